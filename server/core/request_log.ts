@@ -1,0 +1,54 @@
+// Test mode keeps what went over the wire, so tests can check keys, order and JSON types.
+import { topLevelKeys, typedValue, type TypedValue } from './json_keys';
+
+export interface LoggedRequest {
+  seq: number;
+  host: 'api' | 'upload';
+  /** `data.method` when it was a text. */
+  method: string | null;
+  signOk: boolean;
+  /** The multipart field names in the order sent (e.g. data, sign, image). */
+  fields: string[];
+  /** The top-level keys of `data` in the order written (duplicates included). */
+  keys: string[];
+  values: Record<string, TypedValue>;
+  acceptLanguage: string | null;
+  /** Upload only: the client's file name and the size of the file part. */
+  fileName?: string;
+  fileBytes?: number;
+}
+
+const MAX_ENTRIES = 5000;
+
+export function describeData(
+  text: string | undefined,
+  parsed: unknown,
+): Pick<LoggedRequest, 'keys' | 'values'> {
+  if (text === undefined || typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { keys: [], values: {} };
+  }
+  const map = parsed as Record<string, unknown>;
+  const keys = topLevelKeys(text);
+  return { keys, values: Object.fromEntries(Object.keys(map).map((k) => [k, typedValue(map[k])])) };
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  add(entry: Omit<LoggedRequest, 'seq'>): void {
+    this.seq += 1;
+    this.entries.push({ seq: this.seq, ...entry });
+    if (this.entries.length > MAX_ENTRIES) this.entries.shift();
+  }
+
+  list(filter: { host?: string | null; method?: string | null } = {}): LoggedRequest[] {
+    return this.entries.filter(
+      (e) => (!filter.host || e.host === filter.host) && (!filter.method || e.method === filter.method),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

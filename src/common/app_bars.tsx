@@ -1,0 +1,166 @@
+// The app bars of the inner screens.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Router } from '../router/route_manager';
+import { assetImage } from './asset_images';
+import { AppIcon, CommonStyle, dp } from './common_style';
+import { Glyph } from './icon_glyphs';
+import { useTheme } from './theme';
+
+export const BAR_HEIGHT = dp(88);
+export const BAR_TITLE_SIZE = 17;
+
+export function leftLeading({ backFunl, textIcon }: { backFunl?: () => void; textIcon?: number } = {}) {
+  return <LeftLeading backFunl={backFunl} textIcon={textIcon} />;
+}
+
+export function LeftLeading({ backFunl, textIcon = Glyph.back }: { backFunl?: () => void; textIcon?: number }) {
+  const theme = useTheme();
+  const onPress = () => {
+    if (backFunl) backFunl();
+    else if (Router.canPop()) Router.pop();
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.leading}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="app-bar-back"
+    >
+      <AppIcon codePoint={textIcon} size={21} color={theme.barTitle} />
+    </Pressable>
+  );
+}
+
+export interface CommonAppbarProps {
+  title?: string;
+  widgetTitle?: ReactNode;
+  isBackIcon?: boolean;
+  textIcon?: number;
+  backFunl?: () => void;
+  backgroundColor?: string;
+  imgUrl?: string;
+  listActions?: ReactNode[];
+}
+
+export function CommonAppbar({
+  title,
+  widgetTitle,
+  isBackIcon = true,
+  textIcon = Glyph.back,
+  backFunl,
+  backgroundColor,
+  imgUrl,
+  listActions,
+}: CommonAppbarProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const bg: ImageSourcePropType | undefined = imgUrl ? assetImage(imgUrl) : undefined;
+  return (
+    <View
+      style={{ paddingTop: insets.top, backgroundColor: backgroundColor ?? theme.bar }}
+      testID="common-app-bar"
+    >
+      {bg !== undefined ? <Image source={bg} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {isBackIcon ? <LeftLeading backFunl={backFunl} textIcon={textIcon} /> : <View style={styles.leading} />}
+        </View>
+        <View style={styles.center} pointerEvents="box-none">
+          {widgetTitle ?? (
+            <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.side, styles.actions]}>{listActions}</View>
+      </View>
+      {CommonStyle.bottomLine()}
+    </View>
+  );
+}
+
+/** The usual call shape: `commonAppbar(context, {title ...})`. */
+export const commonAppbar = (props: CommonAppbarProps) => <CommonAppbar {...props} />;
+
+export function BackAppbarTabbar({
+  title,
+  bottom,
+  height = 168,
+  backFunl,
+  listActions,
+}: {
+  title: string;
+  bottom: ReactNode;
+  height?: number | null;
+  backFunl?: () => void;
+  listActions?: ReactNode[];
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const total = dp(height ?? 168);
+  return (
+    <View
+      style={[styles.tabbarBar, { paddingTop: insets.top, backgroundColor: theme.bar }]}
+      testID="back-app-bar-tabbar"
+    >
+      <View style={{ height: total }}>
+        <View style={styles.row}>
+          <View style={styles.side}>
+            <LeftLeading backFunl={backFunl} />
+          </View>
+          <View style={styles.center} pointerEvents="box-none">
+            <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+          <View style={[styles.side, styles.actions]}>{listActions}</View>
+        </View>
+        <View style={styles.flex}>{bottom}</View>
+      </View>
+    </View>
+  );
+}
+
+export function CustomAppbar({
+  height,
+  color,
+  leftPart,
+  centerPart,
+  rightPart,
+}: {
+  height: number;
+  color: string;
+  leftPart: ReactNode;
+  centerPart: ReactNode;
+  rightPart?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ backgroundColor: color, paddingTop: insets.top }}>
+      <View style={{ height, justifyContent: 'center' }}>
+        <View style={styles.customCenter} pointerEvents="box-none">
+          {centerPart}
+        </View>
+        <View style={[styles.customSide, { left: 0 }]}>{leftPart}</View>
+        {rightPart ? <View style={[styles.customSide, { right: 0 }]}>{rightPart}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: dp(88), height: BAR_HEIGHT, justifyContent: 'center', zIndex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  center: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: BAR_TITLE_SIZE, fontWeight: '500' },
+  leading: { width: dp(88), height: dp(88), alignItems: 'center', justifyContent: 'center' },
+  tabbarBar: { elevation: 0.3, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 0.3, shadowOffset: { width: 0, height: 0.3 } },
+  flex: { flex: 1 },
+  customCenter: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  customSide: { position: 'absolute', top: 0, bottom: 0, padding: 5, justifyContent: 'center' },
+});

@@ -1,0 +1,152 @@
+// Design pixels, the standard text elements and the small style helpers of the UI kit.
+import { createContext, useContext, type ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '../provide/app_state';
+import { argb } from './theme_colors';
+import { useTheme } from './theme';
+
+/** A design pixel is half a logical pixel on every screen (a 750 x 1334 design at density 2.0). */
+export const dp = (n: number): number => n / 2;
+export const DESIGN = { width: 750, height: 1334, density: 2.0 } as const;
+
+/** The default text style colour around a text (the toolkit's own default at the root). */
+export const DEFAULT_TEXT_COLOR = argb(0xdd000000);
+export const DefaultTextColor = createContext<string>(DEFAULT_TEXT_COLOR);
+
+export const DEFAULT_TEXT_SIZE = 15;
+
+export interface CptextStyle {
+  color?: string;
+  fontSize?: number;
+  backgroundColor?: string;
+  fontWeight?: TextStyle['fontWeight'];
+  fontStyle?: TextStyle['fontStyle'];
+  letterSpacing?: number;
+  wordSpacing?: number;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  textDecorationLine?: TextStyle['textDecorationLine'];
+  fontFamily?: string;
+  textShadowColor?: string;
+}
+
+interface TextProps {
+  style?: CptextStyle;
+  numberOfLines?: number;
+  textAlign?: TextStyle['textAlign'];
+  onPress?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The style Cptext builds: only colour, size + offset, background, weight, slant and spacing. */
+export function cptextStyle(
+  style: CptextStyle | undefined,
+  ctx: { themeText: string; surrounding: string; offset: number },
+): TextStyle {
+  const color = style ? (style.color ?? ctx.surrounding) : ctx.themeText;
+  return {
+    color,
+    fontSize: (style?.fontSize ?? DEFAULT_TEXT_SIZE) + ctx.offset,
+    backgroundColor: style?.backgroundColor ?? 'transparent',
+    fontWeight: style?.fontWeight ?? '400',
+    fontStyle: style?.fontStyle,
+    letterSpacing: style?.letterSpacing ?? 0,
+  };
+}
+
+/** The style Cmstyle builds: the whole style, with the theme's colour and the offset added. */
+export function cmStyle(style: CptextStyle | undefined, ctx: { themeText: string; offset: number }): TextStyle {
+  const { height, wordSpacing: _ws, ...rest } = style ?? {};
+  const fontSize = (style?.fontSize ?? DEFAULT_TEXT_SIZE) + ctx.offset;
+  const out: TextStyle = { ...rest, color: style?.color ?? ctx.themeText, fontSize };
+  if (height !== undefined) out.lineHeight = fontSize * height;
+  return out;
+}
+
+export function Cptext({ children, style, numberOfLines, textAlign, onPress, testID }: TextProps) {
+  const { offset } = useFontSize();
+  const theme = useTheme();
+  const surrounding = useContext(DefaultTextColor);
+  const s = cptextStyle(style, { themeText: theme.text, surrounding, offset });
+  return (
+    <Text style={[s, textAlign ? { textAlign } : null]} numberOfLines={numberOfLines} onPress={onPress} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+export function Cmtext({ children, style, numberOfLines, textAlign, onPress, testID }: TextProps) {
+  const { offset } = useFontSize();
+  const theme = useTheme();
+  const s = cmStyle(style, { themeText: theme.text, offset });
+  return (
+    <Text style={[s, textAlign ? { textAlign } : null]} numberOfLines={numberOfLines} onPress={onPress} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+/** A glyph of the app's icon font, drawn at `size` logical pixels and never mirrored. */
+export function AppIcon({
+  codePoint,
+  size,
+  color,
+  style,
+}: {
+  codePoint: number;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      style={[{ fontFamily: 'appIconFont', fontSize: size, color, lineHeight: size * 1.15 }, style]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+export const ICON_DEFAULT_DARK = argb(0x32ffffff);
+export const ICON_DEFAULT_LIGHT = argb(0x64000000);
+
+/** Bottom-line alpha: (opacity * 25) & 0xFF, or 30 without an opacity. */
+export const bottomLineAlpha = (opacity?: number): number =>
+  opacity === undefined ? 30 : Math.trunc(opacity * 25) & 0xff;
+
+export const CommonStyle = {
+  /** The icons' default colour follows the stored mode, not the platform. */
+  iconDefaultColor(): string {
+    return themeProvider.storedDark ? ICON_DEFAULT_DARK : ICON_DEFAULT_LIGHT;
+  },
+  icons(cp: number, { iconColor, iconSize }: { iconColor?: string; iconSize?: number } = {}) {
+    return <AppIcon codePoint={cp} size={iconSize ?? 24} color={iconColor ?? CommonStyle.iconDefaultColor()} />;
+  },
+  bottomLineColor(opacity?: number): string {
+    const alpha = bottomLineAlpha(opacity) / 255;
+    const rgb = themeProvider.storedDark ? '255,255,255' : '0,0,0';
+    return `rgba(${rgb},${Math.round(alpha * 1000) / 1000})`;
+  },
+  bottomLine({ left = 0, opacity, right = 0 }: { left?: number; opacity?: number; right?: number } = {}) {
+    return <BottomLine left={left} right={right} opacity={opacity} />;
+  },
+  /** The text-size offset now in force. */
+  get offset(): number {
+    return fontSizeProvide.offset;
+  },
+};
+
+function BottomLine({ left, right, opacity }: { left: number; right: number; opacity?: number }) {
+  useThemeProvider();
+  const style: ViewStyle = {
+    height: 0.3,
+    marginLeft: dp(left),
+    marginRight: dp(right),
+    backgroundColor: CommonStyle.bottomLineColor(opacity),
+  };
+  return <View style={style} testID="bottom-line" />;
+}

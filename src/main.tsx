@@ -1,0 +1,116 @@
+// The entry and the app root.
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { eventBus, SwitchLanguage } from './common/event_bus_utils';
+import { resolveColors } from './common/theme';
+import { platformLocaleTag } from './locale/platform_locale';
+import { LocaleContext } from './locale/strings';
+import { chooseLocaleIndex, localeForIndex } from './locale/support_locale';
+import {
+  AppStateProvider,
+  fontSizeProvide,
+  h5List,
+  themeProvider,
+  useThemeProvider,
+} from './provide/app_state';
+import { navigationRef, onNavigationStateChange } from './router/route_manager';
+import { AppNavigator } from './router/router';
+import { logger } from './utils/logger';
+import { Prefs } from './utils/prefs';
+import { openStoredLogin } from './utils/stored_login';
+import { ToastHost } from './utils/toast';
+import { OverlayHost } from './widgets/overlay_host';
+
+/** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
+let localeIndex = 1;
+const localeListeners = new Set<(i: number) => void>();
+const setLocaleIndex = (i: number) => {
+  localeIndex = i;
+  localeListeners.forEach((l) => l(i));
+};
+export const currentLocaleIndex = (): number => localeIndex;
+
+/** The start-up task; a failure ends it silently and leaves the defaults of the steps not yet done. */
+export async function initAsync(): Promise<void> {
+  try {
+    await Prefs.open();
+    await openStoredLogin();
+    h5List.loadStored();
+    Prefs.set('fiddler', false);
+    const theme = Prefs.getString('AppTheme') ?? '';
+    themeProvider.setTheme(theme === 'Dark' ? 'dark' : 'light');
+    fontSizeProvide.initAppSize();
+    setLocaleIndex(chooseLocaleIndex(Prefs.getInt('appLocal'), platformLocaleTag()));
+  } catch (e) {
+    logger.w('start-up stopped', e);
+  }
+}
+
+export function MyApp() {
+  const [index, setIndex] = useState(localeIndex);
+  useThemeProvider();
+  const platformDark = useColorScheme() === 'dark';
+  const [fontsLoaded] = useFonts({ appIconFont: require('../assets/fonts/appIconFont.ttf') });
+
+  useEffect(() => {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    localeListeners.add(setIndex);
+    void initAsync();
+    const off = eventBus.on(SwitchLanguage, (e) => logger.d('language', e.language));
+    return () => {
+      localeListeners.delete(setIndex);
+      off();
+    };
+  }, []);
+
+  const colors = resolveColors(platformDark);
+  const navTheme = {
+    ...DefaultTheme,
+    dark: false,
+    colors: { ...DefaultTheme.colors, background: colors.pageBackground, card: colors.bar, text: colors.text },
+  };
+
+  return (
+    <LocaleContext.Provider value={localeForIndex(index)}>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          onStateChange={onNavigationStateChange}
+          documentTitle={{ enabled: false }}
+        >
+          {fontsLoaded || Platform.OS === 'web' ? <AppNavigator /> : null}
+        </NavigationContainer>
+        <OverlayHost />
+        <ToastHost />
+      </View>
+      <StatusBar style="dark" />
+    </LocaleContext.Provider>
+  );
+}
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppStateProvider>
+          <MyApp />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,42 @@
+// One typed table of the API methods, shared by the app's models and the stand-in server, so a
+// reply shape that drifts on either side fails the type check. Each area adds its own interface.
+import type { CoreApi, UploadApi } from './api/core_api';
+
+export interface ApiTable extends CoreApi {}
+
+export type ApiMethod = keyof ApiTable;
+export type ApiRequest<M extends ApiMethod> = ApiTable[M]['req'];
+export type ApiData<M extends ApiMethod> = ApiTable[M]['data'];
+export type UploadTable = UploadApi;
+
+/** The reply envelope of every call. */
+export interface ReplyEnvelope<D = unknown> {
+  code: number;
+  msg: string;
+  data: D;
+}
+
+/** The nine fields the client appends to every request map. */
+export interface EnvelopeFields {
+  v: string;
+  appid: string;
+  timestamp: number;
+  unique_id: string;
+  app_v: string;
+  platform: string;
+  channel: string;
+  device_token: string;
+  token: string | null;
+}
+
+export const ENVELOPE_KEYS = [
+  'v',
+  'appid',
+  'timestamp',
+  'unique_id',
+  'app_v',
+  'platform',
+  'channel',
+  'device_token',
+  'token',
+] as const;

@@ -1,0 +1,22 @@
+// An H5 page of the link list, by its `cut`.
+import { StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '../../common/app_bars';
+import { useTheme } from '../../common/theme';
+import { useH5List } from '../../provide/app_state';
+import type { RouteArgs } from '../../router/route_manager';
+import { AppWebView } from '../../widgets/web_view';
+
+export function CommonWebviewPage({ args }: { args?: RouteArgs }) {
+  const theme = useTheme();
+  const list = useH5List();
+  const url = list.getH5Url(args?.cut);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="common-webview-page">
+      <CommonAppbar title="" />
+      {url ? <AppWebView url={url} testID="common-webview" /> : <View style={styles.page} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,146 @@
+// The route table: route name → page. Names compare exactly; a name outside the table opens the
+// not-found page. Pages that take arguments get the very map object the opener passed.
+import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+
+import { CommonWebviewPage } from '../pages/common_page/common_webview_page';
+import { makePlaceholder } from '../pages/common_page/placeholder_page';
+import { WidgetNotFound } from '../pages/common_page/widget_not_found';
+import { NOT_FOUND_ROUTE, Router, type RouteArgs, type RouteParams, type StackParams } from './route_manager';
+
+export type PageComponent = ComponentType<{ args?: RouteArgs }>;
+
+export interface RouteDef {
+  name: string;
+  page: PageComponent;
+  /** True for the pages that receive the args map. */
+  args: boolean;
+  fade?: boolean;
+}
+
+const route = (name: string, page: PageComponent | null, args = false, fade = false): RouteDef => ({
+  name,
+  page: page ?? makePlaceholder(name),
+  args,
+  fade,
+});
+
+export const ROUTES: RouteDef[] = [
+  route('/', null),
+  route('/AppIndexPage', null, false, true),
+  route('/SetTingPage', null),
+  route('/UserInfoPage', null, true),
+  route('/UserWorkPlayPage', null, true),
+  route('/UserVideoPage', null, true),
+  route('/SearchPage', null),
+  route('/LoginPage', null),
+  route('/RegisterPage', null),
+  route('/MyWalletPage', null),
+  route('/MyUserPage', null),
+  route('/BingPhonePage', null),
+  route('/KuangChangPage', null),
+  route('/RecordListPage', null, true),
+  route('/RecordDetailPage', null, true),
+  route('/ExtractPage', null, true),
+  route('/PayMoneyPage', null, true),
+  route('/RollOutPage', null, true),
+  route('/TransferMoneyPage', null, true),
+  route('/FreezeMoneyPage', null, true),
+  route('/ShowIdPage', null, true),
+  route('/UploadIdPage', null, true),
+  route('/SubmitInformationPage', null),
+  route('/InvitePage', null),
+  route('/FriendPage', null, true),
+  route('/FriendDetailPage', null, true),
+  route('/TalentPage', null),
+  route('/GradePage', null, true),
+  route('/GradeDetailPage', null, true),
+  route('/MyTaskPage', null),
+  route('/ActivityPage', null, true),
+  route('/AboutPage', null),
+  route('/BackpackPage', null),
+  route('/MyTeamPage', null),
+  route('/PayCertificationPage', null),
+  route('/GiveCertificationPage', null),
+  route('/SafetyPwdPage', null),
+  route('/ForgetPasswordPage', null),
+  route('/NoticeDetailPage', null, true),
+  route('/AdviceListPage', null),
+  route('/CommonWebviewPage', CommonWebviewPage, true),
+];
+
+Router.registerNames(ROUTES.map((r) => r.name));
+
+export const TRANSITION_MS = 400;
+
+/** The first exact match wins; an unknown name gives the not-found page. */
+export function generateRoute(settings: { name: string; arguments?: RouteArgs }): {
+  def: RouteDef | null;
+  page: PageComponent;
+  args: RouteArgs | undefined;
+  fade: boolean;
+} {
+  const def = ROUTES.find((r) => r.name === settings.name) ?? null;
+  if (!def) return { def: null, page: WidgetNotFound, args: undefined, fade: true };
+  return { def, page: def.page, args: def.args ? settings.arguments : undefined, fade: !!def.fade };
+}
+
+const RouteArgsContext = createContext<RouteArgs | undefined>(undefined);
+
+/** The args map of the page this component sits in (the very object the opener passed). */
+export const useRouteArgs = (): RouteArgs | undefined => useContext(RouteArgsContext);
+
+const Stack = createStackNavigator<StackParams>();
+
+const timing = { animation: 'timing' as const, config: { duration: TRANSITION_MS } };
+
+export const slideOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: timing, close: timing },
+  gestureEnabled: true,
+};
+
+export const fadeOptions: StackNavigationOptions = {
+  ...slideOptions,
+  cardStyleInterpolator: (p: StackCardInterpolationProps) => CardStyleInterpolators.forFadeFromBottomAndroid(p),
+  gestureEnabled: false,
+};
+
+function screenFor(def: RouteDef): (props: StackScreenProps<StackParams>) => ReactElement {
+  const Page = def.page;
+  function RouteScreen({ route: r }: StackScreenProps<StackParams>) {
+    const args = def.args ? Router.argsOf(r.params as RouteParams) : undefined;
+    return (
+      <RouteArgsContext.Provider value={args}>
+        <Page args={args} />
+      </RouteArgsContext.Provider>
+    );
+  }
+  RouteScreen.displayName = `Route(${def.name})`;
+  return RouteScreen;
+}
+
+const SCREENS = ROUTES.map((def) => ({ def, component: screenFor(def) }));
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={slideOptions}>
+      {SCREENS.map(({ def, component }) => (
+        <Stack.Screen
+          key={def.name}
+          name={def.name}
+          component={component}
+          options={def.fade ? fadeOptions : slideOptions}
+        />
+      ))}
+      <Stack.Screen name={NOT_FOUND_ROUTE} component={WidgetNotFound} options={fadeOptions} />
+    </Stack.Navigator>
+  );
+}

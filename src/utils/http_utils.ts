@@ -1,0 +1,221 @@
+// The API client. Every call posts the caller's map, completed with the envelope fields and signed,
+// as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
+import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+
+import { BuildSettings } from '../common/build_settings';
+import { eventBus, LoginOut } from '../common/event_bus_utils';
+import { EventBus } from '../common/EventBusUtils';
+import { platformLanguage } from '../locale/platform_locale';
+import type { ReplyEnvelope } from '../model/api_table';
+import { Router } from '../router/route_manager';
+import { Loading } from './loading';
+import { logger, print } from './logger';
+import { generateMd5 } from './md5';
+import { Prefs } from './prefs';
+import { readStoredLogin, storedToken } from './stored_login';
+import { CpToast } from './toast';
+
+export const CONNECT_TIMEOUT_MS = 15000;
+export const RECEIVE_TIMEOUT_MS = 3000;
+
+/** A request map. Keys are never integer-like, so their insertion order is the wire order. */
+export type ParamMap = Record<string, unknown>;
+export type ReplyMap = ReplyEnvelope<unknown> & Record<string, unknown>;
+
+export const baseUrls = (): string[] => [BuildSettings.apiUrl, BuildSettings.apiUrl2];
+
+export type FailureKind = 'connect' | 'send' | 'receive' | 'response' | 'cancel' | 'other';
+
+const FAILURE_TEXT: Record<FailureKind, string> = {
+  connect: '连接超时',
+  send: '请求超时',
+  receive: '响应超时',
+  response: '出现异常',
+  cancel: '请求取消',
+  other: '未知错误',
+};
+
+export function formatError(kind: FailureKind): string {
+  const text = FAILURE_TEXT[kind];
+  print(text);
+  return text;
+}
+
+/** The `platform` field of the API envelope: "2" on Android, "1" everywhere else (web too). */
+export const apiPlatform = (): string => (Platform.OS === 'android' ? '2' : '1');
+
+/**
+ * Completes the caller's map in place with the envelope fields (appended, or overwritten where the
+ * caller already has the key) and returns its JSON text.
+ */
+export function spliceFun(map: ParamMap | null, platform: string = apiPlatform()): string {
+  if (map === null) return 'null';
+  map.v = BuildSettings.appVersion;
+  map.appid = BuildSettings.appid;
+  map.timestamp = Math.floor(Date.now() / 1000);
+  map.unique_id = '';
+  map.app_v = BuildSettings.appVersion;
+  map.platform = platform;
+  map.channel = '';
+  map.device_token = '';
+  map.token = storedToken();
+  return JSON.stringify(map);
+}
+
+export const signData = (data: string): string => generateMd5(data + BuildSettings.signKey).toUpperCase();
+
+export function envelopeForm(data: string): FormData {
+  const form = new FormData();
+  form.append('data', data);
+  form.append('sign', signData(data));
+  return form;
+}
+
+class TransportError extends Error {
+  constructor(
+    public kind: FailureKind,
+    public status?: number,
+  ) {
+    super(FAILURE_TEXT[kind]);
+  }
+}
+
+export interface RequestOptions {
+  apiNum?: number;
+  cancelToken?: AbortSignal;
+  data: ParamMap | null;
+  /** Members-only calls would send the access token; every caller passes false. */
+  need_login: boolean;
+}
+
+function resolveUrl(url: string, apiNum: number): string {
+  if (url.startsWith('http://') || url.startsWith('https://')) return url;
+  const base = baseUrls()[apiNum] ?? baseUrls()[0];
+  return proxied(base);
+}
+
+// Development builds only: while "fiddler" is on, calls go to the local debugging reverse proxy.
+function proxied(base: string): string {
+  if (typeof __DEV__ === 'undefined' || !__DEV__) return base;
+  if (Prefs.getBool('fiddler') !== true || !BuildSettings.debugProxy) return base;
+  return `http://${BuildSettings.debugProxy}`;
+}
+
+export class HttpUtil {
+  async request(url: string, options: RequestOptions): Promise<ReplyMap | null> {
+    const { apiNum = 0, cancelToken, data, need_login } = options;
+    const target = resolveUrl(url, apiNum);
+    const headers: Record<string, string> = { 'Accept-Language': platformLanguage() };
+
+    // Request hook.
+    if (need_login) {
+      const login = readStoredLogin();
+      if (login === null) {
+        // Nothing would ever release a held request, so the call ends here.
+        EventBus.commit('OpenLoginWin', { data: 'httpLoginSucc' });
+        return null;
+      }
+      print('解锁网络请求，并将token加入到请求头里面');
+      if (typeof login.access_token === 'string') headers.AccessToken = login.access_token;
+      Loading.before(target, '加载中...');
+    }
+
+    const text = spliceFun(data);
+    try {
+      const body = await this.post(target, envelopeForm(text), headers, cancelToken);
+      print('响应之前');
+      const reply = parseReply(body);
+      if (reply === null) throw new TransportError('other');
+      Loading.complete(target);
+      return this.outcome(reply);
+    } catch (err) {
+      const failure = err instanceof TransportError ? err : new TransportError('other');
+      this.errorHook(target, failure);
+      print('错误状态码---------' + (failure.status ?? ''));
+      formatError(failure.kind);
+      Loading.complete(target);
+      return null;
+    }
+  }
+
+  private errorHook(target: string, failure: TransportError): void {
+    Loading.complete(target);
+    print('错误状态码: ' + (failure.status ?? ''));
+    formatError(failure.kind);
+    if (failure.status === 401) {
+      print('登录过期');
+      EventBus.commit('OpenLoginWin', {});
+    }
+  }
+
+  private outcome(reply: ReplyMap): ReplyMap | null {
+    if (reply.code === 200) return reply;
+    const msg: unknown = reply.msg;
+    if (msg !== null && msg !== undefined && String(msg) !== '') CpToast(String(msg));
+    if (reply.code === 603 || reply.code === 606) {
+      eventBus.fire(new LoginOut());
+      // Several calls refused at once open one sign-in screen, not a stack of them.
+      if (!Router.isOpen('/LoginPage')) void Router.push('/LoginPage');
+      return null;
+    }
+    return reply;
+  }
+
+  // Phone and browser HTTP clients expose no connect phase: the receive time-out runs from the moment
+  // the request is handed to the client, and the connect time-out bounds the whole call.
+  private post(
+    target: string,
+    form: FormData,
+    headers: Record<string, string>,
+    cancelToken?: AbortSignal,
+  ): Promise<string> {
+    const controller = new AbortController();
+    let timedOut: FailureKind | null = null;
+    const expire = (kind: FailureKind) => () => {
+      timedOut ??= kind;
+      controller.abort();
+    };
+    const receive = setTimeout(expire('receive'), RECEIVE_TIMEOUT_MS);
+    const connect = setTimeout(expire('connect'), CONNECT_TIMEOUT_MS);
+    const onCancel = () => controller.abort();
+    cancelToken?.addEventListener('abort', onCancel);
+
+    const config: AxiosRequestConfig = {
+      headers,
+      signal: controller.signal,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: (s) => s >= 200 && s < 300,
+    };
+    return axios
+      .post<string>(target, form, config)
+      .then((res) => (typeof res.data === 'string' ? res.data : String(res.data)))
+      .catch((e: unknown): never => {
+        if (timedOut) throw new TransportError(timedOut);
+        if (cancelToken?.aborted) throw new TransportError('cancel');
+        if (e instanceof AxiosError && e.response) throw new TransportError('response', e.response.status);
+        logger.d('transport', e instanceof Error ? e.message : 'failure');
+        throw new TransportError('other');
+      })
+      .finally(() => {
+        clearTimeout(receive);
+        clearTimeout(connect);
+        cancelToken?.removeEventListener('abort', onCancel);
+      });
+  }
+}
+
+/** A reply body must be a JSON object; anything else counts as a failure. */
+export function parseReply(body: string): ReplyMap | null {
+  try {
+    const v: unknown = JSON.parse(body);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as ReplyMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The usual call: `HttpUtil().request("", data: map, need_login: false)`. */
+export const apiCall = (data: ParamMap): Promise<ReplyMap | null> =>
+  new HttpUtil().request('', { data, need_login: false });

@@ -1,0 +1,74 @@
+// Short text toasts: one at a time (a new one replaces the old), 2 s, taps pass through.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+export const TOAST_MS = 2000;
+
+interface ToastState {
+  id: number;
+  text: string;
+}
+
+let current: ToastState | null = null;
+let seq = 0;
+let timer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+/** Shows `text` for 2 s and returns at once. */
+export function CpToast(text: string): void {
+  if (timer) clearTimeout(timer);
+  current = { id: ++seq, text };
+  emit();
+  const id = current.id;
+  timer = setTimeout(() => {
+    if (current?.id === id) {
+      current = null;
+      timer = null;
+      emit();
+    }
+  }, TOAST_MS);
+}
+
+export const currentToast = (): string | null => current?.text ?? null;
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const snapshot = () => current;
+
+/** Vertical alignment 0.7: top = 0.85 x (screen height - toast height). */
+export const toastTop = (screenH: number, toastH: number): number => 0.85 * (screenH - toastH);
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { height } = useWindowDimensions();
+  const [boxH, setBoxH] = useState(0);
+  useEffect(() => setBoxH(0), [toast?.id]);
+  if (!toast) return null;
+  const onLayout = (e: LayoutChangeEvent) => setBoxH(e.nativeEvent.layout.height);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[styles.row, { top: toastTop(height, boxH) }]} pointerEvents="none">
+        <View style={styles.box} onLayout={onLayout} testID="toast">
+          <Text style={styles.text}>{toast.text}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  box: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

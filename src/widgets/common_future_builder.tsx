@@ -1,0 +1,60 @@
+// A screen's first load: the loading animation, then the content, or a tap-to-retry text.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { firstLoadImageUrl } from '../common/build_settings';
+import { Cptext } from '../common/common_style';
+import { argb } from '../common/theme_colors';
+
+type Snapshot<T> = { state: 'running' } | { state: 'done'; value: T | null } | { state: 'error' };
+
+export function CommonFutureBuilder<T>({
+  future,
+  callWidget,
+  callTap,
+}: {
+  future: Promise<T | null> | null | undefined;
+  callWidget: (value: T) => ReactNode;
+  callTap: () => void;
+}) {
+  const [snap, setSnap] = useState<Snapshot<T>>({ state: 'running' });
+  useEffect(() => {
+    if (!future) return;
+    let live = true;
+    setSnap({ state: 'running' });
+    future.then(
+      (value) => live && setSnap({ state: 'done', value }),
+      () => live && setSnap({ state: 'error' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+
+  if (!future) return null;
+  if (snap.state === 'running') {
+    return (
+      <View style={styles.center} testID="first-load">
+        <Image source={{ uri: firstLoadImageUrl() }} style={styles.anim} contentFit="cover" />
+      </View>
+    );
+  }
+  if (snap.state === 'done' && snap.value !== null && snap.value !== undefined) return <>{callWidget(snap.value)}</>;
+  return (
+    <Pressable style={styles.center} onPress={callTap} testID="first-load-retry">
+      <Cptext style={{ color: argb(0xff888888), fontSize: 15 }}>出错啦~，点击重试</Cptext>
+    </Pressable>
+  );
+}
+
+export const commonFutureBuilder = <T,>(props: {
+  future: Promise<T | null> | null | undefined;
+  callWidget: (value: T) => ReactNode;
+  callTap: () => void;
+}) => <CommonFutureBuilder {...props} />;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  anim: { width: 250, height: 250 },
+});

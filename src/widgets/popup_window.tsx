@@ -1,0 +1,126 @@
+// A popup laid over the whole screen (status bar included) that places a child at a position.
+import { useState, type ReactNode } from 'react';
+import { I18nManager, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Overlay, type OverlayHandle } from './overlay_host';
+
+export interface PopupPosition {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface PopupOptions {
+  child: ReactNode | ((handle: PopupHandle) => ReactNode);
+  position: PopupPosition;
+  fullWidth?: boolean;
+  isShowBg?: boolean;
+  elevation?: number;
+  /** Runs on any tap outside the child instead of closing the popup. */
+  bakFun?: (popup: PopupHandle) => void;
+  semanticLabel?: string;
+  layer?: number;
+  /** What Android's back button does; by default it closes the popup. */
+  onBack?: (popup: PopupHandle) => void;
+}
+
+export interface PopupHandle {
+  close(result?: unknown): void;
+  readonly isOpen: boolean;
+}
+
+export const PANEL_MIN = 48;
+export const PANEL_MAX = 240;
+
+/** Where the panel goes: horizontally by the larger inset, vertically at `top`, then clamped. */
+export function popupPlacement(
+  pos: PopupPosition,
+  panel: { width: number; height: number },
+  screen: { width: number; height: number },
+  rtl = false,
+): { x: number; y: number } {
+  let x: number;
+  if (pos.left > pos.right || (pos.left === pos.right && rtl)) x = screen.width - pos.right - panel.width;
+  else x = pos.left;
+  let y = pos.top;
+  if (x < 0) x = 0;
+  else if (x + panel.width > screen.width) x = screen.width - panel.width;
+  if (y < 0) y = 0;
+  else if (y + panel.height > screen.height) y = screen.height - panel.height;
+  return { x, y };
+}
+
+function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }) {
+  const screen = useWindowDimensions();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const elevation = opts.elevation ?? 8;
+  const fixedWidth = opts.fullWidth ? screen.width : undefined;
+  const { x, y } = popupPlacement(
+    opts.position,
+    { width: fixedWidth ?? size.width, height: size.height },
+    screen,
+    I18nManager.isRTL,
+  );
+  const onBackground = () => (opts.bakFun ? opts.bakFun(handle) : handle.close());
+  const child = typeof opts.child === 'function' ? opts.child(handle) : opts.child;
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: opts.isShowBg ? 'rgba(0,0,0,0.267)' : 'transparent' }]}
+      onPress={onBackground}
+      accessibilityLabel={opts.semanticLabel}
+      testID="popup-background"
+    >
+      <View
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        style={[
+          styles.panel,
+          { left: x, top: y, maxHeight: screen.height },
+          fixedWidth !== undefined ? { width: fixedWidth } : { minWidth: PANEL_MIN, maxWidth: PANEL_MAX },
+          elevation > 0 ? { elevation, backgroundColor: '#fff', ...shadow } : styles.flat,
+        ]}
+        testID="popup-panel"
+      >
+        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+          <Pressable onPress={() => undefined}>{child}</Pressable>
+        </ScrollView>
+      </View>
+    </Pressable>
+  );
+}
+
+const shadow = { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } };
+
+/** Opens the popup; resolves with the value it is closed with. Back closes it. */
+export function showPopupWindow(opts: PopupOptions): Promise<unknown> & { handle: PopupHandle } {
+  let overlay: OverlayHandle | null = null;
+  let resolveFn: (v: unknown) => void = () => undefined;
+  const promise = new Promise<unknown>((resolve) => {
+    resolveFn = resolve;
+  });
+  const handle: PopupHandle = {
+    close(result?: unknown) {
+      if (!overlay?.isOpen) return;
+      overlay.close();
+      resolveFn(result);
+    },
+    get isOpen() {
+      return overlay?.isOpen ?? false;
+    },
+  };
+  overlay = Overlay.open(() => <PopupView opts={opts} handle={handle} />, {
+    layer: opts.layer ?? 1,
+    onBack: () => {
+      if (opts.onBack) opts.onBack(handle);
+      else handle.close();
+      return true;
+    },
+  });
+  return Object.assign(promise, { handle });
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute' },
+  flat: { backgroundColor: 'transparent', elevation: 0 },
+  content: { alignItems: 'flex-end' },
+});

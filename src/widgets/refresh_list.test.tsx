@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { RefreshList, type LoadMoreResult, type RefreshListHandle } from './refresh_list';
+
+const ITEM = 100;
+const VIEWPORT = 600;
+const items = (n: number) => Array.from({ length: n }, (_, i) => `item ${i}`);
+
+/** A deferred promise, so a test decides when a load finishes. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function renderList(
+  props: {
+    data?: string[];
+    onLoadMore?: () => Promise<LoadMoreResult>;
+    onRefresh?: () => Promise<void>;
+    hasMore?: boolean;
+  } = {},
+) {
+  const data = props.data ?? items(20);
+  const onLoadMore = jest.fn(props.onLoadMore ?? (async (): Promise<LoadMoreResult> => 'idle'));
+  const onRefresh = jest.fn(props.onRefresh ?? (async () => {}));
+  const ref = createRef<RefreshListHandle>();
+  await render(
+    <RefreshList
+      ref={ref}
+      testID="list"
+      data={data}
+      keyExtractor={(s) => s}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      hasMore={props.hasMore}
+      // Render every row at once, so the list knows its last row is on screen without real layout.
+      initialNumToRender={data.length}
+    />,
+  );
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } } });
+  await fireEvent(list, 'contentSizeChange', 360, data.length * ITEM);
+  return { list, onLoadMore, onRefresh, ref, contentHeight: data.length * ITEM };
+}
+
+/** Scrolls to the very end, as the user does to bring the footer into view. */
+async function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, contentHeight: number) {
+  const nativeEvent = {
+    contentOffset: { x: 0, y: contentHeight - VIEWPORT },
+    contentSize: { width: 360, height: contentHeight },
+    layoutMeasurement: { width: 360, height: VIEWPORT },
+  };
+  await fireEvent(list, 'scrollBeginDrag', { nativeEvent });
+  await fireEvent.scroll(list, { nativeEvent });
+  await fireEvent(list, 'scrollEndDrag', { nativeEvent });
+}
+
+test('reaching the end loads more; after "noMore" the footer says so and nothing loads again', async () => {
+  const { list, onLoadMore, contentHeight } = await renderList({ onLoadMore: async () => 'noMore' });
+  expect(screen.getByText('上拉加载')).toBeTruthy();
+  await scrollToEnd(list, contentHeight);
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('没有更多啦~')).toBeTruthy();
+
+  await fireEvent(list, 'contentSizeChange', 360, contentHeight + 40);
+  await scrollToEnd(list, contentHeight + 40);
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+});
+
+test('hasMore false shows "no more" and never loads', async () => {
+  const { list, onLoadMore, contentHeight } = await renderList({ hasMore: false });
+  expect(screen.getByText('没有更多啦~')).toBeTruthy();
+  await scrollToEnd(list, contentHeight);
+  expect(onLoadMore).not.toHaveBeenCalled();
+});
+
+test('a failed load shows the retry text; the next reach of the end loads again', async () => {
+  const results: LoadMoreResult[] = ['failed', 'idle'];
+  const { list, onLoadMore, contentHeight } = await renderList({
+    onLoadMore: async () => results.shift() ?? 'idle',
+  });
+  await scrollToEnd(list, contentHeight);
+  expect(await screen.findByText('加载失败,请重试')).toBeTruthy();
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+  // Same content length: the list's own end event does not fire again, the finished drag retries.
+  await scrollToEnd(list, contentHeight);
+  expect(onLoadMore).toHaveBeenCalledTimes(2);
+  expect(await screen.findByText('上拉加载')).toBeTruthy();
+});
+
+test('a tap on the failed footer retries', async () => {
+  const { list, onLoadMore, contentHeight } = await renderList({ onLoadMore: async () => 'failed' });
+  await scrollToEnd(list, contentHeight);
+  await screen.findByText('加载失败,请重试');
+  await fireEvent.press(screen.getByTestId('list-footer-tap'));
+  expect(onLoadMore).toHaveBeenCalledTimes(2);
+});
+
+test('one load at a time: "加载中" while it runs, further end events are ignored', async () => {
+  const gate = deferred<LoadMoreResult>();
+  const { list, onLoadMore, contentHeight } = await renderList({ onLoadMore: () => gate.promise });
+  await scrollToEnd(list, contentHeight);
+  expect(screen.getByText('加载中')).toBeTruthy();
+  expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  await scrollToEnd(list, contentHeight);
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+  await act(async () => gate.resolve('idle'));
+  expect(screen.getByText('上拉加载')).toBeTruthy();
+});
+
+test('content shorter than the viewport: no footer and no load', async () => {
+  const { list, onLoadMore } = await renderList({ data: items(3) });
+  expect(screen.queryByTestId('list-footer')).toBeNull();
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  expect(onLoadMore).not.toHaveBeenCalled();
+});
+
+test('the ref refresh runs onRefresh once even when asked twice, and resets "no more"', async () => {
+  const gate = deferred<void>();
+  const { list, onLoadMore, onRefresh, ref, contentHeight } = await renderList({
+    onLoadMore: async () => 'noMore',
+    onRefresh: () => gate.promise,
+  });
+  await scrollToEnd(list, contentHeight);
+  await screen.findByText('没有更多啦~');
+
+  let first!: Promise<void>;
+  let second!: Promise<void>;
+  await act(async () => {
+    first = ref.current!.refresh();
+    second = ref.current!.refresh();
+  });
+  expect(second).toBe(first);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    gate.resolve();
+    await first;
+  });
+  expect(screen.getByText('上拉加载')).toBeTruthy();
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+});

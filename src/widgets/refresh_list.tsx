@@ -1,0 +1,184 @@
+// The app's pull-to-refresh list: a FlatList with a refresh header and automatic load-more.
+// Load-more runs when the footer comes into view; after "no more" it stops, after a failure a new
+// drag to the end (or a tap on the footer) tries again. While the items do not fill the viewport
+// the footer is hidden and nothing loads.
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CustomFooter, FOOTER_HEIGHT, type FooterStatus } from './custom_footer';
+
+export type LoadMoreResult = 'idle' | 'noMore' | 'failed';
+
+export interface RefreshListHandle {
+  /** Runs the same refresh as a pull (the web has no pull gesture). */
+  refresh(): Promise<void>;
+}
+
+type OwnedProps =
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'refreshControl'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'ListFooterComponent';
+
+export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnedProps> {
+  data: readonly T[];
+  renderItem: FlatListProps<T>['renderItem'];
+  keyExtractor?: FlatListProps<T>['keyExtractor'];
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<LoadMoreResult>;
+  /** False shows "no more" and stops load-more. */
+  hasMore?: boolean;
+  ref?: Ref<RefreshListHandle>;
+}
+
+/** How close to the end (in viewport lengths) a finished drag must be to retry a failed load. */
+const RETRY_DISTANCE = 0.5;
+
+export function RefreshList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  onLoadMore,
+  hasMore = true,
+  ref,
+  onLayout,
+  onContentSizeChange,
+  onEndReached,
+  onScrollBeginDrag,
+  onScrollEndDrag,
+  onEndReachedThreshold,
+  horizontal,
+  ...rest
+}: RefreshListProps<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadStatus, setLoadStatus] = useState<FooterStatus>('idle');
+  const [viewport, setViewport] = useState(0);
+  // Length of the content without the footer, whose own height must not make the list look full.
+  const [itemsLength, setItemsLength] = useState(0);
+
+  const status: FooterStatus = hasMore ? loadStatus : 'noMore';
+  const filled = viewport > 0 && itemsLength >= viewport;
+
+  // Each refresh starts a new generation; a load that finishes after a refresh is ignored.
+  const generation = useRef(0);
+  const busy = useRef(false);
+  const refreshTask = useRef<Promise<void> | null>(null);
+  const latest = useRef({ status, filled, refreshing, onLoadMore, onRefresh });
+  const footerRendered = useRef(false);
+  useLayoutEffect(() => {
+    latest.current = { status, filled, refreshing, onLoadMore, onRefresh };
+    footerRendered.current = filled;
+  });
+
+  const loadMore = useCallback(async () => {
+    const s = latest.current;
+    if (busy.current || s.refreshing || !s.filled) return;
+    if (s.status !== 'idle' && s.status !== 'failed') return;
+    busy.current = true;
+    const gen = generation.current;
+    setLoadStatus('loading');
+    let result: LoadMoreResult;
+    try {
+      result = await s.onLoadMore();
+    } catch {
+      result = 'failed';
+    }
+    busy.current = false;
+    if (gen === generation.current) setLoadStatus(result);
+  }, []);
+
+  const refresh = useCallback((): Promise<void> => {
+    if (refreshTask.current) return refreshTask.current;
+    generation.current += 1;
+    setRefreshing(true);
+    const task = (async () => {
+      try {
+        await latest.current.onRefresh();
+      } catch {
+        // The page reports its own errors; the header just closes.
+      } finally {
+        refreshTask.current = null;
+        setLoadStatus('idle');
+        setRefreshing(false);
+      }
+    })();
+    refreshTask.current = task;
+    return task;
+  }, []);
+
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  const handleLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setViewport(horizontal ? width : height);
+    onLayout?.(e);
+  };
+
+  const handleContentSize = (w: number, h: number) => {
+    setItemsLength((horizontal ? w : h) - (footerRendered.current ? FOOTER_HEIGHT : 0));
+    onContentSizeChange?.(w, h);
+  };
+
+  const handleEndReached: FlatListProps<T>['onEndReached'] = (info) => {
+    void loadMore();
+    onEndReached?.(info);
+  };
+
+  // A failed load is retried by a new drag towards the end, as the footer's text asks.
+  const retryOnDragEnd = useRef(false);
+  const handleScrollBeginDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    retryOnDragEnd.current = latest.current.status === 'failed';
+    onScrollBeginDrag?.(e);
+  };
+
+  const handleScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const offset = horizontal ? contentOffset.x : contentOffset.y;
+    const length = horizontal ? contentSize.width : contentSize.height;
+    const visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
+    // The end-reached event fires once per content length, so a retry after a failure needs this.
+    const retry = retryOnDragEnd.current && latest.current.status === 'failed';
+    retryOnDragEnd.current = false;
+    if (retry && length - offset - visible <= visible * RETRY_DISTANCE) {
+      void loadMore();
+    }
+    onScrollEndDrag?.(e);
+  };
+
+  return (
+    <FlatList
+      {...rest}
+      horizontal={horizontal}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSize}
+      onEndReached={handleEndReached}
+      // By default the end counts as reached when the footer starts to come into view.
+      onEndReachedThreshold={onEndReachedThreshold ?? (viewport > 0 ? FOOTER_HEIGHT / viewport : 0.1)}
+      onScrollBeginDrag={handleScrollBeginDrag}
+      onScrollEndDrag={handleScrollEndDrag}
+      ListFooterComponent={
+        filled ? (
+          <Pressable disabled={status !== 'failed'} onPress={() => void loadMore()} testID="list-footer-tap">
+            <CustomFooter status={status} />
+          </Pressable>
+        ) : null
+      }
+    />
+  );
+}
