@@ -1,3 +1,6 @@
+// Gesture handler's own Jest mocks (the stack navigator uses it).
+import 'react-native-gesture-handler/jestSetup';
+
 // Unit-test setup: AsyncStorage has no native module under Jest, so use its in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -8,12 +11,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // the way the phone and browser clients send (multipart bodies get their boundary from the runtime).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const axios = require('axios') as typeof import('axios');
-// The preset stubs fetch; the tests talk to a real local server, so use Node's own client.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const undici = require('undici') as typeof import('undici');
 // undici reports timings through performance.markResourceTiming, which Jest's environment lacks.
 const perf = globalThis.performance as unknown as Record<string, unknown>;
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+// The preset stubs fetch; the tests talk to a real local server, so use Node's own client.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
 Object.assign(globalThis, {
   fetch: undici.fetch,
   FormData: undici.FormData,
@@ -26,14 +29,16 @@ axios.default.defaults.adapter = async (config) => {
   for (const [k, v] of Object.entries(config.headers ?? {})) {
     if (typeof v === 'string' && k.toLowerCase() !== 'content-type') headers[k] = v;
   }
-  const res = await undici.fetch(axios.default.getUri(config), {
-    method: (config.method ?? 'get').toUpperCase(),
-    body: config.data as import('undici').BodyInit | undefined,
-    headers,
-    signal: config.signal as AbortSignal | undefined,
-  }).catch((e: unknown) => {
-    throw new axios.AxiosError(e instanceof Error ? e.message : 'network', 'ERR_NETWORK', config);
-  });
+  const res = await undici
+    .fetch(axios.default.getUri(config), {
+      method: (config.method ?? 'get').toUpperCase(),
+      body: config.data as import('undici').BodyInit | undefined,
+      headers,
+      signal: config.signal as AbortSignal | undefined,
+    })
+    .catch((e: unknown) => {
+      throw new axios.AxiosError(e instanceof Error ? e.message : 'network', 'ERR_NETWORK', config);
+    });
   const response = {
     data: await res.text(),
     status: res.status,
@@ -52,3 +57,11 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native') as typeof import('react-native');
   return { WebView: View, default: View };
 });
+
+// Safe-area insets come from the native side; the library's mock gives a fixed frame.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);

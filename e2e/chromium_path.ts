@@ -17,7 +17,7 @@ export function chromiumPath(): string {
     }
   }
   throw new Error(
-    'Chromium was not found. Install Debian\'s package (sudo apt-get install chromium) or set CHROMIUM_PATH ' +
+    "Chromium was not found. Install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH " +
       'to a Chromium binary. The tests never download a browser.',
   );
 }

@@ -9,13 +9,20 @@ import { chromiumPath } from './chromium_path';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   chromiumPath();
-  const standIn = await startStandIn({ apiPort: 0, uploadPort: 0, staticPort: 0, testMode: true, quiet: true });
+  const standIn = await startStandIn({
+    apiPort: 0,
+    uploadPort: 0,
+    staticPort: 0,
+    testMode: true,
+    quiet: true,
+  });
   const outDir = path.resolve('dist-e2e');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
       CI: '1',
+      EXPO_PUBLIC_E2E: '1',
       EXPO_PUBLIC_API_URL: standIn.apiUrl,
       EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
       EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,

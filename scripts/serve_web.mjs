@@ -43,7 +43,10 @@ export function serveWeb(dir, port = 0, host = '127.0.0.1') {
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const addr = server.address();
-      resolve({ url: `http://${host}:${addr.port}`, close: () => new Promise((r) => server.close(() => r())) });
+      resolve({
+        url: `http://${host}:${addr.port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
     });
   });
 }

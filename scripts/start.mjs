@@ -14,7 +14,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
 server.stdout.on('data', (chunk) => {
-  for (const line of String(chunk).split('\n')) if (line && !line.startsWith('VELT_STANDIN_READY')) console.log(line);
+  for (const line of String(chunk).split('\n'))
+    if (line && !line.startsWith('VELT_STANDIN_READY')) console.log(line);
 });
 server.on('exit', (code) => process.exit(code ?? 0));
 

@@ -26,6 +26,7 @@ import { AppNavigator } from './router/router';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
+import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
 import { OverlayHost } from './widgets/overlay_host';
 
@@ -75,7 +76,12 @@ export function MyApp() {
   const navTheme = {
     ...DefaultTheme,
     dark: false,
-    colors: { ...DefaultTheme.colors, background: colors.pageBackground, card: colors.bar, text: colors.text },
+    colors: {
+      ...DefaultTheme.colors,
+      background: colors.pageBackground,
+      card: colors.bar,
+      text: colors.text,
+    },
   };
 
   return (
@@ -110,6 +116,7 @@ export function App() {
 }
 
 export function main(): void {
+  installTestHooks();
   registerRootComponent(App);
 }
 

@@ -16,7 +16,13 @@ export function leftLeading({ backFunl, textIcon }: { backFunl?: () => void; tex
   return <LeftLeading backFunl={backFunl} textIcon={textIcon} />;
 }
 
-export function LeftLeading({ backFunl, textIcon = Glyph.back }: { backFunl?: () => void; textIcon?: number }) {
+export function LeftLeading({
+  backFunl,
+  textIcon = Glyph.back,
+}: {
+  backFunl?: () => void;
+  textIcon?: number;
+}) {
   const theme = useTheme();
   const onPress = () => {
     if (backFunl) backFunl();
@@ -67,7 +73,11 @@ export function CommonAppbar({
       {bg !== undefined ? <Image source={bg} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
       <View style={styles.row}>
         <View style={styles.side}>
-          {isBackIcon ? <LeftLeading backFunl={backFunl} textIcon={textIcon} /> : <View style={styles.leading} />}
+          {isBackIcon ? (
+            <LeftLeading backFunl={backFunl} textIcon={textIcon} />
+          ) : (
+            <View style={styles.leading} />
+          )}
         </View>
         <View style={styles.center} pointerEvents="box-none">
           {widgetTitle ?? (
@@ -156,11 +166,33 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: dp(88), height: BAR_HEIGHT, justifyContent: 'center', zIndex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  center: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: BAR_TITLE_SIZE, fontWeight: '500' },
   leading: { width: dp(88), height: dp(88), alignItems: 'center', justifyContent: 'center' },
-  tabbarBar: { elevation: 0.3, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 0.3, shadowOffset: { width: 0, height: 0.3 } },
+  tabbarBar: {
+    elevation: 0.3,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 0.3,
+    shadowOffset: { width: 0, height: 0.3 },
+  },
   flex: { flex: 1 },
-  customCenter: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  customCenter: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   customSide: { position: 'absolute', top: 0, bottom: 0, padding: 5, justifyContent: 'center' },
 });

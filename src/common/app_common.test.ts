@@ -135,11 +135,13 @@ describe('login gate', () => {
   });
 
   test.each(['[1,2]', 'null', '"text"', 'not json'])('a stored login of %p is no login', async (raw) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await Prefs.open();
     Prefs.set('userInfo', raw);
     const action = jest.fn();
     expect(isLogin(action, 0)).toBeUndefined();
     expect(action).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledWith('/LoginPage');
+    warn.mockRestore();
   });
 });

@@ -14,7 +14,8 @@ export function isLogin<A, R>(action: (arg: A) => R, arg: A): R | undefined {
   return undefined;
 }
 
-const EMAIL_RE = /^[A-Za-z0-9_]+([-+.][A-Za-z0-9_]+)*@[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*\.[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*$/;
+const EMAIL_RE =
+  /^[A-Za-z0-9_]+([-+.][A-Za-z0-9_]+)*@[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*\.[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*$/;
 
 export function isEmail(t: string | null | undefined): boolean {
   return t !== null && t !== undefined && t !== '' && EMAIL_RE.test(t);

@@ -1,5 +1,5 @@
 // The one- and two-button dialog, opened without a screen context.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay, type OverlayHandle } from '../widgets/overlay_host';
@@ -27,7 +27,7 @@ export interface DialogHandle {
 
 function DialogView({ o, handle }: { o: DialogOptions; handle: DialogHandle }) {
   const theme = useTheme();
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 150, useNativeDriver: true }).start();
   }, [fade]);
@@ -51,10 +51,7 @@ function DialogView({ o, handle }: { o: DialogOptions; handle: DialogHandle }) {
         <View style={[styles.body, { marginTop: showTitle ? dp(74) : 0 }]}>
           {o.centerChild ?? (
             <View style={styles.subTitle}>
-              <Cmtext
-                style={{ fontSize: 14, height: 1.2, color: theme.secondaryText }}
-                textAlign="center"
-              >
+              <Cmtext style={{ fontSize: 14, height: 1.2, color: theme.secondaryText }} textAlign="center">
                 {o.subTitle ?? ''}
               </Cmtext>
             </View>
@@ -64,7 +61,9 @@ function DialogView({ o, handle }: { o: DialogOptions; handle: DialogHandle }) {
           {twoButtons ? (
             <>
               <Pressable style={styles.button} onPress={press(o.cancelFun)} testID="dialog-cancel">
-                <Cmtext style={{ color: theme.secondaryText, fontWeight: '600' }}>{o.cancelText ?? '取消'}</Cmtext>
+                <Cmtext style={{ color: theme.secondaryText, fontWeight: '600' }}>
+                  {o.cancelText ?? '取消'}
+                </Cmtext>
               </Pressable>
               <View style={[styles.divider, { backgroundColor: theme.faintLine }]} />
             </>

@@ -57,7 +57,10 @@ export function cptextStyle(
 }
 
 /** The style Cmstyle builds: the whole style, with the theme's colour and the offset added. */
-export function cmStyle(style: CptextStyle | undefined, ctx: { themeText: string; offset: number }): TextStyle {
+export function cmStyle(
+  style: CptextStyle | undefined,
+  ctx: { themeText: string; offset: number },
+): TextStyle {
   const { height, wordSpacing: _ws, ...rest } = style ?? {};
   const fontSize = (style?.fontSize ?? DEFAULT_TEXT_SIZE) + ctx.offset;
   const out: TextStyle = { ...rest, color: style?.color ?? ctx.themeText, fontSize };
@@ -71,7 +74,12 @@ export function Cptext({ children, style, numberOfLines, textAlign, onPress, tes
   const surrounding = useContext(DefaultTextColor);
   const s = cptextStyle(style, { themeText: theme.text, surrounding, offset });
   return (
-    <Text style={[s, textAlign ? { textAlign } : null]} numberOfLines={numberOfLines} onPress={onPress} testID={testID}>
+    <Text
+      style={[s, textAlign ? { textAlign } : null]}
+      numberOfLines={numberOfLines}
+      onPress={onPress}
+      testID={testID}
+    >
       {children}
     </Text>
   );
@@ -82,7 +90,12 @@ export function Cmtext({ children, style, numberOfLines, textAlign, onPress, tes
   const theme = useTheme();
   const s = cmStyle(style, { themeText: theme.text, offset });
   return (
-    <Text style={[s, textAlign ? { textAlign } : null]} numberOfLines={numberOfLines} onPress={onPress} testID={testID}>
+    <Text
+      style={[s, textAlign ? { textAlign } : null]}
+      numberOfLines={numberOfLines}
+      onPress={onPress}
+      testID={testID}
+    >
       {children}
     </Text>
   );
@@ -124,7 +137,9 @@ export const CommonStyle = {
     return themeProvider.storedDark ? ICON_DEFAULT_DARK : ICON_DEFAULT_LIGHT;
   },
   icons(cp: number, { iconColor, iconSize }: { iconColor?: string; iconSize?: number } = {}) {
-    return <AppIcon codePoint={cp} size={iconSize ?? 24} color={iconColor ?? CommonStyle.iconDefaultColor()} />;
+    return (
+      <AppIcon codePoint={cp} size={iconSize ?? 24} color={iconColor ?? CommonStyle.iconDefaultColor()} />
+    );
   },
   bottomLineColor(opacity?: number): string {
     const alpha = bottomLineAlpha(opacity) / 255;

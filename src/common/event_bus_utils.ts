@@ -1,6 +1,6 @@
 // The typed event bus: global, broadcast, no memory. Events are delivered after the code that
 // fires them has run to its end (a microtask), to the current subscribers in subscription order.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { logger } from '../utils/logger';
 
@@ -54,7 +54,6 @@ export const eventBus = new TypedEventBus();
 
 /** Subscribes while the component is mounted; the latest handler is always the one called. */
 export function useEvent<T>(type: EventClass<T>, handler: (e: T) => void): void {
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => eventBus.on(type, (e) => ref.current(e)), [type]);
+  const onEvent = useEffectEvent(handler);
+  useEffect(() => eventBus.on(type, (e) => onEvent(e)), [type]);
 }

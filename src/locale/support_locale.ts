@@ -23,7 +23,8 @@ export const supportedLocales: AppLocale[] = [mapLocales[1]!, mapLocales[2]!, ma
 export const fallbackLocale: AppLocale = mapLocales[1]!;
 
 /** "zh_CN", or "en" when the country is empty. */
-export const getLang = (l: AppLocale): string => (l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode);
+export const getLang = (l: AppLocale): string =>
+  l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
 
 export function isSupported(l: AppLocale, supported: AppLocale[] = supportedLocales): boolean {
   return supported.some((s) => getLang(s) === getLang(l));
@@ -45,4 +46,5 @@ export function chooseLocaleIndex(stored: number | null, platformTag: string): n
   return SupportLocale.SIMPLIFIED_CHINESE;
 }
 
-export const localeForIndex = (index: number): AppLocale => _resolve(mapLocales[index] ?? null, fallbackLocale, supportedLocales);
+export const localeForIndex = (index: number): AppLocale =>
+  _resolve(mapLocales[index] ?? null, fallbackLocale, supportedLocales);

@@ -2,7 +2,7 @@
 // reply shape that drifts on either side fails the type check. Each area adds its own interface.
 import type { CoreApi, UploadApi } from './api/core_api';
 
-export interface ApiTable extends CoreApi {}
+export type ApiTable = CoreApi;
 
 export type ApiMethod = keyof ApiTable;
 export type ApiRequest<M extends ApiMethod> = ApiTable[M]['req'];

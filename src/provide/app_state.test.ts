@@ -55,10 +55,13 @@ describe('start-up restore', () => {
     expect(currentLocaleIndex()).toBe(index);
   });
 
-  test('the text-size offset and the previous run\'s H5 list are there before system.link answers', async () => {
+  test("the text-size offset and the previous run's H5 list are there before system.link answers", async () => {
     await start({
       storageAppSize: 2.0,
-      h5List: [JSON.stringify({ cut: 'privacy', url: 'https://a' }), JSON.stringify({ cut: 'agreement', url: 'https://b' })],
+      h5List: [
+        JSON.stringify({ cut: 'privacy', url: 'https://a' }),
+        JSON.stringify({ cut: 'agreement', url: 'https://b' }),
+      ],
     });
     expect(fontSizeProvide.offset).toBe(2);
     expect(h5List.getH5Url('agreement')).toBe('https://b');
@@ -89,7 +92,11 @@ describe('state objects', () => {
     userInfo.cleanUserInfo();
     off();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect([userInfo.userInfo, userInfo.isLogin, Prefs.containsKey('userInfo')]).toEqual([null, false, false]);
+    expect([userInfo.userInfo, userInfo.isLogin, Prefs.containsKey('userInfo')]).toEqual([
+      null,
+      false,
+      false,
+    ]);
   });
 
   test('getH5Url takes the last equal cut; a miss gives null; setH5List refuses a non-list', () => {

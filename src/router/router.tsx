@@ -11,6 +11,7 @@ import {
 
 import { CommonWebviewPage } from '../pages/common_page/common_webview_page';
 import { makePlaceholder } from '../pages/common_page/placeholder_page';
+import { makeRouteIndex } from '../pages/common_page/route_index_page';
 import { WidgetNotFound } from '../pages/common_page/widget_not_found';
 import { NOT_FOUND_ROUTE, Router, type RouteArgs, type RouteParams, type StackParams } from './route_manager';
 
@@ -32,7 +33,10 @@ const route = (name: string, page: PageComponent | null, args = false, fade = fa
 });
 
 export const ROUTES: RouteDef[] = [
-  route('/', null),
+  route(
+    '/',
+    makeRouteIndex(() => ROUTES.map((r) => r.name)),
+  ),
   route('/AppIndexPage', null, false, true),
   route('/SetTingPage', null),
   route('/UserInfoPage', null, true),
@@ -109,7 +113,8 @@ export const slideOptions: StackNavigationOptions = {
 
 export const fadeOptions: StackNavigationOptions = {
   ...slideOptions,
-  cardStyleInterpolator: (p: StackCardInterpolationProps) => CardStyleInterpolators.forFadeFromBottomAndroid(p),
+  cardStyleInterpolator: (p: StackCardInterpolationProps) =>
+    CardStyleInterpolators.forFadeFromBottomAndroid(p),
   gestureEnabled: false,
 };
 

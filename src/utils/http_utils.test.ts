@@ -60,7 +60,7 @@ async function login(): Promise<string> {
     username: '13800138000',
     login_type: 2,
     auth_type: 1,
-    password: '123456',
+    password: '12345678',
     token: '',
     longitude: '',
     latitude: '',
@@ -210,7 +210,9 @@ describe('transport failures: null, no toast', () => {
     const dead = await startStandIn({ quiet: true });
     const url = dead.apiUrl;
     await dead.close();
-    expect(await new HttpUtil().request(url, { data: { method: 'system.link' }, need_login: false })).toBeNull();
+    expect(
+      await new HttpUtil().request(url, { data: { method: 'system.link' }, need_login: false }),
+    ).toBeNull();
     expect(logs.filter((l) => l === '未知错误')).toHaveLength(2);
     expect(toasts).not.toHaveBeenCalled();
   });
@@ -218,14 +220,21 @@ describe('transport failures: null, no toast', () => {
 
 describe('urls and the need_login path', () => {
   test('an absolute url is kept; anything else goes to the API root', async () => {
-    expect((await new HttpUtil().request(standIn.apiUrl, { data: { method: 'system.link' }, need_login: false }))?.code).toBe(200);
-    expect((await new HttpUtil().request('x', { data: { method: 'system.link' }, need_login: false }))?.code).toBe(200);
+    expect(
+      (await new HttpUtil().request(standIn.apiUrl, { data: { method: 'system.link' }, need_login: false }))
+        ?.code,
+    ).toBe(200);
+    expect(
+      (await new HttpUtil().request('x', { data: { method: 'system.link' }, need_login: false }))?.code,
+    ).toBe(200);
   });
 
   test('need_login without a login commits OpenLoginWin and returns null at once', async () => {
     const commits: unknown[] = [];
     EventBus.addListener('OpenLoginWin', (m) => commits.push(m));
-    expect(await new HttpUtil().request('', { data: { method: 'system.link' }, need_login: true })).toBeNull();
+    expect(
+      await new HttpUtil().request('', { data: { method: 'system.link' }, need_login: true }),
+    ).toBeNull();
     EventBus.removeListener('OpenLoginWin');
     expect(commits).toEqual([{ data: 'httpLoginSucc' }]);
     expect(await requests()).toHaveLength(0);

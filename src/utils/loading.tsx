@@ -1,7 +1,7 @@
 // The global loading overlay. `before(key, text)` adds a pending key and shows the overlay (it keeps
 // its first text); `complete(key)` removes the key and hides the overlay once none is left. The
 // overlay lives in the root overlay host, so hiding it never closes a page.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { EventBus } from '../common/EventBusUtils';
@@ -102,7 +102,7 @@ export function LoadingView({ text }: { text: string }) {
 }
 
 function DualRing() {
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: true }),

@@ -1,6 +1,5 @@
 // The app's one console logger: debug, warning and error levels, silent in release builds.
 // Never pass it a request map, an envelope, a token, a password or a code.
-/* eslint-disable no-console */
 const enabled = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
 
 export const logger = {

@@ -82,7 +82,9 @@ class PrefsStore {
   remove(key: PrefKey): void {
     if (!this.opened) return;
     this.cache.delete(key);
-    AsyncStorage.removeItem(STORAGE_PREFIX + key).catch((e: unknown) => logger.w('prefs: remove failed', key, e));
+    AsyncStorage.removeItem(STORAGE_PREFIX + key).catch((e: unknown) =>
+      logger.w('prefs: remove failed', key, e),
+    );
   }
 
   /** Tests only: forget the in-memory copy so the next open reads storage again. */

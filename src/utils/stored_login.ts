@@ -13,13 +13,13 @@ const SECURE_KEY = 'velt.login.secrets';
 
 export type LoginMap = Record<string, unknown>;
 
-const useSecureStore = (): boolean => Platform.OS === 'ios' || Platform.OS === 'android';
+const secureStoreAvailable = (): boolean => Platform.OS === 'ios' || Platform.OS === 'android';
 
 let secrets: LoginMap = {};
 
 /** Loads the secrets at start, after the preferences store is open. */
 export async function openStoredLogin(): Promise<void> {
-  if (!useSecureStore()) return;
+  if (!secureStoreAvailable()) return;
   try {
     const raw = await SecureStore.getItemAsync(SECURE_KEY);
     const parsed: unknown = raw ? JSON.parse(raw) : {};
@@ -52,7 +52,7 @@ export function readStoredLogin(): LoginMap | null {
 }
 
 export function writeStoredLogin(data: LoginMap): void {
-  if (!useSecureStore()) {
+  if (!secureStoreAvailable()) {
     Prefs.set('userInfo', JSON.stringify(data));
     return;
   }
@@ -71,7 +71,7 @@ export function writeStoredLogin(data: LoginMap): void {
 
 export function removeStoredLogin(): void {
   Prefs.remove('userInfo');
-  if (useSecureStore()) {
+  if (secureStoreAvailable()) {
     secrets = {};
     SecureStore.deleteItemAsync(SECURE_KEY).catch((e: unknown) => logger.w('stored login: remove failed', e));
   }

@@ -1,5 +1,5 @@
 // Short text toasts: one at a time (a new one replaces the old), 2 s, taps pass through.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 export const TOAST_MS = 2000;
@@ -45,16 +45,19 @@ export const toastTop = (screenH: number, toastH: number): number => 0.85 * (scr
 
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (!toast) return null;
+  return <ToastView key={toast.id} text={toast.text} />;
+}
+
+function ToastView({ text }: { text: string }) {
   const { height } = useWindowDimensions();
   const [boxH, setBoxH] = useState(0);
-  useEffect(() => setBoxH(0), [toast?.id]);
-  if (!toast) return null;
   const onLayout = (e: LayoutChangeEvent) => setBoxH(e.nativeEvent.layout.height);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.row, { top: toastTop(height, boxH) }]} pointerEvents="none">
         <View style={styles.box} onLayout={onLayout} testID="toast">
-          <Text style={styles.text}>{toast.text}</Text>
+          <Text style={styles.text}>{text}</Text>
         </View>
       </View>
     </View>

@@ -18,19 +18,20 @@ export function CommonFutureBuilder<T>({
   callWidget: (value: T) => ReactNode;
   callTap: () => void;
 }) {
-  const [snap, setSnap] = useState<Snapshot<T>>({ state: 'running' });
+  // The outcome belongs to the future it came from; a new future starts again at "running".
+  const [outcome, setOutcome] = useState<{ of: Promise<T | null>; snap: Snapshot<T> } | null>(null);
   useEffect(() => {
     if (!future) return;
     let live = true;
-    setSnap({ state: 'running' });
     future.then(
-      (value) => live && setSnap({ state: 'done', value }),
-      () => live && setSnap({ state: 'error' }),
+      (value) => live && setOutcome({ of: future, snap: { state: 'done', value } }),
+      () => live && setOutcome({ of: future, snap: { state: 'error' } }),
     );
     return () => {
       live = false;
     };
   }, [future]);
+  const snap: Snapshot<T> = outcome && outcome.of === future ? outcome.snap : { state: 'running' };
 
   if (!future) return null;
   if (snap.state === 'running') {
@@ -40,7 +41,8 @@ export function CommonFutureBuilder<T>({
       </View>
     );
   }
-  if (snap.state === 'done' && snap.value !== null && snap.value !== undefined) return <>{callWidget(snap.value)}</>;
+  if (snap.state === 'done' && snap.value !== null && snap.value !== undefined)
+    return <>{callWidget(snap.value)}</>;
   return (
     <Pressable style={styles.center} onPress={callTap} testID="first-load-retry">
       <Cptext style={{ color: argb(0xff888888), fontSize: 15 }}>出错啦~，点击重试</Cptext>

@@ -66,7 +66,10 @@ function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }
   const child = typeof opts.child === 'function' ? opts.child(handle) : opts.child;
   return (
     <Pressable
-      style={[StyleSheet.absoluteFill, { backgroundColor: opts.isShowBg ? 'rgba(0,0,0,0.267)' : 'transparent' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: opts.isShowBg ? 'rgba(0,0,0,0.267)' : 'transparent' },
+      ]}
       onPress={onBackground}
       accessibilityLabel={opts.semanticLabel}
       testID="popup-background"
@@ -89,7 +92,12 @@ function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }
   );
 }
 
-const shadow = { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } };
+const shadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+};
 
 /** Opens the popup; resolves with the value it is closed with. Back closes it. */
 export function showPopupWindow(opts: PopupOptions): Promise<unknown> & { handle: PopupHandle } {
