@@ -51,7 +51,7 @@ describe('the table', () => {
 describe('navigation', () => {
   // Each test starts again from the first route.
   beforeEach(async () => {
-    if (!navigationRef.isReady()) render(<App />);
+    if (!navigationRef.isReady()) await render(<App />);
     await settle();
     await act(async () => Router.pushAndRemoveAll('/'));
     await settle();
@@ -97,7 +97,7 @@ describe('navigation', () => {
     await settle();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/MyTaskPage']);
     // On the first route, back does nothing.
-    act(() => Router.pop());
+    await act(() => Router.pop());
     expect(Router.currentName()).toBe('/MyTaskPage');
   });
 
@@ -106,7 +106,7 @@ describe('navigation', () => {
     await open('/CommonWebviewPage', { cut: 'privacy' });
     expect(screen.getByTestId('common-webview-page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('common-webview', { includeHiddenElements: true })).toBeNull();
-    act(() => h5List.setH5List([{ cut: 'privacy', url: 'https://h5.velt.example/privacy' }]));
+    await act(() => h5List.setH5List([{ cut: 'privacy', url: 'https://h5.velt.example/privacy' }]));
     await settle();
     expect(screen.getByTestId('common-webview', { includeHiddenElements: true })).toBeTruthy();
   });

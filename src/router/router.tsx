@@ -13,6 +13,8 @@ import { CommonWebviewPage } from '../pages/common_page/common_webview_page';
 import { makePlaceholder } from '../pages/common_page/placeholder_page';
 import { makeRouteIndex } from '../pages/common_page/route_index_page';
 import { WidgetNotFound } from '../pages/common_page/widget_not_found';
+import { LoginPage } from '../pages/views/my/login_page';
+import { SetTingPage } from '../pages/views/my/setTing_page';
 import { NOT_FOUND_ROUTE, Router, type RouteArgs, type RouteParams, type StackParams } from './route_manager';
 
 export type PageComponent = ComponentType<{ args?: RouteArgs }>;
@@ -38,12 +40,12 @@ export const ROUTES: RouteDef[] = [
     makeRouteIndex(() => ROUTES.map((r) => r.name)),
   ),
   route('/AppIndexPage', null, false, true),
-  route('/SetTingPage', null),
+  route('/SetTingPage', SetTingPage),
   route('/UserInfoPage', null, true),
   route('/UserWorkPlayPage', null, true),
   route('/UserVideoPage', null, true),
   route('/SearchPage', null),
-  route('/LoginPage', null),
+  route('/LoginPage', LoginPage),
   route('/RegisterPage', null),
   route('/MyWalletPage', null),
   route('/MyUserPage', null),

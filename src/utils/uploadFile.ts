@@ -33,9 +33,13 @@ const mimeOf = (name: string): string => {
   return 'image/jpeg';
 };
 
+// Browser-style addresses (the web picker's blob: and data: URLs) are read into a Blob; device files
+// (file://, content://, ph://) go as React Native's file reference.
+const readsAsBlob = (path: string): boolean => /^(blob:|data:|https?:)/i.test(path);
+
 async function filePart(form: FormData, path: string): Promise<void> {
-  const name = fileName(path);
-  if (Platform.OS === 'web') {
+  const name = readsAsBlob(path) && !path.startsWith('http') ? 'image.png' : fileName(path);
+  if (Platform.OS === 'web' || readsAsBlob(path)) {
     const res = await fetch(path);
     if (!res.ok) throw new Error('unreadable file');
     form.append('image', await res.blob(), name);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { CommonStyle, dp } from '../common/common_style';
+import { Cmtext, CommonStyle, dp } from '../common/common_style';
 import { Glyph } from '../common/icon_glyphs';
 
 export interface CommonListPageProps {
@@ -38,7 +38,7 @@ export function CommonListPage({
             justifyContent: 'space-between',
           }}
         >
-          {title}
+          {typeof title === 'string' ? <Cmtext>{title}</Cmtext> : title}
           {onTap ? CommonStyle.icons(Glyph.chevron, { iconSize: 16 }) : null}
         </View>
         {showLine ? CommonStyle.bottomLine() : null}

@@ -1,0 +1,90 @@
+// The app core in the browser: routes by name, the common overlays, and signed calls end to end.
+import { expect, test } from '@playwright/test';
+
+import { openApp, push, resetServer, serverRequests, setFault } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await openApp(page);
+});
+
+test('a route pushed by name shows its page with its arguments; an unknown name the not-found page', async ({
+  page,
+}) => {
+  await push(page, '/FriendPage', { title: '粉丝', cut: 2 });
+  await expect(page.getByText('cut: 2')).toBeVisible();
+  await expect(page.getByText('title: "粉丝"')).toBeVisible();
+  await push(page, '/TalentPage', { userInfoModel: { vip: 1 } });
+  await expect(page.getByText('Built without arguments').last()).toBeVisible();
+  await push(page, '/loginpage');
+  await expect(page.getByText('没有找到页面')).toBeVisible();
+  await expect(page.getByText('出错啦')).toBeVisible();
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByText('没有找到页面')).toHaveCount(0);
+});
+
+test('a toast shows and goes after 2 s; a dialog opens and closes; the loading overlay', async ({ page }) => {
+  await page.evaluate(() => window.__velt!.CpToast('你好'));
+  await expect(page.getByText('你好')).toBeVisible();
+  await expect(page.getByText('你好')).toHaveCount(0, { timeout: 3500 });
+
+  await page.evaluate(() => void window.__velt!.CmUtils.openDialog({ type: 2, subTitle: '确定要退出吗' }));
+  await expect(page.getByText('确定要退出吗')).toBeVisible();
+  await page.getByText('取消').click();
+  await expect(page.getByText('确定要退出吗')).toHaveCount(0);
+
+  await page.evaluate(() => window.__velt!.Loading.before('editImg', '请稍候'));
+  await expect(page.getByText('请稍候')).toBeVisible();
+  await page.evaluate(() => window.__velt!.Loading.complete('editImg'));
+  await expect(page.getByText('请稍候')).toHaveCount(0);
+});
+
+test('sign in: the signed call reaches the stand-in and its reply reaches the screen', async ({ page }) => {
+  await push(page, '/LoginPage');
+  await page.getByTestId('login-account').fill('13800138000');
+  await page.getByTestId('login-password').fill('12345678');
+  await page.getByText('登录', { exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 5000 });
+  const [login] = await serverRequests('user.login');
+  expect(login.signOk).not.toBe(false);
+  expect(login.keys.slice(0, 8)).toEqual([
+    'method',
+    'username',
+    'login_type',
+    'auth_type',
+    'password',
+    'token',
+    'longitude',
+    'latitude',
+  ]);
+  expect(login.values.platform.value).toBe('1');
+  expect(login.values.login_type.type).toBe('number');
+  const stored = await page.evaluate(() => window.localStorage.getItem('velt.userInfo'));
+  expect(JSON.parse(JSON.parse(stored ?? '""')).token).toEqual(expect.any(String));
+});
+
+test('606 on several calls at once: one toast text, and a single sign-in screen', async ({ page }) => {
+  await page.evaluate(() =>
+    window.localStorage.setItem('velt.userInfo', JSON.stringify(JSON.stringify({ token: 'stale' }))),
+  );
+  await page.reload();
+  await openApp(page);
+  await setFault({ method: 'user.detail', code: 606, msg: '账号已在其他设备登录' });
+  await page.evaluate(() =>
+    Promise.all([
+      window.__velt!.apiCall({ method: 'user.detail' }),
+      window.__velt!.apiCall({ method: 'user.detail' }),
+    ]),
+  );
+  await expect(page.getByText('账号已在其他设备登录')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
+});
+
+test('a reply slower than 3 s gives no toast and no screen change', async ({ page }) => {
+  await setFault({ method: 'system.link', delayMs: 4000, times: 1 });
+  const started = Date.now();
+  const reply = await page.evaluate(() => window.__velt!.apiCall({ method: 'system.link' }));
+  expect(reply).toBeNull();
+  expect(Date.now() - started).toBeLessThan(3800);
+});

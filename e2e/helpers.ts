@@ -1,0 +1,87 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test';
+
+export const webUrl = (): string => process.env.VELT_WEB_URL ?? '';
+export const apiUrl = (): string => process.env.VELT_API_URL ?? '';
+
+/** The test-build handle the app exposes as window.__velt. */
+export interface VeltHandle {
+  Router: {
+    push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    pop(result?: unknown): void;
+    currentName(): string | undefined;
+    isOpen(name: string): boolean;
+  };
+  CmUtils: { openDialog(o: Record<string, unknown>): { close(): void } };
+  Loading: { before(key: string, text: string): void; complete(key: string): void };
+  CpToast(text: string): void;
+  apiCall(map: Record<string, unknown>): Promise<{ code: unknown; msg?: unknown; data?: unknown } | null>;
+}
+declare global {
+  interface Window {
+    __velt?: VeltHandle;
+  }
+}
+
+export async function resetServer(scenario?: string): Promise<void> {
+  const res = await fetch(`${apiUrl()}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(scenario ? { scenario } : {}),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export async function setFault(fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${apiUrl()}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export interface LoggedRequest {
+  host: string;
+  method: string;
+  keys: string[];
+  signOk?: boolean;
+  values: Record<string, { value: unknown; type: string }>;
+}
+
+export async function serverRequests(method?: string): Promise<LoggedRequest[]> {
+  const list = (await (await fetch(`${apiUrl()}/__test/requests`)).json()) as LoggedRequest[];
+  return method ? list.filter((r) => r.method === method) : list;
+}
+
+/** Writes a stored login before the app loads (the web build keeps it in localStorage). */
+export async function withStoredLogin(page: Page, login: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => {
+    window.localStorage.setItem('velt.userInfo', JSON.stringify(text));
+  }, JSON.stringify(login));
+}
+
+/** Opens the app and waits until start-up has handed over to the first usable screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(webUrl());
+  await page.waitForFunction(
+    () => {
+      const v = window.__velt;
+      if (!v) return false;
+      const name = v.Router.currentName();
+      return (
+        name === '/AppIndexPage' ||
+        (name === '/' && !!document.querySelector('[data-testid="route-/SetTingPage"]'))
+      );
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+export async function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => void window.__velt!.Router.push(n as string, a as Record<string, unknown>),
+    [name, args] as const,
+  );
+}
