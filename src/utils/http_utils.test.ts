@@ -22,6 +22,7 @@ const post = (path: string, body?: unknown) =>
 
 interface Logged {
   method: string;
+  acceptLanguage?: string | null;
   keys: string[];
   values: Record<string, { value: unknown; type: string }>;
 }
@@ -98,6 +99,7 @@ describe('envelope', () => {
     expect(v.platform.value).toBe(Platform.OS === 'android' ? '2' : '1');
     expect([v.unique_id.value, v.channel.value, v.device_token.value]).toEqual(['', '', '']);
     expect(v.token.value).toBe(token);
+    expect(sent.acceptLanguage).toMatch(/^[a-z]{2}$/);
   });
 
   test('a caller token keeps its place; without a login it is ""', async () => {
@@ -227,6 +229,23 @@ describe('urls and the need_login path', () => {
     expect(
       (await new HttpUtil().request('x', { data: { method: 'system.link' }, need_login: false }))?.code,
     ).toBe(200);
+  });
+
+  test('with "fiddler" on, a development build sends through the debug proxy', async () => {
+    const proxy = await startStandIn({ testMode: true, quiet: true });
+    const saved = BuildSettings.debugProxy;
+    BuildSettings.debugProxy = proxy.apiUrl.replace('http://', '');
+    Prefs.set('fiddler', true);
+    try {
+      expect((await call({ method: 'system.link' }))?.code).toBe(200);
+      const viaProxy = await (await fetch(proxy.apiUrl + '/__test/requests')).json();
+      expect(viaProxy).toHaveLength(1);
+      expect(await requests()).toHaveLength(0);
+    } finally {
+      Prefs.set('fiddler', false);
+      BuildSettings.debugProxy = saved;
+      await proxy.close();
+    }
   });
 
   test('need_login without a login commits OpenLoginWin and returns null at once', async () => {
