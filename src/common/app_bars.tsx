@@ -163,7 +163,7 @@ export function CustomAppbar({
 }
 
 const styles = StyleSheet.create({
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { minWidth: dp(88), height: BAR_HEIGHT, justifyContent: 'center', zIndex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   center: {
