@@ -15,5 +15,11 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': 'error',
     },
   },
+  {
+    // Everything the app prints goes through src/utils/logger.ts, which is silent in release builds.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
   { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
 ]);
