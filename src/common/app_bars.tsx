@@ -71,24 +71,49 @@ export function CommonAppbar({
       testID="common-app-bar"
     >
       {bg !== undefined ? <Image source={bg} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
-      <View style={styles.row}>
-        <View style={styles.side}>
-          {isBackIcon ? (
+      <TitleRow
+        leading={
+          isBackIcon ? (
             <LeftLeading backFunl={backFunl} textIcon={textIcon} />
           ) : (
             <View style={styles.leading} />
-          )}
-        </View>
-        <View style={styles.center} pointerEvents="box-none">
-          {widgetTitle ?? (
-            <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
-              {title ?? ''}
-            </Text>
-          )}
-        </View>
-        <View style={[styles.side, styles.actions]}>{listActions}</View>
-      </View>
+          )
+        }
+        title={widgetTitle ?? <BarTitle text={title ?? ''} />}
+        actions={listActions}
+      />
       {CommonStyle.bottomLine()}
+    </View>
+  );
+}
+
+// A bar title: 17 px in the bar title colour, without the text-size offset.
+function BarTitle({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+// The 88 dp row: leading at the left, actions at the right, the title centred over the whole width.
+function TitleRow({
+  leading,
+  title,
+  actions,
+}: {
+  leading: ReactNode;
+  title: ReactNode;
+  actions?: ReactNode[];
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>{leading}</View>
+      <View style={styles.center} pointerEvents="box-none">
+        {title}
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
     </View>
   );
 }
@@ -118,17 +143,11 @@ export function BackAppbarTabbar({
       testID="back-app-bar-tabbar"
     >
       <View style={{ height: total }}>
-        <View style={styles.row}>
-          <View style={styles.side}>
-            <LeftLeading backFunl={backFunl} />
-          </View>
-          <View style={styles.center} pointerEvents="box-none">
-            <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-          <View style={[styles.side, styles.actions]}>{listActions}</View>
-        </View>
+        <TitleRow
+          leading={<LeftLeading backFunl={backFunl} />}
+          title={<BarTitle text={title} />}
+          actions={listActions}
+        />
         <View style={styles.flex}>{bottom}</View>
       </View>
     </View>

@@ -68,11 +68,14 @@ export function cmStyle(
   return out;
 }
 
-export function Cptext({ children, style, numberOfLines, textAlign, onPress, testID }: TextProps) {
-  const { offset } = useFontSize();
-  const theme = useTheme();
-  const surrounding = useContext(DefaultTextColor);
-  const s = cptextStyle(style, { themeText: theme.text, surrounding, offset });
+function StyledText({
+  s,
+  children,
+  numberOfLines,
+  textAlign,
+  onPress,
+  testID,
+}: TextProps & { s: TextStyle }) {
   return (
     <Text
       style={[s, textAlign ? { textAlign } : null]}
@@ -85,20 +88,19 @@ export function Cptext({ children, style, numberOfLines, textAlign, onPress, tes
   );
 }
 
-export function Cmtext({ children, style, numberOfLines, textAlign, onPress, testID }: TextProps) {
+export function Cptext(props: TextProps) {
   const { offset } = useFontSize();
   const theme = useTheme();
-  const s = cmStyle(style, { themeText: theme.text, offset });
+  const surrounding = useContext(DefaultTextColor);
   return (
-    <Text
-      style={[s, textAlign ? { textAlign } : null]}
-      numberOfLines={numberOfLines}
-      onPress={onPress}
-      testID={testID}
-    >
-      {children}
-    </Text>
+    <StyledText {...props} s={cptextStyle(props.style, { themeText: theme.text, surrounding, offset })} />
   );
+}
+
+export function Cmtext(props: TextProps) {
+  const { offset } = useFontSize();
+  const theme = useTheme();
+  return <StyledText {...props} s={cmStyle(props.style, { themeText: theme.text, offset })} />;
 }
 
 /** A glyph of the app's icon font, drawn at `size` logical pixels and never mirrored. */

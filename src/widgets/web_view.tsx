@@ -2,15 +2,12 @@
 // and no bridge to the page.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { WebView } from 'react-native-webview';
 
-export const isWebUrl = (url: string | null | undefined): url is string =>
-  typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url);
+import { isWebUrl, type AppWebViewProps } from './web_url';
 
-export interface AppWebViewProps {
-  url: string;
-  testID?: string;
-}
+export { isWebUrl };
 
 export function AppWebView({ url, testID }: AppWebViewProps) {
   const [shown, setShown] = useState(false);
