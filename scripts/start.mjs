@@ -6,7 +6,7 @@ import { serveWeb } from './serve_web.mjs';
 const WEB_PORT = Number(process.env.VELT_WEB_PORT ?? 8790);
 
 console.log('Building the web app (expo export)...');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
 });
