@@ -65,3 +65,30 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-video has no native module under Jest: a silent player and a plain view (tests that check
+// playback give the pager a fake engine instead).
+jest.mock('expo-video', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useState } = require('react') as typeof import('react');
+  const makePlayer = () => ({
+    loop: false,
+    timeUpdateEventInterval: 0,
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    replaceAsync: jest.fn(() => Promise.resolve()),
+    release: jest.fn(),
+    addListener: () => ({ remove: () => undefined }),
+  });
+  return {
+    useVideoPlayer: () => useState(makePlayer)[0],
+    createVideoPlayer: makePlayer,
+    VideoView: View,
+  };
+});

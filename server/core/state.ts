@@ -10,6 +10,7 @@ import path from 'node:path';
 import { UserInfoModel, type UserInfoJson } from '../../src/model/user_info_model';
 import { isJsonObject } from './json_keys';
 import { isHashedSecret, type HashedSecret } from './passwords';
+import { parseVideoFixtures, type VideoFixtures } from './video_fixtures';
 
 export interface MemberRecord extends UserInfoJson {
   userid: number;
@@ -24,6 +25,7 @@ export interface MemberRecord extends UserInfoJson {
 
 export interface Fixtures {
   members: MemberRecord[];
+  videos: VideoFixtures;
 }
 
 interface FixtureLoader<T> {
@@ -72,6 +74,7 @@ function parseMembers(json: unknown, file: string): MemberRecord[] {
 
 export const FIXTURE_LOADERS: { [K in keyof Fixtures]: FixtureLoader<Fixtures[K]> } = {
   members: { file: 'members.json', parse: parseMembers },
+  videos: { file: 'videos.json', parse: parseVideoFixtures },
 };
 
 export const DEFAULT_FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');

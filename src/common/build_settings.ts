@@ -21,3 +21,39 @@ export const BuildSettings = {
 
 /** The first-load animation on the static-asset host. */
 export const firstLoadImageUrl = (): string => `${BuildSettings.staticUrl}/img/first_load.gif`;
+
+/** The fixed member picture of the search page's rows. */
+export const searchRowImageUrl = (): string =>
+  pick(process.env.EXPO_PUBLIC_SEARCH_ROW_IMAGE_URL, `${BuildSettings.staticUrl}/img/search_row.png`);
+
+/**
+ * The game platform's login settings (Android games tab). A real build sets every EXPO_PUBLIC_GAME_*
+ * variable; the defaults are throw-away values for a local build. The app key enters only the
+ * signature of the login address: it is never sent and never logged.
+ */
+export const GameSettings = {
+  /** The login base URL on the platform's host; its path is "/auth/". Only https is opened. */
+  loginUrl: pick(process.env.EXPO_PUBLIC_GAME_LOGIN_URL, 'https://game.velt.example/auth/'),
+  /** The five-digit channel the platform assigned, as text. */
+  channel: pick(process.env.EXPO_PUBLIC_GAME_CHANNEL, '10000'),
+  /** 32 lower-case hexadecimal characters. */
+  appKey: pick(process.env.EXPO_PUBLIC_GAME_APP_KEY, '00000000000000000000000000000000'),
+  /** The player id (14 characters), also sent as the nickname. */
+  openId: pick(process.env.EXPO_PUBLIC_GAME_OPEN_ID, '10000000000a00'),
+  avatarUrl: pick(process.env.EXPO_PUBLIC_GAME_AVATAR_URL, 'https://game.velt.example/avatar/default.jpg'),
+  /** The contact value sent as "phone". */
+  phone: pick(process.env.EXPO_PUBLIC_GAME_PHONE, '00000000000'),
+};
+
+/** The invitation poster of the games tab (other platforms than Android). */
+export const PosterSettings = {
+  /** The product's H5 site root; the invitation link is this + "#/?recode=" + the code. */
+  h5SiteRoot: pick(process.env.EXPO_PUBLIC_H5_SITE_ROOT, 'https://h5.velt.example/'),
+  /** The poster's avatar: by default the static host's default picture. */
+  get avatarUrl(): string {
+    return pick(
+      process.env.EXPO_PUBLIC_POSTER_AVATAR_URL,
+      `${BuildSettings.staticUrl}/images/default/default.png`,
+    );
+  },
+};

@@ -1,8 +1,10 @@
 // One typed table of the API methods, shared by the app's models and the stand-in server, so a
 // reply shape that drifts on either side fails the type check. Each area adds its own interface.
 import type { CoreApi, UploadApi } from './api/core_api';
+import type { FeedApi, SocialApi } from './api/feed_api';
+import type { ShellApi } from './api/shell_api';
 
-export type ApiTable = CoreApi;
+export type ApiTable = CoreApi & FeedApi & SocialApi & ShellApi;
 
 export type ApiMethod = keyof ApiTable;
 export type ApiRequest<M extends ApiMethod> = ApiTable[M]['req'];

@@ -11,8 +11,14 @@ import {
 
 import { CommonWebviewPage } from '../pages/common_page/common_webview_page';
 import { makePlaceholder } from '../pages/common_page/placeholder_page';
-import { makeRouteIndex } from '../pages/common_page/route_index_page';
 import { WidgetNotFound } from '../pages/common_page/widget_not_found';
+import { AppHomePage } from '../pages/app_home_page/app_home_page';
+import { AppIndexPage } from '../pages/app_index_page/app_index_page';
+import { AdviceListPage } from '../pages/views/notice/advice_list_page';
+import { NoticeDetailPage } from '../pages/views/notice/notice_detail_page';
+import { SearchPage } from '../pages/views/index/search_page';
+import { UserInfoPage } from '../pages/views/index/user_info_page';
+import { UserVideoPage, UserWorkPlayPage } from '../pages/views/index/user_work_play_page';
 import { LoginPage } from '../pages/views/my/login_page';
 import { SetTingPage } from '../pages/views/my/setTing_page';
 import { NOT_FOUND_ROUTE, Router, type RouteArgs, type RouteParams, type StackParams } from './route_manager';
@@ -35,16 +41,13 @@ const route = (name: string, page: PageComponent | null, args = false, fade = fa
 });
 
 export const ROUTES: RouteDef[] = [
-  route(
-    '/',
-    makeRouteIndex(() => ROUTES.map((r) => r.name)),
-  ),
-  route('/AppIndexPage', null, false, true),
+  route('/', AppHomePage),
+  route('/AppIndexPage', AppIndexPage, false, true),
   route('/SetTingPage', SetTingPage),
-  route('/UserInfoPage', null, true),
-  route('/UserWorkPlayPage', null, true),
-  route('/UserVideoPage', null, true),
-  route('/SearchPage', null),
+  route('/UserInfoPage', UserInfoPage, true),
+  route('/UserWorkPlayPage', UserWorkPlayPage, true),
+  route('/UserVideoPage', UserVideoPage, true),
+  route('/SearchPage', SearchPage),
   route('/LoginPage', LoginPage),
   route('/RegisterPage', null),
   route('/MyWalletPage', null),
@@ -76,8 +79,8 @@ export const ROUTES: RouteDef[] = [
   route('/GiveCertificationPage', null),
   route('/SafetyPwdPage', null),
   route('/ForgetPasswordPage', null),
-  route('/NoticeDetailPage', null, true),
-  route('/AdviceListPage', null),
+  route('/NoticeDetailPage', NoticeDetailPage, true),
+  route('/AdviceListPage', AdviceListPage),
   route('/CommonWebviewPage', CommonWebviewPage, true),
 ];
 

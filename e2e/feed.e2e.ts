@@ -1,0 +1,165 @@
+// The home feed in the browser: the first video plays, a swipe plays the next one and only it, a
+// like and a follow show and reach the stand-in, the comment sheet opens and a comment posts, and a
+// refused autoplay shows the paused state without an unhandled rejection.
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, resetServer, serverRequests, withStoredLogin } from './helpers';
+
+interface VideoState {
+  src: string;
+  paused: boolean;
+  time: number;
+  holding: boolean;
+}
+
+const videos = (page: Page): Promise<VideoState[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({
+      src: v.currentSrc,
+      paused: v.paused,
+      time: v.currentTime,
+      holding: v.getAttribute('src') !== null,
+    })),
+  );
+
+/** Waits until exactly one video plays, from `clip`, and has moved past its start. */
+async function expectPlaying(page: Page, clip: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const list = await videos(page);
+        const playing = list.filter((v) => !v.paused);
+        return playing.length === 1 && playing[0].src.endsWith(clip) && playing[0].time > 0.2;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** The controls of the current page (the only page that has them). */
+const current = (page: Page, id: string) => page.getByTestId(id).first();
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+async function openFeed(page: Page): Promise<string[]> {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => {
+      (window as unknown as { __rejections: unknown[] }).__rejections ??= [];
+      (window as unknown as { __rejections: unknown[] }).__rejections.push(String(e.reason));
+    });
+  });
+  await openApp(page);
+  await expect(page.getByTestId('video-pager')).toBeVisible({ timeout: 15_000 });
+  return errors;
+}
+
+const rejections = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rejections?: unknown[] }).__rejections ?? []);
+
+test('plays the first video; a swipe plays the next one and only it; likes and follows reach the server', async ({
+  page,
+}) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  const errors = await openFeed(page);
+
+  await expectPlaying(page, '/video/portrait.mp4');
+  await expect(current(page, 'caption-name')).toHaveText('@山间小溪');
+  expect(await page.getByTestId('video-tap').count()).toBe(1);
+
+  // One swipe up: the landscape clip of the second item plays, in the same single element.
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 844);
+  await expectPlaying(page, '/video/landscape.mp4');
+  await expect(current(page, 'caption-name')).toHaveText('@城市漫游者');
+  expect((await videos(page)).filter((v) => v.holding)).toHaveLength(1);
+
+  // Like: the heart and the count change, and the server got the video's id.
+  await expect(current(page, 'like-count')).toHaveText('356');
+  await current(page, 'like-button').click();
+  await expect(current(page, 'like-count')).toHaveText('357');
+  const [like] = await serverRequests('video.digg');
+  expect(like.values.video_id.value).toBe(2);
+
+  // Follow: the seed has the member following this author already, so there is no badge here;
+  // back on the first page the badge goes after one tap.
+  await expect(current(page, 'follow-badge')).toHaveCount(0);
+  await page.mouse.wheel(0, -844);
+  await expectPlaying(page, '/video/portrait.mp4');
+  await current(page, 'follow-badge').click();
+  await expect(current(page, 'follow-badge')).toHaveCount(0);
+  const [follow] = await serverRequests('user.follow');
+  expect(follow.values.getUserOpenId.value).toBe('velt_open_20001');
+
+  expect(errors).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+});
+
+test('the comment sheet opens over the playing video and a comment posts and shows', async ({ page }) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+
+  await current(page, 'comment-button').click();
+  await expect(page.getByTestId('comment-sheet')).toBeVisible();
+  await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
+  // The video keeps playing behind the sheet.
+  await expectPlaying(page, '/video/portrait.mp4');
+
+  await page.getByTestId('comment-input-bar').click();
+  const input = page.getByTestId('comment-input');
+  await expect(input).toBeFocused();
+  await input.fill('浏览器里的一条评论');
+  await input.press('Enter');
+  await expect(page.getByTestId('comment-input-dialog')).toHaveCount(0);
+  await expect(page.getByText('浏览器里的一条评论')).toBeVisible();
+  await expect(current(page, 'comment-count')).toHaveText('56');
+  const [sent] = await serverRequests('video.recommend');
+  expect(sent.values.video_id.value).toBe(1);
+  expect(sent.values.comment.value).toBe('浏览器里的一条评论');
+
+  await page.getByTestId('comment-close').click();
+  await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a refused autoplay shows the play icon without an unhandled rejection; a tap plays; the heart needs a login', async ({
+  page,
+}) => {
+  await resetServer();
+  await page.addInitScript(() => {
+    const real = HTMLMediaElement.prototype.play;
+    let refuse = true;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      if (refuse) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      return real.call(this);
+    };
+    (window as unknown as { __allowPlay: () => void }).__allowPlay = () => {
+      refuse = false;
+    };
+  });
+  const errors = await openFeed(page);
+  await expect(current(page, 'play-icon')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await videos(page)).every((v) => v.paused)).toBe(true);
+
+  await page.evaluate(() => (window as unknown as { __allowPlay: () => void }).__allowPlay());
+  await page.getByTestId('video-tap').click();
+  await expectPlaying(page, '/video/portrait.mp4');
+  await expect(page.getByTestId('play-icon')).toHaveCount(0);
+
+  // Logged out, the heart opens the sign-in screen, sends nothing, and the feed pauses behind it.
+  await current(page, 'like-button').click();
+  await expect.poll(() => page.evaluate(() => window.__velt!.Router.currentName())).toBe('/LoginPage');
+  await expect.poll(async () => (await videos(page)).every((v) => v.paused)).toBe(true);
+  expect(await serverRequests('video.digg')).toEqual([]);
+
+  expect(errors).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+});

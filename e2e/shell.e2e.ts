@@ -1,0 +1,96 @@
+// The app shell in the browser: the splash, the home and its tabs, a notice read (the badge drops),
+// the message list, the create popup, the invitation poster, and the upgrade dialog.
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetServer, serverRequests, webUrl, withStoredLogin } from './helpers';
+
+const splash = (page: Page) => page.getByTestId('splash-screen');
+const badge = (page: Page) => page.getByTestId('unread-badge');
+
+async function openOnSplash(page: Page): Promise<void> {
+  await page.goto(webUrl());
+  await expect(splash(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 6_000 });
+  await expect(splash(page)).toHaveCount(0, { timeout: 3_000 });
+  expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/AppIndexPage');
+}
+
+test('splash, home, a notice read, the message list, the create popup and the poster', async ({
+  page,
+  context,
+}) => {
+  await resetServer('signed_in');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  await openOnSplash(page);
+
+  // The messages tab and its badge.
+  const notices = await (await serverRequests('notice.list')).length;
+  expect(notices).toBe(1);
+  await expect(badge(page)).toHaveText('5');
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByText('消息', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('notice-row')).toHaveCount(5);
+
+  // A notice: its page, one "notice.detail", and the badge goes down by one.
+  await page.getByTestId('notice-row').first().click();
+  await expect(page.getByText('公告详情')).toBeVisible();
+  await expect(page.getByText('Velt 新版本上线公告').last()).toBeVisible();
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByText('公告详情')).toHaveCount(0);
+  await expect(badge(page)).toHaveText('4');
+  const details = await serverRequests('notice.detail');
+  expect(details).toHaveLength(1);
+  expect(details[0].values.noticeid).toMatchObject({ value: 101, type: 'number' });
+
+  // The message list behind the "通知" entry: page 1 only.
+  await page.getByTestId('entry-通知').click();
+  await expect(page.getByTestId('advice-item').first()).toBeVisible();
+  await expect(page.getByTestId('advice-item')).toHaveCount(20);
+  const [list] = await serverRequests('message.list');
+  expect(list.values.page).toMatchObject({ value: 1, type: 'number' });
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByTestId('advice-list-page')).toHaveCount(0);
+
+  // The create popup opens, and closes by its button.
+  await page.getByTestId('tab-centre').click();
+  await expect(page.getByText('视频拍摄')).toBeVisible();
+  await expect(page.getByText('开直播')).toBeVisible();
+  await page.getByTestId('pop-close').click();
+  await expect(page.getByTestId('index-pop')).toHaveCount(0, { timeout: 2_000 });
+  // The centre slot never becomes current: the indicator is still under "消息".
+  await expect(page.getByTestId('tab-3').getByTestId('tab-indicator')).toBeVisible();
+
+  // The second tab off Android: the invitation poster; the copy button copies the link.
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByText('社交')).toBeVisible();
+  await expect(page.getByText('邀请码：1000000')).toBeVisible();
+  await expect(page.getByText('游戏中心')).toHaveCount(0);
+  await page.getByText('立即邀请').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/#\/\?recode=1000000$/);
+  expect(await serverRequests('system.check.ios')).toHaveLength(1);
+});
+
+test('a double tap uncovers the empty start page; the home still comes at 3 s', async ({ page }) => {
+  await resetServer();
+  await page.goto(webUrl());
+  await expect(splash(page)).toBeVisible({ timeout: 15_000 });
+  await splash(page).dblclick();
+  await expect(splash(page)).toHaveCount(0);
+  await expect(page.getByTestId('app-home-page')).toBeAttached();
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 6_000 });
+});
+
+test('an offered upgrade opens "发现新版本" over the home; its close button closes it', async ({ page }) => {
+  await resetServer('upgrade_offered');
+  await openOnSplash(page);
+  await expect(page.getByText('发现新版本')).toBeVisible();
+  await expect(page.getByText('3. 新增系统通知入口')).toBeVisible();
+  await expect(page.getByText('立即升级')).toBeVisible();
+  // Nothing downloads in the browser.
+  await page.getByText('立即升级').click();
+  await expect(page.getByText('立即升级')).toBeVisible();
+  await page.getByTestId('update-close').click();
+  await expect(page.getByText('发现新版本')).toHaveCount(0);
+});

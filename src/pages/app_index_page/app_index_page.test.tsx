@@ -1,0 +1,202 @@
+// The tabbed home: start-up fetches, the badge, PauseVideo per slot, the back-button window and the
+// game view around the create popup.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { eventBus, PauseVideo, SeeNewDetail } from '../../common/event_bus_utils';
+import { h5List } from '../../provide/app_state';
+import { Prefs } from '../../utils/prefs';
+import * as toast from '../../utils/toast';
+import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '../../widgets/index_pop';
+import { Overlay, OverlayHost } from '../../widgets/overlay_host';
+import { fakeApi, okReply, type FakeApi } from '../fake_api';
+import { gameWebView } from '../tabbar/game_login';
+import { AppIndexPage, tabTitles } from './app_index_page';
+import { EXIT_HINT } from './back_policy';
+
+// The feed has its own tests; here it only has to be there.
+jest.mock('../tabbar/one_page', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text } = require('react-native') as typeof import('react-native');
+  return { OnePage: () => <Text>feed</Text> };
+});
+
+const android = Platform.OS === 'android';
+let api: FakeApi;
+let unread: number | string;
+let toasts: string[];
+let pauses: number;
+let offPause: () => void;
+
+const settle = async (ms = 0) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+beforeAll(() => Prefs.open());
+beforeEach(() => {
+  jest.useFakeTimers();
+  Overlay.clear();
+  gameWebView.reset();
+  unread = 0;
+  api = fakeApi({
+    'notice.unread.count': () => okReply({ count: unread }),
+    'system.link': okReply([{ cut: 'privacy', url: 'https://h5.example.com/p' }]),
+    'notice.list': okReply({ listData: [] }),
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  toasts = [];
+  jest.spyOn(toast, 'CpToast').mockImplementation((t) => void toasts.push(t));
+  pauses = 0;
+  offPause = eventBus.on(PauseVideo, () => (pauses += 1));
+});
+afterEach(() => {
+  offPause();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Overlay.clear();
+});
+
+async function openHome(now?: () => number) {
+  await render(
+    <>
+      <AppIndexPage now={now} />
+      <OverlayHost />
+    </>,
+  );
+  await settle();
+}
+
+const tap = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+
+test('opening: the three fetches, every tab page created, the H5 links stored', async () => {
+  await openHome();
+  for (const m of ['system.link', 'notice.unread.count', 'system.upgrade', 'system.check.ios', 'notice.list'])
+    expect(api.methods()).toContain(m);
+  expect(api.methods().indexOf('system.link')).toBeLessThan(api.methods().indexOf('system.upgrade'));
+  for (let i = 0; i < 5; i++)
+    expect(screen.getByTestId(`tab-page-${i}`, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('five-page', { includeHiddenElements: true })).toBeTruthy();
+  expect(h5List.getH5Url('privacy')).toBe('https://h5.example.com/p');
+  expect(tabTitles()).toEqual(['首页', android ? '游戏' : '社交', '', '消息', '我的']);
+});
+
+test.each([
+  [0, null],
+  [12345, '12345'],
+  [7, '7'],
+])('an unread count of %s gives the badge %s', async (count, text) => {
+  unread = count;
+  await openHome();
+  const badge = screen.queryByTestId('unread-badge');
+  if (text === null) expect(badge).toBeNull();
+  else expect(screen.getByText(text)).toBeTruthy();
+});
+
+test('SeeNewDetail reloads the count; a count that is not an integer keeps the badge', async () => {
+  unread = 3;
+  await openHome();
+  expect(screen.getByText('3')).toBeTruthy();
+  unread = 'x';
+  await act(async () => eventBus.fire(new SeeNewDetail()));
+  await settle();
+  expect(screen.getByText('3')).toBeTruthy();
+  unread = 0;
+  await act(async () => eventBus.fire(new SeeNewDetail()));
+  await settle();
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+  expect(api.count('notice.unread.count')).toBe(3);
+});
+
+test('PauseVideo on every tap of a slot but the feed, also on the current one; the centre never becomes current', async () => {
+  await openHome();
+  await tap('tab-0');
+  expect(pauses).toBe(0);
+  await tap('tab-3');
+  await tap('tab-3');
+  await tap('tab-1');
+  await tap('tab-4');
+  expect(pauses).toBe(4);
+  await tap('tab-0');
+  expect(pauses).toBe(4);
+  expect(screen.getByTestId('tab-bar-over-feed')).toBeTruthy();
+  await tap('tab-3');
+  expect(screen.getByTestId('tab-bar-below')).toBeTruthy();
+  await tap('tab-centre');
+  expect(screen.getByTestId('tab-3').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('index-pop')).toBeTruthy();
+});
+
+test('back: a hint, a second press within 2 s leaves, after more than 2 s a hint and a new window', async () => {
+  let now = 10_000;
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => undefined };
+  });
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  await openHome(() => now);
+  // The home's own handler (the overlay host registers after it).
+  const back = () => handlers[0]();
+
+  expect(back()).toBe(true);
+  expect(toasts).toEqual([EXIT_HINT]);
+  now += 2001;
+  expect(back()).toBe(true);
+  expect(toasts).toEqual([EXIT_HINT, EXIT_HINT]);
+  expect(exit).not.toHaveBeenCalled();
+  now += 2000;
+  expect(back()).toBe(true);
+  expect(exit).toHaveBeenCalledTimes(1);
+
+  // With a popup over the home, the popup takes the back button.
+  await tap('tab-centre');
+  expect(back()).toBe(false);
+});
+
+describe('the game view around the create popup', () => {
+  const visible = () => gameWebView.getSnapshot().visible;
+
+  async function openPopupOnTab(tab: number) {
+    await tap(`tab-${tab}`);
+    await tap('tab-centre');
+    expect(visible()).toBe(false);
+  }
+
+  test.each(['outside', 'back', 'close button'] as const)(
+    'on tab 1, closing the popup by %s shows the view again (Android only)',
+    async (how) => {
+      await openHome();
+      await tap('tab-1');
+      expect(visible()).toBe(android);
+      await openPopupOnTab(1);
+      if (how === 'outside') await tap('popup-outside');
+      else if (how === 'back') await act(async () => void Overlay.back());
+      else {
+        await settle(POP_OPEN_DELAY_MS);
+        await tap('pop-close');
+        await settle(POP_CLOSE_DELAY_MS);
+      }
+      await settle();
+      expect(screen.queryByTestId('index-pop')).toBeNull();
+      expect(visible()).toBe(android);
+      if (android) expect(gameWebView.getSnapshot().url).toContain('&sign=');
+    },
+  );
+
+  test('on tab 3 the view stays hidden; no platform but Android ever shows it', async () => {
+    await openHome();
+    await tap('tab-1');
+    await openPopupOnTab(3);
+    await tap('popup-outside');
+    expect(visible()).toBe(false);
+    await tap('tab-1');
+    expect(visible()).toBe(android);
+    await tap('tab-4');
+    expect(visible()).toBe(false);
+  });
+});

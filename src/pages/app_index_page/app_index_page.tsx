@@ -1,0 +1,300 @@
+// The tabbed home: five tab pages created at once and kept alive, the tab bar with the unread badge
+// and the centre button's create popup, the start-up fetches, and the back-to-leave rule.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon, Cmtext, Cptext, dp } from '../../common/common_style';
+import { eventBus, PauseVideo, SeeNewDetail, useEvent } from '../../common/event_bus_utils';
+import { Glyph } from '../../common/icon_glyphs';
+import { useTheme } from '../../common/theme';
+import { argb } from '../../common/theme_colors';
+import { h5List } from '../../provide/app_state';
+import { Router, type RouteArgs } from '../../router/route_manager';
+import { apiCall } from '../../utils/http_utils';
+import { logger } from '../../utils/logger';
+import { CpToast } from '../../utils/toast';
+import { INDEX_POP_HEIGHT, IndexPop } from '../../widgets/index_pop';
+import { Overlay } from '../../widgets/overlay_host';
+import { showPopupWindow } from '../../widgets/popup_window';
+import { FivePage } from '../tabbar/five_page';
+import { FourPage } from '../tabbar/four_page';
+import { gameWebView } from '../tabbar/game_login';
+import { OnePage } from '../tabbar/one_page';
+import { TwoPage, twoPageTitle } from '../tabbar/two_page';
+import { BackPolicy, EXIT_HINT } from './back_policy';
+import { getUpgrade } from './upgrade_check';
+
+/** The tab bar's height: 88 design pixels. */
+export const TAB_BAR_HEIGHT = dp(88);
+export const BADGE_RED = argb(0xfff44336);
+export const CENTRE_YELLOW = argb(0xffffd440);
+const WHITE = argb(0xffffffff);
+
+/** The labels, fixed when the home is created; the centre slot has none. */
+export const tabTitles = (): string[] => ['首页', twoPageTitle(), '', '消息', '我的'];
+
+const isAndroid = (): boolean => Platform.OS === 'android';
+
+/** Never shown: the centre slot opens the create popup instead. */
+function ThreePage() {
+  return (
+    <View style={styles.centred}>
+      <Text>第三个页面</Text>
+    </View>
+  );
+}
+
+export async function getH5Data(): Promise<void> {
+  const reply = await apiCall({ method: 'system.link' });
+  if (reply === null || reply.code !== 200) return;
+  try {
+    h5List.setH5List(reply.data);
+  } catch (e) {
+    logger.w('system.link: not a list', e);
+  }
+}
+
+/** The unread notice count, or null when the reply brings none (the badge then stays). */
+export async function fetchUnreadCount(): Promise<number | null> {
+  const reply = await apiCall({ method: 'notice.unread.count' });
+  if (reply === null || reply.code !== 200) return null;
+  const count = (reply.data as { count?: unknown } | null)?.count;
+  return typeof count === 'number' && Number.isInteger(count) ? count : null;
+}
+
+interface TabBarProps {
+  titles: string[];
+  current: number;
+  unread: number;
+  overFeed: boolean;
+  onTap: (i: number) => void;
+  onCentre: () => void;
+}
+
+function TabBar({ titles, current, unread, overFeed, onTap, onCentre }: TabBarProps) {
+  const theme = useTheme();
+  const colour = overFeed ? WHITE : theme.text;
+  return (
+    <View style={styles.bar} testID="tab-bar">
+      {titles.map((title, i) =>
+        i === 2 ? (
+          <Pressable
+            key={i}
+            style={styles.slot}
+            onPress={onCentre}
+            accessibilityRole="button"
+            accessibilityLabel="创作"
+            testID="tab-centre"
+          >
+            <View style={styles.centreButton}>
+              <AppIcon codePoint={Glyph.create} size={20} color={argb(0xff000000)} />
+            </View>
+          </Pressable>
+        ) : (
+          <Pressable
+            key={i}
+            style={styles.slot}
+            onPress={() => onTap(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === current }}
+            testID={`tab-${i}`}
+          >
+            <View>
+              <Cptext style={{ fontSize: 14, color: colour }}>{title}</Cptext>
+              {i === 3 && unread !== 0 ? (
+                <View style={styles.badge} testID="unread-badge">
+                  <Cmtext style={{ fontSize: 10, color: WHITE }}>{String(unread)}</Cmtext>
+                </View>
+              ) : null}
+            </View>
+            <View
+              style={[styles.indicator, { backgroundColor: i === current ? colour : 'transparent' }]}
+              testID={i === current ? 'tab-indicator' : undefined}
+            />
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The popup's content: a screen-high transparent area; a tap outside the panel's block closes it. */
+function PopupArea({ onOutside, children }: { onOutside: () => void; children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Pressable style={{ width, height }} onPress={onOutside} testID="popup-outside">
+      <Pressable style={styles.popBlock} onPress={() => undefined}>
+        {children}
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** `now` is the clock of the back-button rule (tests give their own). */
+export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [titles] = useState(tabTitles);
+  // Created once, in tab order; the same elements every render, so a home rebuild leaves them be.
+  const [pages] = useState(() => [
+    <OnePage key={0} />,
+    <TwoPage key={1} />,
+    <ThreePage key={2} />,
+    <FourPage key={3} />,
+    <FivePage key={4} />,
+  ]);
+  const [current, setCurrent] = useState(0);
+  const currentTab = useRef(0);
+  const [unread, setUnread] = useState(0);
+  const [backPolicy] = useState(() => new BackPolicy(now));
+  const alive = useRef(true);
+
+  const getNewNum = useCallback(() => {
+    void fetchUnreadCount().then((count) => {
+      if (alive.current && count !== null) setUnread(count);
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getH5Data();
+    getNewNum();
+    void getUpgrade();
+    return () => {
+      alive.current = false;
+    };
+  }, [getNewNum]);
+
+  useEvent(SeeNewDetail, getNewNum);
+
+  // Only while the home is the top page; dialogs and popups above it take the back button first.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Overlay.count > 0) return false;
+      const top = Router.currentName();
+      if (top !== undefined && top !== '/AppIndexPage') return false;
+      if (backPolicy.press() === 'exit') BackHandler.exitApp();
+      else CpToast(EXIT_HINT);
+      return true;
+    });
+    return () => sub.remove();
+  }, [backPolicy]);
+
+  const onTap = (i: number) => {
+    if (i !== 0) eventBus.fire(new PauseVideo());
+    currentTab.current = i;
+    setCurrent(i);
+    if (isAndroid()) {
+      if (i === 1) gameWebView.show();
+      else gameWebView.hide();
+    }
+  };
+
+  const openFeatures = () => {
+    if (isAndroid() && currentTab.current === 1) gameWebView.hide();
+    let closed = false;
+    // However the popup goes (its close button, a tap outside, back), the game view comes back once.
+    const bakFun = () => {
+      if (closed) return;
+      closed = true;
+      if (isAndroid() && currentTab.current === 1) gameWebView.show();
+    };
+    const shown = showPopupWindow({
+      child: (popup) => (
+        <PopupArea onOutside={() => popup.close()}>
+          <IndexPop closeWin={bakFun} pop={() => popup.close()} />
+        </PopupArea>
+      ),
+      position: { left: 0, top: 0, right: 0, bottom: 0 },
+      fullWidth: true,
+      isShowBg: true,
+      elevation: 0,
+    });
+    void shown.then(bakFun);
+  };
+
+  const overFeed = current === 0;
+  const bar = (
+    <TabBar
+      titles={titles}
+      current={current}
+      unread={unread}
+      overFeed={overFeed}
+      onTap={onTap}
+      onCentre={openFeatures}
+    />
+  );
+  // The feed runs full height under a transparent bar; the other tabs end above the bar.
+  const belowBar = insets.bottom + TAB_BAR_HEIGHT;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="app-index-page">
+      {pages.map((page, i) => (
+        <View
+          key={i}
+          style={[styles.tab, i === 0 ? null : { bottom: belowBar }, i === current ? null : styles.hidden]}
+          testID={`tab-page-${i}`}
+        >
+          {page}
+        </View>
+      ))}
+      <View
+        style={[
+          styles.barHolder,
+          { paddingBottom: insets.bottom },
+          overFeed ? null : { backgroundColor: theme.bottomBar },
+        ]}
+        testID={overFeed ? 'tab-bar-over-feed' : 'tab-bar-below'}
+      >
+        {bar}
+      </View>
+    </View>
+  );
+}
+
+const CENTRE = dp(72);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tab: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 16, height: 3, borderRadius: 1.5, marginTop: 3 },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    left: '100%',
+    marginLeft: -2,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreButton: {
+    width: CENTRE,
+    height: CENTRE,
+    borderRadius: dp(18),
+    backgroundColor: CENTRE_YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: CENTRE_YELLOW,
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  popBlock: {
+    position: 'absolute',
+    left: dp(20),
+    right: dp(20),
+    bottom: dp(14),
+    height: INDEX_POP_HEIGHT,
+  },
+});

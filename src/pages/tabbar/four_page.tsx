@@ -1,0 +1,139 @@
+// The messages tab: four entries (fans, interactions, notices, gifts) over the system notices.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '../../common/app_bars';
+import { isLogin } from '../../common/app_common';
+import { AppIcon, CommonStyle, Cptext, dp } from '../../common/common_style';
+import { Glyph } from '../../common/icon_glyphs';
+import { useTheme } from '../../common/theme';
+import { argb } from '../../common/theme_colors';
+import type { JsonMap } from '../../model/model_guards';
+import { NoticeListModel, type ListData } from '../../model/notice_list_model';
+import { Router } from '../../router/route_manager';
+import { apiCall, type ReplyMap } from '../../utils/http_utils';
+import { logger } from '../../utils/logger';
+import { CpToast } from '../../utils/toast';
+import { CommonFutureBuilder } from '../../widgets/common_future_builder';
+import { useFirstLoad } from '../../widgets/use_first_load';
+import { AssetImage } from '../../widgets/images';
+
+export interface MessageEntry {
+  label: string;
+  icon: string;
+  /** None: the entry is not available yet. */
+  route: string | null;
+}
+
+export const MESSAGE_ENTRIES: readonly MessageEntry[] = [
+  { label: '粉丝', icon: 'img/news/0', route: '/FriendPage' },
+  { label: '互动', icon: 'img/news/1', route: null },
+  { label: '通知', icon: 'img/news/2', route: '/AdviceListPage' },
+  { label: '礼物', icon: 'img/news/3', route: null },
+];
+
+/** Every entry asks for a login first. */
+export function openEntry(entry: MessageEntry): void {
+  isLogin(() => {
+    if (entry.route === null) CpToast('敬请期待');
+    else void Router.push(entry.route, { title: entry.label, cut: 2 });
+  }, undefined);
+}
+
+const GREY = argb(0xff999999);
+
+function NoticeRow({ item }: { item: ListData }) {
+  const theme = useTheme();
+  return (
+    <Pressable onPress={() => void Router.push('/NoticeDetailPage', { data: item })} testID="notice-row">
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <View style={styles.rowHead}>
+            <Cptext style={{ fontWeight: '700', fontSize: 15, color: theme.text }}>系统消息</Cptext>
+            <Cptext style={{ fontSize: 12, color: GREY }}>{`  ${item.c_time ?? ''}`}</Cptext>
+          </View>
+          <Cptext style={{ fontSize: 13, color: GREY }} numberOfLines={1}>
+            {item.title ?? ''}
+          </Cptext>
+        </View>
+        <AppIcon codePoint={Glyph.chevron} size={16} color={GREY} />
+      </View>
+      {CommonStyle.bottomLine()}
+    </Pressable>
+  );
+}
+
+export function FourPage() {
+  const theme = useTheme();
+  const [model, setModel] = useState<NoticeListModel | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
+    const reply = await apiCall({ method: 'notice.list' });
+    if (reply !== null && reply.code === 200) {
+      try {
+        const next = NoticeListModel.fromJson((reply.data ?? {}) as JsonMap);
+        if (alive.current) setModel(next);
+      } catch (e) {
+        logger.w('notice.list: reply does not read', e);
+      }
+    }
+    return reply;
+  }, []);
+
+  const { future: firstLoad, init } = useFirstLoad(getMsgList);
+
+  const content = () => (
+    <ScrollView testID="four-page-body">
+      <View style={[styles.entries, { backgroundColor: theme.card }]}>
+        {MESSAGE_ENTRIES.map((e) => (
+          <Pressable
+            key={e.label}
+            style={styles.entry}
+            onPress={() => openEntry(e)}
+            testID={`entry-${e.label}`}
+          >
+            <AssetImage name={e.icon} width={dp(96)} height={dp(96)} />
+            <Cptext style={{ fontSize: 13, color: theme.text }}>{e.label}</Cptext>
+          </Pressable>
+        ))}
+      </View>
+      <View style={[styles.strip, { backgroundColor: theme.dark ? argb(0xff1a1a1a) : argb(0xfff0f0f0) }]} />
+      <View style={{ backgroundColor: theme.card }}>
+        {(model?.listData ?? []).map((item, i) => (
+          <NoticeRow key={`${item.noticeid ?? 'n'}-${i}`} item={item} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="four-page">
+      <CommonAppbar title="消息 " isBackIcon={false} />
+      <CommonFutureBuilder future={firstLoad} callWidget={content} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  entries: { flexDirection: 'row', paddingVertical: dp(36) },
+  entry: { flex: 1, alignItems: 'center', gap: dp(14) },
+  strip: { height: dp(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(26),
+    gap: dp(20),
+  },
+  rowText: { flex: 1, gap: dp(10) },
+  rowHead: { flexDirection: 'row', alignItems: 'baseline' },
+});

@@ -1,0 +1,354 @@
+// The home feed, tab 0 of the tabbed home: the "关注" grid and the "推荐" video feed side by side
+// under one header, the feed loaded ten items a page as the member swipes, and the watch-time task.
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon, Cptext } from '../../common/common_style';
+import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
+import { Glyph } from '../../common/icon_glyphs';
+import { argb } from '../../common/theme_colors';
+import { IndexListModel, readModel, type ItemDates } from '../../model/video_item_model';
+import { videoItems } from '../../model/video_item_store';
+import { useUserInfo } from '../../provide/app_state';
+import { apiCall } from '../../utils/http_utils';
+import { logger } from '../../utils/logger';
+import { readStoredLogin } from '../../utils/stored_login';
+import { CpToast } from '../../utils/toast';
+import { CommonUnderlineTabIndicator, type Rect } from '../../widgets/tab_indicator';
+import { CommonFutureBuilder } from '../../widgets/common_future_builder';
+import { IndexListPage } from '../views/index/index_list_page';
+import { VideoPager, type VideoPagerHandle } from '../views/index/video_pager';
+import type { PlayerStatus } from '../views/index/player/video_engine';
+import { WatchRing } from '../views/index/watch_ring';
+import { WatchTask } from '../views/index/watch_task';
+
+export const FEED_PAGE_SIZE = 10;
+export const HEADER_HEIGHT = 44;
+export const TAB_LABELS = ['关注', '推荐'] as const;
+export const COMING_SOON = '敬请期待';
+const TAB_SETTLE_MS = 150;
+
+/** The load-more test: the member reached the last item of the last full page. */
+export const needsNextPage = (index: number, page: number): boolean => index + 1 === page * FEED_PAGE_SIZE;
+
+const WHITE = '#ffffff';
+
+function feedRequest(page: number) {
+  return { method: 'system.home', page, count: FEED_PAGE_SIZE, longitude: '', latitude: '' };
+}
+
+export function OnePage() {
+  const insets = useSafeAreaInsets();
+  const user = useUserInfo();
+  const { width: windowWidth } = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const width = size?.width ?? windowWidth;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tab, setTab] = useState(1);
+  const [followShown, setFollowShown] = useState(false);
+  const [future, setFuture] = useState<Promise<ItemDates[] | null> | null>(null);
+  const [feed, setFeed] = useState<IndexListModel | null>(null);
+  const page = useRef(1);
+  const loadingMore = useRef(false);
+  // A plain box (made once) rather than a hook ref: the watch task reads it from its timer.
+  const [pager] = useState<RefObject<VideoPagerHandle | null>>(() => ({ current: null }));
+  const tabs = useRef<ScrollView>(null);
+  // The inset is taken once, when the screen is made.
+  const [bottomInset] = useState(() => insets.bottom + HEADER_HEIGHT);
+
+  const [task] = useState(
+    () =>
+      new WatchTask({
+        isCompleted: () => pager.current?.isCompleted() ?? false,
+        hasLogin: () => readStoredLogin() !== null,
+        request: apiCall,
+        onChange: () => redraw(),
+      }),
+  );
+
+  const initGetList = useCallback(async (): Promise<ItemDates[] | null> => {
+    page.current = 1;
+    loadingMore.current = false;
+    const reply = await apiCall(feedRequest(1));
+    // No answer at all: the retry text, like an unreadable one.
+    if (reply === null) return null;
+    const model = readModel(reply.data, IndexListModel.fromJson);
+    if (model === null || model.itemDates === null || model.itemDates.length === 0) {
+      throw new Error('feed: no items');
+    }
+    setFeed(model);
+    return model.itemDates;
+  }, []);
+
+  const init = useCallback(() => {
+    setFeed(null);
+    setFuture(initGetList());
+  }, [initGetList]);
+
+  const onloadList = useCallback(async (model: IndexListModel) => {
+    if (model.isNext !== true || loadingMore.current) return;
+    const before = page.current;
+    page.current = before + 1;
+    loadingMore.current = true;
+    const reply = await apiCall(feedRequest(page.current));
+    loadingMore.current = false;
+    const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
+    if (more === null) {
+      // Put the counter back, so the next arrival at the last item tries this page again.
+      page.current = before;
+      return;
+    }
+    // Appended in place: the pager shows the very list of the feed model.
+    videoItems.mutate(() => {
+      model.itemDates?.push(...(more.itemDates ?? []));
+      model.isNext = more.isNext;
+    });
+  }, []);
+
+  const onPageChanged = useCallback(
+    (i: number) => {
+      if (feed !== null && needsNextPage(i, page.current)) void onloadList(feed);
+    },
+    [feed, onloadList],
+  );
+
+  const onStatus = useCallback((s: PlayerStatus) => task.onStatus(s), [task]);
+
+  // Creation: the first load, the task check with a stored login, the events; closing undoes them.
+  useEffect(() => {
+    // The first load starts when the screen is made, shown or not.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    init();
+    if (readStoredLogin() !== null) void task.getIsShowTime();
+    const offs = [
+      eventBus.on(PauseVideo, () => pager.current?.pause()),
+      eventBus.on(LoginSucc, () => void task.getIsShowTime(true)),
+      eventBus.on(LoginOut, () => task.loginOut()),
+    ];
+    return () => {
+      logger.d('onepage页面销毁了');
+      task.dispose();
+      for (const off of offs) off();
+    };
+  }, [init, task, pager]);
+
+  const selectTab = (i: number) => {
+    tabs.current?.scrollTo({ x: i * width, animated: true });
+    settleTab(i);
+  };
+
+  const settleTab = (i: number) => {
+    if (i === 0) {
+      setFollowShown(true);
+      pager.current?.pause();
+    }
+    setTab(i);
+  };
+
+  const onTabsSettled = (x: number) => {
+    const i = Math.round(x / Math.max(1, width));
+    if (i !== tab || i === 0) settleTab(i);
+  };
+  // The web has no momentum events: a sideways scroll counts as settled once it has rested briefly.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const onTabsScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const x = e.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      onTabsSettled(x);
+    }, TAB_SETTLE_MS);
+  };
+
+  const ringShown = user.isLogin && task.taskOffered;
+
+  // The tab pages need the screen's size; the "推荐" page is shown first.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (size !== null && size.width === w && size.height === h) return;
+    setSize({ width: w, height: h });
+    requestAnimationFrame(() => tabs.current?.scrollTo({ x: tab * w, animated: false }));
+  };
+  const pageSize = { width, height: size?.height ?? 0 };
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="one-page">
+      <ScrollView
+        ref={tabs}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: width, y: 0 }}
+        onMomentumScrollEnd={(e) => onTabsSettled(e.nativeEvent.contentOffset.x)}
+        onScroll={onTabsScroll}
+        scrollEventThrottle={32}
+        keyboardShouldPersistTaps="handled"
+        style={styles.root}
+      >
+        <View style={pageSize} testID="tab-page-0">
+          {followShown ? <IndexListPage /> : null}
+        </View>
+        <View style={pageSize} testID="tab-page-1">
+          <CommonFutureBuilder
+            future={future}
+            callTap={init}
+            callWidget={() =>
+              feed === null ? null : (
+                <FeedContent
+                  feed={feed}
+                  pager={pager}
+                  bottomInset={bottomInset}
+                  onPageChanged={onPageChanged}
+                  onStatus={onStatus}
+                  ring={
+                    ringShown ? (
+                      <WatchRing
+                        elapsed={task.elapsed}
+                        total={task.total}
+                        style={{ position: 'absolute', right: 10, top: insets.top + HEADER_HEIGHT }}
+                      />
+                    ) : null
+                  }
+                />
+              )
+            }
+          />
+        </View>
+      </ScrollView>
+      <FeedHeader top={insets.top} tab={tab} onSelect={selectTab} />
+    </View>
+  );
+}
+
+function FeedContent({
+  feed,
+  pager,
+  bottomInset,
+  onPageChanged,
+  onStatus,
+  ring,
+}: {
+  feed: IndexListModel;
+  pager: RefObject<VideoPagerHandle | null>;
+  bottomInset: number;
+  onPageChanged: (i: number) => void;
+  onStatus: (s: PlayerStatus) => void;
+  ring: ReactNode;
+}) {
+  // The feed starts once its pager is there: the first video, then its comments.
+  useEffect(() => {
+    const first = feed.itemDates?.[0];
+    if (!first) return;
+    pager.current?.startPlay(first.video?.playAddr);
+    void pager.current?.getRecommendList(first.video?.video_id);
+  }, [feed, pager]);
+  return (
+    <View style={styles.root}>
+      <VideoPager
+        ref={pager}
+        items={feed.itemDates}
+        startIndex={0}
+        bottomInset={bottomInset}
+        shareNeedsLogin
+        onPageChanged={onPageChanged}
+        onStatus={onStatus}
+      />
+      {ring}
+    </View>
+  );
+}
+
+function FeedHeader({ top, tab, onSelect }: { top: number; tab: number; onSelect: (i: number) => void }) {
+  return (
+    <View style={[styles.header, { top }]} pointerEvents="box-none" testID="feed-header">
+      <View style={[styles.side, { alignItems: 'center' }]}>
+        <HeaderIcon codePoint={Glyph.live} testID="header-live" />
+      </View>
+      <View style={styles.middle}>
+        <FeedTabs tab={tab} onSelect={onSelect} />
+      </View>
+      <View style={[styles.side, { alignItems: 'center' }]}>
+        <HeaderIcon codePoint={Glyph.search} testID="header-search" />
+      </View>
+    </View>
+  );
+}
+
+function HeaderIcon({ codePoint, testID }: { codePoint: number; testID: string }) {
+  return (
+    <Pressable style={styles.iconCircle} onPress={() => CpToast(COMING_SOON)} testID={testID}>
+      <AppIcon codePoint={codePoint} size={20} color={WHITE} />
+    </Pressable>
+  );
+}
+
+function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+  const [rects, setRects] = useState<(Rect | null)[]>([null, null]);
+  const onLabel = (i: number) => (e: LayoutChangeEvent) => {
+    const { x, y, width, height } = e.nativeEvent.layout;
+    setRects((old) => {
+      const next = [...old];
+      next[i] = { x, y, width, height };
+      return next;
+    });
+  };
+  const rect = rects[tab];
+  return (
+    <View style={styles.tabBar} testID="feed-tabs">
+      {TAB_LABELS.map((label, i) => (
+        <Pressable key={label} style={styles.tab} onPress={() => onSelect(i)} testID={`feed-tab-${i}`}>
+          <View onLayout={onLabel(i)} style={styles.label}>
+            <Cptext style={{ color: i === tab ? WHITE : argb(0xb3ffffff), fontSize: 16, fontWeight: '600' }}>
+              {label}
+            </Cptext>
+          </View>
+        </Pressable>
+      ))}
+      {rect ? (
+        <CommonUnderlineTabIndicator
+          tabRect={{ x: rect.x + tab * 50, y: 0, width: rect.width, height: HEADER_HEIGHT }}
+          borderSide={{ width: 2, color: WHITE }}
+          width={rect.width}
+          color={WHITE}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flex: 7 },
+  middle: { flex: 20, alignItems: 'center' },
+  iconCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { flexDirection: 'row', height: HEADER_HEIGHT },
+  tab: { width: 50, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: {},
+});

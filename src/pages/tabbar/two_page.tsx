@@ -1,0 +1,151 @@
+// The second tab: on Android the game platform, signed in through its login address in the web
+// view; elsewhere the invitation poster with its code, copy button and QR code.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import QRCode from 'react-native-qrcode-svg';
+
+import { CommonAppbar } from '../../common/app_bars';
+import { assetImage } from '../../common/asset_images';
+import { PosterSettings } from '../../common/build_settings';
+import { Cmtext, Cptext, dp } from '../../common/common_style';
+import { argb } from '../../common/theme_colors';
+import { apiCall } from '../../utils/http_utils';
+import { logger, print } from '../../utils/logger';
+import { CpToast } from '../../utils/toast';
+import { NetworkImage } from '../../widgets/images';
+import { gameWebView } from './game_login';
+import { GameWebView } from './game_web_view';
+
+/** The second tab's label in the tab bar: the games on Android, the social poster elsewhere. */
+export const twoPageTitle = (): string => (Platform.OS === 'android' ? '游戏' : '社交');
+
+export const INVITE_CODE = '1000000';
+
+/** The invitation link: the H5 site root, then the fragment with the code. */
+export const invitationLink = (): string => `${PosterSettings.h5SiteRoot}#/?recode=${INVITE_CODE}`;
+
+async function getInitData(): Promise<void> {
+  const reply = await apiCall({ method: 'system.check.ios' });
+  if (reply !== null && reply.code === 200) {
+    const data = reply.data as { result?: unknown } | null;
+    if (typeof data?.result === 'number' && Number.isInteger(data.result)) logger.d('check ios', data.result);
+  }
+}
+
+export function TwoPage() {
+  useEffect(() => {
+    void getInitData();
+  }, []);
+  return Platform.OS === 'android' ? <GamePage /> : <InvitePoster />;
+}
+
+function GamePage() {
+  const view = useSyncExternalStore(gameWebView.subscribe, gameWebView.getSnapshot, gameWebView.getSnapshot);
+
+  const refresh = () => {
+    print('刷新');
+    gameWebView.reload();
+  };
+
+  const action = (
+    <Pressable key="refresh" onPress={refresh} style={styles.action} testID="game-refresh">
+      <Cmtext style={{ fontSize: 15 }}>刷新</Cmtext>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="two-page-game">
+      <CommonAppbar title="游戏中心" isBackIcon={false} listActions={[action]} />
+      <View style={styles.page}>
+        {view.url !== null ? <GameWebView key={view.key} url={view.url} hidden={!view.visible} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const WHITE = argb(0xffffffff);
+const QR_SIZE = dp(200);
+const AVATAR = dp(96);
+
+function InvitePoster() {
+  const link = invitationLink();
+  const copy = () => {
+    Clipboard.setStringAsync(link).then(
+      () => CpToast('复制成功'),
+      () => undefined,
+    );
+  };
+  return (
+    <View style={styles.page} testID="invite-poster">
+      <Image source={assetImage('img/35')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={styles.page} />
+      <View style={styles.banner}>
+        <Image source={assetImage('icon/37')} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>{`邀请码：${INVITE_CODE}`}</Cptext>
+      </View>
+      <Pressable onPress={copy} style={styles.invite} accessibilityRole="button" testID="invite-copy">
+        <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>立即邀请</Cptext>
+      </Pressable>
+      <View style={styles.card}>
+        <View style={styles.cardLeft}>
+          <View style={styles.who}>
+            <View style={styles.avatar}>
+              <NetworkImage url={PosterSettings.avatarUrl} width={AVATAR} height={AVATAR} fit="cover" />
+            </View>
+            <View style={styles.greeting}>
+              <Cptext style={{ color: argb(0xff2d2d2d), fontWeight: '700', fontSize: 15 }} numberOfLines={1}>
+                Hi,我是Sulvane视频
+              </Cptext>
+            </View>
+          </View>
+          <Cptext style={{ color: argb(0xff2d2d2d), fontSize: 14 }}>邀请您加入Sulvane视频</Cptext>
+          <Cptext style={{ color: argb(0xff888888), fontSize: 13 }}>和我们一起展示自己的魅力</Cptext>
+        </View>
+        <View style={styles.qr} testID="invite-qr">
+          <QRCode
+            value={link}
+            size={QR_SIZE}
+            ecl="L"
+            color="black"
+            backgroundColor="transparent"
+            quietZone={0}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  action: { width: dp(88), height: dp(88), alignItems: 'center', justifyContent: 'center' },
+  banner: { height: dp(96), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  invite: {
+    alignSelf: 'center',
+    width: dp(400),
+    height: dp(100),
+    marginTop: dp(24),
+    marginBottom: dp(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderTopLeftRadius: dp(30),
+    borderTopRightRadius: dp(30),
+    paddingHorizontal: dp(40),
+    paddingTop: dp(40),
+    paddingBottom: dp(60),
+  },
+  cardLeft: { flex: 1, gap: dp(16), paddingRight: dp(30) },
+  who: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  greeting: { flex: 1, marginLeft: dp(20) },
+  qr: { width: QR_SIZE, height: QR_SIZE },
+});

@@ -1,0 +1,384 @@
+// The comment sheet of the video pager and its input dialog. The sheet lies above the page it was
+// opened from (hidden while another page is pushed over that one) and redraws from the pager's
+// comment store, so a list that arrives while it is open shows at once.
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isLogin } from '../../../common/app_common';
+import { AppIcon, Cptext, dp } from '../../../common/common_style';
+import { Glyph } from '../../../common/icon_glyphs';
+import { argb } from '../../../common/theme_colors';
+import type { CommentItem } from '../../../model/video_recommend_model';
+import { navigationRef } from '../../../router/route_manager';
+import { apiCall } from '../../../utils/http_utils';
+import { logger } from '../../../utils/logger';
+import { NetworkImage } from '../../../widgets/images';
+import { Overlay } from '../../../widgets/overlay_host';
+import type { CommentStore } from './comment_store';
+import { safeMediaUrl } from './player/video_engine';
+
+export const SHEET_HEIGHT = dp(980);
+export const SHEET_COLOR = argb(0xff1a1622);
+export const INPUT_BAR_COLOR = argb(0xff122433);
+export const INPUT_HINT = '有爱评论,说点好听的吧~';
+/** The fake pull-up: the footer loads for this long and nothing is fetched. */
+export const FAKE_LOAD_MS = 1000;
+export const SHEET_LAYER = 20;
+export const INPUT_TRANSITION_MS = 200;
+
+const LIGHT_GREY = argb(0xffcccccc);
+const GREY = argb(0xff888888);
+const DARK_GREY = argb(0xff555555);
+const RED = argb(0xfff44336);
+
+export interface CommentSheetHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface CommentSheetOptions {
+  videoId: number;
+  store: CommentStore;
+  /** Runs after every send with whether the server took the comment. */
+  onSent: (videoId: number, sent: boolean) => Promise<void> | void;
+  onClosed?: (handle: CommentSheetHandle) => void;
+}
+
+/** Opens the sheet for one video over the current page. */
+export function openCommentSheet(opts: CommentSheetOptions): CommentSheetHandle {
+  const routeKey = navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
+  let handle: CommentSheetHandle | null = null;
+  const close = () => {
+    if (!entry.isOpen) return;
+    entry.close();
+    if (handle) opts.onClosed?.(handle);
+  };
+  const entry = Overlay.open(() => <CommentSheet {...opts} routeKey={routeKey} onClose={close} />, {
+    layer: SHEET_LAYER,
+    onBack: () => {
+      close();
+      return true;
+    },
+  });
+  handle = {
+    close,
+    get isOpen() {
+      return entry.isOpen;
+    },
+  };
+  return handle;
+}
+
+/** True while the page the sheet was opened from is the top page. */
+function useOnOwnPage(routeKey: string | null): boolean {
+  const read = () =>
+    routeKey === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey;
+  return useSyncExternalStore(
+    (cb) => (navigationRef.isReady() ? navigationRef.addListener('state', cb) : () => undefined),
+    read,
+    read,
+  );
+}
+
+export function CommentSheet({
+  videoId,
+  store,
+  onSent,
+  routeKey = null,
+  onClose,
+}: CommentSheetOptions & { routeKey?: string | null; onClose: () => void }) {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  const onOwnPage = useOnOwnPage(routeKey);
+  const insets = useSafeAreaInsets();
+  const [inputOpen, setInputOpen] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (loadTimer.current) clearTimeout(loadTimer.current);
+    },
+    [],
+  );
+
+  if (!onOwnPage) return null;
+  const model = store.modelFor(videoId);
+  const list = model?.itemDates ?? [];
+
+  const onEndReached = () => {
+    if (loadingMore) return;
+    logger.d('触发上拉加载');
+    setLoadingMore(true);
+    loadTimer.current = setTimeout(() => {
+      loadTimer.current = null;
+      setLoadingMore(false);
+    }, FAKE_LOAD_MS);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="comment-sheet">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onClose}
+        testID="comment-barrier"
+      />
+      <View style={[styles.panel, { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+        <View style={styles.header}>
+          <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }} testID="comment-header">
+            {`${list.length}条回复`}
+          </Cptext>
+          <Pressable style={styles.close} onPress={onClose} hitSlop={10} testID="comment-close">
+            <AppIcon codePoint={Glyph.closeSheet} size={18} color={LIGHT_GREY} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          {list.length === 0 ? (
+            <View style={styles.empty}>
+              <Cptext style={{ color: GREY, fontSize: 14 }}>暂无评论</Cptext>
+            </View>
+          ) : (
+            <FlashList
+              data={list}
+              renderItem={({ item, index }) => (
+                <CommentRow
+                  item={item}
+                  index={index}
+                  onLike={(c) => isLogin((id) => void store.like(id), c)}
+                />
+              )}
+              keyExtractor={(c, i) => `${c.comment_id ?? 'c'}-${i}`}
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.2}
+              overScrollMode="never"
+              ListFooterComponent={
+                loadingMore ? (
+                  <View style={styles.footer} testID="comment-loading">
+                    <ActivityIndicator size="small" color={GREY} />
+                  </View>
+                ) : null
+              }
+              testID="comment-list"
+            />
+          )}
+        </View>
+        <Pressable
+          style={styles.inputBar}
+          onPress={() => isLogin(() => setInputOpen(true), undefined)}
+          testID="comment-input-bar"
+        >
+          <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }}>{INPUT_HINT}</Cptext>
+        </Pressable>
+      </View>
+      {inputOpen ? (
+        <BottomInputDialog videoId={videoId} backGetRecommend={onSent} onClose={() => setInputOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+function CommentRow({
+  item,
+  index,
+  onLike,
+}: {
+  item: CommentItem;
+  index: number;
+  onLike: (commentId: number | null) => void;
+}) {
+  return (
+    <View style={styles.row} testID={`comment-row-${index}`}>
+      <View style={styles.head}>
+        <NetworkImage url={safeMediaUrl(item.headimg)} width={dp(72)} height={dp(72)} fit="cover" />
+      </View>
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          <View style={{ flexShrink: 1 }}>
+            <Cptext style={{ color: GREY, fontSize: 13 }} numberOfLines={1}>
+              {item.nickname ?? ''}
+            </Cptext>
+          </View>
+          <View style={{ width: dp(16) }} />
+          <Cptext style={{ color: GREY, fontSize: 12 }}>{item.c_time ?? ''}</Cptext>
+        </View>
+        <View style={{ height: dp(8) }} />
+        <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }} testID="comment-text">
+          {item.comments ?? ''}
+        </Cptext>
+      </View>
+      <Pressable
+        style={styles.like}
+        onPress={() => onLike(item.comment_id)}
+        testID={`comment-like-${index}`}
+        accessibilityState={{ selected: item.is_digg === true }}
+      >
+        <AppIcon codePoint={Glyph.commentLike} size={18} color={item.is_digg === true ? RED : DARK_GREY} />
+        <Cptext style={{ color: GREY, fontSize: 12 }} testID={`comment-like-count-${index}`}>
+          {String(item.digg_count ?? 0)}
+        </Cptext>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Platform props that make the keyboard's action key send and then drop the keyboard. */
+const SEND_KEY_PROPS: Partial<TextInputProps> =
+  Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'blurAndSubmit' };
+
+/**
+ * The comment input over the sheet. It closes whenever the keyboard goes (a tap above the bar, the
+ * send key, the Android button, or any other way); a blank comment is not sent.
+ */
+export function BottomInputDialog({
+  videoId,
+  backGetRecommend,
+  onClose,
+}: {
+  videoId: number;
+  backGetRecommend: (videoId: number, sent: boolean) => Promise<void> | void;
+  onClose: () => void;
+}) {
+  const input = useRef<TextInput>(null);
+  const comment = useRef<string | null>(null);
+  const [text, setText] = useState('');
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  };
+  const onKeyboardHidden = useEffectEvent(close);
+
+  useEffect(() => {
+    const sub = Keyboard.addListener('keyboardDidHide', () => onKeyboardHidden());
+    return () => sub.remove();
+  }, []);
+
+  // The dialog's own 200 ms entrance.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(opacity, {
+      toValue: 1,
+      duration: INPUT_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [opacity]);
+
+  const send = () => {
+    const typed = comment.current;
+    if (typed === null || typed.trim() === '') return;
+    void (async () => {
+      const reply = await apiCall({ method: 'video.recommend', video_id: videoId, comment: typed });
+      logger.d('video.recommend', reply?.code);
+      await backGetRecommend(videoId, reply !== null && reply.code === 200);
+    })();
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={StyleSheet.absoluteFill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="comment-input-dialog"
+    >
+      <Animated.View style={{ flex: 1, opacity }}>
+        <Pressable style={{ flex: 1 }} onPress={() => input.current?.blur()} testID="comment-input-above" />
+        <View style={styles.dialogBar}>
+          <TextInput
+            ref={input}
+            style={styles.field}
+            autoFocus
+            multiline
+            numberOfLines={1}
+            maxLength={500}
+            placeholder={INPUT_HINT}
+            placeholderTextColor={GREY}
+            returnKeyType="send"
+            {...SEND_KEY_PROPS}
+            value={text}
+            onChangeText={(t) => {
+              comment.current = t;
+              setText(t);
+            }}
+            onSubmitEditing={send}
+            onBlur={close}
+            testID="comment-input"
+          />
+          {Platform.OS === 'android' ? (
+            <Pressable
+              style={styles.sendButton}
+              onPress={() => {
+                input.current?.blur();
+                send();
+              }}
+              testID="comment-send"
+            >
+              <Cptext style={{ color: '#000000', fontSize: 15 }}>发送</Cptext>
+            </Pressable>
+          ) : null}
+        </View>
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: argb(0x01000000) },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: SHEET_COLOR,
+    borderTopLeftRadius: dp(24),
+    borderTopRightRadius: dp(24),
+    overflow: 'hidden',
+  },
+  header: { height: dp(96), alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: dp(30), top: 0, bottom: 0, justifyContent: 'center' },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  inputBar: {
+    height: dp(100),
+    backgroundColor: INPUT_BAR_COLOR,
+    justifyContent: 'center',
+    paddingHorizontal: dp(30),
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: dp(30), paddingVertical: dp(20) },
+  head: { width: dp(72), height: dp(72), borderRadius: dp(36), overflow: 'hidden' },
+  rowText: { flex: 1, marginLeft: dp(20) },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  like: { width: dp(80), alignItems: 'center' },
+  dialogBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: argb(0xffeeeeee),
+    paddingHorizontal: dp(24),
+    paddingVertical: dp(16),
+  },
+  field: {
+    flex: 1,
+    outlineWidth: 0,
+    color: '#000000',
+    fontSize: 15,
+    minHeight: LINE + 8,
+    maxHeight: LINE * 10 + 8,
+    paddingVertical: 4,
+  },
+  sendButton: { marginLeft: dp(20), paddingHorizontal: dp(24), paddingVertical: dp(12) },
+});

@@ -1,0 +1,211 @@
+// The "关注" tab of the home feed: a two-column grid of the works of the members the viewer follows.
+// A cell opens the works player on that one video, with the grid's own item object, so a like given
+// there shows here too.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon, Cptext, dp } from '../../../common/common_style';
+import { Glyph } from '../../../common/icon_glyphs';
+import { argb } from '../../../common/theme_colors';
+import { ModelTypeError, type JsonMap } from '../../../model/model_guards';
+import { VideoUserWorkListModel, type ItemDates } from '../../../model/video_item_model';
+import { useVideoItemsVersion } from '../../../model/video_item_store';
+import { Router } from '../../../router/route_manager';
+import { apiCall, type ReplyMap } from '../../../utils/http_utils';
+import { logger } from '../../../utils/logger';
+import { CommonFutureBuilder } from '../../../widgets/common_future_builder';
+import { CustomFooter } from '../../../widgets/custom_footer';
+import { NetworkImage } from '../../../widgets/images';
+import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
+import { safeMediaUrl } from './player/video_engine';
+
+export const FOLLOW_GRID_COLUMNS = 2;
+export const EMPTY_FOLLOW_TEXT = '暂无记录,快去关注更多喜欢的人吧~';
+
+const BLACK = argb(0xff000000);
+const WHITE = argb(0xffffffff);
+const LIGHT_GREY = argb(0xffd0d0d0);
+const RED = argb(0xfff44336);
+const BAR_AVATAR = dp(40);
+
+/** The reply's `data` as an object; anything else does not read as a list model. */
+export function replyObject(reply: ReplyMap): JsonMap {
+  const data = reply.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new ModelTypeError('data', 'an object', data);
+  }
+  return data as JsonMap;
+}
+
+/** Opens the works player on one item: a new one-item list holding the grid's own item object. */
+export function openFollowedWork(item: ItemDates): void {
+  const list = new VideoUserWorkListModel();
+  list.itemDates = [item];
+  void Router.push('/UserWorkPlayPage', { videoUserWorkListModel: list, index: 0 });
+}
+
+function FollowCell({ item, width, height }: { item: ItemDates; width: number; height: number }) {
+  const liked = item.digged === true;
+  return (
+    <Pressable
+      style={{ width, height, backgroundColor: BLACK }}
+      onPress={() => openFollowedWork(item)}
+      testID="follow-cell"
+    >
+      <NetworkImage url={safeMediaUrl(item.video?.cover)} width={width} height={height} fit="cover" />
+      {/* The bar takes its taps without an action: only the cover around it opens the player. */}
+      <Pressable style={styles.bar} onPress={() => undefined} testID="follow-cell-bar">
+        <View style={styles.barAvatar}>
+          <NetworkImage
+            url={safeMediaUrl(item.author?.headImg)}
+            width={BAR_AVATAR}
+            height={BAR_AVATAR}
+            fit="cover"
+          />
+        </View>
+        <View style={styles.barName}>
+          <Cptext style={{ color: WHITE, fontSize: 12 }} numberOfLines={1}>
+            {item.author?.nickName ?? ''}
+          </Cptext>
+        </View>
+        <AppIcon codePoint={Glyph.heart} size={12} color={liked ? RED : LIGHT_GREY} />
+        <Cptext style={{ color: LIGHT_GREY, fontSize: 12 }} testID="follow-cell-digg">
+          {String(item.stats?.diggCount ?? 0)}
+        </Cptext>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export function IndexListPage() {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [model, setModel] = useState<VideoUserWorkListModel | null>(null);
+  const [firstLoad, setFirstLoad] = useState<Promise<ReplyMap | null> | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [area, setArea] = useState({ width: window.width, height: 0 });
+  // Items are changed in place by the works player; every change redraws the cells.
+  const version = useVideoItemsVersion();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getInitList = useCallback(async (): Promise<ReplyMap | null> => {
+    const reply = await apiCall({ method: 'video.user.observe' });
+    logger.d('video.user.observe', reply?.code ?? null);
+    if (reply !== null && reply.code === 200) {
+      const next = VideoUserWorkListModel.fromJson(replyObject(reply));
+      if (alive.current) setModel(next);
+    }
+    return reply;
+  }, []);
+
+  const init = useCallback(() => setFirstLoad(getInitList()), [getInitList]);
+  // The first load starts when the tab is made.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => init(), [init]);
+
+  // Pull-down reloads without a new first load; whatever comes back, the refresh ends.
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await getInitList();
+    } catch (e) {
+      logger.w('follow grid: reply does not read', e);
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [getInitList]);
+
+  const items = model?.itemDates ?? [];
+  const cell = cellSize(area.width, FOLLOW_GRID_COLUMNS);
+  const filled = area.height > 0 && gridHeight(items.length, area.width, FOLLOW_GRID_COLUMNS) >= area.height;
+  const { status, pullUp } = useFakeLoadMore(filled);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea({ width, height: height - insets.top - insets.bottom - 88 });
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      tintColor={WHITE}
+      testID="follow-refresh"
+    />
+  );
+
+  const content = () => (
+    <View
+      style={[styles.content, { paddingTop: insets.top + 44, paddingBottom: insets.bottom + 44 }]}
+      onLayout={onLayout}
+      testID="follow-grid"
+    >
+      {items.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <Cptext style={{ color: WHITE, fontSize: 14 }}>{EMPTY_FOLLOW_TEXT}</Cptext>
+        </ScrollView>
+      ) : (
+        <FlashList
+          data={items}
+          numColumns={FOLLOW_GRID_COLUMNS}
+          extraData={`${version}:${cell.width}`}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item, index }) => (
+            <CellFrame index={index} columns={FOLLOW_GRID_COLUMNS} count={items.length}>
+              <FollowCell item={item} width={cell.width} height={cell.height} />
+            </CellFrame>
+          )}
+          refreshControl={refreshControl}
+          onEndReached={pullUp}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={filled ? <CustomFooter status={status} /> : null}
+          testID="follow-grid-list"
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="index-list-page">
+      <CommonFutureBuilder future={firstLoad} callWidget={content} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BLACK },
+  content: { flex: 1, width: '100%', backgroundColor: BLACK },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: dp(12),
+    right: dp(12),
+    bottom: dp(12),
+    height: dp(56),
+    borderRadius: dp(28),
+    paddingHorizontal: dp(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: dp(8),
+    backgroundColor: argb(0x66000000),
+  },
+  barAvatar: { width: BAR_AVATAR, height: BAR_AVATAR, borderRadius: BAR_AVATAR / 2, overflow: 'hidden' },
+  barName: { flex: 1, minWidth: 0 },
+});

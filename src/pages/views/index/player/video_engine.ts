@@ -1,0 +1,76 @@
+// The pager's player layer: one engine per pager, behind a small interface, so that the phone build
+// drives expo-video, the web build its own <video> element, and the tests a fake.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The statuses the pager reacts to. */
+export type PlayerStatus = 'paused' | 'playing' | 'complete' | 'error';
+
+/** Seconds; `duration` is null until the engine knows it. */
+export interface PlaybackInfo {
+  position: number;
+  duration: number | null;
+}
+
+export interface EngineListener {
+  status?: (status: PlayerStatus) => void;
+  /** Playback position reports, a few per second while the video plays. */
+  time?: (info: PlaybackInfo) => void;
+}
+
+export interface VideoEngine {
+  /** Starts `url` from its beginning and plays it (the previous video stops); null stops and unloads. */
+  setSource(url: string | null): void;
+  play(): void;
+  pause(): void;
+  toggle(): void;
+  /** Plays the current video again from its start. */
+  replay(): void;
+  readonly isPlaying: boolean;
+  getInfo(): PlaybackInfo;
+  subscribe(listener: EngineListener): () => void;
+  /** Stops playback and frees the media; the engine is not used again. */
+  release(): void;
+}
+
+export interface EngineViewProps {
+  engine: VideoEngine;
+  style?: StyleProp<ViewStyle>;
+  fit: 'cover' | 'contain';
+}
+
+/** One kind of engine: the hook that makes (and on unmount releases) the pager's engine, and its view. */
+export interface PlayerEngineKind {
+  useEngine(): VideoEngine;
+  View: ComponentType<EngineViewProps>;
+}
+
+/** Listener bookkeeping shared by the engines. */
+export class EngineListeners {
+  private listeners = new Set<EngineListener>();
+
+  add(l: EngineListener): () => void {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  status(s: PlayerStatus): void {
+    for (const l of [...this.listeners]) l.status?.(s);
+  }
+
+  time(info: PlaybackInfo): void {
+    for (const l of [...this.listeners]) l.time?.(info);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Only http(s) addresses reach the player and the image views. */
+export function safeMediaUrl(url: string | null | undefined): string | null {
+  if (typeof url !== 'string') return null;
+  return /^https?:\/\/[^\s]+$/i.test(url.trim()) ? url.trim() : null;
+}

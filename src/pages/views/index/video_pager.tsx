@@ -1,0 +1,643 @@
+// The full-screen vertical video pager shared by the home feed and the works player. One engine
+// plays for the whole pager; its single view lies under the list, follows the current page while it
+// scrolls, and shows through that page, which is transparent; every other page is a plain black
+// placeholder. The page change fires as soon as a swipe passes half-way (also when dragged back).
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  AppState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { isLogin, isLoginSucc } from '../../../common/app_common';
+import { AppIcon, Cptext, dp } from '../../../common/common_style';
+import { Glyph } from '../../../common/icon_glyphs';
+import { argb } from '../../../common/theme_colors';
+import { ItemDates } from '../../../model/video_item_model';
+import { useVideoItemsVersion, videoItems } from '../../../model/video_item_store';
+import { Router } from '../../../router/route_manager';
+import { apiCall } from '../../../utils/http_utils';
+import { logger } from '../../../utils/logger';
+import { AssetImage, NetworkImage } from '../../../widgets/images';
+import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
+import { CommentStore, movedCount, toggleResult } from './comment_store';
+import { currentPlayerEngine } from './player/player_engine';
+import {
+  safeMediaUrl,
+  type PlayerEngineKind,
+  type PlayerStatus,
+  type VideoEngine,
+} from './player/video_engine';
+
+export type { PlayerStatus } from './player/video_engine';
+
+/** The wait between starting a page's video and moving the player to that page. */
+export const PAGE_MOVE_DELAY_MS = 20;
+/** A second tap within this window makes a double tap, which is ignored. */
+export const DOUBLE_TAP_MS = 250;
+
+export interface VideoPagerHandle {
+  /** Starts `url` on the pager's player (absent or unsafe: stops the player). */
+  startPlay(url: string | null | undefined): void;
+  pause(): void;
+  /** The current video has reached its end since it was started. */
+  isCompleted(): boolean;
+  /** Asks for the comments of a video; it becomes the pager's current comment video. */
+  getRecommendList(videoId: number | null | undefined): Promise<void>;
+  /** Opens the comment sheet of a video. */
+  openGetBottom(videoId: number | null | undefined): void;
+}
+
+export interface VideoPagerProps {
+  /** The pages; changed in place by likes, follows and comments; the host may append. */
+  items: ItemDates[] | null | undefined;
+  startIndex: number;
+  /** Logical pixels between the page bottom and the caption / progress line. */
+  bottomInset: number;
+  shareNeedsLogin: boolean;
+  onPageChanged?: (index: number) => void;
+  onStatus?: (status: PlayerStatus) => void;
+  /** Works player: every page built up front, bounce at both ends. The feed builds pages lazily. */
+  buildAllPages?: boolean;
+  /** Feed: a page change asks for the new video's comments first. The works player asks in onPageChanged. */
+  recommendOnPageChange?: boolean;
+  /** Feed: `startPlay` clears and the end of the video sets the completed flag. The works player leaves it. */
+  tracksCompletion?: boolean;
+  /** Tests: the engine kind; defaults to the platform's. */
+  engine?: PlayerEngineKind;
+  ref?: Ref<VideoPagerHandle>;
+}
+
+/** Height of the player area: the page height for portrait (and unknown) sizes, else width × h / w. */
+export function playerAreaHeight(
+  video: { width: number | null; height: number | null } | null,
+  screenWidth: number,
+  pageHeight: number,
+): number {
+  const w = video?.width ?? 0;
+  const h = video?.height ?? 0;
+  if (w < h || w <= 0 || h <= 0) return pageHeight;
+  return Math.min(pageHeight, (screenWidth * h) / w);
+}
+
+/** Bright part of the progress line: position over duration (in whole milliseconds) × width, capped. */
+export function progressWidthOf(
+  info: { position: number; duration: number | null },
+  screenWidth: number,
+): number | null {
+  const d = info.duration === null ? 0 : Math.trunc(info.duration * 1000);
+  if (!(d > 0)) return null;
+  const p = Math.max(0, Math.trunc(info.position * 1000));
+  return Math.min(screenWidth, (p / d) * screenWidth);
+}
+
+/** Hands an event to the latest handler (the scroll event is made once, its handler changes). */
+class Relay<E> {
+  private fn: ((e: E) => void) | null = null;
+  set(fn: (e: E) => void): void {
+    this.fn = fn;
+  }
+  call(e: E): void {
+    this.fn?.(e);
+  }
+}
+
+/** The pager's one progress value, read only by the progress lines. */
+class ProgressValue {
+  private value = 0;
+  private listeners = new Set<() => void>();
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  get = () => this.value;
+  set(v: number) {
+    if (v === this.value) return;
+    this.value = v;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const WHITE = '#ffffff';
+const TRACK = argb(0x4cffffff);
+
+/** The pager; memoized, so a host that redraws (the watch ring) does not redraw the pages. */
+export const VideoPager = memo(function VideoPager({
+  items,
+  startIndex,
+  bottomInset,
+  shareNeedsLogin,
+  onPageChanged,
+  onStatus,
+  buildAllPages = false,
+  recommendOnPageChange = !buildAllPages,
+  tracksCompletion = !buildAllPages,
+  engine: engineKind,
+  ref,
+}: VideoPagerProps) {
+  // The engine kind is fixed for the pager's life (a hook must not change between renders).
+  const [kind] = useState<PlayerEngineKind>(() => engineKind ?? currentPlayerEngine());
+  const engine: VideoEngine = kind.useEngine();
+  const EngineView = kind.View;
+  const version = useVideoItemsVersion();
+  const { width: screenWidth } = useWindowDimensions();
+  const [pageHeight, setPageHeight] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [progress] = useState(() => new ProgressValue());
+  const [comments] = useState(() => new CommentStore());
+
+  const completed = useRef(false);
+  // The latest props, for the engine's callbacks and the scroll listener.
+  const itemsRef = useRef(items);
+  const hooks = useRef({ onPageChanged, onStatus });
+  const flags = useRef({ recommendOnPageChange, tracksCompletion });
+  const screenWidthRef = useRef(screenWidth);
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+    hooks.current = { onPageChanged, onStatus };
+    flags.current = { recommendOnPageChange, tracksCompletion };
+    screenWidthRef.current = screenWidth;
+  });
+  const lastIndex = useRef(startIndex);
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sheet = useRef<CommentSheetHandle | null>(null);
+
+  // Statuses and positions of the engine.
+  useEffect(
+    () =>
+      engine.subscribe({
+        status: (s) => {
+          if (s === 'paused') setIsPlaying(false);
+          else if (s === 'playing') setIsPlaying(true);
+          else if (s === 'complete') {
+            if (flags.current.tracksCompletion) completed.current = true;
+            engine.replay();
+          } else logger.d('播放错误');
+          hooks.current.onStatus?.(s);
+        },
+        time: (info) => {
+          const w = progressWidthOf(info, screenWidthRef.current);
+          if (w !== null) progress.set(w);
+        },
+      }),
+    [engine, progress],
+  );
+
+  // Leaving the foreground pauses; coming back does nothing.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s !== 'active') engine.pause();
+    });
+    // Some test environments hand back no subscription.
+    return () => sub?.remove();
+  }, [engine]);
+
+  // Closing: no pending page move, no sheet, no comment state.
+  useEffect(() => {
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      sheet.current?.close();
+      sheet.current = null;
+      comments.clear();
+    };
+  }, [comments, timers]);
+
+  const startPlay = useCallback(
+    (url: string | null | undefined) => {
+      if (flags.current.tracksCompletion) completed.current = false;
+      engine.setSource(safeMediaUrl(url));
+    },
+    [engine],
+  );
+
+  const getRecommendList = useCallback(
+    (videoId: number | null | undefined) => comments.load(videoId ?? null),
+    [comments],
+  );
+
+  const clickLike = useCallback(async (videoId: number) => {
+    const reply = await apiCall({ method: 'video.digg', video_id: videoId });
+    logger.d('video.digg', reply?.code);
+    const liked = toggleResult(reply);
+    if (liked === null) return;
+    videoItems.mutate(() => {
+      for (const item of itemsRef.current ?? []) {
+        if (item.video?.video_id !== videoId) continue;
+        if (item.stats) item.stats.diggCount = movedCount(item.stats.diggCount, item.digged === true, liked);
+        item.digged = liked;
+      }
+    });
+  }, []);
+
+  const followGet = useCallback(async (openId: string) => {
+    const reply = await apiCall({ method: 'user.follow', getUserOpenId: openId });
+    logger.d('user.follow', reply?.code);
+    if (reply === null || reply.code !== 200) return;
+    videoItems.mutate(() => {
+      for (const item of itemsRef.current ?? []) {
+        if (item.author && item.author.openId === openId) item.author.isFollow = true;
+      }
+    });
+  }, []);
+
+  /** After a send: the list again, and the count up by one when the comment was taken. */
+  const getSendRecommendList = useCallback(
+    async (videoId: number, sent: boolean) => {
+      await comments.load(videoId);
+      if (!sent) return;
+      videoItems.mutate(() => {
+        for (const item of itemsRef.current ?? []) {
+          if (item.video?.video_id === videoId && item.stats) {
+            item.stats.commentCount = (item.stats.commentCount ?? 0) + 1;
+          }
+        }
+      });
+    },
+    [comments],
+  );
+
+  const openGetBottom = useCallback(
+    (videoId: number | null | undefined) => {
+      if (videoId === null || videoId === undefined) return;
+      sheet.current?.close();
+      sheet.current = openCommentSheet({
+        videoId,
+        store: comments,
+        onSent: getSendRecommendList,
+        onClosed: (h) => {
+          if (sheet.current === h) sheet.current = null;
+        },
+      });
+    },
+    [comments, getSendRecommendList],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      startPlay,
+      pause: () => engine.pause(),
+      isCompleted: () => completed.current,
+      getRecommendList,
+      openGetBottom,
+    }),
+    [engine, startPlay, getRecommendList, openGetBottom],
+  );
+
+  const pageChange = useCallback(
+    (i: number) => {
+      const item = itemsRef.current?.[i];
+      if (!item) return;
+      if (flags.current.recommendOnPageChange) void getRecommendList(item.video?.video_id);
+      startPlay(item.video?.playAddr);
+      const t = setTimeout(() => {
+        timers.delete(t);
+        setCurrentIndex(i);
+        hooks.current.onPageChanged?.(i);
+      }, PAGE_MOVE_DELAY_MS);
+      timers.add(t);
+    },
+    [getRecommendList, startPlay, timers],
+  );
+
+  // The player view follows the current page while the list scrolls.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [baseY] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    baseY.setValue(currentIndex * pageHeight);
+  }, [baseY, currentIndex, pageHeight]);
+  // The list opens at the start page, before any scroll event has told where it is.
+  useEffect(() => {
+    scrollY.setValue(lastIndex.current * pageHeight);
+  }, [scrollY, pageHeight]);
+  const translateY = useMemo(() => Animated.subtract(baseY, scrollY), [baseY, scrollY]);
+
+  const count = items?.length ?? 0;
+  // Half-way through a swipe the nearest page is the new current page (also when dragged back).
+  const onScrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const h = e.nativeEvent.layoutMeasurement.height || pageHeight;
+      if (!(h > 0)) return;
+      const n = itemsRef.current?.length ?? 0;
+      const idx = Math.min(Math.max(Math.round(e.nativeEvent.contentOffset.y / h), 0), n - 1);
+      if (idx < 0 || idx === lastIndex.current) return;
+      lastIndex.current = idx;
+      pageChange(idx);
+    },
+    [pageHeight, pageChange],
+  );
+  const [scrollRelay] = useState(() => new Relay<NativeSyntheticEvent<NativeScrollEvent>>());
+  useLayoutEffect(() => scrollRelay.set(onScrolled));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollRelay.call(e),
+      }),
+    [scrollY, scrollRelay],
+  );
+
+  const onTapVideo = useCallback(() => {
+    if (tapTimer.current) {
+      // The second tap of a double tap: swallow both.
+      clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      return;
+    }
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = null;
+      engine.toggle();
+    }, DOUBLE_TAP_MS);
+  }, [engine]);
+
+  const actions = useMemo<PageActions>(
+    () => ({
+      tapVideo: onTapVideo,
+      openAuthor: (openId) => {
+        engine.pause();
+        void Router.push('/UserInfoPage', { openId });
+      },
+      follow: (openId) => {
+        isLogin((id: string) => void followGet(id), openId);
+      },
+      like: (videoId) => {
+        isLogin((id: number) => void clickLike(id), videoId);
+      },
+      comment: (videoId) => openGetBottom(videoId),
+      share: () => {
+        engine.pause();
+        const route = shareNeedsLogin ? (isLoginSucc() ? '/InvitePage' : '/LoginPage') : '/InvitePage';
+        void Router.push(route);
+      },
+    }),
+    [onTapVideo, engine, followGet, clickLike, openGetBottom, shareNeedsLogin],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h !== pageHeight) setPageHeight(h);
+  };
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ItemDates>) => (
+      <PagerPage
+        item={item}
+        index={index}
+        current={index === currentIndex}
+        playing={index === currentIndex && isPlaying}
+        version={version}
+        pageHeight={pageHeight}
+        bottomInset={bottomInset}
+        progress={progress}
+        actions={actions}
+      />
+    ),
+    [currentIndex, isPlaying, version, pageHeight, bottomInset, progress, actions],
+  );
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ItemDates> | null | undefined, index: number) => ({
+      length: pageHeight,
+      offset: pageHeight * index,
+      index,
+    }),
+    [pageHeight],
+  );
+
+  // A new array at every change of the items (the host may append in place), so the list sees it.
+  const data = useMemo(() => {
+    void version; // the items changed in place
+    return items ? items.slice() : [];
+  }, [items, version]);
+  const current = items?.[currentIndex] ?? null;
+  const areaHeight = playerAreaHeight(current?.video ?? null, screenWidth, pageHeight);
+  const initialIndex = startIndex >= 0 && startIndex < count ? startIndex : 0;
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="video-pager">
+      {pageHeight > 0 && count > 0 ? (
+        <>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.playerLayer, { height: pageHeight, transform: [{ translateY }] }]}
+          >
+            <EngineView engine={engine} fit="cover" style={{ width: screenWidth, height: areaHeight }} />
+          </Animated.View>
+          <Animated.FlatList
+            style={StyleSheet.absoluteFill}
+            data={data}
+            extraData={version}
+            renderItem={renderItem}
+            keyExtractor={pageKey}
+            getItemLayout={getItemLayout}
+            initialScrollIndex={initialIndex > 0 ? initialIndex : undefined}
+            pagingEnabled
+            disableIntervalMomentum
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            initialNumToRender={buildAllPages ? count : 1}
+            maxToRenderPerBatch={buildAllPages ? count : 1}
+            windowSize={buildAllPages ? Math.max(21, count * 2 + 1) : 3}
+            removeClippedSubviews={!buildAllPages && Platform.OS !== 'web'}
+            bounces={buildAllPages ? true : undefined}
+            alwaysBounceVertical={buildAllPages ? true : undefined}
+            overScrollMode={buildAllPages ? 'always' : undefined}
+            testID="video-pager-list"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const pageKey = (_: ItemDates, index: number) => String(index);
+
+interface PageActions {
+  tapVideo(): void;
+  openAuthor(openId: string | null): void;
+  follow(openId: string): void;
+  like(videoId: number): void;
+  comment(videoId: number | null): void;
+  share(): void;
+}
+
+interface PageProps {
+  item: ItemDates;
+  index: number;
+  current: boolean;
+  playing: boolean;
+  version: number;
+  pageHeight: number;
+  bottomInset: number;
+  progress: ProgressValue;
+  actions: PageActions;
+}
+
+/** One page: transparent over the player when current, a black placeholder otherwise. */
+const PagerPage = memo(function PagerPage({
+  item,
+  index,
+  current,
+  playing,
+  pageHeight,
+  bottomInset,
+  progress,
+  actions,
+}: PageProps) {
+  if (!current) {
+    return <View style={[styles.placeholder, { height: pageHeight }]} testID={`pager-page-${index}`} />;
+  }
+  const video = item.video;
+  const author = item.author;
+  const stats = item.stats;
+  const videoId = video?.video_id ?? null;
+  const openId = author?.openId ?? null;
+  return (
+    <View style={{ height: pageHeight }} testID={`pager-page-${index}`}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={actions.tapVideo} testID="video-tap">
+        <View style={styles.center} pointerEvents="none">
+          {!playing ? (
+            <View testID="play-icon">
+              <AppIcon codePoint={Glyph.play} size={50} color={WHITE} />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+
+      <View style={[styles.column, { bottom: bottomInset + dp(120) }]} pointerEvents="box-none">
+        <View style={styles.avatarBox}>
+          <Pressable onPress={() => actions.openAuthor(openId)} testID="author-avatar">
+            <View style={styles.avatarRing}>
+              <NetworkImage
+                url={safeMediaUrl(author?.headImg)}
+                width={dp(92)}
+                height={dp(92)}
+                fit="cover"
+                testID="author-head"
+              />
+            </View>
+          </Pressable>
+          {author?.isFollow !== true ? (
+            <Pressable
+              style={styles.badge}
+              onPress={() => openId !== null && actions.follow(openId)}
+              hitSlop={8}
+              testID="follow-badge"
+            >
+              <AssetImage name="icon/add" width={dp(40)} height={dp(40)} />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <Pressable
+          style={styles.action}
+          onPress={() => videoId !== null && actions.like(videoId)}
+          testID="like-button"
+          accessibilityState={{ selected: item.digged === true }}
+        >
+          <AssetImage
+            name={item.digged === true ? 'icon/heart' : 'icon/heart_write'}
+            width={dp(72)}
+            height={dp(72)}
+          />
+          <Cptext style={styles.count} testID="like-count">
+            {String(stats?.diggCount ?? 0)}
+          </Cptext>
+        </Pressable>
+
+        <Pressable style={styles.action} onPress={() => actions.comment(videoId)} testID="comment-button">
+          <AssetImage name="icon/message" width={dp(72)} height={dp(72)} />
+          <Cptext style={styles.count} testID="comment-count">
+            {String(stats?.commentCount ?? 0)}
+          </Cptext>
+        </Pressable>
+
+        <Pressable style={styles.action} onPress={actions.share} testID="share-button">
+          <AssetImage name="icon/share" width={dp(72)} height={dp(72)} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.caption, { bottom: bottomInset }]} pointerEvents="box-none">
+        <Cptext style={styles.name} onPress={() => logger.d('caption name')} testID="caption-name">
+          {`@${author?.nickName ?? ''}`}
+        </Cptext>
+        <View style={{ height: dp(12) }} />
+        <Cptext style={styles.desc} numberOfLines={3} testID="caption-desc">
+          {video?.desc ?? ''}
+        </Cptext>
+      </View>
+
+      <ProgressLine progress={progress} bottom={bottomInset} />
+    </View>
+  );
+});
+
+function ProgressLine({ progress, bottom }: { progress: ProgressValue; bottom: number }) {
+  const width = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
+  return (
+    <View style={[styles.track, { bottom }]} pointerEvents="none" testID="progress-track">
+      <View style={[styles.bar, { width }]} testID="progress-bar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  playerLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: { backgroundColor: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { position: 'absolute', right: dp(20), width: dp(120), alignItems: 'center' },
+  avatarBox: { alignItems: 'center', marginBottom: dp(40) },
+  avatarRing: {
+    width: dp(100),
+    height: dp(100),
+    borderRadius: dp(50),
+    borderWidth: 1,
+    borderColor: WHITE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { position: 'absolute', bottom: -dp(20) },
+  action: { alignItems: 'center', marginBottom: dp(30) },
+  count: { color: WHITE, fontSize: 12 },
+  caption: { position: 'absolute', left: dp(30), maxWidth: dp(540), paddingBottom: dp(24) },
+  name: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  desc: { color: WHITE, fontSize: 13 },
+  track: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TRACK },
+  bar: { height: 0.5, backgroundColor: WHITE },
+});

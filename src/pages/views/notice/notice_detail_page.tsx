@@ -1,0 +1,59 @@
+// A system notice: its title, time and text. Opening it reports the notice read once, and the home
+// then reloads its unread count.
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '../../../common/app_bars';
+import { Cptext, dp } from '../../../common/common_style';
+import { eventBus, SeeNewDetail } from '../../../common/event_bus_utils';
+import { useTheme } from '../../../common/theme';
+import { argb } from '../../../common/theme_colors';
+import { ListData } from '../../../model/notice_list_model';
+import type { RouteArgs } from '../../../router/route_manager';
+import { apiCall } from '../../../utils/http_utils';
+
+/** Sends "notice.detail"; on code 200 the notice counts as read. */
+export async function getNewDetail(noticeid: number): Promise<void> {
+  const reply = await apiCall({ method: 'notice.detail', noticeid });
+  if (reply !== null && reply.code === 200) eventBus.fire(new SeeNewDetail());
+}
+
+/** The notice the messages tab passed as "data". */
+function noticeOf(args: RouteArgs | undefined): ListData | null {
+  const data = args?.data;
+  return data instanceof ListData ? data : null;
+}
+
+export function NoticeDetailPage({ args }: { args?: RouteArgs }) {
+  const theme = useTheme();
+  const notice = noticeOf(args);
+  const noticeid = notice?.noticeid ?? null;
+
+  // Once per opening, not at every rebuild.
+  useEffect(() => {
+    if (noticeid !== null) void getNewDetail(noticeid);
+  }, [noticeid]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="notice-detail-page">
+      <CommonAppbar title="公告详情" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Cptext style={{ fontWeight: '700', fontSize: 17, color: theme.text }} textAlign="center">
+          {notice?.title ?? ''}
+        </Cptext>
+        <View style={styles.time}>
+          <Cptext style={{ fontSize: 12, color: argb(0xff999999) }} textAlign="center">
+            {notice?.c_time ?? ''}
+          </Cptext>
+        </View>
+        <Cptext style={{ fontSize: 15, color: theme.text }}>{notice?.body ?? ''}</Cptext>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: dp(30) },
+  time: { marginTop: dp(16), marginBottom: dp(30) },
+});

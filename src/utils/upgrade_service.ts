@@ -1,0 +1,123 @@
+// The in-app upgrade's download: one at a time for the whole app, so closing the dialog does not stop
+// it. Only an https package address is fetched, into the app's private cache, and the file is handed
+// to the system installer (which refuses a package not signed like the installed app).
+import { File, Paths } from 'expo-file-system';
+import { getContentUriAsync } from 'expo-file-system/legacy';
+
+import { print } from './logger';
+import { CpToast } from './toast';
+
+export type PermissionStatus = 'granted' | 'denied' | 'never_ask_again';
+
+export interface UpgradeProgress {
+  /** The download's percentage as last reported (0 to 100). */
+  progress: number;
+  /** A download or installation is under way. */
+  running: boolean;
+}
+
+export interface UpgradePlatform {
+  /** The storage permission: a private-cache download needs none, so the default grants it. */
+  storagePermission(): Promise<PermissionStatus>;
+  /** Downloads into the app's cache and resolves with the file's address. */
+  download(url: string, onProgress: (percent: number) => void): Promise<string>;
+  /** Hands the file to the system installer; resolves false when the installation did not start. */
+  install(fileUri: string): Promise<boolean>;
+}
+
+export const isHttpsUrl = (url: string): boolean => /^https:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+
+export const DOWNLOAD_FAILED = '下载失败，请重试';
+const APK_TYPE = 'application/vnd.android.package-archive';
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+export const devicePlatform: UpgradePlatform = {
+  storagePermission: () => Promise.resolve('granted'),
+  async download(url, onProgress) {
+    const target = new File(Paths.cache, 'update.apk');
+    const file = await File.downloadFileAsync(url, target, {
+      idempotent: true,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        if (totalBytes > 0) onProgress((bytesWritten * 100) / totalBytes);
+      },
+    });
+    return file.uri;
+  },
+  async install(fileUri) {
+    const contentUri = await getContentUriAsync(fileUri);
+    // Loaded on first use: the installer exists on Android only.
+    const { startActivityAsync } = await import('expo-intent-launcher');
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: contentUri,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+      type: APK_TYPE,
+    });
+    // A successful installation replaces the running app; coming back here means it did not happen.
+    return false;
+  },
+};
+
+/** One decimal is enough for the label (37.5); never above 100. */
+const roundPercent = (p: number): number => Math.min(100, Math.max(0, Math.floor(p * 10) / 10));
+
+type Listener = () => void;
+
+export class UpgradeService {
+  private state: UpgradeProgress = { progress: 0, running: false };
+  private listeners = new Set<Listener>();
+
+  constructor(public platform: UpgradePlatform = devicePlatform) {}
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = (): UpgradeProgress => this.state;
+
+  storagePermission(): Promise<PermissionStatus> {
+    return this.platform.storagePermission();
+  }
+
+  private set(next: Partial<UpgradeProgress>): void {
+    this.state = { ...this.state, ...next };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** A failed or refused download, or an installation that did not start, lets the button work again. */
+  private fail(): void {
+    CpToast(DOWNLOAD_FAILED);
+    this.set({ progress: 0, running: false });
+  }
+
+  async downloadAndInstall(url: string): Promise<void> {
+    if (this.state.running) return;
+    if (!isHttpsUrl(url)) {
+      this.fail();
+      return;
+    }
+    this.set({ progress: 0, running: true });
+    print('到最后一步安装应用了');
+    try {
+      const fileUri = await this.platform.download(url, (p) => {
+        const progress = roundPercent(p);
+        if (progress !== this.state.progress) this.set({ progress });
+      });
+      this.set({ progress: 100 });
+      if (!(await this.platform.install(fileUri))) this.fail();
+    } catch {
+      this.fail();
+    }
+  }
+
+  /** Tests only. */
+  reset(platform: UpgradePlatform = devicePlatform): void {
+    this.platform = platform;
+    this.state = { progress: 0, running: false };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const upgradeService = new UpgradeService();

@@ -1,0 +1,234 @@
+// The upgrade dialog: a picture card "发现新版本" with the release's lines and one button. On Android
+// the button downloads the package and hands it to the system installer, showing the progress; on
+// iOS it opens the store address outside the app; elsewhere it does nothing.
+import { useState, useSyncExternalStore } from 'react';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppIcon, Cptext, dp } from '../common/common_style';
+import { eventBus, PauseVideo } from '../common/event_bus_utils';
+import { Glyph } from '../common/icon_glyphs';
+import { argb } from '../common/theme_colors';
+import type { UpgradeModel } from '../model/upgrade_model';
+import { logger, print } from '../utils/logger';
+import { upgradeService, type UpgradeProgress } from '../utils/upgrade_service';
+import { AssetImage } from './images';
+import { Overlay, type OverlayHandle } from './overlay_host';
+
+/** A number in its shortest form that reads back the same, whole numbers with ".0" (40 → "40.0"). */
+export function formatProgress(x: number): string {
+  return Number.isInteger(x) ? `${x}.0` : String(x);
+}
+
+export function progressLabel(progress: number): string {
+  if (progress === 100) return '正在升级';
+  if (progress > 0) return `升级中${formatProgress(progress)}%`;
+  return '立即升级';
+}
+
+/** The iOS button opens only a web or App Store address. */
+export const isStoreAddress = (url: string): boolean => /^(https|itms-apps):\/\/[^\s]+$/i.test(url);
+
+const ACTIVE: [string, string] = [argb(0xffff686b), argb(0xffff2671)];
+const INACTIVE: [string, string] = [argb(0xff888888), argb(0xff888888)];
+
+async function openStore(url: string): Promise<void> {
+  const can = isStoreAddress(url) && (await Linking.canOpenURL(url).catch(() => false));
+  if (!can) {
+    print('Could not launch ' + url);
+    return;
+  }
+  await Linking.openURL(url).catch(() => print('Could not launch ' + url));
+}
+
+/** "需要打开存储权限": "取消" closes it, "确认" opens the app's settings page, a barrier tap closes it. */
+export function showSettingDialog(): OverlayHandle {
+  const handle: OverlayHandle = Overlay.open(
+    () => (
+      <Pressable style={styles.alertBarrier} onPress={() => handle.close()} testID="setting-dialog-barrier">
+        <Pressable style={styles.alert} onPress={() => undefined} testID="setting-dialog">
+          <Cptext style={{ fontSize: 16, color: argb(0xff2d2d2d) }}>需要打开存储权限</Cptext>
+          <View style={styles.alertButtons}>
+            <Pressable onPress={() => handle.close()} style={styles.alertButton} testID="setting-cancel">
+              <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>取消</Cptext>
+            </Pressable>
+            <Pressable
+              onPress={() => {
+                void Linking.openSettings().catch(() => undefined);
+                handle.close();
+              }}
+              style={styles.alertButton}
+              testID="setting-confirm"
+            >
+              <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>确认</Cptext>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    ),
+    { layer: 3 },
+  );
+  return handle;
+}
+
+/** Android: ask for the storage permission (a private-cache download needs none), then download. */
+export async function androidDownloadHandle(model: UpgradeModel): Promise<boolean> {
+  const status = await upgradeService.storagePermission();
+  if (status === 'denied') {
+    showSettingDialog();
+    return false;
+  }
+  void upgradeService.downloadAndInstall(model.app_url ?? '');
+  return true;
+}
+
+export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; onClose: () => void }) {
+  const state: UpgradeProgress = useSyncExternalStore(
+    upgradeService.subscribe,
+    upgradeService.getSnapshot,
+    upgradeService.getSnapshot,
+  );
+  const { progress } = state;
+  const idle = progress === 0 && !state.running;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  const onButton = () => {
+    if (!idle) return;
+    eventBus.fire(new PauseVideo());
+    if (Platform.OS === 'ios') void openStore(model.app_url ?? '');
+    else if (Platform.OS === 'android') void androidDownloadHandle(model);
+  };
+
+  const [from, to] = idle ? ACTIVE : INACTIVE;
+  return (
+    <View style={styles.barrier} testID="update-dialog-barrier">
+      <View style={styles.card} testID="update-dialog">
+        <View style={styles.top}>
+          <AssetImage name="icon/004" width={dp(609)} height={dp(300)} fit="fill" />
+        </View>
+        <View style={styles.bottom}>
+          <AssetImage name="icon/005" width={dp(609)} height={dp(314)} fit="fill" />
+        </View>
+        {model.closable ? (
+          <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="update-close">
+            <AppIcon codePoint={Glyph.closeDialog} size={14} color={argb(0xffffffff)} />
+          </Pressable>
+        ) : null}
+        <View style={styles.title}>
+          <Cptext style={{ fontSize: 18, fontWeight: '700', color: argb(0xff2d2d2d) }}>发现新版本</Cptext>
+        </View>
+        <ScrollView
+          style={styles.desc}
+          contentContainerStyle={styles.descContent}
+          bounces={false}
+          overScrollMode="never"
+          testID="update-desc"
+        >
+          {model.app_desc.map((line, i) => (
+            <Cptext key={i} style={{ fontSize: 14, color: argb(0xff666666) }} textAlign="left">
+              {line}
+            </Cptext>
+          ))}
+        </ScrollView>
+        <Pressable
+          style={styles.button}
+          onPress={onButton}
+          onLayout={(e) => setSize(e.nativeEvent.layout)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !idle }}
+          testID="update-button"
+        >
+          {size.width > 0 ? (
+            <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
+              <Defs>
+                <LinearGradient id="upgrade" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor={from} />
+                  <Stop offset="1" stopColor={to} />
+                </LinearGradient>
+              </Defs>
+              <Rect
+                width={size.width}
+                height={size.height}
+                rx={size.height / 2}
+                ry={size.height / 2}
+                fill="url(#upgrade)"
+              />
+            </Svg>
+          ) : null}
+          <Cptext style={{ color: argb(0xffffffff), fontSize: 15 }} testID="update-button-label">
+            {state.running && progress === 0 ? '升级中' : progressLabel(progress)}
+          </Cptext>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the dialog over everything; back closes it only when the record allows it. */
+export function showUpdateVersionDialog(model: UpgradeModel): OverlayHandle {
+  logger.d('upgrade offered');
+  const handle: OverlayHandle = Overlay.open(
+    () => <UpdateVersionDialog model={model} onClose={() => handle.close()} />,
+    {
+      layer: 2,
+      onBack: () => {
+        if (model.closable) handle.close();
+        return true;
+      },
+    },
+  );
+  return handle;
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: dp(609), height: dp(614) },
+  top: { position: 'absolute', left: 0, top: 0 },
+  bottom: { position: 'absolute', left: 0, top: dp(300) },
+  close: {
+    position: 'absolute',
+    top: dp(20),
+    right: dp(20),
+    width: dp(52),
+    height: dp(52),
+    borderRadius: dp(26),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { position: 'absolute', top: dp(310), left: 0, right: 0, alignItems: 'center' },
+  desc: { position: 'absolute', top: dp(370), left: dp(60), right: dp(60), height: dp(130) },
+  descContent: { gap: dp(8) },
+  button: {
+    position: 'absolute',
+    bottom: dp(28),
+    left: dp(100),
+    right: dp(100),
+    height: dp(80),
+    borderRadius: dp(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  alertBarrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: {
+    width: dp(560),
+    backgroundColor: argb(0xffffffff),
+    borderRadius: dp(8),
+    paddingTop: dp(48),
+    paddingHorizontal: dp(48),
+    paddingBottom: dp(16),
+  },
+  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: dp(40) },
+  alertButton: { paddingHorizontal: dp(24), paddingVertical: dp(16) },
+});
