@@ -68,11 +68,7 @@ export async function openApp(page: Page): Promise<void> {
     () => {
       const v = window.__velt;
       if (!v) return false;
-      const name = v.Router.currentName();
-      return (
-        name === '/AppIndexPage' ||
-        (name === '/' && !!document.querySelector('[data-testid="route-/SetTingPage"]'))
-      );
+      return v.Router.currentName() === '/AppIndexPage';
     },
     undefined,
     { timeout: 20_000 },
