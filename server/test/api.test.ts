@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { USER_INFO_KEYS } from '../../src/model/user_info_model';
 import {
@@ -15,15 +15,13 @@ import {
   testPost,
   tokenOf,
   type Harness,
+  sharedHarness,
 } from './helpers';
 
+const harness = sharedHarness();
 let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(async () => {
-  await testPost(h, '/__test/reset');
+beforeEach(() => {
+  h = harness();
 });
 
 describe('signature', () => {

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { call, startHarness, testPost, type Harness } from './helpers';
+import { call, testPost, type Harness, sharedHarness } from './helpers';
 
+const harness = sharedHarness();
 let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(async () => {
-  await testPost(h, '/__test/reset');
+beforeEach(() => {
+  h = harness();
 });
 
 const link = () => call(h.apiUrl, { method: 'system.link' });

@@ -1,4 +1,5 @@
 // Shared by the stand-in tests: a test-mode stand-in on free ports and a signing client.
+import { after, before, beforeEach } from 'node:test';
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -47,6 +48,22 @@ export async function startHarness(opts: StandInOptions = {}): Promise<Harness> 
       await rm(base, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One stand-in for the file, reset before each test: returns a getter for the running harness.
+ * Call it at the top level of a test file.
+ */
+export function sharedHarness(opts: StandInOptions = {}): () => Harness {
+  let h: Harness | undefined;
+  before(async () => {
+    h = await startHarness(opts);
+  });
+  after(() => h?.close());
+  beforeEach(async () => {
+    await testPost(h!, '/__test/reset');
+  });
+  return () => h!;
 }
 
 export const sign = (data: string, key = KEY): string =>

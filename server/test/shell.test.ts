@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { AdviceListModel } from '../../src/model/advice_list_model';
 import { NoticeListModel } from '../../src/model/notice_list_model';
 import { shouldOfferUpgrade, UpgradeModel } from '../../src/model/upgrade_model';
 import { INSTALLED_BUILD, INSTALLED_VERSION, MESSAGE_PAGE_SIZE } from '../methods/shell';
-import { call, MEMBER_2, startHarness, testPost, tokenOf, type Harness } from './helpers';
+import { call, MEMBER_2, testPost, tokenOf, type Harness, sharedHarness } from './helpers';
 
+const harness = sharedHarness();
 let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(async () => {
-  await testPost(h, '/__test/reset');
+beforeEach(() => {
+  h = harness();
 });
 
 const unread = async (token: string | null = '') =>

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { VideoUserWorkListModel } from '../../src/model/video_item_model';
 import { VideoUserInfoModel } from '../../src/model/video_user_info_model';
-import { call, startHarness, testPost, tokenOf, type Harness } from './helpers';
+import { call, tokenOf, type Harness, sharedHarness } from './helpers';
 
+const harness = sharedHarness();
 let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(async () => {
-  await testPost(h, '/__test/reset');
+beforeEach(() => {
+  h = harness();
 });
 
 const works = async (map: Record<string, unknown>, token: string | null = '') => {
