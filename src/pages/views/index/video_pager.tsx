@@ -122,9 +122,10 @@ class Relay<E> {
 }
 
 /** The pager's one progress value, read only by the progress lines. */
-class ProgressValue {
-  private value = 0;
+/** A value that only its readers redraw for (the progress line, the play icon), not the pager. */
+class WatchedValue<T> {
   private listeners = new Set<() => void>();
+  constructor(private value: T) {}
   subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => {
@@ -132,10 +133,16 @@ class ProgressValue {
     };
   };
   get = () => this.value;
-  set(v: number) {
+  set(v: T) {
     if (v === this.value) return;
     this.value = v;
     for (const l of [...this.listeners]) l();
+  }
+}
+
+class ProgressValue extends WatchedValue<number> {
+  constructor() {
+    super(0);
   }
 }
 
@@ -164,7 +171,7 @@ export const VideoPager = memo(function VideoPager({
   const { width: screenWidth } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
-  const [isPlaying, setIsPlaying] = useState(false);
+  const [playing] = useState(() => new WatchedValue(false));
   const [progress] = useState(() => new ProgressValue());
   const [comments] = useState(() => new CommentStore());
 
@@ -190,8 +197,8 @@ export const VideoPager = memo(function VideoPager({
     () =>
       engine.subscribe({
         status: (s) => {
-          if (s === 'paused') setIsPlaying(false);
-          else if (s === 'playing') setIsPlaying(true);
+          if (s === 'paused') playing.set(false);
+          else if (s === 'playing') playing.set(true);
           else if (s === 'complete') {
             if (flags.current.tracksCompletion) completed.current = true;
             engine.replay();
@@ -203,7 +210,7 @@ export const VideoPager = memo(function VideoPager({
           if (w !== null) progress.set(w);
         },
       }),
-    [engine, progress],
+    [engine, progress, playing],
   );
 
   // Leaving the foreground pauses; coming back does nothing.
@@ -409,7 +416,7 @@ export const VideoPager = memo(function VideoPager({
         item={item}
         index={index}
         current={index === currentIndex}
-        playing={index === currentIndex && isPlaying}
+        playing={playing}
         version={version}
         pageHeight={pageHeight}
         bottomInset={bottomInset}
@@ -417,7 +424,7 @@ export const VideoPager = memo(function VideoPager({
         actions={actions}
       />
     ),
-    [currentIndex, isPlaying, version, pageHeight, bottomInset, progress, actions],
+    [currentIndex, playing, version, pageHeight, bottomInset, progress, actions],
   );
 
   const getItemLayout = useCallback(
@@ -492,12 +499,23 @@ interface PageProps {
   item: ItemDates;
   index: number;
   current: boolean;
-  playing: boolean;
+  playing: WatchedValue<boolean>;
   version: number;
   pageHeight: number;
   bottomInset: number;
   progress: ProgressValue;
   actions: PageActions;
+}
+
+/** The play glyph over a paused video; only it redraws when the player starts or stops. */
+function PlayIcon({ playing }: { playing: WatchedValue<boolean> }) {
+  const isPlaying = useSyncExternalStore(playing.subscribe, playing.get, playing.get);
+  if (isPlaying) return null;
+  return (
+    <View testID="play-icon">
+      <AppIcon codePoint={Glyph.play} size={50} color={WHITE} />
+    </View>
+  );
 }
 
 /** One page: transparent over the player when current, a black placeholder otherwise. */
@@ -523,11 +541,7 @@ const PagerPage = memo(function PagerPage({
     <View style={{ height: pageHeight }} testID={`pager-page-${index}`}>
       <Pressable style={StyleSheet.absoluteFill} onPress={actions.tapVideo} testID="video-tap">
         <View style={styles.center} pointerEvents="none">
-          {!playing ? (
-            <View testID="play-icon">
-              <AppIcon codePoint={Glyph.play} size={50} color={WHITE} />
-            </View>
-          ) : null}
+          <PlayIcon playing={playing} />
         </View>
       </Pressable>
 
