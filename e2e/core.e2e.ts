@@ -64,7 +64,9 @@ test('sign in: the signed call reaches the stand-in and its reply reaches the sc
   expect(JSON.parse(JSON.parse(stored ?? '""')).token).toEqual(expect.any(String));
 });
 
-test('606 on several calls at once: one toast text, and a single sign-in screen', async ({ page }) => {
+test('606 on several calls at once: one toast text, a single sign-in screen, the login cleared', async ({
+  page,
+}) => {
   await page.evaluate(() =>
     window.localStorage.setItem('velt.userInfo', JSON.stringify(JSON.stringify({ token: 'stale' }))),
   );
@@ -79,6 +81,10 @@ test('606 on several calls at once: one toast text, and a single sign-in screen'
   );
   await expect(page.getByText('账号已在其他设备登录')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(1);
+  // The member tab hears LoginOut and clears the stored login 500 ms later.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('velt.userInfo')), { timeout: 3000 })
+    .toBeNull();
 });
 
 test('a reply slower than 3 s gives no toast and no screen change', async ({ page }) => {
