@@ -76,3 +76,16 @@ export function putNested(out: JsonMap, key: string, value: { toJson(): unknown 
 export function putList(out: JsonMap, key: string, value: { toJson(): unknown }[] | null): void {
   if (value !== null) out[key] = value.map((v) => v.toJson());
 }
+
+/**
+ * Builds a model from a reply's `data`; null when it is no object or does not read (the screen then
+ * keeps its previous state).
+ */
+export function readModel<T>(data: unknown, build: (json: JsonMap) => T): T | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  try {
+    return build(data as JsonMap);
+  } catch {
+    return null;
+  }
+}

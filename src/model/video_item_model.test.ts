@@ -1,5 +1,5 @@
-import { ModelTypeError } from './model_guards';
-import { IndexListModel, ItemDates, readModel, VideoUserWorkListModel } from './video_item_model';
+import { ModelTypeError, readModel } from './model_guards';
+import { IndexListModel, ItemDates, VideoUserWorkListModel } from './video_item_model';
 import { VideoRecommendModel } from './video_recommend_model';
 
 const fullItem = {

@@ -179,13 +179,3 @@ export class VideoUserWorkListModel extends VideoListModel {
     return new VideoUserWorkListModel().read(json);
   }
 }
-
-/** Reads a reply `data` value as a model; null when it is not an object or does not read. */
-export function readModel<T>(data: unknown, build: (json: JsonMap) => T): T | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  try {
-    return build(data as JsonMap);
-  } catch {
-    return null;
-  }
-}

@@ -8,7 +8,7 @@ import { AppIcon, CommonStyle, Cptext, dp } from '../../common/common_style';
 import { Glyph } from '../../common/icon_glyphs';
 import { useTheme } from '../../common/theme';
 import { argb } from '../../common/theme_colors';
-import type { JsonMap } from '../../model/model_guards';
+import { readModel } from '../../model/model_guards';
 import { NoticeListModel, type ListData } from '../../model/notice_list_model';
 import { Router } from '../../router/route_manager';
 import { apiCall, type ReplyMap } from '../../utils/http_utils';
@@ -78,12 +78,9 @@ export function FourPage() {
   const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
     const reply = await apiCall({ method: 'notice.list' });
     if (reply !== null && reply.code === 200) {
-      try {
-        const next = NoticeListModel.fromJson((reply.data ?? {}) as JsonMap);
-        if (alive.current) setModel(next);
-      } catch (e) {
-        logger.w('notice.list: reply does not read', e);
-      }
+      const next = readModel(reply.data ?? {}, (m) => NoticeListModel.fromJson(m));
+      if (next === null) logger.w('notice.list: reply does not read');
+      else if (alive.current) setModel(next);
     }
     return reply;
   }, []);

@@ -4,7 +4,7 @@
 import { apiCall } from '../../../utils/http_utils';
 import { logger } from '../../../utils/logger';
 import { ChangeNotifier } from '../../../provide/change_notifier';
-import { readModel } from '../../../model/video_item_model';
+import { readModel } from '../../../model/model_guards';
 import { VideoRecommendModel } from '../../../model/video_recommend_model';
 
 /** `data.result` of a toggle reply with code 200, or null when the reply says nothing usable. */

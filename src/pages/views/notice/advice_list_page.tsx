@@ -6,7 +6,7 @@ import { CommonAppbar } from '../../../common/app_bars';
 import { Cmtext, Cptext, dp } from '../../../common/common_style';
 import { argb } from '../../../common/theme_colors';
 import { AdviceListModel, type ItemList } from '../../../model/advice_list_model';
-import type { JsonMap } from '../../../model/model_guards';
+import { readModel } from '../../../model/model_guards';
 import { apiCall, type ReplyMap } from '../../../utils/http_utils';
 import { logger } from '../../../utils/logger';
 import { CommonFutureBuilder } from '../../../widgets/common_future_builder';
@@ -42,12 +42,9 @@ export function AdviceListPage() {
   const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
     const reply = await apiCall({ method: 'message.list', page: 1 });
     if (reply !== null && reply.code === 200) {
-      try {
-        const next = AdviceListModel.fromJson((reply.data ?? {}) as JsonMap);
-        if (alive.current) setModel(next);
-      } catch (e) {
-        logger.w('message.list: reply does not read', e);
-      }
+      const next = readModel(reply.data ?? {}, (m) => AdviceListModel.fromJson(m));
+      if (next === null) logger.w('message.list: reply does not read');
+      else if (alive.current) setModel(next);
     }
     return reply;
   }, []);
