@@ -9,6 +9,7 @@ import path from 'node:path';
 import { md5 } from 'js-md5';
 
 import { startStandIn, type StandIn } from '../../server/stand_in';
+import { envelopeFields } from '../../src/model/api_table';
 import { SCENARIOS } from '../../server/methods/index';
 import { BARE_DIR, writeBarePages } from './bare_pages';
 import { launchChromium, median, percentile } from './browser';
@@ -83,18 +84,7 @@ function version(pkg: string): string {
 
 /** A signed call to the stand-in, built the way the client builds it. */
 async function signedCall(apiUrl: string, key: string, map: Record<string, unknown>): Promise<unknown> {
-  const text = JSON.stringify({
-    ...map,
-    v: '1.0.0',
-    appid: 'velt_app',
-    timestamp: Math.floor(Date.now() / 1000),
-    unique_id: '',
-    app_v: '1.0.0',
-    platform: '1',
-    channel: '',
-    device_token: '',
-    token: '',
-  });
+  const text = JSON.stringify({ ...map, ...envelopeFields('1', '') });
   const form = new FormData();
   form.append('data', text);
   form.append('sign', md5(text + key).toUpperCase());

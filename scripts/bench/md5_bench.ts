@@ -3,6 +3,7 @@
 // the same with node:crypto. Warm-up, then 5 x 20,000 signatures, median of the five.
 import { createHash, randomBytes } from 'node:crypto';
 
+import { envelopeFields } from '../../src/model/api_table';
 import { generateMd5 } from '../../src/utils/md5';
 
 export interface Md5Result {
@@ -27,15 +28,7 @@ function envelope(): Record<string, unknown> {
     longitude: '',
     latitude: '',
     comment: '第一次录，手有点抖。路过点个赞',
-    v: '1.0.0',
-    appid: 'velt_app',
-    timestamp: Math.floor(Date.now() / 1000),
-    unique_id: '',
-    app_v: '1.0.0',
-    platform: '1',
-    channel: '',
-    device_token: '',
-    token: randomBytes(16).toString('hex'),
+    ...envelopeFields('1', randomBytes(16).toString('hex')),
   };
 }
 

@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { envelopeFields } from '../../src/model/api_table';
 import { startStandIn, type StandIn, type StandInOptions } from '../stand_in';
 
 export const KEY = '00112233445566778899aabbccddeeff';
@@ -74,18 +75,7 @@ export const sign = (data: string, key = KEY): string =>
 
 /** The caller's map completed like the app's client does it. */
 export function envelope(map: Record<string, unknown>, token: string | null = ''): Record<string, unknown> {
-  return {
-    ...map,
-    v: '1.0.0',
-    appid: 'velt_app',
-    timestamp: Math.floor(Date.now() / 1000),
-    unique_id: '',
-    app_v: '1.0.0',
-    platform: '1',
-    channel: '',
-    device_token: '',
-    token,
-  };
+  return { ...map, ...envelopeFields('1', token) };
 }
 
 export interface Reply {

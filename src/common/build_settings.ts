@@ -1,5 +1,6 @@
 // Build settings, read at build time from EXPO_PUBLIC_* variables (each must be written out in full
 // so the bundler inlines it). The defaults point at the local stand-in server.
+import { APP_ID, APP_VERSION } from '../model/api_table';
 import { DEV_DEFAULTS } from './dev_defaults';
 
 const local = (port: number): string => `http://127.0.0.1:${port}`;
@@ -15,8 +16,8 @@ export const BuildSettings = {
   signKey: pick(process.env.EXPO_PUBLIC_SIGN_KEY, DEV_DEFAULTS.signKey),
   /** host:port of the development reverse proxy used while "fiddler" is on (development builds only). */
   debugProxy: pick(process.env.EXPO_PUBLIC_DEBUG_PROXY, DEV_DEFAULTS.debugProxy),
-  appid: 'velt_app',
-  appVersion: '1.0.0',
+  appid: APP_ID,
+  appVersion: APP_VERSION,
 };
 
 /** The first-load animation on the static-asset host. */

@@ -31,6 +31,28 @@ export interface EnvelopeFields {
   token: string | null;
 }
 
+export const APP_ID = 'velt_app';
+export const APP_VERSION = '1.0.0';
+
+/** The nine fields, in order, for a platform value and the login's token. */
+export function envelopeFields(
+  platform: string,
+  token: string | null,
+  nowMs: number = Date.now(),
+): EnvelopeFields {
+  return {
+    v: APP_VERSION,
+    appid: APP_ID,
+    timestamp: Math.floor(nowMs / 1000),
+    unique_id: '',
+    app_v: APP_VERSION,
+    platform,
+    channel: '',
+    device_token: '',
+    token,
+  };
+}
+
 export const ENVELOPE_KEYS = [
   'v',
   'appid',

@@ -7,7 +7,7 @@ import { BuildSettings } from '../common/build_settings';
 import { eventBus, LoginOut } from '../common/event_bus_utils';
 import { EventBus } from '../common/EventBusUtils';
 import { platformLanguage } from '../locale/platform_locale';
-import type { ReplyEnvelope } from '../model/api_table';
+import { envelopeFields, type ReplyEnvelope } from '../model/api_table';
 import { Router } from '../router/route_manager';
 import { Loading } from './loading';
 import { logger, print } from './logger';
@@ -51,15 +51,8 @@ export const apiPlatform = (): string => (Platform.OS === 'android' ? '2' : '1')
  */
 export function spliceFun(map: ParamMap | null, platform: string = apiPlatform()): string {
   if (map === null) return 'null';
-  map.v = BuildSettings.appVersion;
-  map.appid = BuildSettings.appid;
-  map.timestamp = Math.floor(Date.now() / 1000);
-  map.unique_id = '';
-  map.app_v = BuildSettings.appVersion;
-  map.platform = platform;
-  map.channel = '';
-  map.device_token = '';
-  map.token = storedToken();
+  // Assignment keeps a key the caller already has in its place and appends the others in order.
+  Object.assign(map, envelopeFields(platform, storedToken()));
   return JSON.stringify(map);
 }
 

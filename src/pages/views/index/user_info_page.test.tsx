@@ -14,16 +14,11 @@ jest.mock('../../../router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
 }));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const frame = { x: 0, y: 0, width: 390, height: 844 };
-  return {
-    ...actual,
-    measureParentSize: () => frame,
-    measureFirstChildLayout: () => frame,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 130, height: 194 }),
-  };
-});
+// The grids are FlashLists, which measure their views; give them a phone-sized frame.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./flash_list_test_frame') as typeof import('./flash_list_test_frame')).phoneFrameMeasureLayout(),
+);
 
 const api = apiCall as jest.Mock;
 const push = Router.push as jest.Mock;
