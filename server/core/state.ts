@@ -109,6 +109,7 @@ export class StandInState {
   private readonly replaced = new Map<string, number>();
   /** Stored uploads by their relative URL ("/uploads/<name>"). */
   readonly uploads = new Map<string, UploadRecord>();
+  private readonly areas = new Map<string, unknown>();
 
   constructor(seed: Readonly<Fixtures>) {
     this.data = structuredClone(seed) as Fixtures;
@@ -150,5 +151,14 @@ export class StandInState {
 
   wasReplaced(token: string): boolean {
     return this.replaced.has(token);
+  }
+
+  /**
+   * An area's own mutable data (codes, bills, tasks...), made by `init` on first use. A reset builds
+   * a new state, so the area's data starts again from `init`.
+   */
+  area<T>(key: string, init: (state: StandInState) => T): T {
+    if (!this.areas.has(key)) this.areas.set(key, init(this));
+    return this.areas.get(key) as T;
   }
 }

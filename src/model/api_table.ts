@@ -2,9 +2,20 @@
 // reply shape that drifts on either side fails the type check. Each area adds its own interface.
 import type { CoreApi, UploadApi } from './api/core_api';
 import type { FeedApi, SocialApi } from './api/feed_api';
+import type { AccountApi } from './api/account_api';
+import type { MemberApi } from './api/member_api';
 import type { ShellApi } from './api/shell_api';
+import type { TasksApi } from './api/tasks_api';
+import type { WalletApi } from './api/wallet_api';
 
-export type ApiTable = CoreApi & FeedApi & SocialApi & ShellApi;
+export type ApiTable = CoreApi &
+  FeedApi &
+  SocialApi &
+  ShellApi &
+  AccountApi &
+  WalletApi &
+  TasksApi &
+  MemberApi;
 
 export type ApiMethod = keyof ApiTable;
 export type ApiRequest<M extends ApiMethod> = ApiTable[M]['req'];

@@ -1,6 +1,6 @@
 // The route table: route name → page. Names compare exactly; a name outside the table opens the
 // not-found page. Pages that take arguments get the very map object the opener passed.
-import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -21,9 +21,11 @@ import { UserInfoPage } from '../pages/views/index/user_info_page';
 import { UserVideoPage, UserWorkPlayPage } from '../pages/views/index/user_work_play_page';
 import { LoginPage } from '../pages/views/my/login_page';
 import { SetTingPage } from '../pages/views/my/setTing_page';
+import { AREA_PAGES } from './areas';
+import type { PageComponent } from './areas/types';
 import { NOT_FOUND_ROUTE, Router, type RouteArgs, type RouteParams, type StackParams } from './route_manager';
 
-export type PageComponent = ComponentType<{ args?: RouteArgs }>;
+export type { PageComponent };
 
 export interface RouteDef {
   name: string;
@@ -35,7 +37,7 @@ export interface RouteDef {
 
 const route = (name: string, page: PageComponent | null, args = false, fade = false): RouteDef => ({
   name,
-  page: page ?? makePlaceholder(name),
+  page: AREA_PAGES[name] ?? page ?? makePlaceholder(name),
   args,
   fade,
 });
