@@ -2,6 +2,8 @@
 // `userInfo`), the counters ("user.center.info") and the security-password flag
 // ("user.isset.security"); the loads on each event, the logout with its clean-up 500 ms later, and
 // the badge's gate. The tab screen owns one controller; tests drive it without the screen.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
 import { readModel } from '@/model/model_guards';
@@ -50,6 +52,7 @@ export class MemberCentre {
 
   /** The start-up loads (with a stored login only) and the four subscriptions. */
   start(): void {
+    this.disposed = false;
     if (readStoredLogin() !== null) {
       void this.getUserInfo();
       void this.getUsersecurity();
@@ -73,7 +76,6 @@ export class MemberCentre {
     this.disposed = true;
     for (const off of this.unsubscribes) off();
     this.unsubscribes = [];
-    this.listeners.clear();
   }
 
   /** How many event subscriptions are live (0 after `dispose`). */
@@ -142,4 +144,15 @@ export class MemberCentre {
     }
     if (this.state.member?.authentication === 0) void Router.push('/SubmitInformationPage');
   }
+}
+
+/** The tab's controller, started when the tab mounts and disposed when it goes. */
+export function useMemberCentre(): { centre: MemberCentre; state: MemberCentreState } {
+  const [centre] = useState(() => new MemberCentre());
+  useEffect(() => {
+    centre.start();
+    return () => centre.dispose();
+  }, [centre]);
+  const state = useSyncExternalStore(centre.subscribe, centre.get, centre.get);
+  return { centre, state };
 }
