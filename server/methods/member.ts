@@ -272,6 +272,12 @@ export const memberScenarios: ScenarioTable = {
     const m = state.member(10002);
     if (m !== undefined) m.pay_password = null;
   },
+  /** Signed in; member 10002 has no mobile number bound (settings offer "绑定手机号"). */
+  mobile_unbound: (state) => {
+    coreScenarios.signed_in(state);
+    const m = state.member(10002);
+    if (m !== undefined) m.mobile = '';
+  },
   /** Signed in; member 10002 has a name on record and has paid, so the face check can start. */
   identity_paid: (state) => {
     coreScenarios.signed_in(state);

@@ -10,8 +10,8 @@ import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
-import { AssetImage } from '@/widgets/images';
 
+import { Banner } from './banner';
 import { memberCall } from './member_calls';
 import { AgreeRow } from './agree_row';
 
@@ -74,7 +74,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
       <CommonAppbar title="提交信息" />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={{ paddingBottom: dp(60) }}>
-          <AssetImage name="icon/34" width={dp(750)} height={dp(300)} fit="cover" />
+          <Banner />
           <View style={styles.intro}>
             <Cptext style={{ fontSize: 13, color: GREY_TEXT }}>{INTRO_TEXT}</Cptext>
           </View>

@@ -14,12 +14,12 @@ import { Router } from '@/router/route_manager';
 import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { AssetImage } from '@/widgets/images';
 import { useFirstLoad } from '@/widgets/use_first_load';
 import type { ReplyMap } from '@/utils/http_utils';
 
 import { AgreeRow } from './agree_row';
 import { acceptCertifyUrl, openPaymentAppFaceVerify } from './face_verify';
+import { Banner } from './banner';
 import { memberCall, okData } from './member_calls';
 
 export { ACTIVE } from './agree_row';
@@ -169,7 +169,7 @@ export function SubmitInformationPage() {
 
   const body = () => (
     <ScrollView testID="submit-information">
-      <AssetImage name="icon/34" width={dp(750)} height={dp(300)} fit="cover" />
+      <Banner />
       {model !== null && (model.identity ?? '') !== '' ? (
         <View style={styles.record} testID="identity-record">
           <RecordRow label="认证姓名" value={model.realname ?? ''} line />

@@ -15,6 +15,7 @@ import { CpToast } from '@/utils/toast';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
 
+import { Banner } from './banner';
 import { memberCall } from './member_calls';
 import { pickOneImage, type PickedImage } from './pick_image';
 
@@ -122,7 +123,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
     <View style={styles.page} testID="upload-id-page">
       <CommonAppbar title="上传证件" />
       <ScrollView contentContainerStyle={{ paddingBottom: dp(60) }}>
-        <AssetImage name="icon/34" width={dp(750)} height={dp(300)} fit="cover" />
+        <Banner />
         <View style={styles.kind}>
           <Text style={{ color: RED }}>*</Text>
           <Cptext style={{ fontSize: 14 }}>{isIdCard ? '仅支持居民身份证' : '仅支持护照'}</Cptext>
