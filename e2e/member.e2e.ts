@@ -187,6 +187,18 @@ test.describe('signed in by a stored login', () => {
     await expect(five(page, 'five-badge')).toHaveText('已认证');
   });
 
+  test('no security password: the badge asks for one first', async ({ page }) => {
+    await resetServer('no_security_password');
+    await withStoredLogin(page, login(10002));
+    await openApp(page);
+    await openMemberTab(page);
+    await five(page, 'five-badge').click();
+    await expect(page.getByText('请先修改安全密码')).toBeVisible();
+    await page.getByTestId('dialog-confirm').click();
+    await expect.poll(() => current(page)).toBe('/SafetyPwdPage');
+    await expect(page.getByText('请先修改安全密码')).toHaveCount(0);
+  });
+
   test('settings: about, bind a phone, log out', async ({ page }) => {
     await resetServer('mobile_unbound');
     await withStoredLogin(page, login(10002));
