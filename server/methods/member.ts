@@ -142,7 +142,7 @@ function fromUnits(u: bigint, decimals: number): string {
 }
 
 /** Takes `amount` of `coin`; false (nothing taken) when the balance is short or unreadable. */
-function charge(member: MemberRecord, coin: string, amount: string): boolean {
+export function charge(member: MemberRecord, coin: string, amount: string): boolean {
   const balance = toUnits(member.balances[coin] ?? '0');
   const fee = toUnits(amount);
   if (balance === null || fee === null || balance < fee) return false;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { DEFAULT_STATIC_DIR } from '../stand_in';
-import { centerCounts, FACE_PAGE_PATH, validCardId } from '../methods/member';
+import { centerCounts, charge, FACE_PAGE_PATH, validCardId } from '../methods/member';
 import {
   call,
   envelope,
@@ -174,6 +174,21 @@ describe('real-name verification', () => {
       );
     });
   }
+
+  test('the fee comes off the balance exactly, or not at all', () => {
+    for (const [balance, amount, after] of [
+      ['20.50', '5.00', '15.50'],
+      ['5.00', '5.00', '0.00'],
+      ['7', '5.00', '2.00'],
+      ['0.12345678', '0.00000001', '0.12345677'],
+      ['4.99', '5.00', null],
+      ['abc', '5.00', null],
+    ] as const) {
+      const member = { balances: { USDT: balance } } as never as Parameters<typeof charge>[0];
+      assert.equal(charge(member, 'USDT', amount), after !== null, `${balance} - ${amount}`);
+      assert.equal(member.balances.USDT, after ?? balance);
+    }
+  });
 
   test('identity card check characters', () => {
     for (const good of ['11010519491231002X', '11010519491231002x', FRESH_ID, '110101199003070038']) {
