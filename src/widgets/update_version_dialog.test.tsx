@@ -5,7 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { eventBus, PauseVideo } from '../common/event_bus_utils';
 import { UpgradeModel } from '../model/upgrade_model';
 import { getUpgrade, type InstalledAppInfo } from '../pages/app_index_page/upgrade_check';
-import { codeReply, okReply } from '../pages/fake_api';
+import { codeReply, okReply } from '@/test_support/fake_api';
 import * as toast from '../utils/toast';
 import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '../utils/upgrade_service';
 import { Overlay, OverlayHost } from './overlay_host';

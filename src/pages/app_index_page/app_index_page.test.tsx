@@ -9,7 +9,7 @@ import { Prefs } from '../../utils/prefs';
 import * as toast from '../../utils/toast';
 import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '../../widgets/index_pop';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
-import { fakeApi, okReply, type FakeApi } from '../fake_api';
+import { fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { gameWebView } from '../tabbar/game_login';
 import { AppIndexPage, tabTitles } from './app_index_page';
 import { EXIT_HINT } from './back_policy';

@@ -46,7 +46,7 @@ function ThreePage() {
 }
 
 export async function getH5Data(): Promise<void> {
-  const reply = await apiCall({ method: 'system.link' });
+  const reply = await apiCall('system.link');
   if (reply === null || reply.code !== 200) return;
   try {
     h5List.setH5List(reply.data);
@@ -57,7 +57,7 @@ export async function getH5Data(): Promise<void> {
 
 /** The unread notice count, or null when the reply brings none (the badge then stays). */
 export async function fetchUnreadCount(): Promise<number | null> {
-  const reply = await apiCall({ method: 'notice.unread.count' });
+  const reply = await apiCall('notice.unread.count');
   if (reply === null || reply.code !== 200) return null;
   const count = (reply.data as { count?: unknown } | null)?.count;
   return typeof count === 'number' && Number.isInteger(count) ? count : null;

@@ -22,7 +22,7 @@ export const LOGOUT_CLEAR_MS = 500;
 
 /** "user.detail": the member record and the raw data for `userInfo`, or null (nothing changes then). */
 async function fetchMember(): Promise<{ model: UserInfoModel; data: JsonMap } | null> {
-  const reply = await apiCall({ method: 'user.detail' });
+  const reply = await apiCall('user.detail');
   if (reply === null || reply.code !== 200) return null;
   const data = reply.data as JsonMap | null;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -36,7 +36,7 @@ async function fetchMember(): Promise<{ model: UserInfoModel; data: JsonMap } | 
 
 /** "user.isset.security": true only for a `security` of true; null without a code 200 reply. */
 async function fetchSecurity(): Promise<boolean | null> {
-  const reply = await apiCall({ method: 'user.isset.security' });
+  const reply = await apiCall('user.isset.security');
   if (reply === null || reply.code !== 200) return null;
   return (reply.data as { security?: unknown } | null)?.security === true;
 }

@@ -8,7 +8,7 @@ import { Router } from '../../router/route_manager';
 import { Prefs } from '../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
 import * as toast from '../../utils/toast';
-import { codeReply, fakeApi, okReply, type FakeApi } from '../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { AdviceListPage } from '../views/notice/advice_list_page';
 import { NoticeDetailPage } from '../views/notice/notice_detail_page';
 import { FourPage } from './four_page';

@@ -76,7 +76,7 @@ export function FourPage() {
   }, []);
 
   const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'notice.list' });
+    const reply = await apiCall('notice.list');
     if (reply !== null && reply.code === 200) {
       const next = readModel(reply.data ?? {}, (m) => NoticeListModel.fromJson(m));
       if (next === null) logger.w('notice.list: reply does not read');

@@ -46,7 +46,7 @@ export const needsNextPage = (index: number, page: number): boolean => index + 1
 const WHITE = '#ffffff';
 
 function feedRequest(page: number) {
-  return { method: 'system.home', page, count: FEED_PAGE_SIZE, longitude: '', latitude: '' };
+  return { page, count: FEED_PAGE_SIZE, longitude: '', latitude: '' };
 }
 
 export function OnePage() {
@@ -73,7 +73,7 @@ export function OnePage() {
       new WatchTask({
         isCompleted: () => pager.current?.isCompleted() ?? false,
         hasLogin: () => readStoredLogin() !== null,
-        request: apiCall,
+        request: (method) => apiCall(method),
         onChange: () => redraw(),
       }),
   );
@@ -81,7 +81,7 @@ export function OnePage() {
   const initGetList = useCallback(async (): Promise<ItemDates[] | null> => {
     page.current = 1;
     loadingMore.current = false;
-    const reply = await apiCall(feedRequest(1));
+    const reply = await apiCall('system.home', feedRequest(1));
     // No answer at all: the retry text, like an unreadable one.
     if (reply === null) return null;
     const model = readModel(reply.data, IndexListModel.fromJson);
@@ -102,7 +102,7 @@ export function OnePage() {
     const before = page.current;
     page.current = before + 1;
     loadingMore.current = true;
-    const reply = await apiCall(feedRequest(page.current));
+    const reply = await apiCall('system.home', feedRequest(page.current));
     loadingMore.current = false;
     const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
     if (more === null) {

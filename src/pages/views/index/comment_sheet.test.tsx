@@ -3,20 +3,22 @@ import { createRef } from 'react';
 
 import { ItemDates } from '../../../model/video_item_model';
 import { Router } from '../../../router/route_manager';
-import { apiCall, type ReplyMap } from '../../../utils/http_utils';
+import type { ReplyMap } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
 import { Overlay, OverlayHost } from '../../../widgets/overlay_host';
 import { fakeEngineKind } from './player/fake_engine';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
 jest.mock('../../../router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)) },
   navigationRef: { isReady: () => false },
 }));
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const push = Router.push as jest.Mock;
 
 const comment = (id: number, videoId: number, extra: Record<string, unknown> = {}) => ({

@@ -281,7 +281,7 @@ export function BottomInputDialog({
     const typed = comment.current;
     if (typed === null || typed.trim() === '') return;
     void (async () => {
-      const reply = await apiCall({ method: 'video.recommend', video_id: videoId, comment: typed });
+      const reply = await apiCall('video.recommend', { video_id: videoId, comment: typed });
       logger.d('video.recommend', reply?.code);
       await backGetRecommend(videoId, reply !== null && reply.code === 200);
     })();

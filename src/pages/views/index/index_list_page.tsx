@@ -106,7 +106,7 @@ export function IndexListPage() {
   }, []);
 
   const getInitList = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'video.user.observe' });
+    const reply = await apiCall('video.user.observe');
     logger.d('video.user.observe', reply?.code ?? null);
     if (reply !== null && reply.code === 200) {
       const next = VideoUserWorkListModel.fromJson(replyObject(reply));

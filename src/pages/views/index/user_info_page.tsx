@@ -274,13 +274,13 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
   // Both requests go out together; each reply sets its own part when it arrives.
   useEffect(() => {
     if (openId === null) return;
-    void apiCall({ method: 'video.user.info', open_id: openId }).then((reply) => {
+    void apiCall('video.user.info', { open_id: openId }).then((reply) => {
       logger.d('video.user.info', reply?.code ?? null);
       if (!alive.current || reply === null) return;
       const next = readModel(reply.data, VideoUserInfoModel.fromJson);
       if (next !== null) setProfile(next);
     });
-    void apiCall({ method: 'video.user.list', open_id: openId }).then((reply) => {
+    void apiCall('video.user.list', { open_id: openId }).then((reply) => {
       logger.d('video.user.list', reply?.code ?? null);
       if (!alive.current || reply === null) return;
       const next = readModel(reply.data, VideoUserWorkListModel.fromJson);
@@ -289,7 +289,7 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
   }, [openId]);
 
   const followGet = useCallback(async (id: string) => {
-    const reply = await apiCall({ method: 'user.follow', getUserOpenId: id });
+    const reply = await apiCall('user.follow', { getUserOpenId: id });
     logger.d('user.follow', reply?.code ?? null);
     const current = profileRef.current;
     if (!alive.current || reply === null || reply.code !== 200 || current === null) return;

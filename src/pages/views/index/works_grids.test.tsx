@@ -8,7 +8,7 @@ import { eventBus, PauseVideo } from '../../../common/event_bus_utils';
 import { ItemDates, VideoUserWorkListModel } from '../../../model/video_item_model';
 import { videoItems } from '../../../model/video_item_store';
 import { Router, type RouteArgs } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { writeStoredLogin } from '../../../utils/stored_login';
 import { Overlay } from '../../../widgets/overlay_host';
@@ -20,7 +20,8 @@ import { UserWorkPlayPage } from './user_work_play_page';
 import { PAGE_MOVE_DELAY_MS } from './video_pager';
 import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
 jest.mock('../../../router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
@@ -31,7 +32,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   (require('./flash_list_test_frame') as typeof import('./flash_list_test_frame')).phoneFrameMeasureLayout(),
 );
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const push = Router.push as jest.Mock;
 const PAGE_H = 844;
 

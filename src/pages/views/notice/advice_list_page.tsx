@@ -40,7 +40,7 @@ export function AdviceListPage() {
   }, []);
 
   const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'message.list', page: 1 });
+    const reply = await apiCall('message.list', { page: 1 });
     if (reply !== null && reply.code === 200) {
       const next = readModel(reply.data ?? {}, (m) => AdviceListModel.fromJson(m));
       if (next === null) logger.w('message.list: reply does not read');
