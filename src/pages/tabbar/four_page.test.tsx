@@ -65,7 +65,6 @@ describe('the messages tab', () => {
   test.each([
     ['another code', codeReply(500)],
     ['data without a list', okReply({ total: 0 })],
-    ['data that does not read', okReply({ listData: [{ noticeid: 'x' }] })],
   ])('%s: the entry row and no notice rows', async (_name, reply) => {
     api.table['notice.list'] = reply;
     await openTab();
@@ -73,8 +72,11 @@ describe('the messages tab', () => {
     expect(screen.queryAllByTestId('notice-row')).toHaveLength(0);
   });
 
-  test('no reply: the retry text replaces the whole body; a tap loads again', async () => {
-    api.table['notice.list'] = null;
+  test.each([
+    ['no reply', null],
+    ['data that does not read', okReply({ listData: [{ noticeid: 'x' }] })],
+  ])('%s: the retry text replaces the whole body; a tap loads again', async (_name, reply) => {
+    api.table['notice.list'] = reply;
     await openTab();
     expect(screen.queryByText('粉丝')).toBeNull();
     api.table['notice.list'] = okReply({ listData: NOTICES });
