@@ -11,7 +11,6 @@ import { Router, type RouteArgs } from '../../../router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { writeStoredLogin } from '../../../utils/stored_login';
-import { Overlay } from '../../../widgets/overlay_host';
 import { EMPTY_FOLLOW_TEXT, IndexListPage } from './index_list_page';
 import { fakeEngineKind } from './player/fake_engine';
 import { setPlayerEngine } from './player/player_engine';
@@ -22,10 +21,13 @@ import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('../../../router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
-  navigationRef: { isReady: () => false },
-}));
+jest.mock('../../../router/route_manager', () => {
+  const actual = jest.requireActual('../../../router/route_manager');
+  return {
+    ...actual,
+    Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
+  };
+});
 // The grids are FlashLists, which measure their views; give them a phone-sized frame.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -112,7 +114,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Overlay.clear();
   setPlayerEngine(null);
   jest.useRealTimers();
 });
