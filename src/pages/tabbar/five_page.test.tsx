@@ -9,7 +9,7 @@ import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 import * as toast from '@/utils/toast';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { barOpacity, FivePage } from './five_page';
 
 const MEMBER = {

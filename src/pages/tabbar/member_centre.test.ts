@@ -7,7 +7,7 @@ import { Router } from '@/router/route_manager';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { LOGOUT_CLEAR_MS, MemberCentre } from './member_centre';
 
 const MEMBER = { userid: 10002, account: 'V10002', nickname: '阿森', mobile: '', authentication: 0 };

@@ -9,7 +9,7 @@ import { Router } from '@/router/route_manager';
 import { Loading } from '@/utils/loading';
 import * as toast from '@/utils/toast';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '../../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import * as face from './face_verify';
 import { ACTIVE, FACE_WAIT_MS, INACTIVE, pillStates, SubmitInformationPage } from './submit_information_page';
 

@@ -1,6 +1,6 @@
 // Real-name verification: what the server holds of the member's application, the fee, the face
 // verification in the outside payment app, the photo channel and the name and number form.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -13,9 +13,8 @@ import { IdentityModel, maskIdentity } from '@/model/identity_model';
 import { Router } from '@/router/route_manager';
 import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useFirstLoad } from '@/widgets/use_first_load';
-import type { ReplyMap } from '@/utils/http_utils';
+import { useReplyLoad } from '@/widgets/use_reply_load';
+import type { ApiReply } from '@/utils/http_utils';
 
 import { AgreeRow } from './agree_row';
 import { acceptCertifyUrl, openPaymentAppFaceVerify } from './face_verify';
@@ -59,7 +58,6 @@ export function pillStates(model: IdentityModel | null): PillStates {
 
 export function SubmitInformationPage() {
   const theme = useTheme();
-  const [model, setModel] = useState<IdentityModel | null>(null);
   const [agree, setAgree] = useState(false);
   const alive = useRef(true);
   const paying = useRef(false);
@@ -78,27 +76,13 @@ export function SubmitInformationPage() {
     };
   }, []);
 
-  /** Loads the application; a record that does not read fails the first load (the retry text). */
-  const getIdentityInfo = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await memberCall('user.identity.info', {});
-    const data = okData(reply);
-    if (data !== null && alive.current) {
-      const next = IdentityModel.fromJson(data);
-      setModel(next);
-    } else if (reply?.code === 200) {
-      throw new Error('user.identity.info: no record');
-    }
-    return reply;
-  }, []);
+  // The application: the first load with its view; reloads (an IdentitySucc, a paid fee) keep the
+  // content on screen and change it only on a reply that reads.
+  const info = useReplyLoad('user.identity.info', {}, IdentityModel.fromJson);
+  const model = info.model;
+  const reload = info.reload;
 
-  const { future, init } = useFirstLoad(getIdentityInfo);
-
-  /** A reload that keeps the content on screen; a reply that does not read changes nothing. */
-  const reload = useCallback(() => {
-    getIdentityInfo().catch(() => undefined);
-  }, [getIdentityInfo]);
-
-  useEvent(IdentitySucc, reload);
+  useEvent(IdentitySucc, () => void reload());
 
   const states = pillStates(model);
 
@@ -109,7 +93,7 @@ export function SubmitInformationPage() {
     try {
       const reply = await memberCall('user.identity.pay', {});
       if (reply !== null && reply.code === 200 && alive.current) {
-        reload();
+        void reload();
         CpToast(String(reply.msg ?? ''));
       }
     } finally {
@@ -119,7 +103,7 @@ export function SubmitInformationPage() {
 
   const getResult = async () => {
     Loading.before('getResult', '请稍候');
-    let reply: ReplyMap | null;
+    let reply: ApiReply<'system.auth.result'> | null;
     try {
       reply = await memberCall('system.auth.result', { certify_id: certifyId.current ?? '' });
     } finally {
@@ -203,7 +187,7 @@ export function SubmitInformationPage() {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="submit-information-page">
       <CommonAppbar title="实名认证" backgroundColor={theme.bar} />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {info.view(body)}
     </View>
   );
 }

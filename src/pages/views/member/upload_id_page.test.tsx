@@ -9,7 +9,7 @@ import { Loading } from '@/utils/loading';
 import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '../../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import * as picker from './pick_image';
 import { UPLOAD_FAILED, UploadIdPage } from './upload_id_page';
 
@@ -108,7 +108,7 @@ test.each([
   ]);
   // "确定": the dialog, this screen and the verification screen close.
   dialogs[0].confirmFun!();
-  expect(pop).toHaveBeenCalledTimes(2);
+  expect(pop).toHaveBeenCalledTimes(3);
   off();
 });
 

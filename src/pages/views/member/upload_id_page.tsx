@@ -73,11 +73,10 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
   };
 
   const confirmFun = () => {
-    // The dialog, this screen and the verification screen under it: back on the member centre.
-    dialog.current?.close();
+    // Three routes: the dialog, this screen and the verification screen under it; back on the
+    // member centre.
     dialog.current = null;
-    Router.pop();
-    Router.pop();
+    for (let i = 0; i < 3; i++) Router.pop();
   };
 
   const subCheck = async (refs: string[]) => {
