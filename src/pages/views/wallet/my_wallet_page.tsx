@@ -7,6 +7,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
 import { Router } from '@/router/route_manager';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
@@ -58,7 +59,7 @@ function CoinCard({ coin, index }: { coin: WalletCoin; index: number }) {
   return (
     <Pressable
       onPress={open}
-      style={[styles.card, { backgroundColor: theme.faintLine }]}
+      style={[styles.card, { backgroundColor: theme.dark ? argb(0x1fffffff) : argb(0x0f000000) }]}
       testID={`wallet-card-${index}`}
     >
       <View style={styles.logo}>
@@ -125,7 +126,7 @@ export function MyWalletPage() {
         onLoadMore={async () => 'noMore'}
         hasMore={false}
         alwaysBounceVertical
-        contentContainerStyle={{ paddingBottom: dp(34), flexGrow: 1 }}
+        contentContainerStyle={{ paddingBottom: dp(34) }}
       />
     );
 

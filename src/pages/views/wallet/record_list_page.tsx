@@ -115,12 +115,12 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
           <Cptext style={{ fontSize: 24, fontWeight: 'bold' }} testID="coin-balance">
             {balance}
           </Cptext>
-          <View style={{ flexDirection: 'row' }}>
-            <Cptext style={{ fontSize: 12 }}>折合(CNY)</Cptext>
+          <Cptext style={{ fontSize: 12 }}>
+            折合(CNY)
             <Cptext style={{ fontSize: 12 }} testID="coin-worth">
               {worth}
             </Cptext>
-          </View>
+          </Cptext>
         </View>
         {convertible ? (
           <Pressable
@@ -141,8 +141,9 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="record-list-page">
       <CommonAppbar widgetTitle={title} listActions={actions} />
-      <View style={{ flex: 1 }}>
+      <View style={{ flex: 1, minHeight: 0 }}>
         <RefreshList<BillItem>
+          style={{ flex: 1 }}
           testID="bill-list"
           data={bills.items ?? []}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
@@ -186,7 +187,8 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Held to the screen's height, so the action bar stays at the bottom whatever the list holds.
+  page: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   barAction: { width: dp(148), height: '100%', alignItems: 'center', justifyContent: 'center' },
   header: {
