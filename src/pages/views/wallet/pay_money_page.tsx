@@ -93,7 +93,7 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
           <Pressable
             style={[styles.copy, { backgroundColor: theme.button, opacity: hasAddress ? 1 : 0.5 }]}
             disabled={!hasAddress}
-            onPress={() => copyText(address)}
+            onPress={() => hasAddress && copyText(address)}
             testID="deposit-copy"
           >
             <Cptext style={{ fontSize: 12, color: NEAR_BLACK }}>复制</Cptext>
