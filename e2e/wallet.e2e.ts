@@ -98,6 +98,8 @@ test('withdrawal: the amount goes out as 10.0, the balance drops, the overview f
   await expect(page.getByTestId('extract-arrival')).toHaveText('8.0');
   await shot(page, '05-extract');
   await page.getByTestId('extract-submit').click();
+  await expect(page.getByTestId('security-password-field')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, '06-password-dialog');
   await confirmPassword(page, '123456');
   await expect(page.getByText('提币申请已提交，请等待审核')).toBeVisible();

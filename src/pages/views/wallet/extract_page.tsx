@@ -12,7 +12,6 @@ import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { loadNetworkImage } from '@/widgets/images';
 import { useFirstLoad } from '@/widgets/use_first_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -27,6 +26,7 @@ import {
   useAlive,
   WalletButton,
   WHITE,
+  CoinLogo,
 } from './wallet_common';
 import { GradientFill, QuestionIcon } from './wallet_icons';
 
@@ -77,7 +77,7 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
         <Pressable onPress={Keyboard.dismiss} style={styles.list} accessible={false}>
           <View style={styles.card} testID="extract-card">
             <GradientFill from={argb(0xffff9800)} to={theme.button} />
-            {loadNetworkImage(logo, { width: dp(60), height: dp(60) })}
+            <CoinLogo url={logo} size={dp(60)} />
             <Cptext
               style={{ fontSize: 18, fontWeight: '600', color: WHITE }}
             >{` ${model.number ?? ''} ${symbol}`}</Cptext>

@@ -11,10 +11,18 @@ import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
+import { loadAssetImage } from '@/widgets/images';
 import { useFirstLoad } from '@/widgets/use_first_load';
 
-import { BillRow, GREY_TEXT, readReplyModel, ReplyShapeError, useAlive, WHITE } from './wallet_common';
+import {
+  BillRow,
+  GREY_TEXT,
+  readReplyModel,
+  ReplyShapeError,
+  useAlive,
+  WHITE,
+  CoinLogo,
+} from './wallet_common';
 
 export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
@@ -89,7 +97,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
           <View>
             <View style={styles.card} testID="frozen-card">
               <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
-              {loadNetworkImage(logo, { width: dp(140), height: dp(140) })}
+              <CoinLogo url={logo} size={dp(140)} />
               <View style={{ marginLeft: dp(20), gap: dp(10) }}>
                 <Cptext style={{ fontSize: 14 }}>{`冻结数量(${symbol})`}</Cptext>
                 <Cptext style={{ fontSize: 20, fontWeight: '600' }} testID="frozen-amount">

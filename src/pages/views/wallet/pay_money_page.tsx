@@ -11,7 +11,6 @@ import type { RouteArgs } from '@/router/route_manager';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { loadNetworkImage } from '@/widgets/images';
 import { useFirstLoad } from '@/widgets/use_first_load';
 
 import { copyText } from './record_detail_page';
@@ -24,6 +23,7 @@ import {
   ReplyShapeError,
   useAlive,
   WHITE,
+  CoinLogo,
 } from './wallet_common';
 
 export const depositNotices = (symbol: string): [star: boolean, text: string][] => [
@@ -67,7 +67,7 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
       >
         <View style={{ height: dp(20) }} />
         <View style={styles.center}>
-          {loadNetworkImage(model.currency_logo, { width: dp(78), height: dp(78) })}
+          <CoinLogo url={model.currency_logo} size={dp(78)} />
         </View>
         <View style={[styles.center, styles.qr]} testID="deposit-qr">
           {hasAddress ? (

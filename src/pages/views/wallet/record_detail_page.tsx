@@ -46,13 +46,15 @@ function Row({
   testID?: string;
 }) {
   const single = lines === 1;
+  // Long ids and addresses have no break points: let them wrap anywhere (the copy takes the text).
+  const shown = single ? value : value.split('').join('\u200b');
   const body = (
     <Cptext
       style={{ fontSize: 12, color: blue ? BLUE : NEAR_BLACK }}
       numberOfLines={lines}
       textAlign={blue ? 'left' : 'right'}
     >
-      {value}
+      {shown}
     </Cptext>
   );
   return (

@@ -13,12 +13,12 @@ import type { BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
-import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
+import { loadAssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
 
 import { readWallet } from './my_wallet_page';
 import { usePagedBills } from './use_paged_bills';
-import { BillRow, GREY_BAND, useAlive, WHITE } from './wallet_common';
+import { BillRow, GREY_BAND, useAlive, WHITE, CoinLogo } from './wallet_common';
 
 export interface FooterEntry {
   icon: string;
@@ -87,7 +87,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
   const title = (
     <View style={styles.titleRow}>
       <View style={{ width: dp(40) }} />
-      {loadNetworkImage(logo, { width: dp(46), height: dp(46) })}
+      <CoinLogo url={logo} size={dp(46)} />
       <View style={{ width: dp(10) }} />
       <Cptext style={{ fontSize: 18, color: argb(0xff000000) }}>{symbol}</Cptext>
       {symbol === 'CDKEY' || symbol === 'DIAMOND' ? <View style={{ width: dp(148) }} /> : null}

@@ -9,6 +9,7 @@ import { argb } from '@/common/theme_colors';
 import type { JsonMap } from '@/model/model_guards';
 import type { BillItem } from '@/model/wallet_models';
 import type { ReplyMap } from '@/utils/http_utils';
+import { loadNetworkImage } from '@/widgets/images';
 
 export const GREY_TEXT = argb(0xff999999);
 export const LIGHT_GREY = argb(0xffb3b3b3);
@@ -154,3 +155,12 @@ const styles = StyleSheet.create({
     marginBottom: dp(16),
   },
 });
+
+/** A coin's logo, clipped to a circle (the logos are round marks). */
+export function CoinLogo({ url, size }: { url: string | null | undefined; size: number }) {
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+      {loadNetworkImage(url, { width: size, height: size })}
+    </View>
+  );
+}
