@@ -16,6 +16,7 @@ import { ExtractPage } from './extract_page';
 import { FreezeMoneyPage } from './freeze_money_page';
 import { MyWalletPage } from './my_wallet_page';
 import { PayMoneyPage } from './pay_money_page';
+import { RecordListPage } from './record_list_page';
 import { RecordDetailPage } from './record_detail_page';
 import { RollOutPage } from './roll_out_page';
 import { TransferMoneyPage } from './transfer_money_page';
@@ -181,6 +182,49 @@ describe('coin page bills', () => {
     await act(async () => late.release(page(2)));
     await settle();
     expect(screen.getByTestId('count').props.children).toBe('20');
+  });
+});
+
+describe('RecordListPage', () => {
+  test.each([
+    ['RUQ', true, true, true],
+    ['USDT', true, false, true],
+    ['DIAMOND', false, true, false],
+    ['CDKEY', false, false, true],
+  ])('%s: frozen action %p, "划转" %p, action bar %p', async (symbol, frozen, convert, bar) => {
+    api.table['currency.bill'] = okReply({
+      itemDates: [{ bss_id: 9, scene: '充币', change_num: '+1', c_time: 't' }],
+      isnext: false,
+    });
+    await render(<RecordListPage args={{ symbol, currencyLogo: '', number: '1.00', total: '7.10' }} />);
+    await settle();
+    expect(screen.queryByTestId('frozen-action') !== null).toBe(frozen);
+    expect(screen.queryByTestId('convert-action') !== null).toBe(convert);
+    expect(screen.queryByTestId('coin-action-bar') !== null).toBe(bar);
+    await fireEvent.press(screen.getByTestId('bill-row-0'));
+    expect(Router.push).toHaveBeenCalledWith('/RecordDetailPage', { bssId: 9 });
+  });
+
+  test('RollOut: page 1 and the header from this coin’s entry; a reply without the coin leaves the header', async () => {
+    const wallets = [
+      [coin('USDT', '5.00')],
+      [coin('RUQ', '990.00', 0.5, '3514.50'), coin('RUQ', '980.00', 0.5, '3479.00')],
+    ];
+    api.table['user.currency'] = () => ({ code: 200, msg: '', data: wallets.shift() ?? [] });
+    api.table['currency.bill'] = okReply({ itemDates: [], isnext: false });
+    await render(
+      <RecordListPage args={{ symbol: 'RUQ', currencyLogo: '', number: '1000.00', total: '3550.00' }} />,
+    );
+    await settle();
+    expect(api.count('user.currency')).toBe(0);
+    await act(async () => eventBus.fire(new RollOut()));
+    await settle();
+    expect(screen.getByTestId('coin-balance').props.children).toBe('1000.00');
+    await act(async () => eventBus.fire(new RollOut()));
+    await settle();
+    expect(screen.getByTestId('coin-balance').props.children).toBe('980.00');
+    expect(screen.getByTestId('coin-worth').props.children).toBe('3479.00');
+    expect(api.count('currency.bill')).toBe(3);
   });
 });
 
