@@ -11,7 +11,7 @@ import { Dec } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from '../wallet/use_wallet_load';
 
 import { readWallet } from '../wallet/my_wallet_page';
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from '../wallet/secure';
@@ -54,7 +54,7 @@ export function GiveCertificationPage() {
     [alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitWallet(true));
+  const { future, init } = useWalletLoad(() => getInitWallet(true));
   const op = useSecureOperation({
     ...SECURE_PAGES.giveCodes,
     check: () => giveCheck(account, amountText, count),

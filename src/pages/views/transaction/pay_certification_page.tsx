@@ -14,7 +14,7 @@ import { decimalOfNumber } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadAssetImage } from '@/widgets/images';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from '../wallet/use_wallet_load';
 
 import { SECURE_PAGES, useSecureOperation } from '../wallet/secure';
 import {
@@ -66,7 +66,7 @@ export function PayCertificationPage() {
     [alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitData(true));
+  const { future, init } = useWalletLoad(() => getInitData(true));
   const op = useSecureOperation({
     ...SECURE_PAGES.buyCodes,
     check: () => null,

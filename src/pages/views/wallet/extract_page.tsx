@@ -12,7 +12,7 @@ import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { withdrawCheck } from './wallet_checks';
@@ -52,7 +52,7 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
     [symbol, alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitData(true));
+  const { future, init } = useWalletLoad(() => getInitData(true));
   const amount = decimalAmount(amountText);
 
   const op = useSecureOperation({

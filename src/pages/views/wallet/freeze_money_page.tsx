@@ -12,7 +12,7 @@ import { Router, type RouteArgs } from '@/router/route_manager';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadAssetImage } from '@/widgets/images';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import {
   BillRow,
@@ -52,7 +52,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
     [symbol, alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitData(true));
+  const { future, init } = useWalletLoad(() => getInitData(true));
 
   // The bills are asked for once, right after the amount, and never again.
   useEffect(() => {

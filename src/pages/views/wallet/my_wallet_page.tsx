@@ -15,7 +15,7 @@ import { isJsonDecimal } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadNetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import { GREY_TEXT, ReplyShapeError, useAlive } from './wallet_common';
 
@@ -108,7 +108,7 @@ export function MyWalletPage() {
     [alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitData(true));
+  const { future, init } = useWalletLoad(() => getInitData(true));
   useEvent(RollOut, () => void getInitData(false).catch(() => undefined));
 
   const content = () =>

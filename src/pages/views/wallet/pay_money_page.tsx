@@ -11,7 +11,7 @@ import type { RouteArgs } from '@/router/route_manager';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import { copyText } from './record_detail_page';
 import {
@@ -52,7 +52,7 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
     return reply;
   }, [symbol, alive]);
 
-  const { future, init } = useFirstLoad(getInitData);
+  const { future, init } = useWalletLoad(getInitData);
 
   const body = () => {
     if (model === null) return <View style={{ flex: 1 }} testID="pay-money-empty" />;

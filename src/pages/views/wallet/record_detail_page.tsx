@@ -11,7 +11,7 @@ import type { RouteArgs } from '@/router/route_manager';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { CpToast } from '@/utils/toast';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import { BillDetailIcon } from './wallet_icons';
 import {
@@ -91,7 +91,7 @@ export function RecordDetailPage({ args }: { args?: RouteArgs }) {
     return reply;
   }, [args, alive]);
 
-  const { future, init } = useFirstLoad(getInitData);
+  const { future, init } = useWalletLoad(getInitData);
   const show = (v: string | null): boolean => v !== null && v !== '';
 
   const body = () =>

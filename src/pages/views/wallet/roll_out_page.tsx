@@ -13,7 +13,7 @@ import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { useMemberLookup } from './use_member_lookup';
@@ -60,7 +60,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
     [symbol, alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitData(true));
+  const { future, init } = useWalletLoad(() => getInitData(true));
   const amount = decimalAmount(amountText);
   const op = useSecureOperation({
     ...SECURE_PAGES.transfer,

@@ -15,7 +15,7 @@ import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
-import { useFirstLoad } from '@/widgets/use_first_load';
+import { useWalletLoad } from './use_wallet_load';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { convertCheck, wholeBalance } from './wallet_checks';
@@ -75,7 +75,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
     [alive],
   );
 
-  const { future, init } = useFirstLoad(() => getInitData(true));
+  const { future, init } = useWalletLoad(() => getInitData(true));
   const current = data !== null && data.of === (fromDiamond ? 'DIAMOND' : 'RUQ') ? data.model : null;
   const amount = integerAmount(amountText);
 
