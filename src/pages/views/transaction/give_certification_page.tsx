@@ -42,7 +42,7 @@ export function GiveCertificationPage() {
 
   const getInitWallet = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall({ method: 'user.currency' });
+      const reply = await apiCall('user.currency');
       if (reply !== null && reply.code === 200) {
         const read = remainingCount(reply);
         if (read === 'broken') {

@@ -55,7 +55,7 @@ export function PayCertificationPage() {
 
   const getInitData = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall({ method: 'currency.cdkey.init' });
+      const reply = await apiCall('currency.cdkey.init');
       if (reply !== null && reply.code === 200) {
         const read = readReplyModel(reply, PayCertificationPageModel.fromJson);
         if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.cdkey.init');

@@ -41,7 +41,7 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
 
   const getInitData = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall({ method: 'currency.withdraw.init', symbol });
+      const reply = await apiCall('currency.withdraw.init', { symbol });
       if (reply !== null && reply.code === 200) {
         const read = readReplyModel(reply, ExtractModel.fromJson);
         if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.withdraw.init');

@@ -35,7 +35,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
 
   const getInitData = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall({ method: 'currency.frozen', symbol: `frozen_${symbol}` });
+      const reply = await apiCall('currency.frozen', { symbol: `frozen_${symbol}` });
       if (reply !== null && reply.code === 200 && alive.current) {
         const read = readReplyModel(reply, FreezeMoneyModel.fromJson);
         if (read.kind === 'broken') {
@@ -57,8 +57,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
   // The bills are asked for once, right after the amount, and never again.
   useEffect(() => {
     void (async () => {
-      const reply = await apiCall({
-        method: 'currency.bill',
+      const reply = await apiCall('currency.bill', {
         symbol: `frozen_${symbol}`,
         page: 1,
         count: 20,

@@ -97,7 +97,7 @@ export function MyWalletPage() {
 
   const getInitData = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall({ method: 'user.currency' });
+      const reply = await apiCall('user.currency');
       if (reply !== null && reply.code === 200) {
         const next = readWallet(reply);
         if (next === null && first) throw new ReplyShapeError('user.currency');

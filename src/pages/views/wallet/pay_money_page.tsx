@@ -42,7 +42,7 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
 
   const getInitData = useCallback(async (): Promise<ReplyMap | null> => {
     logger.d('currency.recharge', symbol);
-    const reply = await apiCall({ method: 'currency.recharge', symbol });
+    const reply = await apiCall('currency.recharge', { symbol });
     logger.d('currency.recharge reply', reply === null ? null : { code: reply.code, msg: reply.msg });
     if (reply !== null && reply.code === 200) {
       const read = readReplyModel(reply, PayMoneyModel.fromJson);

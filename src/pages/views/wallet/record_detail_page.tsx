@@ -82,7 +82,7 @@ export function RecordDetailPage({ args }: { args?: RouteArgs }) {
   const [model, setModel] = useState<RecordDetailModel | null>(null);
 
   const getInitData = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'currency.bill.details', bss_id: args?.bssId ?? null });
+    const reply = await apiCall('currency.bill.details', { bss_id: args?.bssId as number });
     if (reply !== null && reply.code === 200) {
       const read = readReplyModel(reply, RecordDetailModel.fromJson);
       if (read.kind === 'broken') throw new ReplyShapeError('currency.bill.details');

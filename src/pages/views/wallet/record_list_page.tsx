@@ -58,7 +58,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
   const { loadFirst } = bills;
 
   const getInitWallet = useCallback(async () => {
-    const reply = await apiCall({ method: 'user.currency' });
+    const reply = await apiCall('user.currency');
     if (reply === null || reply.code !== 200 || !alive.current) return reply;
     const coin = readWallet(reply)?.coin(symbol) ?? null;
     if (coin !== null) {

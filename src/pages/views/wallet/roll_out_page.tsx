@@ -49,7 +49,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
 
   const getInitData = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall({ method: 'currency.transfer.init', symbol });
+      const reply = await apiCall('currency.transfer.init', { symbol });
       if (reply !== null && reply.code === 200) {
         const read = readReplyModel(reply, RollOutModel.fromJson);
         if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.transfer.init');

@@ -62,7 +62,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
   const getInitData = useCallback(
     async (first: boolean): Promise<ReplyMap | null> => {
       const asked = from.current;
-      const reply = await apiCall({ method: 'currency.convert.init', symbol: asked });
+      const reply = await apiCall('currency.convert.init', { symbol: asked });
       if (reply !== null && reply.code === 200) {
         const read = readReplyModel(reply, TransferMoneyModel.fromJson);
         if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.convert.init');

@@ -30,7 +30,7 @@ export function useMemberLookup(): MemberLookup {
   const getUserId = useCallback(async () => {
     const asked = account.current;
     const mine = ++seq.current;
-    const reply = await apiCall({ method: 'user.find.who', account: asked ?? null });
+    const reply = await apiCall('user.find.who', { account: asked ?? null });
     if (!alive.current || reply === null || mine !== seq.current || account.current !== asked) return;
     if (reply.code === 200) {
       setName(typeof reply.data === 'string' ? reply.data : reply.data === null ? null : String(reply.data));

@@ -25,8 +25,7 @@ export function usePagedBills(symbol: string): PagedBills {
   const page = useRef(1);
   const generation = useRef(0);
 
-  const request = (p: number) =>
-    apiCall({ method: 'currency.bill', symbol, page: p, count: '20', scene: '0' });
+  const request = (p: number) => apiCall('currency.bill', { symbol, page: p, count: '20', scene: '0' });
 
   const loadFirst = useCallback(
     async (first = false): Promise<ReplyMap | null> => {

@@ -4,12 +4,13 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, Text, View } from 'react-native';
 
 import { eventBus, RollOut } from '@/common/event_bus_utils';
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/pages/fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Router } from '@/router/route_manager';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 import * as toast from '@/utils/toast';
 import { JsonDecimal } from '@/utils/wire';
-import { Overlay, OverlayHost } from '@/widgets/overlay_host';
+import { TestNavigator } from '@/test_support/test_navigator';
+import { Overlay } from '@/widgets/overlay_host';
 
 import { GiveCertificationPage } from '../transaction/give_certification_page';
 import { ExtractPage } from './extract_page';
@@ -22,10 +23,6 @@ import { RollOutPage } from './roll_out_page';
 import { TransferMoneyPage } from './transfer_money_page';
 import { usePagedBills } from './use_paged_bills';
 
-jest.mock('@/router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => false },
-  navigationRef: { isReady: () => false },
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 let api: FakeApi;
@@ -34,22 +31,17 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Overlay.clear();
   toasts = [];
+  jest.spyOn(Router, 'push').mockImplementation(() => Promise.resolve(undefined));
   (Clipboard.setStringAsync as jest.Mock).mockClear();
   jest.spyOn(toast, 'CpToast').mockImplementation((t: string) => void toasts.push(t));
   api = fakeApi({ 'system.request.token': okReply({ '1': 'tok' }), 'user.verify.pay': okReply(null) });
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  (Router.push as jest.Mock).mockClear();
 });
 
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
-const withHost = (page: React.ReactElement) => (
-  <View style={{ flex: 1 }}>
-    {page}
-    <OverlayHost />
-  </View>
-);
+const withHost = (page: React.ReactElement) => <TestNavigator>{page}</TestNavigator>;
 
 /** A reply the test releases by hand. */
 function deferred(): { answer: () => Promise<ReplyMap | null>; release: (r: ReplyMap | null) => void } {
@@ -83,7 +75,7 @@ describe('MyWalletPage', () => {
       msg: '',
       data: [coin('USDT', usdt, 7.1, '7100.00'), coin('RUQ', '200.00', 0.5, '710.00')],
     });
-    await render(<MyWalletPage />);
+    await render(withHost(<MyWalletPage />));
     await settle();
     await fireEvent.press(screen.getByTestId('wallet-card-1'));
     expect(Router.push).toHaveBeenCalledWith('/RecordListPage', {
@@ -105,7 +97,7 @@ describe('MyWalletPage', () => {
     ['a 200 reply with a broken coin: the retry text', okReply([{ symbol: 1 }]), true],
   ])('%s', async (_label, reply, retry) => {
     api.table['user.currency'] = reply;
-    await render(<MyWalletPage />);
+    await render(withHost(<MyWalletPage />));
     await settle();
     expect(screen.queryByTestId('wallet-card-0')).toBeNull();
     expect(screen.queryByText('出错啦~，点击重试') !== null).toBe(retry);
@@ -196,7 +188,9 @@ describe('RecordListPage', () => {
       itemDates: [{ bss_id: 9, scene: '充币', change_num: '+1', c_time: 't' }],
       isnext: false,
     });
-    await render(<RecordListPage args={{ symbol, currencyLogo: '', number: '1.00', total: '7.10' }} />);
+    await render(
+      withHost(<RecordListPage args={{ symbol, currencyLogo: '', number: '1.00', total: '7.10' }} />),
+    );
     await settle();
     expect(screen.queryByTestId('frozen-action') !== null).toBe(frozen);
     expect(screen.queryByTestId('convert-action') !== null).toBe(convert);
@@ -245,7 +239,7 @@ describe('RecordDetailPage', () => {
 
   test('rows 4-7 hide only for ""; the hash copies whole; rows 1-3 and 8 always show', async () => {
     api.table['currency.bill.details'] = okReply(bill);
-    await render(<RecordDetailPage args={{ bssId: 7 }} />);
+    await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
     await settle();
     expect(api.calls[0]).toEqual({ method: 'currency.bill.details', bss_id: 7 });
     expect(screen.getByTestId('row-address')).toBeTruthy();
@@ -260,7 +254,7 @@ describe('RecordDetailPage', () => {
 
   test('`number` as a JSON number fails the model: the retry text', async () => {
     api.table['currency.bill.details'] = okReply({ ...bill, number: 10 });
-    await render(<RecordDetailPage args={{ bssId: 7 }} />);
+    await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
     await settle();
     expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
   });
@@ -271,7 +265,7 @@ describe('FreezeMoneyPage', () => {
     const frozen: (ReplyMap | null)[] = [okReply({ frozen_ruq: '1.00', frozen_usdt: '120.00' }), null];
     api.table['currency.frozen'] = () => frozen.shift() ?? null;
     api.table['currency.bill'] = okReply({ itemDates: [] });
-    await render(<FreezeMoneyPage args={{ symbol: 'USDT', currencyLogo: '' }} />);
+    await render(withHost(<FreezeMoneyPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
     await settle();
     expect(screen.getByTestId('frozen-amount').props.children).toBe('120.00');
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -295,7 +289,7 @@ describe('FreezeMoneyPage', () => {
 describe('PayMoneyPage', () => {
   test('no address: no QR code, no address text, "复制" does nothing', async () => {
     api.table['currency.recharge'] = okReply({ symbol: 'USDT', currency_logo: '', recharge_status: 1 });
-    await render(<PayMoneyPage args={{ symbol: 'USDT' }} />);
+    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT' }} />));
     await settle();
     expect(screen.getByText('USDT充币')).toBeTruthy();
     expect(screen.getByTestId('deposit-qr').props.children).toBeFalsy();
@@ -306,7 +300,7 @@ describe('PayMoneyPage', () => {
 
   test('`recharge_status` as text fails the model: the retry text', async () => {
     api.table['currency.recharge'] = okReply({ address: '0x1', recharge_status: '1' });
-    await render(<PayMoneyPage args={{ symbol: 'USDT' }} />);
+    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT' }} />));
     await settle();
     expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
   });
