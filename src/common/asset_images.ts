@@ -30,6 +30,9 @@ const IMAGES = {
   'icon/heart_write': require('../../assets/images/icon/heart_write.png'),
   'icon/message': require('../../assets/images/icon/message.png'),
   'icon/share': require('../../assets/images/icon/share.png'),
+  // sign-in tab background, registration header
+  'icon/11': require('../../assets/images/icon/11.png'),
+  'icon/00': require('../../assets/images/icon/00.png'),
 } as const satisfies Record<string, number>;
 
 export type AssetImageName = keyof typeof IMAGES;

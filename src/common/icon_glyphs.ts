@@ -31,6 +31,17 @@ export const Glyph = {
   play: 0xe78e,
   /** Heart: like mark on the cells of the follow grid and the profile works grid. */
   heart: 0xe8cf,
+  /** Person: the account and phone fields of the account forms. */
+  account: 0xe735,
+  /** Padlock: the password fields of the sign-in screen. */
+  password: 0xe60d,
+  /** Key: the password fields of the recovery, binding and reset forms. */
+  passwordForm: 0xe669,
+  /** Shield with a tick: the verification-code fields. */
+  code: 0xe61c,
+  /** Filled disc with a tick / empty ring: the agreement tick box of the registration. */
+  tickOn: 0xe730,
+  tickOff: 0xe72f,
 } as const;
 
 export type GlyphName = keyof typeof Glyph;

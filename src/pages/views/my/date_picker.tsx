@@ -1,0 +1,78 @@
+// The birthday picker on phones. Android: the system date dialog; iOS: the system wheel in a card of
+// our own with "取消" and "确定". Both keep the picker's first and last dates selectable and give
+// null when dismissed.
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Cptext } from '@/common/common_style';
+import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
+
+import { SheetFrame } from './account_sheets';
+
+export interface PickDateOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+function IosPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => void }) {
+  const [value, setValue] = useState(o.initial);
+  return (
+    <SheetFrame onClose={() => done(null)}>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Pressable style={styles.button} onPress={() => done(null)} testID="date-cancel">
+            <Cptext style={{ fontSize: 16 }}>取消</Cptext>
+          </Pressable>
+          <Pressable style={styles.button} onPress={() => done(value)} testID="date-confirm">
+            <Cptext style={{ fontSize: 16 }}>确定</Cptext>
+          </Pressable>
+        </View>
+        <DateTimePicker
+          value={value}
+          mode="date"
+          display="spinner"
+          themeVariant="light"
+          minimumDate={o.first}
+          maximumDate={o.last}
+          onChange={(_e, d) => d && setValue(d)}
+        />
+      </View>
+    </SheetFrame>
+  );
+}
+
+export function pickDate(o: PickDateOptions): Promise<Date | null> {
+  if (Platform.OS === 'android') {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        value: o.initial,
+        mode: 'date',
+        minimumDate: o.first,
+        maximumDate: o.last,
+        onChange: (event, date) => resolve(event.type === 'set' && date ? date : null),
+      });
+    });
+  }
+  return new Promise((resolve) => {
+    let handle: OverlayHandle | null = null;
+    const done = (d: Date | null) => {
+      handle?.close();
+      resolve(d);
+    };
+    handle = Overlay.open(() => <IosPicker o={o} done={done} />, {
+      layer: 2,
+      onBack: () => {
+        done(null);
+        return true;
+      },
+    });
+  });
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+});
