@@ -58,7 +58,7 @@ function TabBar({
           }}
           accessibilityRole="tab"
           accessibilityState={{ selected: index === i }}
-          testID={`tab-${i}`}
+          testID={`two-tab-${i}`}
         >
           <View onLayout={measure(i)}>
             <Cptext style={{ fontSize: 15, color: index === i ? SELECTED : OTHER }}>{label}</Cptext>
@@ -98,6 +98,8 @@ export function TwoTabView({ labels, index, onSettled, renderPage, barTop = 0, t
           </View>
         )}
         keyboardDismissMode="on-drag"
+        // A page is built when first shown; its values live in the screen, so nothing is lost.
+        lazy
       />
     </View>
   );
