@@ -238,7 +238,8 @@ export function MyUserPage() {
         dialog.close();
       },
       confirmFun: () => {
-        if (kind === 'nickname') void editDone(nicknameRequest(typedNickname.current, memberRef.current.nickname));
+        if (kind === 'nickname')
+          void editDone(nicknameRequest(typedNickname.current, memberRef.current.nickname));
         else editUserInfo(memberSex(), memberBirthday());
         dialog.close();
       },
@@ -270,11 +271,7 @@ export function MyUserPage() {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-user-page">
       <CommonAppbar title="个人资料" />
       <ScrollView>
-        <SectionHeader
-          title="账号信息"
-          onPress={() => Prefs.set('fiddler', false)}
-          testID="header-account"
-        />
+        <SectionHeader title="账号信息" onPress={() => Prefs.set('fiddler', false)} testID="header-account" />
         {CommonStyle.bottomLine()}
         <Row
           label="头像"
@@ -287,9 +284,19 @@ export function MyUserPage() {
           onPress={showImgDialog}
           testID="row-headimg"
         />
-        <Row label="昵称" value={asText(member.nickname)} onPress={() => openPrompt('nickname')} testID="row-nickname" />
+        <Row
+          label="昵称"
+          value={asText(member.nickname)}
+          onPress={() => openPrompt('nickname')}
+          testID="row-nickname"
+        />
         <Row label="ID号" value={asText(member.account)} testID="row-account" />
-        <Row label="简介" value={asText(member.intro)} onPress={() => openPrompt('intro')} testID="row-intro" />
+        <Row
+          label="简介"
+          value={asText(member.intro)}
+          onPress={() => openPrompt('intro')}
+          testID="row-intro"
+        />
         <Row label="注册时间" value={asText(member.c_time)} testID="row-ctime" />
         <SectionHeader
           title="个人信息"

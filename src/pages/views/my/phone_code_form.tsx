@@ -40,12 +40,15 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
   const [typed, setTyped] = useState<PhoneFormValues>(EMPTY_PHONE_FORM);
   const countdown = useCodeCountdown();
   const { closeAfter } = useCloseSelf();
-  const set = (key: keyof PhoneFormValues) => (text: string) => setTyped((prev) => ({ ...prev, [key]: text }));
+  const set = (key: keyof PhoneFormValues) => (text: string) =>
+    setTyped((prev) => ({ ...prev, [key]: text }));
 
   // The reset shows the member data's number of this moment; without member data it has none.
   const memberMobile = user.userInfo?.mobile;
   const v: PhoneFormValues =
-    kind === 'bind' ? typed : { ...typed, phone: typeof memberMobile === 'string' ? memberMobile : undefined };
+    kind === 'bind'
+      ? typed
+      : { ...typed, phone: typeof memberMobile === 'string' ? memberMobile : undefined };
 
   const startCountdownTimer = () => {
     const values = v;

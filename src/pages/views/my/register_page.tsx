@@ -172,7 +172,13 @@ export function RegisterPage() {
           </View>
 
           <View style={styles.footer}>
-            <AccountButton label="注册" width={610} radius={20} onPress={() => void register()} testID="reg-submit" />
+            <AccountButton
+              label="注册"
+              width={610}
+              radius={20}
+              onPress={() => void register()}
+              testID="reg-submit"
+            />
             <View style={styles.agree}>
               <Pressable
                 style={styles.tick}
