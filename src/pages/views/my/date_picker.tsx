@@ -1,7 +1,6 @@
 // The birthday picker on phones. Android: the system date dialog; iOS: the system wheel in a card of
 // our own with "取消" and "确定". Both keep the picker's first and last dates selectable and give
 // null when dismissed.
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,8 +15,14 @@ export interface PickDateOptions {
   last: Date;
 }
 
+// Loaded on first use: the native module is looked up when the package loads.
+const picker = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/datetimepicker') as typeof import('@react-native-community/datetimepicker');
+
 function IosPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => void }) {
   const [value, setValue] = useState(o.initial);
+  const DateTimePicker = picker().default;
   return (
     <SheetFrame onClose={() => done(null)}>
       <View style={styles.card}>
@@ -46,7 +51,7 @@ function IosPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => 
 export function pickDate(o: PickDateOptions): Promise<Date | null> {
   if (Platform.OS === 'android') {
     return new Promise((resolve) => {
-      DateTimePickerAndroid.open({
+      picker().DateTimePickerAndroid.open({
         value: o.initial,
         mode: 'date',
         minimumDate: o.first,

@@ -48,6 +48,28 @@ const phone = (account: string, password?: string): Fills =>
     ? { 'login-account': account }
     : { 'login-account': account, 'login-password': password };
 
+// First in the file: the screens rendered by later tests fire their own PauseVideo 500 ms later.
+describe('PauseVideo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('fires once, 500 ms after opening, also when the screen closed meanwhile', async () => {
+    const heard = jest.fn();
+    const off = eventBus.on(PauseVideo, heard);
+    const view = await render(<LoginPage />);
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    expect(heard).not.toHaveBeenCalled();
+    await view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+    off();
+  });
+});
+
 describe('checks, first failure only', () => {
   const rows: [string, 0 | 1, Fills, string | null][] = [
     ['phone tab untouched', 0, {}, '手机号不正确'],
@@ -191,25 +213,4 @@ test('closed without a result, nothing changes', async () => {
   await open();
   await tap('login-register');
   expect(screen.getByTestId('login-account').props.value).toBe('');
-});
-
-describe('PauseVideo', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('fires once, 500 ms after opening, also when the screen closed meanwhile', async () => {
-    const heard = jest.fn();
-    const off = eventBus.on(PauseVideo, heard);
-    const view = await render(<LoginPage />);
-    await act(async () => {
-      jest.advanceTimersByTime(499);
-    });
-    expect(heard).not.toHaveBeenCalled();
-    await view.unmount();
-    await act(async () => {
-      jest.advanceTimersByTime(2000);
-    });
-    expect(heard).toHaveBeenCalledTimes(1);
-    off();
-  });
 });
