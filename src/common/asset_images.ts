@@ -8,6 +8,9 @@ const IMAGES = {
   'img/placeholder': require('../../assets/images/img/placeholder.png'),
   // start page splash
   'img/splash_screen': require('../../assets/images/img/splash_screen.png'),
+  // sign-in tab background, registration header
+  'icon/11': require('../../assets/images/icon/11.png'),
+  'icon/00': require('../../assets/images/icon/00.png'),
   // invitation poster: background, invite button, code banner
   'img/35': require('../../assets/images/img/35.png'),
   'icon/36': require('../../assets/images/icon/36.png'),
@@ -30,9 +33,6 @@ const IMAGES = {
   'icon/heart_write': require('../../assets/images/icon/heart_write.png'),
   'icon/message': require('../../assets/images/icon/message.png'),
   'icon/share': require('../../assets/images/icon/share.png'),
-  // sign-in tab background, registration header
-  'icon/11': require('../../assets/images/icon/11.png'),
-  'icon/00': require('../../assets/images/icon/00.png'),
 } as const satisfies Record<string, number>;
 
 export type AssetImageName = keyof typeof IMAGES;

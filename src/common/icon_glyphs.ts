@@ -9,6 +9,14 @@ export const Glyph = {
   back: 0xe632,
   /** Right chevron: tappable rows of `CommonListPage` and the notice rows of the messages tab. */
   chevron: 0xe635,
+  /** Person: the account and phone fields of the account forms. */
+  account: 0xe735,
+  /** Padlock: the password fields of the sign-in screen. */
+  password: 0xe60d,
+  /** Key: the password fields of the recovery, binding and reset forms. */
+  passwordForm: 0xe669,
+  /** Shield with a tick: the verification-code fields. */
+  code: 0xe61c,
   /** Bold plus: the centre button of the home tab bar that opens the create popup. */
   create: 0xe637,
   /** Cross on a dark disc: close button of the upgrade dialog. */
@@ -31,17 +39,10 @@ export const Glyph = {
   play: 0xe78e,
   /** Heart: like mark on the cells of the follow grid and the profile works grid. */
   heart: 0xe8cf,
-  /** Person: the account and phone fields of the account forms. */
-  account: 0xe735,
-  /** Padlock: the password fields of the sign-in screen. */
-  password: 0xe60d,
-  /** Key: the password fields of the recovery, binding and reset forms. */
-  passwordForm: 0xe669,
-  /** Shield with a tick: the verification-code fields. */
-  code: 0xe61c,
-  /** Filled disc with a tick / empty ring: the agreement tick box of the registration. */
-  tickOn: 0xe730,
-  tickOff: 0xe72f,
+  /** Empty tick box: the agreement box of the real-name verification screens, not ticked. */
+  boxEmpty: 0xe72f,
+  /** Ticked box: the same agreement box, ticked. */
+  boxChecked: 0xe730,
 } as const;
 
 export type GlyphName = keyof typeof Glyph;

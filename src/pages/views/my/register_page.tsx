@@ -187,7 +187,11 @@ export function RegisterPage() {
                 accessibilityState={{ checked: v.agreed }}
                 testID="reg-tick"
               >
-                <AppIcon codePoint={v.agreed ? Glyph.tickOn : Glyph.tickOff} size={18} color={theme.button} />
+                <AppIcon
+                  codePoint={v.agreed ? Glyph.boxChecked : Glyph.boxEmpty}
+                  size={18}
+                  color={theme.button}
+                />
               </Pressable>
               <Cptext style={{ fontSize: 13, color: GREY }}>阅读并同意</Cptext>
               <Cptext
