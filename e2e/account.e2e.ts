@@ -271,3 +271,35 @@ async function signInAs(page: Page, username: string, password: string, authType
   await page.reload();
   await openApp(page);
 }
+
+test('the sex sheet and the browser date picker send user.Other.edit; the rows follow the reload', async ({
+  page,
+}) => {
+  await signInStored(page, 10002);
+  await expect.poll(async () => (await serverRequests('user.detail')).length).toBeGreaterThan(0);
+  await push(page, '/MyUserPage');
+  await expect(page.getByTestId('row-sex-value')).toHaveText('女');
+  await page.getByTestId('row-sex').click();
+  await shot(page, 'my_user_sex');
+  await page.getByText('男', { exact: true }).click();
+  await expect(page.getByTestId('row-sex-value')).toHaveText('男');
+
+  await page.getByTestId('row-birthday').click();
+  const input = page.getByTestId('date-input');
+  await expect(input).toHaveValue('1990-01-01');
+  await expect(input).toHaveAttribute('min', '1920-01-01');
+  await expect(input).toHaveAttribute('max', '2002-01-01');
+  await shot(page, 'my_user_birthday');
+  // The first pick is the opening date: nothing is sent.
+  await page.getByTestId('date-confirm').click();
+  await page.getByTestId('row-birthday').click();
+  await page.getByTestId('date-input').fill('1985-03-07');
+  await page.getByTestId('date-confirm').click();
+  await expect(page.getByTestId('row-birthday-value')).toHaveText('1985-03-07');
+  const edits = await serverRequests('user.Other.edit');
+  expect(edits.map((e) => [e.values.sex.value, e.values.birthday.value, e.values.intro.value])).toEqual([
+    [1, '2001-11-02', ''],
+    [1, '1985-03-07', ''],
+  ]);
+  expect(edits[0].values.sex.type).toBe('number');
+});
