@@ -20,8 +20,9 @@ interface WhereFields {
 }
 
 export interface AccountApi {
-  'sms.send': { req: { key: string; mobile: string } & WhereFields; data: null };
-  'mail.send': { req: { key: string; mail: string } & WhereFields; data: null };
+  /** `mobile` / `mail` go as JSON null from a recovery tab whose field was never touched. */
+  'sms.send': { req: { key: CodeScene; mobile: string | null } & WhereFields; data: null };
+  'mail.send': { req: { key: CodeScene; mail: string | null } & WhereFields; data: null };
   'user.register.mobile': {
     req: {
       request_token: string;

@@ -5,9 +5,12 @@
 // text, so a field typed and cleared holds "". "Absent" checks test `undefined` only.
 import { isEmail } from '@/common/app_common';
 import type { CodeScene } from '@/model/api/account_api';
+import type { ApiMethod, ApiRequest } from '@/model/api_table';
 
 export type Val = string | undefined;
-export type ParamMap = Record<string, unknown>;
+
+/** A request as it goes on the wire: `method` first, then the method's keys in order. */
+export type Wire<M extends ApiMethod> = { method: M } & ApiRequest<M>;
 
 /** One check: when `fails` is true the form stops with `message`. */
 export type Check = readonly [fails: boolean, message: string];
@@ -48,7 +51,7 @@ export function loginChecks(tab: LoginTab, v: LoginValues): Check[] {
   ];
 }
 
-export function loginRequest(tab: LoginTab, v: LoginValues): ParamMap {
+export function loginRequest(tab: LoginTab, v: LoginValues): Wire<'user.login'> {
   return {
     method: 'user.login',
     username: tab === 0 ? v.phoneAccount : (v.mailAccount ?? ''),
@@ -100,7 +103,10 @@ export function registerCodeChecks(mode: RegisterMode, v: RegisterValues): Check
   return [[!isEmail(v.mail), '邮箱不正确']];
 }
 
-export function registerCodeRequest(mode: RegisterMode, v: RegisterValues): ParamMap {
+export function registerCodeRequest(
+  mode: RegisterMode,
+  v: RegisterValues,
+): Wire<'sms.send'> | Wire<'mail.send'> {
   const key: CodeScene = 'USER_REGISTER_CODE';
   return mode === 0
     ? { method: 'sms.send', key, mobile: v.mobile ?? '', token: '', longitude: '', latitude: '' }
@@ -125,7 +131,10 @@ export function registerChecks(mode: RegisterMode, v: RegisterValues): Check[] {
   ];
 }
 
-export function registerRequest(mode: RegisterMode, v: RegisterValues): ParamMap {
+export function registerRequest(
+  mode: RegisterMode,
+  v: RegisterValues,
+): Wire<'user.register.mobile'> | Wire<'user.register.mail'> {
   const rest = { password: v.password ?? '', pay_password: v.payPassword ?? '', code: v.code ?? '' };
   return mode === 0
     ? {
@@ -180,7 +189,7 @@ export const forgetCodeChecks = (tab: ForgetTab, v: ForgetValues): Check[] =>
   tab === 0 ? [[v.phone === undefined, '请输入手机号']] : [[v.mail === undefined, '请输入邮箱']];
 
 /** The code request of the current tab. */
-export function forgetCodeRequest(tab: ForgetTab, v: ForgetValues): ParamMap {
+export function forgetCodeRequest(tab: ForgetTab, v: ForgetValues): Wire<'sms.send'> | Wire<'mail.send'> {
   const key: CodeScene = 'USER_FIND_PWD';
   return tab === 0
     ? { method: 'sms.send', key, mobile: v.phone ?? null }
@@ -195,7 +204,7 @@ export const forgetChecks = (v: ForgetValues): Check[] => [
   [v.password !== v.password2, '二次输入密码不一致'],
 ];
 
-export const forgetRequest = (tab: ForgetTab, v: ForgetValues): ParamMap => ({
+export const forgetRequest = (tab: ForgetTab, v: ForgetValues): Wire<'user.pwd.find'> => ({
   method: 'user.pwd.find',
   username: (tab === 0 ? v.phone : v.mail) ?? null,
   password: v.password ?? '',
@@ -215,9 +224,9 @@ export const EMPTY_PHONE_FORM: PhoneFormValues = { phone: undefined, code: undef
 
 export const phoneCodeChecks = (v: PhoneFormValues): Check[] => [[v.phone === undefined, '请输入手机号']];
 
-export const bindCodeRequest = (v: PhoneFormValues): ParamMap => ({
+export const bindCodeRequest = (v: PhoneFormValues): Wire<'sms.send'> => ({
   method: 'sms.send',
-  key: 'CHANGE_MOBILE_OLD' satisfies CodeScene,
+  key: 'CHANGE_MOBILE_OLD',
   mobile: v.phone ?? '',
   token: '',
   longitude: '',
@@ -232,7 +241,7 @@ export const bindChecks = (v: PhoneFormValues): Check[] => [
   [len(v.password) < 8, '请输入8-20位密码'],
 ];
 
-export const bindRequest = (v: PhoneFormValues): ParamMap => ({
+export const bindRequest = (v: PhoneFormValues): Wire<'user.mobile.change'> => ({
   method: 'user.mobile.change',
   password: v.password ?? '',
   mobile: v.phone ?? '',
@@ -242,9 +251,9 @@ export const bindRequest = (v: PhoneFormValues): ParamMap => ({
   latitude: '',
 });
 
-export const safetyCodeRequest = (v: PhoneFormValues): ParamMap => ({
+export const safetyCodeRequest = (v: PhoneFormValues): Wire<'sms.send'> => ({
   method: 'sms.send',
-  key: 'FIND_PAY_PWD' satisfies CodeScene,
+  key: 'FIND_PAY_PWD',
   mobile: v.phone ?? '',
 });
 
@@ -255,7 +264,7 @@ export const safetyChecks = (v: PhoneFormValues): Check[] => [
   [len(v.password) < 6, '请输入6-20位密码'],
 ];
 
-export const safetyRequest = (v: PhoneFormValues): ParamMap => ({
+export const safetyRequest = (v: PhoneFormValues): Wire<'user.pay.edit.for.mobile'> => ({
   method: 'user.pay.edit.for.mobile',
   new_pwd: v.password ?? '',
   code: v.code ?? '',
@@ -281,7 +290,7 @@ export const localDate = (p: { y: number; m: number; d: number }): Date => new D
 /** "男" for 1 only; any other value (2, 0, missing) shows "女". */
 export const sexText = (sex: unknown): string => (sex === 1 ? '男' : '女');
 
-export const nicknameRequest = (typed: string, memberNickname: unknown): ParamMap => ({
+export const nicknameRequest = (typed: string, memberNickname: unknown): Wire<'user.nickname.edit'> => ({
   method: 'user.nickname.edit',
   nickname: typed !== '' ? typed : String(memberNickname ?? ''),
 });
@@ -291,14 +300,17 @@ export const otherEditRequest = (
   birthday: string,
   typedIntro: string,
   memberIntro: unknown,
-): ParamMap => ({
+): Wire<'user.Other.edit'> => ({
   method: 'user.Other.edit',
   sex,
   birthday,
   intro: typedIntro !== '' ? typedIntro : String(memberIntro ?? ''),
 });
 
-export const headImgRequest = (src: string): ParamMap => ({ method: 'user.headimg.edit', img_src: src });
+export const headImgRequest = (src: string): Wire<'user.headimg.edit'> => ({
+  method: 'user.headimg.edit',
+  img_src: src,
+});
 
 /** Taps on "个人信息": the count climbs to 9; a tap at 9 switches the debug proxy on. */
 export function fiddlerTap(count: number): { count: number; writeTrue: boolean } {

@@ -34,7 +34,7 @@ import {
   PICKER_LAST,
   sameDay,
   sexText,
-  type ParamMap,
+  type Wire,
 } from './account_forms';
 import { pickDate } from './date_picker';
 import { pickSquareImage, type ImageSource } from './image_picker';
@@ -154,7 +154,7 @@ export function MyUserPage() {
   };
   const memberBirthday = (): string => asText(memberRef.current.birthday);
 
-  const editDone = async (map: ParamMap): Promise<void> => {
+  const editDone = async (map: Wire<'user.nickname.edit'> | Wire<'user.Other.edit'>): Promise<void> => {
     const reply = await accountCall(map);
     if (reply?.code !== 200) return;
     eventBus.fire(new EditUserSucc());
