@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cptext, CommonStyle } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
-import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
+import { openLayer, type LayerHandle } from '@/router/route_manager';
 
 export interface SheetChoice {
   label: string;
@@ -36,8 +36,8 @@ export function SheetFrame({ onClose, children }: { onClose(): void; children: R
   );
 }
 
-function ChoiceSheet({ choices, handle }: { choices: SheetChoice[]; handle: () => OverlayHandle | null }) {
-  const close = () => handle()?.close();
+function ChoiceSheet({ choices, handle }: { choices: SheetChoice[]; handle: LayerHandle }) {
+  const close = () => handle.close();
   return (
     <SheetFrame onClose={close}>
       <View style={styles.card} testID="choice-sheet">
@@ -61,17 +61,12 @@ function ChoiceSheet({ choices, handle }: { choices: SheetChoice[]; handle: () =
   );
 }
 
-/** Opens a sheet of choices; each choice's action runs as given (it closes the sheet itself). */
-export function openChoiceSheet(choices: SheetChoice[]): OverlayHandle {
-  let handle: OverlayHandle | null = null;
-  handle = Overlay.open(() => <ChoiceSheet choices={choices} handle={() => handle} />, {
-    layer: 2,
-    onBack: () => {
-      handle?.close();
-      return true;
-    },
-  });
-  return handle;
+/**
+ * Opens a sheet of choices as a layer route (the back button closes it); each choice's action runs
+ * as given and closes the sheet itself.
+ */
+export function openChoiceSheet(choices: SheetChoice[]): LayerHandle {
+  return openLayer((handle) => <ChoiceSheet choices={choices} handle={handle} />);
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
-import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
+import { openLayer } from '@/router/route_manager';
 
 import { SheetFrame } from './account_sheets';
 
@@ -60,20 +60,9 @@ export function pickDate(o: PickDateOptions): Promise<Date | null> {
       });
     });
   }
-  return new Promise((resolve) => {
-    let handle: OverlayHandle | null = null;
-    const done = (d: Date | null) => {
-      handle?.close();
-      resolve(d);
-    };
-    handle = Overlay.open(() => <IosPicker o={o} done={done} />, {
-      layer: 2,
-      onBack: () => {
-        done(null);
-        return true;
-      },
-    });
-  });
+  // A layer route: the back button closes it like "取消".
+  const layer = openLayer((handle) => <IosPicker o={o} done={(d) => handle.close(d)} />);
+  return layer.closed.then((d) => (d instanceof Date ? d : null));
 }
 
 const styles = StyleSheet.create({

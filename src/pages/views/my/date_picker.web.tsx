@@ -4,7 +4,7 @@ import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
-import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
+import { openLayer } from '@/router/route_manager';
 
 import { birthdayText } from './account_forms';
 import { SheetFrame } from './account_sheets';
@@ -61,20 +61,9 @@ function WebPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => 
 }
 
 export function pickDate(o: PickDateOptions): Promise<Date | null> {
-  return new Promise((resolve) => {
-    let handle: OverlayHandle | null = null;
-    const done = (d: Date | null) => {
-      handle?.close();
-      resolve(d);
-    };
-    handle = Overlay.open(() => <WebPicker o={o} done={done} />, {
-      layer: 2,
-      onBack: () => {
-        done(null);
-        return true;
-      },
-    });
-  });
+  // A layer route: the back button closes it like "取消".
+  const layer = openLayer((handle) => <WebPicker o={o} done={(d) => handle.close(d)} />);
+  return layer.closed.then((d) => (d instanceof Date ? d : null));
 }
 
 const styles = StyleSheet.create({

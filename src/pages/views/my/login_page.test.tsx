@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Router } from '@/router/route_manager';
-import { apiCall } from '@/utils/http_utils';
+import { wireApi as api } from '@/test_support/api_mock';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin } from '@/utils/stored_login';
 import * as toast from '@/utils/toast';
@@ -12,14 +12,16 @@ import * as toast from '@/utils/toast';
 import { fill, flush, sentMaps, settleTab, tap, type Fills } from './account_test_kit';
 import { LoginPage } from './login_page';
 
-jest.mock('@/utils/http_utils', () => ({ apiCall: jest.fn() }));
+jest.mock('@/utils/http_utils', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+);
 jest.mock('@/router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 const mockClose = { closeNow: jest.fn(() => true), closeAfter: jest.fn() };
 jest.mock('./close_self', () => ({ useCloseSelf: () => mockClose }));
 
-const api = apiCall as jest.Mock;
 const push = Router.push as jest.Mock;
 let toasts: jest.SpyInstance;
 

@@ -4,28 +4,27 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
-import { apiCall } from '@/utils/http_utils';
+import { wireApi as api } from '@/test_support/api_mock';
 import { Loading } from '@/utils/loading';
 import { Prefs } from '@/utils/prefs';
 import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
-import { Overlay, OverlayHost } from '@/widgets/overlay_host';
+import { TestNavigator } from '@/test_support/test_navigator';
 
 import { fill, flush, sentMaps, tap } from './account_test_kit';
 import { pickDate } from './date_picker';
 import { pickSquareImage } from './image_picker';
 import { MyUserPage } from './my_user_page';
 
-jest.mock('@/utils/http_utils', () => ({ apiCall: jest.fn() }));
-jest.mock('@/router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
-}));
+jest.mock('@/utils/http_utils', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+);
 jest.mock('@/utils/stored_login', () => ({ removeStoredLogin: jest.fn(), readStoredLogin: () => null }));
 jest.mock('./date_picker', () => ({ pickDate: jest.fn() }));
 jest.mock('./image_picker', () => ({ pickSquareImage: jest.fn() }));
 jest.mock('@/utils/uploadFile', () => ({ UploadFile: jest.fn() }));
 
-const api = apiCall as jest.Mock;
 const picked = pickDate as jest.Mock;
 const image = pickSquareImage as jest.Mock;
 const Upload = UploadFile as unknown as jest.Mock;
@@ -54,7 +53,6 @@ beforeEach(() => {
   image.mockReset();
   Upload.mockReset();
   Loading.reset();
-  Overlay.clear();
   userInfo.setUserInfo({ ...MEMBER });
   toasts = jest.spyOn(toast, 'CpToast').mockImplementation(() => undefined);
 });
@@ -62,11 +60,11 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   await render(
-    <>
+    <TestNavigator>
       <MyUserPage />
-      <OverlayHost />
-    </>,
+    </TestNavigator>,
   );
+  await flush();
 }
 
 const tapText = async (text: string) => {

@@ -4,14 +4,17 @@ import { render, screen } from '@testing-library/react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
-import { apiCall } from '@/utils/http_utils';
+import { wireApi as api } from '@/test_support/api_mock';
 import * as toast from '@/utils/toast';
 
 import { fill, flush, sentMaps, tap, type Fills } from './account_test_kit';
 import { BingPhonePage } from './bing_phone_page';
 import { SafetyPwdPage } from './safety_pwd_page';
 
-jest.mock('@/utils/http_utils', () => ({ apiCall: jest.fn() }));
+jest.mock('@/utils/http_utils', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+);
 jest.mock('@/router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
@@ -19,7 +22,6 @@ const mockClose = { closeNow: jest.fn(() => true), closeAfter: jest.fn() };
 jest.mock('./close_self', () => ({ useCloseSelf: () => mockClose }));
 jest.mock('@/utils/stored_login', () => ({ removeStoredLogin: jest.fn(), readStoredLogin: () => null }));
 
-const api = apiCall as jest.Mock;
 let toasts: jest.SpyInstance;
 
 beforeEach(() => {

@@ -2,20 +2,22 @@
 // request maps, and the close with the register result.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { apiCall } from '@/utils/http_utils';
+import { wireApi as api } from '@/test_support/api_mock';
 import * as toast from '@/utils/toast';
 
 import { fill, sentMaps, tap, type Fills } from './account_test_kit';
 import { RegisterPage } from './register_page';
 
-jest.mock('@/utils/http_utils', () => ({ apiCall: jest.fn() }));
+jest.mock('@/utils/http_utils', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+);
 jest.mock('@/router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 const mockClose = { closeNow: jest.fn(() => true), closeAfter: jest.fn() };
 jest.mock('./close_self', () => ({ useCloseSelf: () => mockClose }));
 
-const api = apiCall as jest.Mock;
 let toasts: jest.SpyInstance;
 
 beforeEach(() => {
