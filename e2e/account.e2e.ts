@@ -90,8 +90,11 @@ test('register by mobile, come back with the number filled, sign in; the member 
   await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 3000 });
   // LoginSucc: the member tab loads the new member.
   await expect.poll(async () => (await serverRequests('user.detail')).length).toBeGreaterThan(0);
+  const [detail] = await serverRequests('user.detail');
+  const stored = await page.evaluate(() => window.localStorage.getItem('velt.userInfo'));
+  expect(detail.values.token.value).toBe(JSON.parse(JSON.parse(stored ?? '""')).token);
   await page.getByTestId('tab-4').click();
-  await expect(page.getByTestId('five-member')).toContainText('V10003');
+  await expect(page.getByTestId('five-page')).toContainText('V10003');
 });
 
 test('register by e-mail and sign in on the e-mail tab', async ({ page }) => {
@@ -241,7 +244,7 @@ test('edit the nickname and the head image; the member tab shows them', async ({
 
   await page.getByTestId('app-bar-back').last().click();
   await page.getByTestId('tab-4').click();
-  await expect(page.getByTestId('five-member')).toContainText('新的昵称一二三四');
+  await expect(page.getByTestId('five-page')).toContainText('新的昵称一二三四');
 });
 
 /** Signs in through the app's own client, stores the login and reopens the app with it. */
