@@ -31,6 +31,12 @@ export const Glyph = {
   play: 0xe78e,
   /** Heart: like mark on the cells of the follow grid and the profile works grid. */
   heart: 0xe8cf,
+  /** Loudspeaker: the notice strip of the mining field. */
+  notice: 0xe7b5,
+  /** Star seal: the badge of the mining field's cards. */
+  badge: 0xe61e,
+  /** Check mark: the condition ticks of the talent ladder. */
+  tick: 0xe731,
 } as const;
 
 export type GlyphName = keyof typeof Glyph;
