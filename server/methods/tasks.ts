@@ -25,6 +25,7 @@ import type { MemberRecord, StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
 import { coreScenarios } from './core';
 import { int } from './read';
+import { secureOperation } from './wallet';
 import {
   assetUrl,
   CODE,
@@ -531,6 +532,14 @@ export const tasksHandlers: AreaHandlers<TasksApi> = {
   'pack.task.list': {
     auth: 'member',
     handle: ({ state, member }) => ok({ itemLists: packList(state, member.userid) }),
+  },
+  'pack.buy.pay': {
+    auth: 'member',
+    handle: ({ req, state, member }) =>
+      secureOperation(state, member, req.cerf, () => {
+        const packId = int(req.pack_id);
+        return packId === null ? BAD() : buyPack(state, member, packId);
+      }),
   },
   'user.pack.lists': {
     auth: 'member',

@@ -180,6 +180,40 @@ describe('packs and tasks', () => {
   });
 });
 
+describe('"pack.buy.pay" over the wire', () => {
+  const newToken = async () =>
+    ((await data({ method: 'system.request.token', number: 1 })) as Record<string, string>)['1'];
+  const verify = (pwd: unknown) => call(h.apiUrl, { method: 'user.verify.pay', pay_pwd: pwd }, token);
+  const buy = (packId: unknown, cerf: unknown) =>
+    call(h.apiUrl, { method: 'pack.buy.pay', pack_id: packId, cerf }, token);
+  const have = async (i: number) =>
+    ((await data({ method: 'pack.task.list' })).itemLists as { have: number }[])[i].have;
+
+  test('needs the password check and an unused token; a refused purchase keeps the token', async () => {
+    const cerf = await newToken();
+    const before = await have(0);
+    assert.notEqual((await buy(1, cerf)).body?.code, 200, 'no check yet');
+    assert.notEqual((await verify('000000')).body?.code, 200);
+    assert.notEqual((await buy(1, cerf)).body?.code, 200, 'a wrong password');
+    assert.equal((await verify('123456')).body?.code, 200);
+    assert.notEqual((await buy(1, null)).body?.code, 200, 'no token');
+    assert.equal((await verify('123456')).body?.code, 200);
+    // The price is more than the balance: refused, the token stays valid.
+    assert.equal((await buy(6, cerf)).body?.msg, PURCHASE_MSG.balance);
+    assert.equal((await verify('123456')).body?.code, 200);
+    const okReply = await buy(1, cerf);
+    assert.equal(okReply.body?.code, 200);
+    assert.equal(await have(0), before + 1);
+    // Used up: the same token again is refused even after a new check.
+    assert.equal((await verify('123456')).body?.code, 200);
+    assert.notEqual((await buy(1, cerf)).body?.code, 200);
+    assert.equal(await have(0), before + 1);
+    const first = await data({ method: 'user.pack.lists', cur_status: 0, page: 1, count: 20 });
+    assert.equal((first.itemList ?? [])[0].title, '青铜宝箱');
+    assert.equal((first.itemList ?? [])[0].bili, 0);
+  });
+});
+
 describe('grades, activity and talent', () => {
   test('the contribution records add up to the member’s contribution points', async () => {
     const d = await data({ method: 'user.offer.lists', page: 1, count: 20 });
