@@ -83,7 +83,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="activity-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="activity-page">
       <CommonFutureBuilder
         future={future}
         callTap={init}

@@ -162,7 +162,7 @@ export function BackpackPage() {
     });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="backpack-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="backpack-page">
       <CommonAppbar title="宝箱" />
       <CommonFutureBuilder
         future={future}

@@ -54,7 +54,10 @@ export function FriendDetailPage({ args }: { args?: RouteArgs }) {
       : friendDetailPageModel.fromJson({});
   const rows = memberDetailRows(m);
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="friend-detail-page">
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="friend-detail-page"
+    >
       <CommonAppbar title="好友详情" />
       <View style={styles.body}>
         <View style={styles.header}>

@@ -77,7 +77,7 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
     model === null ? [] : edited !== null && edited.of === model ? edited.rows : (model.list ?? []);
   const refreshing = useRef(false);
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="friend-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="friend-page">
       <CommonAppbar title={title} />
       <CommonFutureBuilder
         future={future}

@@ -93,7 +93,7 @@ export function GradePage({ args }: { args?: RouteArgs }) {
     </Pressable>
   );
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="grade-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="grade-page">
       <CommonAppbar title="会员等级" listActions={[action]} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <GradeCard member={member} />
@@ -176,7 +176,10 @@ export function GradeDetailPage({ args }: { args?: RouteArgs }) {
   const theme = useTheme();
   const grade = intOrNull(args?.grade) ?? 1;
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="grade-detail-page">
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="grade-detail-page"
+    >
       <CommonAppbar title="等级详情" />
       <View style={[styles.tablePanel, { backgroundColor: theme.card }]}>
         <ScrollView>

@@ -72,7 +72,7 @@ export function InvitePage() {
   };
 
   return (
-    <View style={styles.page} testID="invite-page">
+    <View style={StyleSheet.absoluteFill} testID="invite-page">
       <View
         ref={poster}
         collapsable={false}

@@ -66,7 +66,10 @@ function BigField() {
 export function KuangChangPage() {
   const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="kuang-chang-page">
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="kuang-chang-page"
+    >
       <CommonAppbar title="矿场" />
       <ScrollView testID="kuang-scroll">
         <View style={styles.banner} />

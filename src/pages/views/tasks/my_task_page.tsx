@@ -123,7 +123,7 @@ export function MyTaskPage() {
     </Pressable>
   );
   return (
-    <View style={[styles.flex, { backgroundColor: theme.pageBackground }]} testID="my-task-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-task-page">
       <BackAppbarTabbar
         title="我的任务"
         height={168}
@@ -140,14 +140,19 @@ export function MyTaskPage() {
           />
         }
       />
-      <TabView
-        navigationState={{ index, routes: TASK_TABS.map(({ key, title }) => ({ key, title })) }}
-        onIndexChange={setIndex}
-        renderTabBar={() => null}
-        renderScene={({ route }) => <TaskTab type={Number(route.key)} />}
-        initialLayout={{ width: layout.width }}
-        lazy
-      />
+      {/* Laid over its area, so the tabs' lists scroll inside it rather than stretching the page. */}
+      <View style={styles.flex}>
+        <View style={StyleSheet.absoluteFill}>
+          <TabView
+            navigationState={{ index, routes: TASK_TABS.map(({ key, title }) => ({ key, title })) }}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            renderScene={({ route }) => <TaskTab type={Number(route.key)} />}
+            initialLayout={{ width: layout.width }}
+            lazy
+          />
+        </View>
+      </View>
     </View>
   );
 }

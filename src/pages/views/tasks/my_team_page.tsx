@@ -255,7 +255,7 @@ export function MyTeamPage() {
     myTeamPageModel.fromJson,
   );
   return (
-    <View style={[styles.flex, { backgroundColor: theme.pageBackground }]} testID="my-team-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-team-page">
       <CommonAppbar title="我的社区" />
       <CommonFutureBuilder
         future={future}

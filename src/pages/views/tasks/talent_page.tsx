@@ -77,7 +77,7 @@ export function TalentPage() {
     talentPageModel.fromJson,
   );
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="talent-page">
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="talent-page">
       <CommonAppbar title="达人等级" />
       <CommonFutureBuilder
         future={future}

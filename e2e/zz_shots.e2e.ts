@@ -1,0 +1,54 @@
+import { test } from '@playwright/test';
+import { openApp, push, resetServer, withStoredLogin } from './helpers';
+
+const DIR = '/tmp/tasks/shots';
+
+test('shots', async ({ page }) => {
+  test.setTimeout(180_000);
+  await resetServer('follow_graph');
+  await withStoredLogin(page, { token: 'test-token-10001', access_token: 'test-access-10001' });
+  await openApp(page);
+  const member = await page.evaluate(async () => (await window.__velt!.apiCall({ method: 'user.detail' }))?.data);
+  const shot = async (name: string, args?: Record<string, unknown>, wait = 1500) => {
+    await push(page, name, args);
+    await page.waitForTimeout(wait);
+    await page.screenshot({ path: `${DIR}/${name.slice(1)}.png` });
+    await page.evaluate(() => window.__velt!.Router.pop());
+    await page.waitForTimeout(600);
+  };
+  await shot('/BackpackPage');
+  await shot('/MyTaskPage');
+  await shot('/GradePage', { userInfoModel: member });
+  await shot('/GradeDetailPage', { grade: 2 });
+  await shot('/MyTeamPage');
+  await shot('/FriendPage', { title: '粉丝', cut: 2 });
+  await shot('/InvitePage');
+  await shot('/KuangChangPage');
+  await push(page, '/MyTeamPage');
+  await page.waitForTimeout(1500);
+  await page.getByTestId('team-list').hover();
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${DIR}/MyTeamPage_scrolled.png` });
+  await page.evaluate(() => window.__velt!.Router.pop());
+  await page.waitForTimeout(600);
+  await push(page, '/ActivityPage', { userInfoModel: member });
+  await page.waitForTimeout(1500);
+  await page.getByTestId('activity-list').hover();
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${DIR}/ActivityPage_scrolled.png` });
+  await page.evaluate(() => window.__velt!.Router.pop());
+  await page.waitForTimeout(600);
+  await push(page, '/BackpackPage');
+  await page.waitForTimeout(1500);
+  await page.getByTestId('pack-card').nth(1).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${DIR}/BackpackPage_sheet.png` });
+  await page.getByTestId('pack-sheet-close').click();
+  await page.getByTestId('pack-buy').first().click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${DIR}/BackpackPage_dialog.png` });
+  await shot('/TalentPage');
+  await shot('/ActivityPage', { userInfoModel: member });
+});
