@@ -7,12 +7,14 @@ import { resetServer, serverRequests, webUrl, withStoredLogin } from './helpers'
 const splash = (page: Page) => page.getByTestId('splash-screen');
 const badge = (page: Page) => page.getByTestId('unread-badge');
 
-async function openOnSplash(page: Page): Promise<void> {
+/** Opens the app; `top` is the route expected on top of the home ("__layer__": a dialog over it). */
+async function openOnSplash(page: Page, top = '/AppIndexPage'): Promise<void> {
   await page.goto(webUrl());
   await expect(splash(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 6_000 });
   await expect(splash(page)).toHaveCount(0, { timeout: 3_000 });
-  expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/AppIndexPage');
+  await expect.poll(() => page.evaluate(() => window.__velt!.Router.currentName())).toBe(top);
+  expect(await page.evaluate(() => window.__velt!.Router.isOpen('/AppIndexPage'))).toBe(true);
 }
 
 test('splash, home, a notice read, the message list, the create popup and the poster', async ({
@@ -84,7 +86,8 @@ test('a double tap uncovers the empty start page; the home still comes at 3 s', 
 
 test('an offered upgrade opens "发现新版本" over the home; its close button closes it', async ({ page }) => {
   await resetServer('upgrade_offered');
-  await openOnSplash(page);
+  // The dialog is a route above the home.
+  await openOnSplash(page, '__layer__');
   await expect(page.getByText('发现新版本')).toBeVisible();
   await expect(page.getByText('3. 新增系统通知入口')).toBeVisible();
   await expect(page.getByText('立即升级')).toBeVisible();
@@ -93,4 +96,5 @@ test('an offered upgrade opens "发现新版本" over the home; its close button
   await expect(page.getByText('立即升级')).toBeVisible();
   await page.getByTestId('update-close').click();
   await expect(page.getByText('发现新版本')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/AppIndexPage');
 });

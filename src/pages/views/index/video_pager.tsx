@@ -248,7 +248,7 @@ export const VideoPager = memo(function VideoPager({
   );
 
   const clickLike = useCallback(async (videoId: number) => {
-    const reply = await apiCall({ method: 'video.digg', video_id: videoId });
+    const reply = await apiCall('video.digg', { video_id: videoId });
     logger.d('video.digg', reply?.code);
     const liked = toggleResult(reply);
     if (liked === null) return;
@@ -262,7 +262,7 @@ export const VideoPager = memo(function VideoPager({
   }, []);
 
   const followGet = useCallback(async (openId: string) => {
-    const reply = await apiCall({ method: 'user.follow', getUserOpenId: openId });
+    const reply = await apiCall('user.follow', { getUserOpenId: openId });
     logger.d('user.follow', reply?.code);
     if (reply === null || reply.code !== 200) return;
     videoItems.mutate(() => {
