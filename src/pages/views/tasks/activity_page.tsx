@@ -21,10 +21,10 @@ import { argb } from '@/common/theme_colors';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 
 import { memberOf } from './grade_page';
-import { tasksCall, useReplyModel } from './tasks_calls';
 
 const WHITE = argb(0xffffffff);
 const DARK = argb(0xff333333);
@@ -58,10 +58,11 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
   const insets = useSafeAreaInsets();
   const member = memberOf(args);
   const [light, setLight] = useState(true);
-  const { model, future, init } = useReplyModel(
-    () => tasksCall('user.hot.lists', { page: 1, count: 20 }),
-    activityPageModel.fromJson,
-  );
+  const {
+    model,
+    firstLoad: future,
+    init,
+  } = useReplyLoad('user.hot.lists', { page: 1, count: 20 }, activityPageModel.fromJson);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setLight(headerIsLight(e.nativeEvent.contentOffset.y));
   const headerHeight = Math.max(EXPANDED, insets.top + BAR + dp(120));

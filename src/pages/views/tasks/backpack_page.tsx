@@ -18,10 +18,10 @@ import {
   useSecurityPasswordGate,
 } from '@/pages/views/wallet/secure';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 
 import { packCardIcon } from './tables';
-import { tasksCall, useReplyModel } from './tasks_calls';
 
 const GREY = argb(0xff888888);
 const DARK = argb(0xff333333);
@@ -141,10 +141,12 @@ function DetailSheet({ pack, onClose }: { pack: PackItem | null; onClose: () => 
 /** Built without arguments. */
 export function BackpackPage() {
   const theme = useTheme();
-  const { model, future, init, reload } = useReplyModel(
-    () => tasksCall('pack.task.list', {}),
-    backPackModel.fromJson,
-  );
+  const {
+    model,
+    firstLoad: future,
+    init,
+    reload,
+  } = useReplyLoad('pack.task.list', {}, backPackModel.fromJson);
   const chosen = useRef<number | null>(null);
   const op = useSecureOperation({
     ...SECURE_PAGES.packPurchase,

@@ -12,12 +12,12 @@ import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/t
 import type { RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
 
 import { FollowToggle } from './follow_toggle';
 import { followLabel } from './tables';
-import { useAlive, useReplyModel } from './tasks_calls';
 
 const BUTTON = argb(0xffffd440);
 
@@ -50,8 +50,15 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
   const alive = useAlive();
   const title = typeof args?.title === 'string' ? args.title : '';
   const cut = args?.cut;
-  const { model, future, init, reload } = useReplyModel(
-    () => apiCall({ method: 'video.user.friends', cut: cut ?? null, page: 1, count: 20 }),
+  // "cut" is sent as it came, even outside the three lists.
+  const {
+    model,
+    firstLoad: future,
+    init,
+    reload,
+  } = useReplyLoad(
+    'video.user.friends',
+    () => ({ cut: cut as number, page: 1, count: 20 }),
     friendPageModel.fromJson,
   );
   // The rows as shown: those of the last code-200 reply, with the toggles applied to them.
@@ -64,10 +71,10 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
   const toggle = useRef<FollowToggle | null>(null);
   const follow = (row: FriendRow) => {
     toggle.current ??= new FollowToggle(
-      (openId) => apiCall({ method: 'user.follow', getUserOpenId: openId }),
+      (openId) => apiCall('user.follow', { getUserOpenId: openId }),
       (change) => {
         const of = current.current;
-        if (!alive.current || of === null) return;
+        if (!alive() || of === null) return;
         setEdited((e) => ({ of, rows: change(e !== null && e.of === of ? e.rows : (of.list ?? [])) }));
       },
     );

@@ -12,11 +12,10 @@ import { argb } from '@/common/theme_colors';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { Router } from '@/router/route_manager';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 
 import { GRADE_BAR_LENGTH, GRADE_TABLE, gradeCard, timelineRow, TIMELINE_COLOURS } from './tables';
-import { tasksCall, useReplyModel } from './tasks_calls';
 
 const WHITE = argb(0xffffffff);
 const BROWN = argb(0xff7a5420);
@@ -78,10 +77,7 @@ function OfferRow({ item }: { item: OfferItem }) {
 export function GradePage({ args }: { args?: RouteArgs }) {
   const theme = useTheme();
   const member = memberOf(args);
-  const { model, future, init } = useReplyModel(
-    () => tasksCall('user.offer.lists', { page: 1, count: 20 }),
-    gradePageModel.fromJson,
-  );
+  const offers = useReplyLoad('user.offer.lists', { page: 1, count: 20 }, gradePageModel.fromJson);
   const action = (
     <Pressable
       key="detail"
@@ -98,19 +94,15 @@ export function GradePage({ args }: { args?: RouteArgs }) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <GradeCard member={member} />
         <View style={[styles.panel, { backgroundColor: theme.card }]} testID="offer-panel">
-          <CommonFutureBuilder
-            future={future}
-            callTap={init}
-            callWidget={() =>
-              model === null ? null : (
-                <View>
-                  {(model.list ?? []).map((item, i) => (
-                    <OfferRow key={`${item.c_time ?? ''}-${i}`} item={item} />
-                  ))}
-                </View>
-              )
-            }
-          />
+          {offers.view((model) =>
+            model === null ? null : (
+              <View>
+                {(model.list ?? []).map((item, i) => (
+                  <OfferRow key={`${item.c_time ?? ''}-${i}`} item={item} />
+                ))}
+              </View>
+            ),
+          )}
         </View>
       </ScrollView>
     </View>

@@ -10,15 +10,14 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import type { TaskItem } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
+import { apiCall } from '@/utils/http_utils';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { AssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
-import { useFirstLoad } from '@/widgets/use_first_load';
 
 import { TabStrip } from './tab_strip';
 import { taskBarFraction, taskIcon } from './tables';
 import { TASK_PAGE_SIZE, TaskPager } from './task_pager';
-import { tasksCall } from './tasks_calls';
 
 const AMBER = argb(0xffffbf0f);
 const TRACK = argb(0xffe9e9e9);
@@ -74,13 +73,18 @@ function TaskCard({ item }: { item: TaskItem }) {
 export function TaskTab({ type }: { type: number }) {
   const [pager] = useState(
     () =>
-      new TaskPager((page) =>
-        tasksCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE }),
-      ),
+      new TaskPager((page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE })),
   );
   useEffect(() => () => pager.dispose(), [pager]);
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
-  const { future, init } = useFirstLoad(() => pager.firstLoad());
+  // The first load when the tab is first shown, and again from the retry text.
+  const [future, setFuture] = useState<Promise<unknown> | null>(null);
+  const init = () => setFuture(pager.firstLoad());
+  useEffect(() => {
+    // The state changes only when the request is made, once, as the tab is first shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFuture(pager.firstLoad());
+  }, [pager]);
   return (
     <View style={styles.flex} testID={`task-tab-${type}`}>
       <CommonFutureBuilder

@@ -20,12 +20,13 @@ import {
   type TeamMember,
 } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
-import type { ReplyMap } from '@/utils/http_utils';
+import { apiCall } from '@/utils/http_utils';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
 
 import { TabStrip } from './tab_strip';
-import { readData, tasksCall, useAlive, useReplyModel } from './tasks_calls';
+import { readData } from './tasks_calls';
 
 const WHITE = argb(0xffffffff);
 const INK = argb(0xff333333);
@@ -142,7 +143,7 @@ function MemberRow({ m, onOpen }: { m: TeamMember; onOpen: () => void }) {
 }
 
 interface TabState {
-  future: Promise<ReplyMap | null> | null;
+  future: Promise<unknown> | null;
   list: MyTeamListPageModel | null;
   ended: boolean;
 }
@@ -159,14 +160,14 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
   const loadTab = (auth: number) => {
     started.current.add(auth);
     const future = (async () => {
-      const reply = await tasksCall('user.team.lists', { auth, page: 1, count: 20 });
+      const reply = await apiCall('user.team.lists', { auth, page: 1, count: 20 });
       let list: MyTeamListPageModel | null = null;
       if (reply !== null && reply.code === 200) list = readData(reply, myTeamListPageModel.fromJson);
-      if (alive.current) setTabs((t) => ({ ...t, [auth]: { ...t[auth], list, ended: true } }));
+      if (alive()) setTabs((t) => ({ ...t, [auth]: { ...t[auth], list, ended: true } }));
       return reply;
     })();
     future.catch(() => {
-      if (alive.current) setTabs((t) => ({ ...t, [auth]: { ...t[auth], ended: true } }));
+      if (alive()) setTabs((t) => ({ ...t, [auth]: { ...t[auth], ended: true } }));
     });
     setTabs((t) => ({ ...t, [auth]: { future, list: t[auth]?.list ?? null, ended: false } }));
   };
@@ -250,10 +251,7 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
 /** Built without arguments. */
 export function MyTeamPage() {
   const theme = useTheme();
-  const { model, future, init } = useReplyModel(
-    () => tasksCall('user.team.center', {}),
-    myTeamPageModel.fromJson,
-  );
+  const { model, firstLoad: future, init } = useReplyLoad('user.team.center', {}, myTeamPageModel.fromJson);
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-team-page">
       <CommonAppbar title="我的社区" />

@@ -8,12 +8,11 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { talentPageModel, type TalentLevel } from '@/model/tasks_models';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { AssetImage } from '@/widgets/images';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { HorizontalGradient } from './gradient';
 import { benefitText, conditionLines, TALENT_COLOURS, talentCard, tickColor } from './tables';
-import { tasksCall, useReplyModel } from './tasks_calls';
 
 const WHITE = argb(0xffffffff);
 
@@ -72,30 +71,23 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
 /** Built without arguments: what the member tab passes is not read. */
 export function TalentPage() {
   const theme = useTheme();
-  const { model, future, init } = useReplyModel(
-    () => tasksCall('user.hot.detail', {}),
-    talentPageModel.fromJson,
-  );
+  const levels = useReplyLoad('user.hot.detail', {}, talentPageModel.fromJson);
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="talent-page">
       <CommonAppbar title="达人等级" />
-      <CommonFutureBuilder
-        future={future}
-        callTap={init}
-        callWidget={() =>
-          model === null ? (
-            <View style={styles.page} />
-          ) : (
-            <FlatList
-              data={model.list ?? []}
-              keyExtractor={(l, i) => `${l.start_name ?? 'l'}-${i}`}
-              renderItem={({ item, index }) => <LevelCard level={item} index={index} />}
-              contentContainerStyle={styles.list}
-              testID="talent-list"
-            />
-          )
-        }
-      />
+      {levels.view((model) =>
+        model === null ? (
+          <View style={styles.page} />
+        ) : (
+          <FlatList
+            data={model.list ?? []}
+            keyExtractor={(l, i) => `${l.start_name ?? 'l'}-${i}`}
+            renderItem={({ item, index }) => <LevelCard level={item} index={index} />}
+            contentContainerStyle={styles.list}
+            testID="talent-list"
+          />
+        ),
+      )}
     </View>
   );
 }
