@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import { EditUserSucc, eventBus, RollOut } from '@/common/event_bus_utils';
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/pages/fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Router } from '@/router/route_manager';
 import * as toast from '@/utils/toast';
-import { Overlay, OverlayHost } from '@/widgets/overlay_host';
+import { TestNavigator } from '@/test_support/test_navigator';
+import { Overlay } from '@/widgets/overlay_host';
 
 import { SILENT, type CheckOutcome } from '../wallet_checks';
 import {
@@ -17,11 +18,6 @@ import {
   type SecurePageName,
 } from './index';
 
-jest.mock('@/router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => false },
-  navigationRef: { isReady: () => false },
-}));
-
 let log: string[];
 let api: FakeApi;
 let tokenSeq: number;
@@ -31,6 +27,7 @@ beforeEach(() => {
   Overlay.clear();
   log = [];
   tokenSeq = 0;
+  jest.spyOn(Router, 'push').mockImplementation(() => Promise.resolve(undefined));
   jest.spyOn(toast, 'CpToast').mockImplementation((t: string) => void log.push(`toast:${t}`));
   const fire = eventBus.fire.bind(eventBus);
   jest.spyOn(eventBus, 'fire').mockImplementation((e: object) => {
@@ -74,7 +71,6 @@ function Harness({ name, check = () => null, onReload }: HarnessProps) {
         testID="action"
         onPress={() => op.open({ title: name === 'packPurchase' ? '新手礼包' : undefined })}
       />
-      <OverlayHost />
     </View>
   );
 }
@@ -82,13 +78,18 @@ function Harness({ name, check = () => null, onReload }: HarnessProps) {
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function mount(props: HarnessProps) {
-  await render(<Harness {...props} />);
+  await render(
+    <TestNavigator>
+      <Harness {...props} />
+    </TestNavigator>,
+  );
   await settle();
   log = [];
 }
 
 async function runOnce(password: string | null, opts: { double?: boolean } = {}) {
-  await fireEvent.press(screen.getByTestId('action'));
+  // The packs page's dialog is still up after a refusal: the member taps "确定" again.
+  if (screen.queryByTestId('dialog') === null) await fireEvent.press(screen.getByTestId('action'));
   if (password !== null) await fireEvent.changeText(screen.getByTestId('security-password-field'), password);
   const confirm = screen.getByTestId('dialog-confirm');
   await fireEvent.press(confirm);
@@ -240,7 +241,6 @@ function GateHarness({ action }: { action: () => void }) {
   return (
     <View style={{ flex: 1 }}>
       <Pressable testID="guarded" onPress={() => gate.guard(action)} />
-      <OverlayHost />
     </View>
   );
 }
@@ -249,7 +249,11 @@ test('gate: without a set password "请先修改安全密码" leads to /SafetyPw
   let security = false;
   api.table['user.isset.security'] = () => okReply({ security });
   const action = jest.fn();
-  await render(<GateHarness action={action} />);
+  await render(
+    <TestNavigator>
+      <GateHarness action={action} />
+    </TestNavigator>,
+  );
   await settle();
   await fireEvent.press(screen.getByTestId('guarded'));
   expect(screen.getByText('请先修改安全密码')).toBeTruthy();
@@ -266,7 +270,11 @@ test('gate: without a set password "请先修改安全密码" leads to /SafetyPw
 test('gate: until a 200 reply arrives the gate answers "not set"', async () => {
   api.table['user.isset.security'] = () => null;
   const action = jest.fn();
-  await render(<GateHarness action={action} />);
+  await render(
+    <TestNavigator>
+      <GateHarness action={action} />
+    </TestNavigator>,
+  );
   await settle();
   await fireEvent.press(screen.getByTestId('guarded'));
   expect(action).not.toHaveBeenCalled();

@@ -37,7 +37,7 @@ export function useSecurityPasswordGate({
   const alive = useRef(true);
 
   const getUsersecurity = useCallback(async () => {
-    const reply = await apiCall({ method: 'user.isset.security' });
+    const reply = await apiCall('user.isset.security');
     if (!alive.current || reply === null || reply.code !== 200) return;
     const data = reply.data as Record<string, unknown> | null;
     const v = data !== null && typeof data === 'object' ? data.security : undefined;

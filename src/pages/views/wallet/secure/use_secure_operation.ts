@@ -63,7 +63,7 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
   const alive = useRef(true);
 
   const getToken = useCallback(async () => {
-    const reply = await apiCall({ method: 'system.request.token', number: 1 });
+    const reply = await apiCall('system.request.token', { number: 1 });
     if (!alive.current || reply === null || reply.code !== 200) return;
     const data = reply.data as Record<string, unknown> | null;
     const t = data !== null && typeof data === 'object' ? data['1'] : undefined;
@@ -100,7 +100,7 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
 
   const operate = async (password: string | undefined): Promise<void> => {
     const o = latest.current;
-    const check = await apiCall({ method: 'user.verify.pay', pay_pwd: password ?? null });
+    const check = await apiCall('user.verify.pay', { pay_pwd: password ?? null });
     if (o.keepDialogOpen) entry.clear();
     logger.d('user.verify.pay', check === null ? null : { code: check.code, msg: check.msg });
     if (!alive.current || check === null) return;
@@ -113,8 +113,9 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
       if (typeof outcome === 'string') CpToast(outcome);
       return;
     }
-    const request: ParamMap = { method: o.method, ...latest.current.buildKeys(), cerf: tokenRef.current };
-    const reply = await apiCall(request);
+    // The page's method and keys, `cerf` last (the packs area's method is not in this area's table).
+    const send = apiCall as unknown as (method: string, request: ParamMap) => Promise<ReplyMap | null>;
+    const reply = await send(o.method, { ...latest.current.buildKeys(), cerf: tokenRef.current });
     logger.d(o.method, reply === null ? null : { code: reply.code, msg: reply.msg, data: reply.data });
     if (!alive.current || reply === null) return;
     const cfg = latest.current;
