@@ -1,21 +1,16 @@
 // The packs page against a fake server: cards and sheet, the gate, the dialog of the pack, the exact
 // requests of a purchase, one purchase per double tap, and the token after success and failure.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Router } from '@/router/route_manager';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 import * as toast from '@/utils/toast';
-import { Overlay, OverlayHost } from '@/widgets/overlay_host';
+import { TestNavigator } from '@/test_support/test_navigator';
+import { Overlay } from '@/widgets/overlay_host';
 
 import { BackpackPage } from './backpack_page';
-
-jest.mock('@/router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => false },
-  navigationRef: { isReady: () => false },
-}));
 
 const PACK = (pack_id: number, title: string, price: string, have = 0) => ({
   pack_id,
@@ -48,6 +43,7 @@ beforeEach(() => {
   tokens = 0;
   buyAnswer = () => okReply(null, '兑换成功');
   jest.spyOn(toast, 'CpToast').mockImplementation((t: string) => void toasts.push(t));
+  jest.spyOn(Router, 'push').mockImplementation(() => Promise.resolve(undefined));
   api = fakeApi({
     'pack.task.list': () =>
       okReply({
@@ -63,10 +59,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   await render(
-    <View style={{ flex: 1 }}>
+    <TestNavigator>
       <BackpackPage />
-      <OverlayHost />
-    </View>,
+    </TestNavigator>,
   );
   await settle();
 }
