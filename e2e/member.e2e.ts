@@ -174,12 +174,26 @@ test.describe('signed in by a stored login', () => {
     await withStoredLogin(page, login(10002));
     await openApp(page);
     await openMemberTab(page);
+    // Leaving during the 3 s wait: no dialog comes after.
+    await five(page, 'five-badge').click();
+    await page.getByTestId('submit-information-page').getByTestId('agree-box').click();
+    await page.getByTestId('pill-face').click();
+    await expect.poll(() => serverRequests('system.authentication').then((r) => r.length)).toBe(1);
+    await page.getByTestId('app-bar-back').last().click();
+    await expect.poll(() => current(page)).toBe('/AppIndexPage');
+    await page.waitForTimeout(3500);
+    await expect(page.getByText('是否认证成功')).toHaveCount(0);
+
+    // A reload keeps the stored login: the tab fills again.
+    await page.reload();
+    await page.waitForFunction(() => window.__velt?.Router.currentName() === '/AppIndexPage');
+    await openMemberTab(page);
     await five(page, 'five-badge').click();
     await page.getByTestId('submit-information-page').getByTestId('agree-box').click();
     await page.getByTestId('pill-face').click();
     await page.getByTestId('pill-face').click();
     await expect(page.getByText('是否认证成功')).toBeVisible({ timeout: 5000 });
-    expect(await serverRequests('system.authentication')).toHaveLength(1);
+    expect(await serverRequests('system.authentication')).toHaveLength(2);
     await shot(page, '07_face_dialog');
     await page.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('toast')).toHaveText('认证成功');

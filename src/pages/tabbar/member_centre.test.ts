@@ -1,5 +1,8 @@
 // The member centre's controller: loads per trigger, the logout and its clean-up, late replies, the
 // badge gate and the subscriptions, driven without the screen.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
@@ -200,4 +203,22 @@ test('after dispose no subscription is left and no reply is applied', async () =
   for (const e of [new LoginSucc(), new EditUserSucc(), new RefreshMyData(), new LoginOut()]) await fire(e);
   expect(api.calls).toHaveLength(1);
   expect(centre.get().member).toBeNull();
+});
+
+test('the member centre is the only writer of userInfo', () => {
+  const src = path.join(__dirname, '../..');
+  const writers: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+        if (/\.(setUserInfo|cleanUserInfo)\(/.test(readFileSync(file, 'utf8'))) {
+          writers.push(path.relative(src, file));
+        }
+      }
+    }
+  };
+  walk(src);
+  expect(writers).toEqual([path.join('pages', 'tabbar', 'member_centre.ts')]);
 });
