@@ -36,8 +36,8 @@ async function expectPlaying(page: Page, clip: string): Promise<void> {
     .toBe(true);
 }
 
-/** The controls of the current page (the only page that has them). */
-const current = (page: Page, id: string) => page.getByTestId(id).first();
+/** The controls of the feed's current page. */
+const current = (page: Page, id: string) => page.getByTestId('pager-current').first().getByTestId(id);
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,6 +1,7 @@
 // The route table: route name → page. Names compare exactly; a name outside the table opens the
 // not-found page. Pages that take arguments get the very map object the opener passed.
 import { createContext, useContext, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -116,6 +117,9 @@ export const slideOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: timing, close: timing },
   gestureEnabled: true,
+  // On the web the covered pages stay laid out: a browser drops the scroll positions of a box it
+  // stops laying out, and the home's feed must come back where the member left it.
+  detachPreviousScreen: Platform.OS !== 'web',
 };
 
 export const fadeOptions: StackNavigationOptions = {

@@ -152,11 +152,7 @@ export function CommentSheet({
             <FlashList
               data={list}
               renderItem={({ item, index }) => (
-                <CommentRow
-                  item={item}
-                  index={index}
-                  onLike={(c) => isLogin((id) => void store.like(id), c)}
-                />
+                <CommentRow item={item} index={index} onLike={(c) => void store.like(c)} />
               )}
               keyExtractor={(c, i) => `${c.comment_id ?? 'c'}-${i}`}
               onEndReached={onEndReached}
