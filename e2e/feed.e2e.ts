@@ -163,3 +163,63 @@ test('a refused autoplay shows the play icon without an unhandled rejection; a t
   expect(errors).toEqual([]);
   expect(await rejections(page)).toEqual([]);
 });
+
+/** The browser's autoplay rule: sound only after the member's first gesture; muted playback always. */
+function soundNeedsGesture() {
+  let activated = false;
+  for (const name of ['pointerup', 'touchend', 'keydown', 'click']) {
+    window.addEventListener(name, (e) => (activated ||= e.isTrusted), true);
+  }
+  const real = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    if (!this.muted && !activated) {
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    return real.call(this);
+  };
+}
+
+test('a fresh session plays the first video: muted with a sound-off control where sound is refused; the first tap turns it on', async ({
+  page,
+}) => {
+  await resetServer();
+  await page.addInitScript(soundNeedsGesture);
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(true);
+  await expect(page.getByTestId('sound-off')).toBeVisible();
+
+  // Still without sound after a swipe (no tap yet), and still playing.
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 844);
+  await expectPlaying(page, '/video/landscape.mp4');
+  await expect(page.getByTestId('sound-off')).toBeVisible();
+
+  // The first tap anywhere, here on the video, brings the sound back and does not pause it.
+  await page.mouse.click(120, 400);
+  await expect(page.getByTestId('sound-off')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(false);
+  await page.waitForTimeout(400);
+  await expectPlaying(page, '/video/landscape.mp4');
+  expect(errors).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+});
+
+test('the sound-off control itself turns the sound on', async ({ page }) => {
+  await resetServer();
+  await page.addInitScript(soundNeedsGesture);
+  await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  await page.getByTestId('sound-off').click();
+  await expect(page.getByTestId('sound-off')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(false);
+  await expectPlaying(page, '/video/portrait.mp4');
+});
+
+test('with the browser’s own autoplay rule, a fresh context ends with the first video playing', async ({
+  page,
+}) => {
+  await resetServer();
+  await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+});

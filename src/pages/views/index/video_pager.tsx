@@ -28,6 +28,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin, isLoginSucc } from '../../../common/app_common';
 import { AppIcon, dp } from '../../../common/common_style';
@@ -41,6 +42,7 @@ import { logger } from '../../../utils/logger';
 import { AssetImage, NetworkImage } from '../../../widgets/images';
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
 import { ICON_SHADOW, TEXT_SHADOW, VideoText } from './over_video';
+import { SoundOffButton } from './sound_off_button';
 import { CommentStore, movedCount, toggleResult } from './comment_store';
 import { currentPlayerEngine } from './player/player_engine';
 import {
@@ -174,6 +176,8 @@ export const VideoPager = memo(function VideoPager({
   const [pageHeight, setPageHeight] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [playing] = useState(() => new WatchedValue(false));
+  const [soundOff] = useState(() => new WatchedValue(false));
+  const insets = useSafeAreaInsets();
   const [progress] = useState(() => new ProgressValue());
   const [comments] = useState(() => new CommentStore());
 
@@ -214,8 +218,9 @@ export const VideoPager = memo(function VideoPager({
           const w = progressWidthOf(info, screenWidthRef.current);
           if (w !== null) progress.set(w);
         },
+        soundOff: (off) => soundOff.set(off),
       }),
-    [engine, progress, playing],
+    [engine, progress, playing, soundOff],
   );
 
   // Leaving the foreground pauses; coming back does nothing.
@@ -378,6 +383,8 @@ export const VideoPager = memo(function VideoPager({
   );
 
   const onTapVideo = useCallback(() => {
+    // The tap that brought the sound back (muted autoplay on the web) only does that.
+    if (engine.consumeGestureUnmute?.()) return;
     if (tapTimer.current) {
       // The second tap of a double tap: swallow both.
       clearTimeout(tapTimer.current);
@@ -506,6 +513,7 @@ export const VideoPager = memo(function VideoPager({
             overScrollMode={buildAllPages ? 'always' : undefined}
             testID="video-pager-list"
           />
+          <SoundOff soundOff={soundOff} top={insets.top + 44 + 8} onPress={() => engine.unmute?.()} />
         </>
       ) : null}
     </View>
@@ -544,6 +552,20 @@ function PlayIcon({ playing }: { playing: WatchedValue<boolean> }) {
       <AppIcon codePoint={Glyph.play} size={50} color={WHITE} style={TEXT_SHADOW} />
     </View>
   );
+}
+
+/** The sound-off control, only while the browser lets the video play without sound. */
+function SoundOff({
+  soundOff,
+  top,
+  onPress,
+}: {
+  soundOff: WatchedValue<boolean>;
+  top: number;
+  onPress: () => void;
+}) {
+  const off = useSyncExternalStore(soundOff.subscribe, soundOff.get, soundOff.get);
+  return off ? <SoundOffButton top={top} onPress={onPress} /> : null;
 }
 
 /**
