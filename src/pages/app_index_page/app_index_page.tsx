@@ -174,7 +174,8 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
     alive.current = true;
     void getH5Data();
     getNewNum();
-    void getUpgrade();
+    // A web build is always the version the server serves: nothing to upgrade there.
+    if (Platform.OS !== 'web') void getUpgrade();
     return () => {
       alive.current = false;
     };
