@@ -79,6 +79,13 @@ test('a double tap uncovers the empty start page; the home still comes at 3 s', 
   await splash(page).dblclick();
   await expect(splash(page)).toHaveCount(0);
   await expect(page.getByTestId('app-home-page')).toBeAttached();
+  // What shows until the hand-over is black across the screen (the splash's and the feed's
+  // colour), not the navigator's grey.
+  const start = await page.getByTestId('app-home-page').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { bg: getComputedStyle(el).backgroundColor, w: r.width, h: r.height };
+  });
+  expect(start).toEqual({ bg: 'rgb(0, 0, 0)', w: 390, h: 844 });
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 6_000 });
 });
 

@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -28,6 +27,7 @@ import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
 import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
+import { AppStatusBar } from './widgets/app_status_bar';
 import { OverlayHost } from './widgets/overlay_host';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
@@ -98,7 +98,7 @@ export function MyApp() {
         <OverlayHost />
         <ToastHost />
       </View>
-      <StatusBar style="dark" />
+      <AppStatusBar />
     </LocaleContext.Provider>
   );
 }

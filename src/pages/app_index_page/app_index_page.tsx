@@ -24,6 +24,7 @@ import { apiCall } from '../../utils/http_utils';
 import { logger } from '../../utils/logger';
 import { CpToast } from '../../utils/toast';
 import { INDEX_POP_HEIGHT, IndexPop } from '../../widgets/index_pop';
+import { setHomeTab } from '../../widgets/app_status_bar';
 import { Overlay } from '../../widgets/overlay_host';
 import { showPopupWindow } from '../../widgets/popup_window';
 import { FivePage } from '../tabbar/five_page';
@@ -200,6 +201,7 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
     if (i !== 0) eventBus.fire(new PauseVideo());
     currentTab.current = i;
     setCurrent(i);
+    setHomeTab(i);
     if (isAndroid()) {
       if (i === 1) gameWebView.show();
       else gameWebView.hide();
