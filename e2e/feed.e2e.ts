@@ -223,3 +223,36 @@ test('with the browser’s own autoplay rule, a fresh context ends with the firs
   await openFeed(page);
   await expectPlaying(page, '/video/portrait.mp4');
 });
+
+test('a toast over the black feed stands out from it, and its white text reads on its card', async ({
+  page,
+}) => {
+  await resetServer();
+  await openFeed(page);
+  await page.getByTestId('header-live').click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('敬请期待');
+  const style = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { bg: s.backgroundColor, border: s.borderTopColor, borderWidth: parseFloat(s.borderTopWidth) };
+  });
+  const rgba = (c: string) => {
+    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+    return { r, g, b, a };
+  };
+  const over = (c: string, ground: number) => {
+    const { r, g, b, a } = rgba(c);
+    return [r, g, b].map((v) => v * a + ground * (1 - a));
+  };
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  const card = luminance(over(style.bg, 0));
+  // The card is visibly lighter than the black under it, and white text on it reads well.
+  expect(contrast(card, 0)).toBeGreaterThan(1.5);
+  expect(contrast(1, card)).toBeGreaterThan(4.5);
+  expect(style.borderWidth).toBeGreaterThan(0);
+  expect(rgba(style.border).a).toBeGreaterThan(0);
+});
