@@ -22,6 +22,7 @@ import {
 } from './provide/app_state';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
+import { installWebHistory } from './router/web_history';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
@@ -117,6 +118,7 @@ export function App() {
 
 export function main(): void {
   installTestHooks();
+  installWebHistory();
   registerRootComponent(App);
 }
 
