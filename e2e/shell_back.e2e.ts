@@ -1,0 +1,47 @@
+// The browser's Back button on the web build: it pops the app's topmost route, one a press, and
+// leaves the app only from the home; the address never changes, and a reload comes back on the home.
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, resetServer, webUrl, withStoredLogin } from './helpers';
+
+const top = (page: Page) => page.evaluate(() => window.__velt!.Router.currentName());
+
+test('Back pops the profile and the works player one by one, then leaves from the home; a reload lands on the home', async ({
+  page,
+}) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  await page.goto('about:blank');
+  await openApp(page);
+  const address = page.url();
+  expect(address).toBe(`${webUrl()}/`);
+
+  await page.getByTestId('pager-current').first().getByTestId('author-avatar').click();
+  await expect.poll(() => top(page)).toBe('/UserInfoPage');
+  const profile = page.getByTestId('user-info-page').last();
+  await profile.getByTestId('work-cell-0').click();
+  await expect.poll(() => top(page)).toBe('/UserWorkPlayPage');
+  // The arguments (a model object) travel by reference: the address stays as it was.
+  expect(page.url()).toBe(address);
+
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe('/UserInfoPage');
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe('/AppIndexPage');
+  expect(page.url()).toBe(address);
+
+  // A reload with a route open comes back on the home.
+  await page.getByTestId('pager-current').first().getByTestId('author-avatar').click();
+  await expect.poll(() => top(page)).toBe('/UserInfoPage');
+  await page.reload();
+  await expect.poll(() => top(page), { timeout: 20_000 }).toBe('/AppIndexPage');
+  expect(page.url()).toBe(address);
+
+  // From the home, Back leaves the app.
+  await page.getByTestId('pager-current').first().getByTestId('author-avatar').click();
+  await expect.poll(() => top(page)).toBe('/UserInfoPage');
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe('/AppIndexPage');
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(address);
+});
