@@ -30,18 +30,16 @@ test('Back pops the profile and the works player one by one, then leaves from th
   await expect.poll(() => top(page)).toBe('/AppIndexPage');
   expect(page.url()).toBe(address);
 
-  // A reload with a route open comes back on the home.
+  // From the home, Back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+
+  // A reload with a route open comes back on the home, at the same address.
+  await page.goForward();
+  await expect.poll(() => top(page), { timeout: 20_000 }).toBe('/AppIndexPage');
   await page.getByTestId('pager-current').first().getByTestId('author-avatar').click();
   await expect.poll(() => top(page)).toBe('/UserInfoPage');
   await page.reload();
   await expect.poll(() => top(page), { timeout: 20_000 }).toBe('/AppIndexPage');
   expect(page.url()).toBe(address);
-
-  // From the home, Back leaves the app.
-  await page.getByTestId('pager-current').first().getByTestId('author-avatar').click();
-  await expect.poll(() => top(page)).toBe('/UserInfoPage');
-  await page.goBack();
-  await expect.poll(() => top(page)).toBe('/AppIndexPage');
-  await page.goBack();
-  await expect.poll(() => page.url()).not.toBe(address);
 });
