@@ -122,4 +122,6 @@ export function main(): void {
   registerRootComponent(App);
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// Clipped: a page sliding in from the right must not widen a phone browser's layout viewport (which
+// would zoom the page out and stretch it to twice the screen's height).
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

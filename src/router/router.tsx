@@ -114,6 +114,11 @@ const timing = { animation: 'timing' as const, config: { duration: TRANSITION_MS
 
 export const slideOptions: StackNavigationOptions = {
   headerShown: false,
+  // The stack leaves the web without transitions unless asked: the web shows them too.
+  animation: 'default',
+  // Every page is exactly the screen's size, on the web too (no page that grows the document and
+  // the pages under it with its content).
+  headerMode: 'float',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: timing, close: timing },
   gestureEnabled: true,
