@@ -7,14 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Jest runs on Node, where axios's browser build finds no XMLHttpRequest: send through fetch instead,
-// the way the phone and browser clients send (multipart bodies get their boundary from the runtime).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const axios = require('axios') as typeof import('axios');
 // undici reports timings through performance.markResourceTiming, which Jest's environment lacks.
 const perf = globalThis.performance as unknown as Record<string, unknown>;
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
-// The preset stubs fetch; the tests talk to a real local server, so use Node's own client.
+// The preset stubs fetch; the tests talk to a real local server, so use Node's own client (with its
+// FormData, so multipart bodies get their boundary from the runtime as on phones and in browsers).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
 Object.assign(globalThis, {
@@ -24,32 +21,6 @@ Object.assign(globalThis, {
   Request: undici.Request,
   Response: undici.Response,
 });
-axios.default.defaults.adapter = async (config) => {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(config.headers ?? {})) {
-    if (typeof v === 'string' && k.toLowerCase() !== 'content-type') headers[k] = v;
-  }
-  const res = await undici
-    .fetch(axios.default.getUri(config), {
-      method: (config.method ?? 'get').toUpperCase(),
-      body: config.data as import('undici').BodyInit | undefined,
-      headers,
-      signal: config.signal as AbortSignal | undefined,
-    })
-    .catch((e: unknown) => {
-      throw new axios.AxiosError(e instanceof Error ? e.message : 'network', 'ERR_NETWORK', config);
-    });
-  const response = {
-    data: await res.text(),
-    status: res.status,
-    statusText: res.statusText,
-    headers: Object.fromEntries(res.headers.entries()),
-    config,
-    request: {},
-  };
-  if (!config.validateStatus || config.validateStatus(res.status)) return response;
-  throw new axios.AxiosError(`status ${res.status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-};
 
 // The native web view has no module under Jest: a plain view that keeps its props for assertions.
 jest.mock('react-native-webview', () => {

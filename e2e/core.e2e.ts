@@ -94,3 +94,81 @@ test('a reply slower than 3 s gives no toast and no screen change', async ({ pag
   expect(reply).toBeNull();
   expect(Date.now() - started).toBeLessThan(3800);
 });
+
+test.describe('dialogs and popups are routes', () => {
+  test("a dialog button that closes through the route manager's back closes the dialog, not the page", async ({
+    page,
+  }) => {
+    await push(page, '/FriendPage', { title: '粉丝', cut: 2 });
+    await page.evaluate(() => {
+      const v = window.__velt!;
+      v.CmUtils.openDialog({ subTitle: '提交成功,请等待审核通过', confirmFun: () => v.Router.pop() });
+    });
+    await page.getByText('确定').click();
+    await expect(page.getByText('提交成功,请等待审核通过')).toHaveCount(0);
+    await expect(page.getByText('title: "粉丝"')).toBeVisible();
+    expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/FriendPage');
+  });
+
+  test('a page pushed from a dialog lies above it; leaving the page shows the dialog again', async ({
+    page,
+  }) => {
+    await page.evaluate(() => {
+      const v = window.__velt!;
+      v.CmUtils.openDialog({
+        type: 2,
+        subTitle: '未设置安全密码',
+        confirmText: '去修改',
+        confirmFun: () => void v.Router.push('/SafetyPwdPage'),
+      });
+    });
+    await page.getByText('去修改').click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    // The page covers the dialog: a tap at the dialog's place reaches the page, not the dialog.
+    expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/SafetyPwdPage');
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByText('未设置安全密码')).toBeVisible();
+    await page.getByText('取消').click();
+    await expect(page.getByText('未设置安全密码')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__velt!.Router.layerCount())).toBe(0);
+  });
+});
+
+test.describe('the loading overlay', () => {
+  const positions: [string, number, number][] = [
+    ['top-left corner', 5, 5],
+    ['the card', 195, 422],
+    ['below the card', 195, 700],
+    ['bottom-right corner', 385, 838],
+    ['right edge, mid height', 388, 400],
+  ];
+  for (const [where, x, y] of positions) {
+    test(`a real tap on ${where} closes it`, async ({ page }) => {
+      await page.evaluate(() => window.__velt!.Loading.before('editImg', '请稍候'));
+      await expect(page.getByTestId('loading-card')).toBeVisible();
+      await page.touchscreen.tap(x, y);
+      await expect(page.getByTestId('loading-card')).toHaveCount(0);
+      expect(await page.evaluate(() => window.__velt!.Router.layerCount())).toBe(0);
+    });
+  }
+
+  test('on a 667 px high screen a tap anywhere closes it too', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.evaluate(() => window.__velt!.Loading.before('editImg', '请稍候'));
+    await expect(page.getByTestId('loading-card')).toBeVisible();
+    await page.touchscreen.tap(20, 640);
+    await expect(page.getByTestId('loading-card')).toHaveCount(0);
+  });
+
+  for (const width of [360, 390, 430]) {
+    test(`the card is centred at ${width} px width`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.evaluate(() => window.__velt!.Loading.before('editImg', '请稍候'));
+      const box = await page.getByTestId('loading-card').boundingBox();
+      expect(box).not.toBeNull();
+      expect(Math.abs(box!.x + box!.width / 2 - width / 2)).toBeLessThanOrEqual(0.5);
+      await page.evaluate(() => window.__velt!.Loading.complete('editImg'));
+    });
+  }
+});

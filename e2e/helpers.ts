@@ -11,8 +11,9 @@ export interface VeltHandle {
     pop(result?: unknown): void;
     currentName(): string | undefined;
     isOpen(name: string): boolean;
+    layerCount(): number;
   };
-  CmUtils: { openDialog(o: Record<string, unknown>): { close(): void } };
+  CmUtils: { openDialog(o: Record<string, unknown>): { close(): void; isOpen: boolean } };
   Loading: { before(key: string, text: string): void; complete(key: string): void };
   CpToast(text: string): void;
   apiCall(map: Record<string, unknown>): Promise<{ code: unknown; msg?: unknown; data?: unknown } | null>;

@@ -7,12 +7,14 @@ import { resetServer, serverRequests, webUrl, withStoredLogin } from './helpers'
 const splash = (page: Page) => page.getByTestId('splash-screen');
 const badge = (page: Page) => page.getByTestId('unread-badge');
 
-async function openOnSplash(page: Page): Promise<void> {
+/** Opens the app; `top` is the route expected on top of the home ("__layer__": a dialog over it). */
+async function openOnSplash(page: Page, top = '/AppIndexPage'): Promise<void> {
   await page.goto(webUrl());
   await expect(splash(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 6_000 });
   await expect(splash(page)).toHaveCount(0, { timeout: 3_000 });
-  expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/AppIndexPage');
+  await expect.poll(() => page.evaluate(() => window.__velt!.Router.currentName())).toBe(top);
+  expect(await page.evaluate(() => window.__velt!.Router.isOpen('/AppIndexPage'))).toBe(true);
 }
 
 test('splash, home, a notice read, the message list, the create popup and the poster', async ({

@@ -1,8 +1,10 @@
-// The one- and two-button dialog, opened without a screen context.
+// The one- and two-button dialog, opened without a screen context as a route of the navigator, so
+// `Router.pop()` (the route manager's back) closes it like Android's back does.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { Overlay, type OverlayHandle } from '../widgets/overlay_host';
+import { openLayer } from '@/router/route_manager';
+
 import { Cmtext, dp } from './common_style';
 import { useTheme } from './theme';
 
@@ -80,20 +82,16 @@ function DialogView({ o, handle }: { o: DialogOptions; handle: DialogHandle }) {
 export const CmUtils = {
   /** A button with a function runs only that function; one without closes the dialog. */
   openDialog(o: DialogOptions = {}): DialogHandle {
-    let overlay: OverlayHandle | null = null;
-    const handle: DialogHandle = {
-      close: () => overlay?.close(),
+    let handle!: DialogHandle;
+    const layer = openLayer(() => <DialogView o={o} handle={handle} />, {
+      interceptBack: o.interceptBack === true,
+    });
+    handle = {
+      close: () => layer.close(),
       get isOpen() {
-        return overlay?.isOpen ?? false;
+        return layer.isOpen;
       },
     };
-    overlay = Overlay.open(() => <DialogView o={o} handle={handle} />, {
-      layer: 2,
-      onBack: () => {
-        if (!o.interceptBack) handle.close();
-        return true;
-      },
-    });
     return handle;
   },
 };

@@ -1,13 +1,21 @@
 // The route manager: opens named routes without a screen context. Route arguments travel by
 // reference (model objects are shared with the page), so they are kept in a registry keyed by an id
 // that rides in the navigation params; `push` resolves with the page's result when it closes.
+//
+// Dialogs, popups and sheets are routes too ("layers"): transparent screens of the same stack, so a
+// page pushed while one is open lies above it, the route manager's back (`Router.pop`) and Android's
+// back close the topmost one, and "close N routes" counts them. The loading overlay, the splash and
+// the toast are not routes: they stay in the overlay host above the navigator.
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 
 export type RouteArgs = Record<string, unknown>;
 export type RouteParams = { argsId: string; name?: string } | undefined;
 export type StackParams = Record<string, RouteParams>;
 
 export const NOT_FOUND_ROUTE = '__not_found__';
+/** The one screen of the stack that shows every dialog, popup and sheet. */
+export const LAYER_ROUTE = '__layer__';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
@@ -18,6 +26,8 @@ interface Pending {
   args: RouteArgs | undefined;
   resolve?: (result: unknown) => void;
   result?: unknown;
+  /** The route has been in the navigation state (so its absence now means it is gone). */
+  seen?: boolean;
 }
 
 const pending = new Map<string, Pending>();
@@ -46,16 +56,125 @@ function liveIds(state: NavigationState | undefined): Set<string> {
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const live = liveIds(state);
   for (const [id, entry] of pending) {
-    if (live.has(id)) continue;
-    pending.delete(id);
-    entry.resolve?.(entry.result);
+    if (live.has(id)) {
+      entry.seen = true;
+      continue;
+    }
+    // A route still waiting for the navigator (pushed during start-up) is not gone.
+    if (!entry.seen) continue;
+    settle(id);
   }
 }
 
+function settle(id: string): void {
+  const entry = pending.get(id);
+  if (!entry) return;
+  pending.delete(id);
+  entry.resolve?.(entry.result);
+}
+
+function routeKeyOf(id: string): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState()?.routes.find((r) => (r.params as RouteParams)?.argsId === id)?.key;
+}
+
+export interface LayerHandle {
+  readonly id: string;
+  /** Removes this layer's route wherever it lies in the stack (pages above it stay). */
+  close(result?: unknown): void;
+  /** Draws the layer again (its content reads state the route manager does not know of). */
+  update(): void;
+  /** True from `openLayer` until the route is gone, however it went. */
+  readonly isOpen: boolean;
+  /** Settles with the result once the route is gone. */
+  readonly closed: Promise<unknown>;
+}
+
+export interface LayerOptions {
+  /** Android's back leaves the layer up while this says so (read at each press). */
+  interceptBack?: boolean | (() => boolean);
+  /** Runs once when the route is gone, however it went. */
+  onClosed?: (result: unknown) => void;
+}
+
+export interface LayerEntry {
+  render: (handle: LayerHandle) => ReactNode;
+  interceptBack: () => boolean;
+  handle: LayerHandle;
+  version: number;
+  listeners: Set<() => void>;
+}
+
+const layers = new Map<string, LayerEntry>();
+
+/** The layer shown by the route with this args id (the layer screen reads it). */
+export const layerEntry = (id: string): LayerEntry | undefined => layers.get(id);
+
+/** Opens a layer route above the top route. */
+export function openLayer(render: (handle: LayerHandle) => ReactNode, opts: LayerOptions = {}): LayerHandle {
+  let closing = false;
+  let resolveClosed: (r: unknown) => void = () => undefined;
+  const closed = new Promise<unknown>((r) => (resolveClosed = r));
+  const id = newEntry(undefined, (result) => {
+    closing = true;
+    layers.delete(id);
+    opts.onClosed?.(result);
+    resolveClosed(result);
+  });
+  const intercept = opts.interceptBack;
+  const handle: LayerHandle = {
+    id,
+    close(result?: unknown) {
+      if (closing || !pending.has(id)) return;
+      closing = true;
+      const entry = pending.get(id);
+      const key = routeKeyOf(id);
+      if (entry) {
+        entry.result = result;
+        if (key !== undefined) entry.seen = true;
+      }
+      const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (key === undefined || root === undefined) {
+        settle(id);
+        return;
+      }
+      navigationRef.dispatch({ ...StackActions.pop(), source: key, target: root.key });
+    },
+    update() {
+      const layer = layers.get(id);
+      if (!layer) return;
+      layer.version += 1;
+      for (const l of [...layer.listeners]) l();
+    },
+    get isOpen() {
+      return !closing && pending.has(id);
+    },
+    closed,
+  };
+  layers.set(id, {
+    render,
+    interceptBack: () => (typeof intercept === 'function' ? intercept() : intercept === true),
+    handle,
+    version: 0,
+    listeners: new Set(),
+  });
+  whenReady(
+    () => {
+      if (closing) return;
+      navigationRef.dispatch(StackActions.push(LAYER_ROUTE, { argsId: id, name: LAYER_ROUTE }));
+    },
+    () => settle(id),
+  );
+  return handle;
+}
+
 /** Waits until the navigator is mounted (the first route may be pushed during start-up). */
-function whenReady(run: () => void): void {
+const READY_WAIT_MS = 16;
+const READY_GIVE_UP_MS = 10000;
+function whenReady(run: () => void, gaveUp?: () => void, waited = 0): void {
   if (navigationRef.isReady()) run();
-  else setTimeout(() => whenReady(run), 16);
+  else if (waited >= READY_GIVE_UP_MS) gaveUp?.();
+  else setTimeout(() => whenReady(run, gaveUp, waited + READY_WAIT_MS), READY_WAIT_MS);
 }
 
 export const Router = {
@@ -82,7 +201,10 @@ export const Router = {
     const p = navigationRef.getCurrentRoute()?.params as RouteParams;
     if (p?.argsId) {
       const entry = pending.get(p.argsId);
-      if (entry) entry.result = result;
+      if (entry) {
+        entry.result = result;
+        entry.seen = true;
+      }
     }
     navigationRef.dispatch(StackActions.pop());
   },
@@ -103,6 +225,12 @@ export const Router = {
     const t = target(name);
     t.params.argsId = newEntry(args);
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: t.screen, params: t.params }] }));
+  },
+
+  /** The number of open layers (dialogs, popups, sheets) in the stack. */
+  layerCount(): number {
+    if (!navigationRef.isReady()) return 0;
+    return navigationRef.getRootState()?.routes.filter((r) => r.name === LAYER_ROUTE).length ?? 0;
   },
 
   /** True while a page of that route is anywhere in the stack. */

@@ -24,7 +24,15 @@ import { LoginPage } from '../pages/views/my/login_page';
 import { SetTingPage } from '../pages/views/my/setTing_page';
 import { AREA_PAGES } from './areas';
 import type { PageComponent } from './areas/types';
-import { NOT_FOUND_ROUTE, Router, type RouteArgs, type RouteParams, type StackParams } from './route_manager';
+import { LayerScreen, layerOptions } from './layer_screen';
+import {
+  LAYER_ROUTE,
+  NOT_FOUND_ROUTE,
+  Router,
+  type RouteArgs,
+  type RouteParams,
+  type StackParams,
+} from './route_manager';
 
 export type { PageComponent };
 
@@ -162,6 +170,7 @@ export function AppNavigator() {
         />
       ))}
       <Stack.Screen name={NOT_FOUND_ROUTE} component={WidgetNotFound} options={fadeOptions} />
+      <Stack.Screen name={LAYER_ROUTE} component={LayerScreen} options={layerOptions} />
     </Stack.Navigator>
   );
 }

@@ -1,13 +1,18 @@
 // The API client. Every call posts the caller's map, completed with the envelope fields and signed,
 // as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
-import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { BuildSettings } from '../common/build_settings';
 import { eventBus, LoginOut } from '../common/event_bus_utils';
 import { EventBus } from '../common/EventBusUtils';
 import { platformLanguage } from '../locale/platform_locale';
-import { envelopeFields, type ReplyEnvelope } from '../model/api_table';
+import {
+  envelopeFields,
+  type ApiData,
+  type ApiMethod,
+  type ApiRequest,
+  type ReplyEnvelope,
+} from '../model/api_table';
 import { Router } from '../router/route_manager';
 import { Loading } from './loading';
 import { logger, print } from './logger';
@@ -174,20 +179,15 @@ export class HttpUtil {
     const onCancel = () => controller.abort();
     cancelToken?.addEventListener('abort', onCancel);
 
-    const config: AxiosRequestConfig = {
-      headers,
-      signal: controller.signal,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      validateStatus: (s) => s >= 200 && s < 300,
-    };
-    return axios
-      .post<string>(target, form, config)
-      .then((res) => (typeof res.data === 'string' ? res.data : String(res.data)))
+    return fetch(target, { method: 'POST', body: form, headers, signal: controller.signal })
+      .then((res) => {
+        if (res.status < 200 || res.status > 299) throw new TransportError('response', res.status);
+        return res.text();
+      })
       .catch((e: unknown): never => {
         if (timedOut) throw new TransportError(timedOut);
         if (cancelToken?.aborted) throw new TransportError('cancel');
-        if (e instanceof AxiosError && e.response) throw new TransportError('response', e.response.status);
+        if (e instanceof TransportError) throw e;
         logger.d('transport', e instanceof Error ? e.message : 'failure');
         throw new TransportError('other');
       })
@@ -209,6 +209,32 @@ export function parseReply(body: string): ReplyMap | null {
   }
 }
 
-/** The usual call: `HttpUtil().request("", data: map, need_login: false)`. */
-export const apiCall = (data: ParamMap): Promise<ReplyMap | null> =>
-  new HttpUtil().request('', { data, need_login: false });
+/**
+ * The reply of method M: the envelope with the method's `data` (as the API table types it). The code
+ * is not narrowed, so test it (or use `replyOk`) before reading `data`; a refusal carries whatever
+ * the server sent, usually null.
+ */
+export interface ApiReply<M extends ApiMethod> {
+  code: number;
+  msg: string;
+  data: ApiData<M> | null;
+  [extra: string]: unknown;
+}
+
+/** A code-200 reply: its `data` is the method's result. */
+export const replyOk = <M extends ApiMethod>(
+  reply: ApiReply<M> | null,
+): reply is ApiReply<M> & { code: 200; data: ApiData<M> } => reply !== null && reply.code === 200;
+
+type RequestArg<M extends ApiMethod> =
+  Record<never, never> extends ApiRequest<M> ? [request?: ApiRequest<M>] : [request: ApiRequest<M>];
+
+/**
+ * The usual call, typed by the API table: `apiCall('video.digg', { video_id: 7 })`. The map on the
+ * wire is `method` first, then the request's keys in the order written, then the envelope fields.
+ * Methods without keys take no request: `apiCall('user.detail')`.
+ */
+export function apiCall<M extends ApiMethod>(method: M, ...args: RequestArg<M>): Promise<ApiReply<M> | null> {
+  const data: ParamMap = { method, ...(args[0] ?? {}) };
+  return new HttpUtil().request('', { data, need_login: false }) as Promise<ApiReply<M> | null>;
+}

@@ -1,12 +1,12 @@
 // The global loading overlay. `before(key, text)` adds a pending key and shows the overlay (it keeps
 // its first text); `complete(key)` removes the key and hides the overlay once none is left. The
-// overlay lives in the root overlay host, so hiding it never closes a page.
+// overlay lives in the root overlay host (it is never a route), so hiding it never closes a page.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { EventBus } from '../common/EventBusUtils';
 import { Cptext, dp } from '../common/common_style';
-import { showPopupWindow, type PopupHandle } from '../widgets/popup_window';
+import { showPopupOverlay, type PopupHandle } from '../widgets/popup_window';
 
 class LoadingState {
   dict = new Set<string>();
@@ -21,7 +21,7 @@ class LoadingState {
     if (this.loadingStatus) return;
     this.loadingStatus = true;
     this.text = text;
-    const shown = showPopupWindow({
+    const shown = showPopupOverlay({
       child: <LoadingBox text={text} />,
       position: { left: 0, top: 0, right: 0, bottom: 0 },
       fullWidth: true,
@@ -82,7 +82,8 @@ class LoadingState {
 export const Loading = new LoadingState();
 
 function LoadingBox({ text }: { text: string }) {
-  // A transparent 750 x 1334 design box with the card at its centre (667 dp from the top).
+  // A transparent box 1334 design pixels high, stretched to the screen width by the popup, with the
+  // card at its centre (667 dp from the top).
   return (
     <View style={styles.box} pointerEvents="box-none" testID="loading-overlay">
       <LoadingView text={text} />
@@ -115,7 +116,7 @@ function DualRing() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: dp(750), height: dp(1334), alignItems: 'center', justifyContent: 'center' },
+  box: { height: dp(1334), alignItems: 'center', justifyContent: 'center' },
   card: {
     width: dp(200),
     height: dp(200),

@@ -3,11 +3,13 @@
 // never set the flag, and then nothing is exposed.
 import { CmUtils } from '../common/cm_utils';
 import { Router } from '../router/route_manager';
-import { apiCall } from './http_utils';
+import { HttpUtil, type ParamMap } from './http_utils';
 import { Loading } from './loading';
 import { CpToast } from './toast';
 
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  // The tests build request maps themselves (a method name they choose, keys in their order).
+  const apiCall = (map: ParamMap) => new HttpUtil().request('', { data: map, need_login: false });
   (globalThis as { __velt?: unknown }).__velt = { Router, CmUtils, Loading, CpToast, apiCall };
 }

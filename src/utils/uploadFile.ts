@@ -1,7 +1,6 @@
 // Uploads local image files one after the other to the upload host. Each file goes in its own
 // signed envelope; the batch stops at the first failure and yields the `data` values gathered so far,
 // so a caller that gets fewer results than paths knows the upload failed.
-import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { BuildSettings } from '../common/build_settings';
@@ -49,6 +48,19 @@ async function filePart(form: FormData, path: string): Promise<void> {
   }
 }
 
+/** Posts the form; the body text of a 2xx reply, otherwise an error (time-out included). */
+async function postForm(url: string, form: FormData): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
+    if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
+    return await res.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class UploadFile {
   private index = 0;
   readonly results: UploadResult[] = [];
@@ -80,14 +92,10 @@ export class UploadFile {
       return false;
     }
     try {
-      const res = await axios.post<string>(BuildSettings.uploadUrl, form, {
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        timeout: UPLOAD_TIMEOUT_MS,
-      });
+      const text = await postForm(BuildSettings.uploadUrl, form);
       let reply: unknown;
       try {
-        reply = JSON.parse(String(res.data));
+        reply = JSON.parse(text);
       } catch {
         reply = null;
       }

@@ -1,22 +1,27 @@
-// Toast, dialog, popup and the loading overlay, drawn by the root overlay host.
+// Toast and loading overlay (the overlay host), dialog and popup (routes of the navigator).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 
 import { CmUtils } from '../common/cm_utils';
 import { EventBus } from '../common/EventBusUtils';
+import { LAYER_ROUTE, Router } from '../router/route_manager';
 import { Loading } from '../utils/loading';
-import { CpToast, currentToast, TOAST_MS, ToastHost, toastTop } from '../utils/toast';
-import { Overlay, OverlayHost } from './overlay_host';
+import { CpToast, currentToast, TOAST_MS, toastTop } from '../utils/toast';
+import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
+import { Overlay } from './overlay_host';
 import { popupPlacement, showPopupWindow } from './popup_window';
+
+const PAGES = { '/LoginPage': () => <Text>登录页</Text>, '/UploadIdPage': () => <Text>上传</Text> };
 
 function Root() {
   return (
-    <View style={{ flex: 1 }}>
-      <OverlayHost />
-      <ToastHost />
-    </View>
+    <TestNavigator pages={PAGES}>
+      <Text>首页</Text>
+    </TestNavigator>
   );
 }
+
+const flush = () => act(async () => undefined);
 
 // BackHandler under Jest: collect the listeners the host registers and call them like the OS.
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -83,24 +88,92 @@ describe('dialog', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
-  test('back closes it unless interceptBack', async () => {
+  test('back closes the topmost dialog unless it intercepts back', async () => {
     await render(<Root />);
-    let held: { isOpen: boolean } = { isOpen: false };
+    let first: { isOpen: boolean } = { isOpen: false };
+    let second: { isOpen: boolean } = { isOpen: false };
     await act(() => {
-      held = CmUtils.openDialog({ interceptBack: true });
+      first = CmUtils.openDialog({ interceptBack: true });
     });
     await act(() => {
       expect(pressBack()).toBe(true);
     });
-    expect(held.isOpen).toBe(true);
+    expect(first.isOpen).toBe(true);
     await act(() => {
-      held = CmUtils.openDialog({ title: '二' });
+      second = CmUtils.openDialog({ title: '二' });
     });
     await act(() => {
       pressBack();
     });
+    expect(second.isOpen).toBe(false);
+    expect(first.isOpen).toBe(true);
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, LAYER_ROUTE]);
+  });
+
+  test("a button that closes through the route manager's back closes the dialog, not the page", async () => {
+    await render(<Root />);
+    await act(() => void Router.push('/UploadIdPage'));
+    await flush();
+    let held: { isOpen: boolean } = { isOpen: false };
+    await act(() => {
+      held = CmUtils.openDialog({ subTitle: '提交成功,请等待审核通过', confirmFun: () => Router.pop() });
+    });
+    await fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await flush();
     expect(held.isOpen).toBe(false);
-    expect(Overlay.count).toBe(1);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, '/UploadIdPage']);
+  });
+
+  test('a page pushed while a dialog is up lies above it; back returns to the dialog', async () => {
+    await render(<Root />);
+    await act(() => {
+      CmUtils.openDialog({
+        type: 2,
+        subTitle: '未设置安全密码',
+        confirmFun: () => void Router.push('/LoginPage'),
+      });
+    });
+    await fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await flush();
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, LAYER_ROUTE, '/LoginPage']);
+    expect(Router.currentName()).toBe('/LoginPage');
+    await act(() => void pressBack());
+    await flush();
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, LAYER_ROUTE]);
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+  });
+
+  test('closing N routes counts the dialog', async () => {
+    await render(<Root />);
+    await act(() => void Router.push('/UploadIdPage'));
+    await flush();
+    await act(() => {
+      CmUtils.openDialog({
+        confirmFun: () => {
+          for (let i = 0; i < 2; i++) Router.pop();
+        },
+      });
+    });
+    await fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await flush();
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE]);
+  });
+
+  test('the handle closes its own dialog even when a page lies above it; the toast stays above all', async () => {
+    await render(<Root />);
+    let held: { close(): void; isOpen: boolean } = { close: () => undefined, isOpen: false };
+    await act(() => {
+      held = CmUtils.openDialog({ subTitle: 'x' });
+    });
+    await act(() => void Router.push('/LoginPage'));
+    await flush();
+    await act(() => held.close());
+    await flush();
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, '/LoginPage']);
+    expect(held.isOpen).toBe(false);
+    await act(() => CpToast('提示文字'));
+    expect(screen.getByText('提示文字')).toBeTruthy();
   });
 });
 
@@ -137,7 +210,7 @@ describe('popup', () => {
     expect(popupPlacement(pos, { width: 100, height: 10 }, screenSize, true).x).toBe(160);
   });
 
-  test('a tap outside the child closes it with no bakFun, or runs bakFun', async () => {
+  test('a tap closes it with no bakFun, or runs bakFun; it is a route that back closes', async () => {
     await render(<Root />);
     let p!: ReturnType<typeof showPopupWindow>;
     await act(() => {
@@ -163,6 +236,34 @@ describe('popup', () => {
     await fireEvent.press(screen.getByTestId('popup-background'));
     expect(bak).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('child')).toBeTruthy();
+    expect(Router.layerCount()).toBe(1);
+    await act(() => void pressBack());
+    await flush();
+    expect(screen.queryByTestId('child')).toBeNull();
+    expect(Router.layerCount()).toBe(0);
+  });
+
+  test('a tap on a child that does not take it runs the handler; a child that takes it keeps it', async () => {
+    await render(<Root />);
+    const bak = jest.fn();
+    const own = jest.fn();
+    await act(() => {
+      showPopupWindow({
+        child: (
+          <View testID="plain-child">
+            <Text onPress={own}>按钮</Text>
+          </View>
+        ),
+        position: { left: 0, top: 0, right: 0, bottom: 0 },
+        fullWidth: true,
+        bakFun: bak,
+      });
+    });
+    await fireEvent.press(screen.getByTestId('plain-child'));
+    expect(bak).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('按钮'));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(bak).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -210,6 +311,8 @@ describe('loading overlay', () => {
 
   test('a tap drops the last key given; back does the same and never closes a page', async () => {
     await render(<Root />);
+    await act(() => void Router.push('/LoginPage'));
+    await flush();
     await act(() => {
       Loading.before('a', 'x');
       Loading.before('b', 'y');
@@ -222,6 +325,8 @@ describe('loading overlay', () => {
     });
     await act(() => Loading.complete('a'));
     expect(shown()).toBe(false);
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, '/LoginPage']);
+    expect(Router.layerCount()).toBe(0);
   });
 
   test('withLoading completes its key when the work throws', async () => {

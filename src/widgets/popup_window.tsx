@@ -1,8 +1,12 @@
-// A popup laid over the whole screen (status bar included) that places a child at a position.
+// A popup laid over the whole screen (status bar included) that places a child at a position. It is
+// a route of the navigator (a layer); the loading overlay draws the same popup in the overlay host
+// instead, so that it never counts as a route.
 import { useState, type ReactNode } from 'react';
 import { I18nManager, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Overlay, type OverlayHandle } from './overlay_host';
+import { openLayer } from '@/router/route_manager';
+
+import { Overlay } from './overlay_host';
 
 export interface PopupPosition {
   left: number;
@@ -17,11 +21,14 @@ export interface PopupOptions {
   fullWidth?: boolean;
   isShowBg?: boolean;
   elevation?: number;
-  /** Runs on any tap outside the child instead of closing the popup. */
+  /** Runs on a tap anywhere on the popup (the child too, unless it takes the tap) instead of closing it. */
   bakFun?: (popup: PopupHandle) => void;
   semanticLabel?: string;
+}
+
+/** The overlay form's extras: its layer in the overlay host and what Android's back does. */
+export interface PopupOverlayOptions extends PopupOptions {
   layer?: number;
-  /** What Android's back button does; by default it closes the popup. */
   onBack?: (popup: PopupHandle) => void;
 }
 
@@ -84,8 +91,12 @@ function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }
         ]}
         testID="popup-panel"
       >
-        <ScrollView bounces={false} contentContainerStyle={styles.content}>
-          <Pressable onPress={() => undefined}>{child}</Pressable>
+        {/* No touchable around the child: a tap that the child does not take reaches the page. */}
+        <ScrollView
+          bounces={false}
+          contentContainerStyle={fixedWidth !== undefined ? styles.stretch : styles.content}
+        >
+          {child}
         </ScrollView>
       </View>
     </Pressable>
@@ -99,24 +110,29 @@ const shadow = {
   shadowOffset: { width: 0, height: 2 },
 };
 
-/** Opens the popup; resolves with the value it is closed with. Back closes it. */
-export function showPopupWindow(opts: PopupOptions): Promise<unknown> & { handle: PopupHandle } {
-  let overlay: OverlayHandle | null = null;
+export type PopupResult = Promise<unknown> & { handle: PopupHandle };
+
+/** Opens the popup route; resolves with the value it is closed with (undefined by back). */
+export function showPopupWindow(opts: PopupOptions): PopupResult {
+  let handle!: PopupHandle;
+  const layer = openLayer(() => <PopupView opts={opts} handle={handle} />);
+  handle = {
+    close: (result?: unknown) => layer.close(result),
+    get isOpen() {
+      return layer.isOpen;
+    },
+  };
+  return Object.assign(layer.closed, { handle });
+}
+
+/** The same popup in the overlay host, not a route (the loading overlay only). */
+export function showPopupOverlay(opts: PopupOverlayOptions): PopupResult {
   let resolveFn: (v: unknown) => void = () => undefined;
   const promise = new Promise<unknown>((resolve) => {
     resolveFn = resolve;
   });
-  const handle: PopupHandle = {
-    close(result?: unknown) {
-      if (!overlay?.isOpen) return;
-      overlay.close();
-      resolveFn(result);
-    },
-    get isOpen() {
-      return overlay?.isOpen ?? false;
-    },
-  };
-  overlay = Overlay.open(() => <PopupView opts={opts} handle={handle} />, {
+  let handle!: PopupHandle;
+  const overlay = Overlay.open(() => <PopupView opts={opts} handle={handle} />, {
     layer: opts.layer ?? 1,
     onBack: () => {
       if (opts.onBack) opts.onBack(handle);
@@ -124,6 +140,16 @@ export function showPopupWindow(opts: PopupOptions): Promise<unknown> & { handle
       return true;
     },
   });
+  handle = {
+    close(result?: unknown) {
+      if (!overlay.isOpen) return;
+      overlay.close();
+      resolveFn(result);
+    },
+    get isOpen() {
+      return overlay.isOpen;
+    },
+  };
   return Object.assign(promise, { handle });
 }
 
@@ -131,4 +157,5 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute' },
   flat: { backgroundColor: 'transparent', elevation: 0 },
   content: { alignItems: 'flex-end' },
+  stretch: { alignItems: 'stretch' },
 });

@@ -5,10 +5,10 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 import { eventBus, PauseVideo } from '../common/event_bus_utils';
 import { UpgradeModel } from '../model/upgrade_model';
 import { getUpgrade, type InstalledAppInfo } from '../pages/app_index_page/upgrade_check';
-import { codeReply, okReply } from '../pages/fake_api';
+import { codeReply, okReply } from '@/test_support/fake_api';
 import * as toast from '../utils/toast';
 import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '../utils/upgrade_service';
-import { Overlay, OverlayHost } from './overlay_host';
+import { captureBackButton, TestNavigator } from '@/test_support/test_navigator';
 import { CARD_HEIGHT, formatProgress, progressLabel, showUpdateVersionDialog } from './update_version_dialog';
 
 const model = (over: Record<string, unknown> = {}) =>
@@ -27,9 +27,10 @@ const model = (over: Record<string, unknown> = {}) =>
 let toasts: string[];
 let pauses: number;
 let offPause: () => void;
+let pressBack: () => boolean;
 
 beforeEach(() => {
-  Overlay.clear();
+  pressBack = captureBackButton();
   upgradeService.reset();
   toasts = [];
   jest.spyOn(toast, 'CpToast').mockImplementation((t) => void toasts.push(t));
@@ -41,14 +42,13 @@ beforeEach(() => {
 afterEach(() => {
   offPause();
   jest.restoreAllMocks();
-  Overlay.clear();
   upgradeService.reset();
 });
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function open(m: UpgradeModel) {
-  await render(<OverlayHost />);
+  await render(<TestNavigator />);
   await act(async () => void showUpdateVersionDialog(m));
 }
 
@@ -77,7 +77,7 @@ describe('closing', () => {
     await fireEvent.press(screen.getByTestId('update-close'));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     await act(async () => void showUpdateVersionDialog(model()));
-    await act(async () => void Overlay.back());
+    await act(async () => void pressBack());
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
@@ -86,7 +86,7 @@ describe('closing', () => {
     async (way) => {
       await open(model({ upgrade_way: way }));
       expect(screen.queryByTestId('update-close')).toBeNull();
-      await act(async () => expect(Overlay.back()).toBe(true));
+      await act(async () => expect(pressBack()).toBe(true));
       await fireEvent.press(screen.getByTestId('update-dialog-barrier'));
       expect(screen.getByTestId('update-dialog')).toBeTruthy();
     },

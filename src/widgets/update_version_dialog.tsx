@@ -13,7 +13,7 @@ import type { UpgradeModel } from '../model/upgrade_model';
 import { logger, print } from '../utils/logger';
 import { upgradeService, type UpgradeProgress } from '../utils/upgrade_service';
 import { AssetImage } from './images';
-import { Overlay, type OverlayHandle } from './overlay_host';
+import { openLayer, type LayerHandle } from '@/router/route_manager';
 
 /** A number in its shortest form that reads back the same, whole numbers with ".0" (40 → "40.0"). */
 export function formatProgress(x: number): string {
@@ -42,32 +42,29 @@ async function openStore(url: string): Promise<void> {
 }
 
 /** "需要打开存储权限": "取消" closes it, "确认" opens the app's settings page, a barrier tap closes it. */
-export function showSettingDialog(): OverlayHandle {
-  const handle: OverlayHandle = Overlay.open(
-    () => (
-      <Pressable style={styles.alertBarrier} onPress={() => handle.close()} testID="setting-dialog-barrier">
-        <Pressable style={styles.alert} onPress={() => undefined} testID="setting-dialog">
-          <Cptext style={{ fontSize: 16, color: argb(0xff2d2d2d) }}>需要打开存储权限</Cptext>
-          <View style={styles.alertButtons}>
-            <Pressable onPress={() => handle.close()} style={styles.alertButton} testID="setting-cancel">
-              <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>取消</Cptext>
-            </Pressable>
-            <Pressable
-              onPress={() => {
-                void Linking.openSettings().catch(() => undefined);
-                handle.close();
-              }}
-              style={styles.alertButton}
-              testID="setting-confirm"
-            >
-              <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>确认</Cptext>
-            </Pressable>
-          </View>
-        </Pressable>
+export function showSettingDialog(): LayerHandle {
+  const handle: LayerHandle = openLayer(() => (
+    <Pressable style={styles.alertBarrier} onPress={() => handle.close()} testID="setting-dialog-barrier">
+      <Pressable style={styles.alert} onPress={() => undefined} testID="setting-dialog">
+        <Cptext style={{ fontSize: 16, color: argb(0xff2d2d2d) }}>需要打开存储权限</Cptext>
+        <View style={styles.alertButtons}>
+          <Pressable onPress={() => handle.close()} style={styles.alertButton} testID="setting-cancel">
+            <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>取消</Cptext>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              void Linking.openSettings().catch(() => undefined);
+              handle.close();
+            }}
+            style={styles.alertButton}
+            testID="setting-confirm"
+          >
+            <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>确认</Cptext>
+          </Pressable>
+        </View>
       </Pressable>
-    ),
-    { layer: 3 },
-  );
+    </Pressable>
+  ));
   return handle;
 }
 
@@ -165,17 +162,11 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
 }
 
 /** Opens the dialog over everything; back closes it only when the record allows it. */
-export function showUpdateVersionDialog(model: UpgradeModel): OverlayHandle {
+export function showUpdateVersionDialog(model: UpgradeModel): LayerHandle {
   logger.d('upgrade offered');
-  const handle: OverlayHandle = Overlay.open(
+  const handle: LayerHandle = openLayer(
     () => <UpdateVersionDialog model={model} onClose={() => handle.close()} />,
-    {
-      layer: 2,
-      onBack: () => {
-        if (model.closable) handle.close();
-        return true;
-      },
-    },
+    { interceptBack: () => !model.closable },
   );
   return handle;
 }

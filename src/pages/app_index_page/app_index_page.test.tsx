@@ -8,8 +8,10 @@ import { h5List } from '../../provide/app_state';
 import { Prefs } from '../../utils/prefs';
 import * as toast from '../../utils/toast';
 import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '../../widgets/index_pop';
-import { Overlay, OverlayHost } from '../../widgets/overlay_host';
-import { fakeApi, okReply, type FakeApi } from '../fake_api';
+import { Overlay } from '../../widgets/overlay_host';
+import { Router } from '../../router/route_manager';
+import { TestNavigator } from '@/test_support/test_navigator';
+import { fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { gameWebView } from '../tabbar/game_login';
 import { AppIndexPage, tabTitles } from './app_index_page';
 import { EXIT_HINT } from './back_policy';
@@ -60,10 +62,9 @@ afterEach(() => {
 
 async function openHome(now?: () => number) {
   await render(
-    <>
+    <TestNavigator baseName="/AppIndexPage">
       <AppIndexPage now={now} />
-      <OverlayHost />
-    </>,
+    </TestNavigator>,
   );
   await settle();
 }
@@ -127,7 +128,10 @@ test('PauseVideo on every tap of a slot but the feed, also on the current one; t
   await tap('tab-3');
   expect(screen.getByTestId('tab-bar-below')).toBeTruthy();
   await tap('tab-centre');
-  expect(screen.getByTestId('tab-3').props.accessibilityState).toMatchObject({ selected: true });
+  // The home lies under the popup's route (hidden from accessibility while it is up).
+  expect(screen.getByTestId('tab-3', { includeHiddenElements: true }).props.accessibilityState).toMatchObject(
+    { selected: true },
+  );
   expect(screen.getByTestId('index-pop')).toBeTruthy();
 });
 
@@ -175,7 +179,7 @@ describe('the game view around the create popup', () => {
       expect(visible()).toBe(android);
       await openPopupOnTab(1);
       if (how === 'outside') await tap('popup-outside');
-      else if (how === 'back') await act(async () => void Overlay.back());
+      else if (how === 'back') await act(async () => Router.pop());
       else {
         await settle(POP_OPEN_DELAY_MS);
         await tap('pop-close');

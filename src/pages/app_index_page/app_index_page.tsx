@@ -1,6 +1,6 @@
 // The tabbed home: five tab pages created at once and kept alive, the tab bar with the unread badge
 // and the centre button's create popup, the start-up fetches, and the back-to-leave rule.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Platform,
@@ -18,6 +18,7 @@ import { eventBus, PauseVideo, SeeNewDetail, useEvent } from '../../common/event
 import { Glyph } from '../../common/icon_glyphs';
 import { useTheme } from '../../common/theme';
 import { argb } from '../../common/theme_colors';
+import { asInt, type JsonMap } from '../../model/model_guards';
 import { h5List } from '../../provide/app_state';
 import { Router, type RouteArgs } from '../../router/route_manager';
 import { apiCall } from '../../utils/http_utils';
@@ -35,6 +36,7 @@ import { VideoText } from '../views/index/over_video';
 import { TwoPage, twoPageTitle } from '../tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
 import { getUpgrade } from './upgrade_check';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 /** The tab bar's height: 88 design pixels. */
 export const TAB_BAR_HEIGHT = dp(88);
@@ -57,7 +59,7 @@ function ThreePage() {
 }
 
 export async function getH5Data(): Promise<void> {
-  const reply = await apiCall({ method: 'system.link' });
+  const reply = await apiCall('system.link');
   if (reply === null || reply.code !== 200) return;
   try {
     h5List.setH5List(reply.data);
@@ -66,12 +68,11 @@ export async function getH5Data(): Promise<void> {
   }
 }
 
-/** The unread notice count, or null when the reply brings none (the badge then stays). */
-export async function fetchUnreadCount(): Promise<number | null> {
-  const reply = await apiCall({ method: 'notice.unread.count' });
-  if (reply === null || reply.code !== 200) return null;
-  const count = (reply.data as { count?: unknown } | null)?.count;
-  return typeof count === 'number' && Number.isInteger(count) ? count : null;
+/** The unread notice count of a "notice.unread.count" reply; anything else does not read. */
+function readUnreadCount(data: JsonMap): number {
+  const count = asInt(data, 'count');
+  if (count === null) throw new Error('notice.unread.count: no count');
+  return count;
 }
 
 interface TabBarProps {
@@ -161,28 +162,19 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
   ]);
   const [current, setCurrent] = useState(0);
   const currentTab = useRef(0);
-  const [unread, setUnread] = useState(0);
+  // The badge keeps its count when a reply brings none.
+  const unreadLoad = useReplyLoad('notice.unread.count', {}, readUnreadCount);
+  const unread = unreadLoad.model ?? 0;
   const [backPolicy] = useState(() => new BackPolicy(now));
-  const alive = useRef(true);
-
-  const getNewNum = useCallback(() => {
-    void fetchUnreadCount().then((count) => {
-      if (alive.current && count !== null) setUnread(count);
-    });
-  }, []);
 
   useEffect(() => {
-    alive.current = true;
     void getH5Data();
-    getNewNum();
     // A web build is always the version the server serves: nothing to upgrade there.
     if (Platform.OS !== 'web') void getUpgrade();
-    return () => {
-      alive.current = false;
-    };
-  }, [getNewNum]);
+  }, []);
 
-  useEvent(SeeNewDetail, getNewNum);
+  const reloadUnread = unreadLoad.reload;
+  useEvent(SeeNewDetail, () => void reloadUnread());
 
   // Only while the home is the top page; dialogs and popups above it take the back button first.
   useEffect(() => {

@@ -6,7 +6,8 @@ import Constants from 'expo-constants';
 import { BuildSettings } from '../../common/build_settings';
 import type { JsonMap } from '../../model/model_guards';
 import { parseBuild, shouldOfferUpgrade, UpgradeModel } from '../../model/upgrade_model';
-import { apiCall, type ReplyMap } from '../../utils/http_utils';
+import type { ReplyEnvelope } from '@/model/api_table';
+import { apiCall } from '../../utils/http_utils';
 import { logger } from '../../utils/logger';
 import { showUpdateVersionDialog } from '../../widgets/update_version_dialog';
 
@@ -32,25 +33,25 @@ export function installedAppInfo(): Promise<InstalledAppInfo> {
 
 export interface UpgradeCheckDeps {
   info: () => Promise<InstalledAppInfo>;
-  call: (data: JsonMap) => Promise<ReplyMap | null>;
+  call: () => Promise<ReplyEnvelope<unknown> | null>;
   show: (model: UpgradeModel) => void;
 }
 
 const defaults: UpgradeCheckDeps = {
   info: installedAppInfo,
-  call: (data) => apiCall(data),
+  call: () => apiCall('system.upgrade'),
   show: (m) => void showUpdateVersionDialog(m),
 };
 
 /** Asks for the record and the installed info side by side; shows the dialog when one is due. */
-export async function getUpgrade(deps: UpgradeCheckDeps = defaults): Promise<ReplyMap | null> {
+export async function getUpgrade(deps: UpgradeCheckDeps = defaults): Promise<ReplyEnvelope<unknown> | null> {
   const infoDone = deps.info().then((info) => {
     logger.d(
       `appName: ${info.appName}, packageName: ${info.packageName}, version: ${info.version}, buildNumber: ${info.buildNumber}`,
     );
     return info;
   });
-  const [info, reply] = await Promise.all([infoDone, deps.call({ method: 'system.upgrade' })]);
+  const [info, reply] = await Promise.all([infoDone, deps.call()]);
   if (reply === null || reply.code !== 200) return reply;
   const data = reply.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return reply;

@@ -6,7 +6,7 @@ import { userInfo } from '../../provide/app_state';
 import { Router } from '../../router/route_manager';
 import { Prefs } from '../../utils/prefs';
 import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
-import { codeReply, fakeApi, okReply, type FakeApi } from '../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { FivePage, LOGOUT_CLEAR_MS } from './five_page';
 
 const MEMBER = { userid: 10001, account: 'V10001', nickname: '小鹿', vip: 2, authentication: 2 };

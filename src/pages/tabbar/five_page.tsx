@@ -1,7 +1,7 @@
 // The member tab. The member centre's screen comes with a later release; this tab already keeps the
 // member data for the whole app: it loads "user.detail" into `userInfo`, keeps the security-password
 // flag, and is the one place that clears the stored login after a logout.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '../../common/app_bars';
@@ -9,75 +9,36 @@ import { Cmtext, Cptext, dp } from '../../common/common_style';
 import { EditUserSucc, LoginOut, LoginSucc, useEvent } from '../../common/event_bus_utils';
 import { useTheme } from '../../common/theme';
 import { useStrings } from '../../locale/strings';
-import type { JsonMap } from '../../model/model_guards';
 import { UserInfoModel } from '../../model/user_info_model';
 import { userInfo } from '../../provide/app_state';
 import { Router } from '../../router/route_manager';
-import { apiCall } from '../../utils/http_utils';
-import { logger } from '../../utils/logger';
 import { readStoredLogin } from '../../utils/stored_login';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 /** The wait between dropping the member on logout and clearing the stored login. */
 export const LOGOUT_CLEAR_MS = 500;
 
-/** "user.detail": the member record and the raw data for `userInfo`, or null (nothing changes then). */
-async function fetchMember(): Promise<{ model: UserInfoModel; data: JsonMap } | null> {
-  const reply = await apiCall({ method: 'user.detail' });
-  if (reply === null || reply.code !== 200) return null;
-  const data = reply.data as JsonMap | null;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  try {
-    return { model: UserInfoModel.fromJson(data), data };
-  } catch (e) {
-    logger.w('user.detail: reply does not read', e);
-    return null;
-  }
-}
-
-/** "user.isset.security": true only for a `security` of true; null without a code 200 reply. */
-async function fetchSecurity(): Promise<boolean | null> {
-  const reply = await apiCall({ method: 'user.isset.security' });
-  if (reply === null || reply.code !== 200) return null;
-  return (reply.data as { security?: unknown } | null)?.security === true;
-}
-
 export function FivePage() {
   const theme = useTheme();
   const strings = useStrings();
-  const [member, setMember] = useState<UserInfoModel | null>(null);
-  const [security, setSecurity] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getUserInfo = useCallback(() => {
-    void fetchMember().then((got) => {
-      if (!alive.current || got === null) return;
-      setMember(got.model);
-      userInfo.setUserInfo(got.data);
-    });
-  }, []);
-
-  const getUsersecurity = useCallback(() => {
-    void fetchSecurity().then((flag) => {
-      if (alive.current && flag !== null) setSecurity(flag);
-    });
-  }, []);
-
+  // Loaded at creation with a stored login only, and again after a login or an edit.
+  const hasLogin = () => readStoredLogin() !== null;
+  const memberLoad = useReplyLoad('user.detail', {}, UserInfoModel.fromJson, {
+    start: hasLogin,
+    onModel: (_m, data) => userInfo.setUserInfo(data),
+  });
+  const securityLoad = useReplyLoad('user.isset.security', {}, (d) => d.security === true, {
+    start: hasLogin,
+  });
+  const member = memberLoad.model;
+  const security = securityLoad.model ?? false;
+  const reloadMember = memberLoad.reload;
+  const reloadSecurity = securityLoad.reload;
+  const setMember = memberLoad.setModel;
   const loadMember = useCallback(() => {
-    getUserInfo();
-    getUsersecurity();
-  }, [getUserInfo, getUsersecurity]);
-
-  // At creation, with a stored login only.
-  useEffect(() => {
-    if (readStoredLogin() !== null) loadMember();
-  }, [loadMember]);
+    void reloadMember();
+    void reloadSecurity();
+  }, [reloadMember, reloadSecurity]);
 
   useEvent(LoginSucc, loadMember);
   useEvent(EditUserSucc, loadMember);

@@ -8,7 +8,7 @@ import { Router } from '../../router/route_manager';
 import { Prefs } from '../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
 import * as toast from '../../utils/toast';
-import { codeReply, fakeApi, okReply, type FakeApi } from '../fake_api';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { AdviceListPage } from '../views/notice/advice_list_page';
 import { NoticeDetailPage } from '../views/notice/notice_detail_page';
 import { FourPage } from './four_page';
@@ -65,7 +65,6 @@ describe('the messages tab', () => {
   test.each([
     ['another code', codeReply(500)],
     ['data without a list', okReply({ total: 0 })],
-    ['data that does not read', okReply({ listData: [{ noticeid: 'x' }] })],
   ])('%s: the entry row and no notice rows', async (_name, reply) => {
     api.table['notice.list'] = reply;
     await openTab();
@@ -73,8 +72,11 @@ describe('the messages tab', () => {
     expect(screen.queryAllByTestId('notice-row')).toHaveLength(0);
   });
 
-  test('no reply: the retry text replaces the whole body; a tap loads again', async () => {
-    api.table['notice.list'] = null;
+  test.each([
+    ['no reply', null],
+    ['data that does not read', okReply({ listData: [{ noticeid: 'x' }] })],
+  ])('%s: the retry text replaces the whole body; a tap loads again', async (_name, reply) => {
+    api.table['notice.list'] = reply;
     await openTab();
     expect(screen.queryByText('粉丝')).toBeNull();
     api.table['notice.list'] = okReply({ listData: NOTICES });

@@ -1,5 +1,4 @@
 // The messages tab: four entries (fans, interactions, notices, gifts) over the system notices.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '../../common/app_bars';
@@ -8,14 +7,10 @@ import { AppIcon, CommonStyle, Cptext, dp } from '../../common/common_style';
 import { Glyph } from '../../common/icon_glyphs';
 import { useTheme } from '../../common/theme';
 import { argb } from '../../common/theme_colors';
-import { readModel } from '../../model/model_guards';
 import { NoticeListModel, type ListData } from '../../model/notice_list_model';
 import { Router } from '../../router/route_manager';
-import { apiCall, type ReplyMap } from '../../utils/http_utils';
-import { logger } from '../../utils/logger';
 import { CpToast } from '../../utils/toast';
-import { CommonFutureBuilder } from '../../widgets/common_future_builder';
-import { useFirstLoad } from '../../widgets/use_first_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '../../widgets/images';
 
 export interface MessageEntry {
@@ -65,27 +60,8 @@ function NoticeRow({ item }: { item: ListData }) {
 
 export function FourPage() {
   const theme = useTheme();
-  const [model, setModel] = useState<NoticeListModel | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'notice.list' });
-    if (reply !== null && reply.code === 200) {
-      const next = readModel(reply.data ?? {}, (m) => NoticeListModel.fromJson(m));
-      if (next === null) logger.w('notice.list: reply does not read');
-      else if (alive.current) setModel(next);
-    }
-    return reply;
-  }, []);
-
-  const { future: firstLoad, init } = useFirstLoad(getMsgList);
+  const notices = useReplyLoad('notice.list', {}, NoticeListModel.fromJson);
+  const model = notices.model;
 
   const content = () => (
     <ScrollView testID="four-page-body">
@@ -114,7 +90,7 @@ export function FourPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="four-page">
       <CommonAppbar title="消息 " isBackIcon={false} />
-      <CommonFutureBuilder future={firstLoad} callWidget={content} callTap={init} />
+      {notices.view(content)}
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
 import { userInfo } from '../../provide/app_state';
-import { apiCall, type ReplyMap } from '../../utils/http_utils';
+import type { ReplyMap } from '../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
 import { CpToast } from '../../utils/toast';
@@ -10,7 +11,8 @@ import { fakeEngineKind } from '../views/index/player/fake_engine';
 import { setPlayerEngine } from '../views/index/player/player_engine';
 import { OnePage } from './one_page';
 
-jest.mock('../../utils/http_utils', () => ({ apiCall: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
 jest.mock('../../utils/toast', () => ({ CpToast: jest.fn() }));
 jest.mock('../../router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)) },
@@ -23,7 +25,7 @@ jest.mock('../views/index/index_list_page', () => {
   return { IndexListPage: () => <View testID="index-list-page" /> };
 });
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const H = 800;
 
 const items = (from: number, n: number) =>

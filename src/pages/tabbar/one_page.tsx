@@ -18,8 +18,8 @@ import { AppIcon } from '../../common/common_style';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
 import { Glyph } from '../../common/icon_glyphs';
 import { argb } from '../../common/theme_colors';
-import { readModel } from '../../model/model_guards';
-import { IndexListModel, type ItemDates } from '../../model/video_item_model';
+import { readModel, type JsonMap } from '../../model/model_guards';
+import { IndexListModel } from '../../model/video_item_model';
 import { videoItems } from '../../model/video_item_store';
 import { useUserInfo } from '../../provide/app_state';
 import { apiCall } from '../../utils/http_utils';
@@ -27,7 +27,7 @@ import { logger } from '../../utils/logger';
 import { readStoredLogin } from '../../utils/stored_login';
 import { CpToast } from '../../utils/toast';
 import { CommonUnderlineTabIndicator, type Rect } from '../../widgets/tab_indicator';
-import { CommonFutureBuilder } from '../../widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { IndexListPage } from '../views/index/index_list_page';
 import { VideoPager, type VideoPagerHandle } from '../views/index/video_pager';
 import type { PlayerStatus } from '../views/index/player/video_engine';
@@ -46,8 +46,15 @@ export const needsNextPage = (index: number, page: number): boolean => index + 1
 
 const WHITE = '#ffffff';
 
+/** A feed page reads only with at least one item. */
+function readFeedPage(data: JsonMap): IndexListModel {
+  const model = IndexListModel.fromJson(data);
+  if (model.itemDates === null || model.itemDates.length === 0) throw new Error('feed: no items');
+  return model;
+}
+
 function feedRequest(page: number) {
-  return { method: 'system.home', page, count: FEED_PAGE_SIZE, longitude: '', latitude: '' };
+  return { page, count: FEED_PAGE_SIZE, longitude: '', latitude: '' };
 }
 
 export function OnePage() {
@@ -61,8 +68,12 @@ export function OnePage() {
   const tabRef = useRef(1);
   const restoring = useRef(false);
   const [followShown, setFollowShown] = useState(false);
-  const [future, setFuture] = useState<Promise<ItemDates[] | null> | null>(null);
-  const [feed, setFeed] = useState<IndexListModel | null>(null);
+  // No reply, or a page without items, gives the retry text.
+  const feedLoad = useReplyLoad('system.home', () => feedRequest(1), readFeedPage, {
+    start: false,
+    anyCode: true,
+  });
+  const feed = feedLoad.model;
   const page = useRef(1);
   const loadingMore = useRef(false);
   // A plain box (made once) rather than a hook ref: the watch task reads it from its timer.
@@ -76,36 +87,24 @@ export function OnePage() {
       new WatchTask({
         isCompleted: () => pager.current?.isCompleted() ?? false,
         hasLogin: () => readStoredLogin() !== null,
-        request: apiCall,
+        request: (method) => apiCall(method),
         onChange: () => redraw(),
       }),
   );
 
-  const initGetList = useCallback(async (): Promise<ItemDates[] | null> => {
+  const startFeed = feedLoad.init;
+  const init = useCallback(() => {
     page.current = 1;
     loadingMore.current = false;
-    const reply = await apiCall(feedRequest(1));
-    // No answer at all: the retry text, like an unreadable one.
-    if (reply === null) return null;
-    const model = readModel(reply.data, IndexListModel.fromJson);
-    if (model === null || model.itemDates === null || model.itemDates.length === 0) {
-      throw new Error('feed: no items');
-    }
-    setFeed(model);
-    return model.itemDates;
-  }, []);
-
-  const init = useCallback(() => {
-    setFeed(null);
-    setFuture(initGetList());
-  }, [initGetList]);
+    startFeed();
+  }, [startFeed]);
 
   const onloadList = useCallback(async (model: IndexListModel) => {
     if (model.isNext !== true || loadingMore.current) return;
     const before = page.current;
     page.current = before + 1;
     loadingMore.current = true;
-    const reply = await apiCall(feedRequest(page.current));
+    const reply = await apiCall('system.home', feedRequest(page.current));
     loadingMore.current = false;
     const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
     if (more === null) {
@@ -132,7 +131,7 @@ export function OnePage() {
   // Creation: the first load, the task check with a stored login, the events; closing undoes them.
   useEffect(() => {
     // The first load starts when the screen is made, shown or not.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+
     init();
     if (readStoredLogin() !== null) void task.getIsShowTime();
     const offs = [
@@ -232,30 +231,26 @@ export function OnePage() {
           {followShown ? <IndexListPage /> : null}
         </View>
         <View style={pageSize} testID="tab-page-1">
-          <CommonFutureBuilder
-            future={future}
-            callTap={init}
-            callWidget={() =>
-              feed === null ? null : (
-                <FeedContent
-                  feed={feed}
-                  pager={pager}
-                  bottomInset={bottomInset}
-                  onPageChanged={onPageChanged}
-                  onStatus={onStatus}
-                  ring={
-                    ringShown ? (
-                      <WatchRing
-                        elapsed={task.elapsed}
-                        total={task.total}
-                        style={{ position: 'absolute', right: 10, top: insets.top + HEADER_HEIGHT }}
-                      />
-                    ) : null
-                  }
-                />
-              )
-            }
-          />
+          {feedLoad.view((feed) =>
+            feed === null ? null : (
+              <FeedContent
+                feed={feed}
+                pager={pager}
+                bottomInset={bottomInset}
+                onPageChanged={onPageChanged}
+                onStatus={onStatus}
+                ring={
+                  ringShown ? (
+                    <WatchRing
+                      elapsed={task.elapsed}
+                      total={task.total}
+                      style={{ position: 'absolute', right: 10, top: insets.top + HEADER_HEIGHT }}
+                    />
+                  ) : null
+                }
+              />
+            ),
+          )}
         </View>
       </ScrollView>
       <FeedHeader top={insets.top} tab={tab} onSelect={selectTab} />

@@ -27,7 +27,7 @@ export const INVITE_CODE = '1000000';
 export const invitationLink = (): string => `${PosterSettings.h5SiteRoot}#/?recode=${INVITE_CODE}`;
 
 async function getInitData(): Promise<void> {
-  const reply = await apiCall({ method: 'system.check.ios' });
+  const reply = await apiCall('system.check.ios');
   if (reply !== null && reply.code === 200) {
     const data = reply.data as { result?: unknown } | null;
     if (typeof data?.result === 'number' && Number.isInteger(data.result)) logger.d('check ios', data.result);

@@ -4,7 +4,6 @@ import * as lib00 from '@react-native-async-storage/async-storage';
 import * as lib01 from '@react-navigation/native';
 import * as lib02 from '@react-navigation/stack';
 import * as lib03 from '@shopify/flash-list';
-import * as lib04 from 'axios';
 import * as lib05 from 'expo';
 import * as lib06 from 'expo-application';
 import * as lib07 from 'expo-clipboard';
@@ -31,7 +30,6 @@ export const LIBRARIES: readonly unknown[] = [
   lib01,
   lib02,
   lib03,
-  lib04,
   lib05,
   lib06,
   lib07,

@@ -2,21 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { ItemDates } from '../../../model/video_item_model';
-import { Router } from '../../../router/route_manager';
-import { apiCall, type ReplyMap } from '../../../utils/http_utils';
+import { LAYER_ROUTE, Router } from '../../../router/route_manager';
+import type { ReplyMap } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
-import { Overlay, OverlayHost } from '../../../widgets/overlay_host';
+import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
+import { Text } from 'react-native';
 import { fakeEngineKind } from './player/fake_engine';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
-jest.mock('../../../router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)) },
-  navigationRef: { isReady: () => false },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('../../../router/route_manager', () => {
+  const actual = jest.requireActual('../../../router/route_manager');
+  return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
+});
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const push = Router.push as jest.Mock;
 
 const comment = (id: number, videoId: number, extra: Record<string, unknown> = {}) => ({
@@ -78,7 +81,7 @@ function deferred<T>() {
 async function mountPager(items: ItemDates[]) {
   const ref = createRef<VideoPagerHandle>();
   await render(
-    <>
+    <TestNavigator pages={{ '/LoginPage': () => <Text>登录页</Text> }}>
       <VideoPager
         ref={ref}
         items={items}
@@ -87,8 +90,7 @@ async function mountPager(items: ItemDates[]) {
         shareNeedsLogin
         engine={fakeEngineKind()}
       />
-      <OverlayHost />
-    </>,
+    </TestNavigator>,
   );
   await fireEvent(screen.getByTestId('video-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
@@ -104,7 +106,6 @@ beforeEach(() => {
   push.mockClear();
   writeStoredLogin({ token: 't-1' });
 });
-afterEach(() => Overlay.clear());
 
 test('the header counts the loaded comments, not the total; none gives "暂无评论"', async () => {
   script({ 'video.recommend.list': list(1, 20, 57) });
@@ -118,7 +119,8 @@ test('the header counts the loaded comments, not the total; none gives "暂无�
   expect(screen.getByText('暂无评论')).toBeTruthy();
 
   await fireEvent.press(screen.getByTestId('comment-close'));
-  expect(Overlay.count).toBe(0);
+  await flush();
+  expect(Router.layerCount()).toBe(0);
 });
 
 test('a reply for a video left behind is dropped; the open sheet shows the current list when it comes', async () => {
@@ -210,7 +212,9 @@ describe('sending', () => {
     const items = [video(1), video(2), video(1)];
     await openInput(items);
     await fireEvent.changeText(screen.getByTestId('comment-input'), '好看');
+    // The send key sends, then drops the keyboard (and so the dialog).
     await fireEvent(screen.getByTestId('comment-input'), 'submitEditing');
+    await fireEvent(screen.getByTestId('comment-input'), 'blur');
     await flush();
     expect(api.mock.calls.map(([m]) => m)).toEqual([
       { method: 'video.recommend', video_id: 1, comment: '好看' },
@@ -235,7 +239,10 @@ describe('sending', () => {
   test('the dialog closes when the field loses the focus (the keyboard goes)', async () => {
     script({});
     await openInput([video(1)]);
+    expect(Router.layerCount()).toBe(2);
     await fireEvent(screen.getByTestId('comment-input'), 'blur');
+    await flush();
+    expect(Router.layerCount()).toBe(1);
     expect(screen.queryByTestId('comment-input-dialog')).toBeNull();
     expect(screen.getByTestId('comment-sheet')).toBeTruthy();
   });
@@ -247,5 +254,21 @@ describe('sending', () => {
     expect(push).toHaveBeenCalledWith('/LoginPage');
     expect(screen.queryByTestId('comment-input-dialog')).toBeNull();
     expect(screen.getByTestId('comment-sheet')).toBeTruthy();
+  });
+
+  test('the sign-in screen lies above the sheet: back closes it first, then the sheet', async () => {
+    removeStoredLogin();
+    script({});
+    const realPush = jest.requireActual('../../../router/route_manager').Router.push;
+    push.mockImplementationOnce(realPush);
+    await openInput([video(1)]);
+    await flush();
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, LAYER_ROUTE, '/LoginPage']);
+    expect(Router.currentName()).toBe('/LoginPage');
+    await act(async () => Router.pop());
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, LAYER_ROUTE]);
+    await act(async () => Router.pop());
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE]);
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
   });
 });

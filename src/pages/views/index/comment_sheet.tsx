@@ -1,6 +1,7 @@
-// The comment sheet of the video pager and its input dialog. The sheet lies above the page it was
-// opened from (hidden while another page is pushed over that one) and redraws from the pager's
-// comment store, so a list that arrives while it is open shows at once.
+// The comment sheet of the video pager and its input dialog, each a route of the navigator (a layer):
+// a page pushed while the sheet is open (the sign-in screen) lies above it, and back closes the
+// topmost. The sheet redraws from the pager's comment store, so a list that arrives while it is open
+// shows at once.
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -22,11 +23,10 @@ import { AppIcon, Cptext, dp } from '../../../common/common_style';
 import { Glyph } from '../../../common/icon_glyphs';
 import { argb } from '../../../common/theme_colors';
 import type { CommentItem } from '../../../model/video_recommend_model';
-import { navigationRef } from '../../../router/route_manager';
+import { openLayer } from '@/router/route_manager';
 import { apiCall } from '../../../utils/http_utils';
 import { logger } from '../../../utils/logger';
 import { NetworkImage } from '../../../widgets/images';
-import { Overlay } from '../../../widgets/overlay_host';
 import type { CommentStore } from './comment_store';
 import { safeMediaUrl } from './player/video_engine';
 
@@ -36,7 +36,6 @@ export const INPUT_BAR_COLOR = argb(0xff122433);
 export const INPUT_HINT = '有爱评论,说点好听的吧~';
 /** The fake pull-up: the footer loads for this long and nothing is fetched. */
 export const FAKE_LOAD_MS = 1000;
-export const SHEET_LAYER = 20;
 export const INPUT_TRANSITION_MS = 200;
 
 const LIGHT_GREY = argb(0xffcccccc);
@@ -57,53 +56,39 @@ export interface CommentSheetOptions {
   onClosed?: (handle: CommentSheetHandle) => void;
 }
 
-/** Opens the sheet for one video over the current page. */
+/** Opens the sheet for one video as a route above the current one. */
 export function openCommentSheet(opts: CommentSheetOptions): CommentSheetHandle {
-  const routeKey = navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
-  let handle: CommentSheetHandle | null = null;
-  const close = () => {
-    if (!entry.isOpen) return;
-    entry.close();
-    if (handle) opts.onClosed?.(handle);
-  };
-  const entry = Overlay.open(() => <CommentSheet {...opts} routeKey={routeKey} onClose={close} />, {
-    layer: SHEET_LAYER,
-    onBack: () => {
-      close();
-      return true;
-    },
+  let handle!: CommentSheetHandle;
+  const layer = openLayer(() => <CommentSheet {...opts} onClose={() => handle.close()} />, {
+    onClosed: () => opts.onClosed?.(handle),
   });
   handle = {
-    close,
+    close: () => layer.close(),
     get isOpen() {
-      return entry.isOpen;
+      return layer.isOpen;
     },
   };
   return handle;
 }
 
-/** True while the page the sheet was opened from is the top page. */
-function useOnOwnPage(routeKey: string | null): boolean {
-  const read = () =>
-    routeKey === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey;
-  return useSyncExternalStore(
-    (cb) => (navigationRef.isReady() ? navigationRef.addListener('state', cb) : () => undefined),
-    read,
-    read,
-  );
+/** Opens the comment input as a route above the sheet; it closes itself when the keyboard goes. */
+export function openCommentInput(
+  videoId: number,
+  backGetRecommend: (videoId: number, sent: boolean) => Promise<void> | void,
+): void {
+  const layer = openLayer(() => (
+    <BottomInputDialog videoId={videoId} backGetRecommend={backGetRecommend} onClose={() => layer.close()} />
+  ));
 }
 
 export function CommentSheet({
   videoId,
   store,
   onSent,
-  routeKey = null,
   onClose,
-}: CommentSheetOptions & { routeKey?: string | null; onClose: () => void }) {
+}: CommentSheetOptions & { onClose: () => void }) {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  const onOwnPage = useOnOwnPage(routeKey);
   const insets = useSafeAreaInsets();
-  const [inputOpen, setInputOpen] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -113,7 +98,6 @@ export function CommentSheet({
     [],
   );
 
-  if (!onOwnPage) return null;
   const model = store.modelFor(videoId);
   const list = model?.itemDates ?? [];
 
@@ -171,15 +155,12 @@ export function CommentSheet({
         </View>
         <Pressable
           style={styles.inputBar}
-          onPress={() => isLogin(() => setInputOpen(true), undefined)}
+          onPress={() => isLogin(() => openCommentInput(videoId, onSent), undefined)}
           testID="comment-input-bar"
         >
           <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }}>{INPUT_HINT}</Cptext>
         </Pressable>
       </View>
-      {inputOpen ? (
-        <BottomInputDialog videoId={videoId} backGetRecommend={onSent} onClose={() => setInputOpen(false)} />
-      ) : null}
     </View>
   );
 }
@@ -277,7 +258,7 @@ export function BottomInputDialog({
     const typed = comment.current;
     if (typed === null || typed.trim() === '') return;
     void (async () => {
-      const reply = await apiCall({ method: 'video.recommend', video_id: videoId, comment: typed });
+      const reply = await apiCall('video.recommend', { video_id: videoId, comment: typed });
       logger.d('video.recommend', reply?.code);
       await backGetRecommend(videoId, reply !== null && reply.code === 200);
     })();

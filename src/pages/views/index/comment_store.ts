@@ -40,7 +40,7 @@ export class CommentStore extends ChangeNotifier {
       this.videoId = videoId;
       this.notifyListeners();
     }
-    const reply = await apiCall({ method: 'video.recommend.list', video_id: videoId });
+    const reply = await apiCall('video.recommend.list', { video_id: videoId });
     logger.d('video.recommend.list', reply?.code);
     if (reply === null || reply.code !== 200 || this.videoId !== videoId) return;
     const model = readModel(reply.data, VideoRecommendModel.fromJson);
@@ -53,7 +53,7 @@ export class CommentStore extends ChangeNotifier {
   /** A comment like: the flag and count change only on a reply with code 200 and a 0/1 result. */
   async like(commentId: number | null): Promise<void> {
     if (commentId === null) return;
-    const reply = await apiCall({ method: 'video.recommend.digg', comment_id: commentId });
+    const reply = await apiCall('video.recommend.digg', { comment_id: commentId });
     logger.d('video.recommend.digg', reply?.code);
     const liked = toggleResult(reply);
     if (liked === null || this.model === null) return;

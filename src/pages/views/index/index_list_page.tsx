@@ -2,7 +2,7 @@
 // A cell opens the works player on that one video, with the grid's own item object, so a like given
 // there shows here too.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -17,13 +17,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, Cptext, dp } from '../../../common/common_style';
 import { Glyph } from '../../../common/icon_glyphs';
 import { argb } from '../../../common/theme_colors';
-import { ModelTypeError, type JsonMap } from '../../../model/model_guards';
 import { VideoUserWorkListModel, type ItemDates } from '../../../model/video_item_model';
 import { useVideoItemsVersion } from '../../../model/video_item_store';
 import { Router } from '../../../router/route_manager';
-import { apiCall, type ReplyMap } from '../../../utils/http_utils';
-import { logger } from '../../../utils/logger';
-import { CommonFutureBuilder } from '../../../widgets/common_future_builder';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { CustomFooter } from '../../../widgets/custom_footer';
 import { NetworkImage } from '../../../widgets/images';
 import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
@@ -38,15 +35,6 @@ const WHITE = argb(0xffffffff);
 const LIGHT_GREY = argb(0xffd0d0d0);
 const RED = argb(0xfff44336);
 const BAR_AVATAR = dp(40);
-
-/** The reply's `data` as an object; anything else does not read as a list model. */
-export function replyObject(reply: ReplyMap): JsonMap {
-  const data = reply.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ModelTypeError('data', 'an object', data);
-  }
-  return data as JsonMap;
-}
 
 /** Opens the works player on one item: a new one-item list holding the grid's own item object. */
 export function openFollowedWork(item: ItemDates): void {
@@ -91,47 +79,21 @@ function FollowCell({ item, width, height }: { item: ItemDates; width: number; h
 export function IndexListPage() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [model, setModel] = useState<VideoUserWorkListModel | null>(null);
-  const [firstLoad, setFirstLoad] = useState<Promise<ReplyMap | null> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [area, setArea] = useState({ width: window.width, height: 0 });
   // Items are changed in place by the works player; every change redraws the cells.
   const version = useVideoItemsVersion();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getInitList = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'video.user.observe' });
-    logger.d('video.user.observe', reply?.code ?? null);
-    if (reply !== null && reply.code === 200) {
-      const next = VideoUserWorkListModel.fromJson(replyObject(reply));
-      if (alive.current) setModel(next);
-    }
-    return reply;
-  }, []);
-
-  const init = useCallback(() => setFirstLoad(getInitList()), [getInitList]);
-  // The first load starts when the tab is made.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => init(), [init]);
+  const works = useReplyLoad('video.user.observe', {}, VideoUserWorkListModel.fromJson);
+  const model = works.model;
 
   // Pull-down reloads without a new first load; whatever comes back, the refresh ends.
+  const alive = useAlive();
+  const reload = works.reload;
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    try {
-      await getInitList();
-    } catch (e) {
-      logger.w('follow grid: reply does not read', e);
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [getInitList]);
+    await reload();
+    if (alive()) setRefreshing(false);
+  }, [reload, alive]);
 
   const items = model?.itemDates ?? [];
   const cell = cellSize(area.width, FOLLOW_GRID_COLUMNS);
@@ -187,7 +149,7 @@ export function IndexListPage() {
 
   return (
     <View style={styles.page} testID="index-list-page">
-      <CommonFutureBuilder future={firstLoad} callWidget={content} callTap={init} />
+      {works.view(content)}
     </View>
   );
 }

@@ -2,10 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { Router } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { SEARCH_ROW_COUNT, SearchPage } from './search_page';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
 jest.mock('../../../router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
@@ -27,7 +28,7 @@ test('ten rows, each opening the profile without arguments; 取消 closes; submi
 
   await fireEvent.changeText(field, '小鹿');
   await fireEvent(field, 'submitEditing', { nativeEvent: { text: '小鹿' } });
-  expect(apiCall).not.toHaveBeenCalled();
+  expect(wireApi).not.toHaveBeenCalled();
   expect(Router.push).not.toHaveBeenCalled();
 
   await fireEvent.press(screen.getByTestId('search-row-9'));

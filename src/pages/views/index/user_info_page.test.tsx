@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { authenticationText, VideoUserInfoModel } from '../../../model/video_user_info_model';
 import { Router } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
 import { dp } from '../../../common/common_style';
 import { gridTopGap, isScrolled, UserInfoPage } from './user_info_page';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
 jest.mock('../../../router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
@@ -20,7 +21,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   (require('./flash_list_test_frame') as typeof import('./flash_list_test_frame')).phoneFrameMeasureLayout(),
 );
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const push = Router.push as jest.Mock;
 const reply = (code: number, data: unknown) => ({ code, msg: code === 200 ? 'ok' : 'refused', data });
 

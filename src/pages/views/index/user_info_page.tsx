@@ -3,7 +3,7 @@
 // layers lie over the grid and move with the scroll offset, collapsing to the toolbar first, then
 // the grid scrolls under the pinned toolbar and strip.
 import { AnimatedFlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -22,7 +22,6 @@ import { AppIcon, Cptext, dp } from '../../../common/common_style';
 import { Glyph } from '../../../common/icon_glyphs';
 import { useTheme } from '../../../common/theme';
 import { argb } from '../../../common/theme_colors';
-import { readModel } from '../../../model/model_guards';
 import { VideoUserWorkListModel, type ItemDates } from '../../../model/video_item_model';
 import { useVideoItemsVersion } from '../../../model/video_item_store';
 import { authenticationText, VideoUserInfoModel } from '../../../model/video_user_info_model';
@@ -31,6 +30,7 @@ import { apiCall } from '../../../utils/http_utils';
 import { logger } from '../../../utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '../../../widgets/custom_footer';
 import { NetworkImage } from '../../../widgets/images';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 import { safeMediaUrl } from './player/video_engine';
 
@@ -253,49 +253,40 @@ export function UserWorkList({
 export function UserInfoPage({ args }: { args?: RouteArgs }) {
   const insets = useSafeAreaInsets();
   const openId = openIdOf(args);
-  const [profile, setProfile] = useState<VideoUserInfoModel | null>(null);
-  const [works, setWorks] = useState<VideoUserWorkListModel | null>(null);
+  // Both requests go out together when the page opens; each reply sets its own part when it arrives,
+  // whatever its code (the server's refusal still carries what it carries).
+  const start = openId !== null;
+  const request = { open_id: openId ?? '' };
+  const profileLoad = useReplyLoad('video.user.info', request, VideoUserInfoModel.fromJson, {
+    start,
+    anyCode: true,
+  });
+  const worksLoad = useReplyLoad('video.user.list', request, VideoUserWorkListModel.fromJson, {
+    start,
+    anyCode: true,
+  });
+  const profile = profileLoad.model;
+  const works = worksLoad.model;
   const [scrolled, setScrolled] = useState(false);
   const [, setFollowTick] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const profileRef = useRef<VideoUserInfoModel | null>(null);
   useLayoutEffect(() => {
     profileRef.current = profile;
   });
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Both requests go out together; each reply sets its own part when it arrives.
-  useEffect(() => {
-    if (openId === null) return;
-    void apiCall({ method: 'video.user.info', open_id: openId }).then((reply) => {
-      logger.d('video.user.info', reply?.code ?? null);
-      if (!alive.current || reply === null) return;
-      const next = readModel(reply.data, VideoUserInfoModel.fromJson);
-      if (next !== null) setProfile(next);
-    });
-    void apiCall({ method: 'video.user.list', open_id: openId }).then((reply) => {
-      logger.d('video.user.list', reply?.code ?? null);
-      if (!alive.current || reply === null) return;
-      const next = readModel(reply.data, VideoUserWorkListModel.fromJson);
-      if (next !== null) setWorks(next);
-    });
-  }, [openId]);
-
-  const followGet = useCallback(async (id: string) => {
-    const reply = await apiCall({ method: 'user.follow', getUserOpenId: id });
-    logger.d('user.follow', reply?.code ?? null);
-    const current = profileRef.current;
-    if (!alive.current || reply === null || reply.code !== 200 || current === null) return;
-    current.isFollow = current.isFollow !== true;
-    setFollowTick((t) => t + 1);
-  }, []);
+  const followGet = useCallback(
+    async (id: string) => {
+      const reply = await apiCall('user.follow', { getUserOpenId: id });
+      logger.d('user.follow', reply?.code ?? null);
+      const current = profileRef.current;
+      if (!alive() || reply === null || reply.code !== 200 || current === null) return;
+      current.isFollow = current.isFollow !== true;
+      setFollowTick((t) => t + 1);
+    },
+    [alive],
+  );
 
   const onFollow = useCallback(() => {
     const id = profileRef.current?.userInfo?.open_id;

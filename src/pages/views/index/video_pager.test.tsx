@@ -4,10 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ItemDates } from '../../../model/video_item_model';
 import { Router } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
-import { Overlay } from '../../../widgets/overlay_host';
+import { TestNavigator } from '@/test_support/test_navigator';
 import { fakeEngineKind, type FakeVideoEngine } from './player/fake_engine';
 import {
   DOUBLE_TAP_MS,
@@ -19,13 +19,14 @@ import {
   type VideoPagerProps,
 } from './video_pager';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
-jest.mock('../../../router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)) },
-  navigationRef: { isReady: () => false },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('../../../router/route_manager', () => {
+  const actual = jest.requireActual('../../../router/route_manager');
+  return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
+});
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const push = Router.push as jest.Mock;
 const PAGE_H = 800;
 
@@ -57,16 +58,18 @@ async function mount(props: Partial<VideoPagerProps> & { items: ItemDates[] | nu
   const onPageChanged = jest.fn();
   const onStatus = jest.fn();
   const utils = await render(
-    <VideoPager
-      ref={ref}
-      startIndex={0}
-      bottomInset={40}
-      shareNeedsLogin
-      onPageChanged={onPageChanged}
-      onStatus={onStatus}
-      engine={kind}
-      {...props}
-    />,
+    <TestNavigator>
+      <VideoPager
+        ref={ref}
+        startIndex={0}
+        bottomInset={40}
+        shareNeedsLogin
+        onPageChanged={onPageChanged}
+        onStatus={onStatus}
+        engine={kind}
+        {...props}
+      />
+    </TestNavigator>,
   );
   await fireEvent(screen.getByTestId('video-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: PAGE_H } },
@@ -99,7 +102,6 @@ beforeEach(() => {
   writeStoredLogin({ token: 't-1' });
 });
 afterEach(() => {
-  Overlay.clear();
   jest.useRealTimers();
 });
 
@@ -327,6 +329,7 @@ describe('links', () => {
     expect(push).toHaveBeenLastCalledWith('/LoginPage');
     await fireEvent.press(screen.getByTestId('comment-button'));
     expect(engine().calls).toEqual(['pause', 'pause', 'pause']);
-    expect(Overlay.count).toBe(1);
+    await act(async () => undefined);
+    expect(Router.layerCount()).toBe(1);
   });
 });

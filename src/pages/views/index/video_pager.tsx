@@ -258,7 +258,7 @@ export const VideoPager = memo(function VideoPager({
   );
 
   const clickLike = useCallback(async (videoId: number) => {
-    const reply = await apiCall({ method: 'video.digg', video_id: videoId });
+    const reply = await apiCall('video.digg', { video_id: videoId });
     logger.d('video.digg', reply?.code);
     const liked = toggleResult(reply);
     if (liked === null) return;
@@ -272,7 +272,7 @@ export const VideoPager = memo(function VideoPager({
   }, []);
 
   const followGet = useCallback(async (openId: string) => {
-    const reply = await apiCall({ method: 'user.follow', getUserOpenId: openId });
+    const reply = await apiCall('user.follow', { getUserOpenId: openId });
     logger.d('user.follow', reply?.code);
     // The server's follow toggles: its answer says whether the member now follows the author.
     const followed = toggleResult(reply);

@@ -5,8 +5,8 @@ const ok = (data: unknown): ReplyMap => ({ code: 200, msg: '', data });
 
 function makeTask(overrides: Partial<WatchTaskDeps> = {}) {
   const state = { completed: false, login: true };
-  const request = jest.fn(async (map: Record<string, unknown>): Promise<ReplyMap | null> => {
-    if (map.method === 'user.start.times') return ok({ result: true });
+  const request = jest.fn(async (method: string): Promise<ReplyMap | null> => {
+    if (method === 'user.start.times') return ok({ result: true });
     return ok(null);
   });
   const onChange = jest.fn();
@@ -20,7 +20,7 @@ function makeTask(overrides: Partial<WatchTaskDeps> = {}) {
   return { task, state, request, onChange };
 }
 
-const methods = (request: jest.Mock) => request.mock.calls.map(([m]) => (m as { method: string }).method);
+const methods = (request: jest.Mock) => request.mock.calls.map(([m]) => m as string);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -63,8 +63,8 @@ test('after 120 the next counted tick stops the timer and reports; on 200 the ta
 
 test('a refused report keeps the ring full, with no timer', async () => {
   const { task } = makeTask({
-    request: jest.fn(async (m: Record<string, unknown>) =>
-      m.method === 'user.start.times' ? ok({ result: true }) : { code: 500, msg: 'x', data: null },
+    request: jest.fn(async (m: string) =>
+      m === 'user.start.times' ? ok({ result: true }) : { code: 500, msg: 'x', data: null },
     ),
   });
   await task.getIsShowTime();

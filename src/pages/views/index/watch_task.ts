@@ -2,7 +2,7 @@
 // really played (one timer at a time) and report the task done after 120 of them. The task belongs
 // to the signed-in member: it stops on logout, restarts its count when offered after a new login,
 // and sends nothing while no login is stored.
-import type { ReplyMap } from '../../../utils/http_utils';
+import type { ReplyEnvelope } from '@/model/api_table';
 import { logger } from '../../../utils/logger';
 import type { PlayerStatus } from './player/video_engine';
 
@@ -14,7 +14,7 @@ export interface WatchTaskDeps {
   isCompleted: () => boolean;
   /** A stored login exists. */
   hasLogin: () => boolean;
-  request: (map: Record<string, unknown>) => Promise<ReplyMap | null>;
+  request: (method: 'user.start.times' | 'video.finish.task') => Promise<ReplyEnvelope<unknown> | null>;
   /** The ring must redraw. */
   onChange: () => void;
   setInterval?: (fn: () => void, ms: number) => ReturnType<typeof setInterval>;
@@ -41,7 +41,7 @@ export class WatchTask {
   async getIsShowTime(afterLogin = false): Promise<void> {
     if (this.disposed || !this.deps.hasLogin()) return;
     const gen = this.generation;
-    const reply = await this.deps.request({ method: 'user.start.times' });
+    const reply = await this.deps.request('user.start.times');
     logger.d('user.start.times', reply?.code);
     if (this.disposed || gen !== this.generation || reply === null || reply.code !== 200) return;
     const data = reply.data;
@@ -83,7 +83,7 @@ export class WatchTask {
   async subCheck(): Promise<void> {
     if (this.disposed || !this.deps.hasLogin()) return;
     const gen = this.generation;
-    const reply = await this.deps.request({ method: 'video.finish.task' });
+    const reply = await this.deps.request('video.finish.task');
     logger.d('video.finish.task', reply?.code);
     if (this.disposed || gen !== this.generation || reply === null || reply.code !== 200) return;
     this.taskOffered = false;

@@ -8,10 +8,9 @@ import { eventBus, PauseVideo } from '../../../common/event_bus_utils';
 import { ItemDates, VideoUserWorkListModel } from '../../../model/video_item_model';
 import { videoItems } from '../../../model/video_item_store';
 import { Router, type RouteArgs } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
+import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { writeStoredLogin } from '../../../utils/stored_login';
-import { Overlay } from '../../../widgets/overlay_host';
 import { EMPTY_FOLLOW_TEXT, IndexListPage } from './index_list_page';
 import { fakeEngineKind } from './player/fake_engine';
 import { setPlayerEngine } from './player/player_engine';
@@ -20,18 +19,22 @@ import { UserWorkPlayPage } from './user_work_play_page';
 import { PAGE_MOVE_DELAY_MS } from './video_pager';
 import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
-jest.mock('../../../utils/http_utils', () => ({ apiCall: jest.fn() }));
-jest.mock('../../../router/route_manager', () => ({
-  Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
-  navigationRef: { isReady: () => false },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('../../../router/route_manager', () => {
+  const actual = jest.requireActual('../../../router/route_manager');
+  return {
+    ...actual,
+    Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
+  };
+});
 // The grids are FlashLists, which measure their views; give them a phone-sized frame.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./flash_list_test_frame') as typeof import('./flash_list_test_frame')).phoneFrameMeasureLayout(),
 );
 
-const api = apiCall as jest.Mock;
+const api = wireApi;
 const push = Router.push as jest.Mock;
 const PAGE_H = 844;
 
@@ -111,7 +114,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Overlay.clear();
   setPlayerEngine(null);
   jest.useRealTimers();
 });

@@ -19,8 +19,7 @@ export const CLOSE_AFTER_MS = 1000;
 
 /** Signs in; true when the reply was 200 and the login is stored. */
 export async function signIn(username: string, password: string, authType: 1 | 2): Promise<boolean> {
-  const reply = await apiCall({
-    method: 'user.login',
+  const reply = await apiCall('user.login', {
     username,
     login_type: 2,
     auth_type: authType,

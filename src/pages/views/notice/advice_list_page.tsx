@@ -1,16 +1,11 @@
 // The member's messages: the first page of "message.list" as dated cards.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '../../../common/app_bars';
 import { Cmtext, Cptext, dp } from '../../../common/common_style';
 import { argb } from '../../../common/theme_colors';
 import { AdviceListModel, type ItemList } from '../../../model/advice_list_model';
-import { readModel } from '../../../model/model_guards';
-import { apiCall, type ReplyMap } from '../../../utils/http_utils';
-import { logger } from '../../../utils/logger';
-import { CommonFutureBuilder } from '../../../widgets/common_future_builder';
-import { useFirstLoad } from '../../../widgets/use_first_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 const WHITE = argb(0xffffffff);
 
@@ -29,29 +24,9 @@ function MessageItem({ item }: { item: ItemList }) {
 
 /** Built without arguments: what the messages tab passes is not read. */
 export function AdviceListPage() {
-  const [model, setModel] = useState<AdviceListModel | null>(null);
-  const alive = useRef(true);
+  const messages = useReplyLoad('message.list', { page: 1 }, AdviceListModel.fromJson);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getMsgList = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall({ method: 'message.list', page: 1 });
-    if (reply !== null && reply.code === 200) {
-      const next = readModel(reply.data ?? {}, (m) => AdviceListModel.fromJson(m));
-      if (next === null) logger.w('message.list: reply does not read');
-      else if (alive.current) setModel(next);
-    }
-    return reply;
-  }, []);
-
-  const { future: firstLoad, init } = useFirstLoad(getMsgList);
-
-  const content = () =>
+  const content = (model: AdviceListModel | null) =>
     model === null ? (
       <View style={styles.page} />
     ) : (
@@ -67,7 +42,7 @@ export function AdviceListPage() {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="advice-list-page">
       <CommonAppbar title="通知" />
-      <CommonFutureBuilder future={firstLoad} callWidget={content} callTap={init} />
+      {messages.view(content)}
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { apiCall } from '../../../utils/http_utils';
 
 /** Sends "notice.detail"; on code 200 the notice counts as read. */
 export async function getNewDetail(noticeid: number): Promise<void> {
-  const reply = await apiCall({ method: 'notice.detail', noticeid });
+  const reply = await apiCall('notice.detail', { noticeid });
   if (reply !== null && reply.code === 200) eventBus.fire(new SeeNewDetail());
 }
 

@@ -1,6 +1,6 @@
 // Tests only: answers the app's API calls from a table of replies by method, and records the calls.
-import * as http from '../utils/http_utils';
-import type { ParamMap, ReplyMap } from '../utils/http_utils';
+import * as http from '@/utils/http_utils';
+import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 
 export type FakeAnswer = ReplyMap | null | ((req: ParamMap) => ReplyMap | null | Promise<ReplyMap | null>);
 
@@ -8,7 +8,7 @@ export const okReply = (data: unknown, msg = ''): ReplyMap => ({ code: 200, msg,
 export const codeReply = (code: number, msg = 'refused'): ReplyMap => ({ code, msg, data: null });
 
 export interface FakeApi {
-  /** Copies of the request maps, in order. */
+  /** The request maps as they would go on the wire (`method` first), in order. */
   calls: ParamMap[];
   table: Record<string, FakeAnswer>;
   methods(): string[];
@@ -23,11 +23,13 @@ export function fakeApi(table: Record<string, FakeAnswer> = {}): FakeApi {
     methods: () => api.calls.map((c) => String(c.method)),
     count: (method) => api.calls.filter((c) => c.method === method).length,
   };
-  jest.spyOn(http, 'apiCall').mockImplementation(async (data: ParamMap) => {
-    api.calls.push({ ...data });
-    const answer = api.table[String(data.method)];
+  const fake = async (method: string, request?: object): Promise<ReplyMap | null> => {
+    const data: ParamMap = { method, ...request };
+    api.calls.push(data);
+    const answer = api.table[method];
     if (answer === undefined) return okReply(null);
     return typeof answer === 'function' ? answer(data) : answer;
-  });
+  };
+  jest.spyOn(http, 'apiCall').mockImplementation(fake as unknown as typeof http.apiCall);
   return api;
 }

@@ -1,0 +1,49 @@
+// The stack screen that shows a layer (dialog, popup, sheet): transparent over the routes below,
+// without a transition of its own (each layer animates its content itself) and without the swipe
+// back. Android's back pops it like any route unless the layer intercepts back.
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+
+import { layerEntry, type RouteParams, type StackParams } from './route_manager';
+
+export const layerOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+const noop = () => () => undefined;
+
+export function LayerScreen({ route, navigation }: StackScreenProps<StackParams>) {
+  const id = (route.params as RouteParams)?.argsId ?? '';
+  const entry = layerEntry(id);
+  useSyncExternalStore(
+    entry
+      ? (l: () => void) => {
+          entry.listeners.add(l);
+          return () => {
+            entry.listeners.delete(l);
+          };
+        }
+      : noop,
+    () => entry?.version ?? 0,
+  );
+  // The system back arrives as GO_BACK; the layer's own close and `Router.pop` are POPs.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'GO_BACK' && entry?.interceptBack()) e.preventDefault();
+      }),
+    [navigation, entry],
+  );
+  if (!entry) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="layer-route">
+      {entry.render(entry.handle)}
+    </View>
+  );
+}

@@ -1,0 +1,147 @@
+// How a screen loads a reply into a model: one hook for the first load (with the first-load view),
+// reloads (without it), the code-200 test, the model guard, and dropping replies that land after
+// the screen closed.
+//
+//   const notices = useReplyLoad('notice.list', {}, (data) => NoticeListModel.fromJson(data));
+//   return notices.view((model) => <NoticeRows list={model?.listData ?? []} />);
+//   // pull-down: await notices.reload();   an event: void notices.reload();   logout: notices.setModel(null)
+//
+// The rules, the same on every screen:
+// - `init()` (run when the screen is made, and by the retry text) starts a new first load: the model
+//   is dropped and `view` shows the loading animation until the reply is in. No reply shows the retry
+//   text; a reply with another code than 200 shows the content with the model as it was (the client
+//   has already shown the server's message); a code-200 reply whose `data` does not read (the model's
+//   reader throws, or `data` is no object) shows the retry text as well.
+// - `reload()` sends the same request without the first-load view: a code-200 reply that reads
+//   replaces the model; anything else leaves everything as it was. It never rejects, so a pull-down
+//   can end its refresh after it whatever came back.
+// - A reply that arrives after the screen closed changes nothing (no state update, no `onModel`).
+// For actions that are not loads (a like, a follow), `useAlive()` gives the same guard.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import type { ApiMethod, ApiRequest } from '@/model/api_table';
+import type { JsonMap } from '@/model/model_guards';
+import { apiCall, type ApiReply } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
+
+import { CommonFutureBuilder } from './common_future_builder';
+
+/** A stable test for "the component is still mounted", for replies that land late. */
+export function useAlive(): () => boolean {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+export interface ReplyLoadOptions<M extends ApiMethod, T> {
+  /** Whether the first load starts when the screen is made (default true); read once, at mount. */
+  start?: boolean | (() => boolean);
+  /** Runs after each model that was read from a reply and applied, with the `data` it was read from. */
+  onModel?: (model: T, data: JsonMap, reply: ApiReply<M>) => void;
+  /** Read `data` whatever the reply's code (the feed does); by default only code 200 is read. */
+  anyCode?: boolean;
+}
+
+export interface ReplyLoad<M extends ApiMethod, T> {
+  /** The model of the last reply that read, or null. */
+  model: T | null;
+  setModel: (model: T | null) => void;
+  /** The current first load, for a screen that draws `CommonFutureBuilder` itself. */
+  firstLoad: Promise<true | null> | null;
+  /** A new first load with the loading animation (also the retry action). */
+  init: () => void;
+  /** The same request without the first-load view; resolves once the reply is applied. */
+  reload: () => Promise<ApiReply<M> | null>;
+  /** The first-load view over `content`, with `init` as its retry. */
+  view: (content: (model: T | null) => ReactNode) => ReactElement;
+}
+
+type RequestOf<M extends ApiMethod> = ApiRequest<M> | (() => ApiRequest<M>);
+
+class Unreadable extends Error {}
+
+export function useReplyLoad<M extends ApiMethod, T>(
+  method: M,
+  request: RequestOf<M>,
+  read: (data: JsonMap) => T,
+  options: ReplyLoadOptions<M, T> = {},
+): ReplyLoad<M, T> {
+  const alive = useAlive();
+  const latest = useRef({ method, request, read, options });
+  useLayoutEffect(() => {
+    latest.current = { method, request, read, options };
+  });
+  const [model, setModel] = useState<T | null>(null);
+  const [firstLoad, setFirstLoad] = useState<Promise<true | null> | null>(null);
+
+  /** Sends the request and applies the reply; true when the first-load view should show content. */
+  const fetchAndApply = useCallback(
+    async (first: boolean): Promise<{ reply: ApiReply<M> | null; shown: true | null }> => {
+      const { method: m, request: r, read: build, options: o } = latest.current;
+      const req = typeof r === 'function' ? (r as () => ApiRequest<M>)() : r;
+      const send = apiCall as (method: M, request: ApiRequest<M>) => Promise<ApiReply<M> | null>;
+      const reply = await send(m, req);
+      if (!alive()) return { reply, shown: null };
+      if (reply === null) return { reply, shown: null };
+      if (reply.code !== 200 && o.anyCode !== true) return { reply, shown: true };
+      let next: T;
+      const data: unknown = reply.data;
+      try {
+        if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+          throw new Unreadable(`${m}: data is no object`);
+        }
+        next = build(data as JsonMap);
+      } catch (e) {
+        logger.w(`${m}: reply does not read`, e instanceof Error ? e.message : e);
+        if (first) throw e instanceof Error ? e : new Unreadable(String(e));
+        return { reply, shown: true };
+      }
+      setModel(next);
+      o.onModel?.(next, data as JsonMap, reply);
+      return { reply, shown: true };
+    },
+    [alive],
+  );
+
+  const init = useCallback(() => {
+    setModel(null);
+    const run = fetchAndApply(true).then((r) => r.shown);
+    // A screen without the first-load view still must not leave a failed load unhandled.
+    run.catch(() => undefined);
+    setFirstLoad(run);
+  }, [fetchAndApply]);
+
+  const reload = useCallback(
+    () =>
+      fetchAndApply(false).then(
+        (r) => r.reply,
+        () => null,
+      ),
+    [fetchAndApply],
+  );
+
+  useEffect(() => {
+    const start = latest.current.options.start ?? true;
+    // The first load starts when the screen is made.
+    if (typeof start === 'function' ? start() : start) init();
+  }, [init]);
+
+  const view = (content: (model: T | null) => ReactNode): ReactElement => (
+    <CommonFutureBuilder future={firstLoad} callWidget={() => content(model)} callTap={init} />
+  );
+
+  return { model, setModel, firstLoad, init, reload, view };
+}
