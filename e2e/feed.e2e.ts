@@ -256,3 +256,43 @@ test('a toast over the black feed stands out from it, and its white text reads o
   expect(style.borderWidth).toBeGreaterThan(0);
   expect(rgba(style.border).a).toBeGreaterThan(0);
 });
+
+test('the comment input has no focus ring and room inside; a sent comment is scrolled into view; the footer reads as every list’s', async ({
+  page,
+}) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  await current(page, 'comment-button').click();
+  await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
+
+  // Down to the end of the list: the app-wide footer texts, "加载中" while the fake load runs.
+  const list = page.getByTestId('comment-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
+  await expect(page.getByText(/^(上拉加载|加载中)$/)).toBeVisible();
+  await expect(page.getByText('上拉加载')).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByTestId('comment-row-0')).not.toBeInViewport();
+
+  await page.getByTestId('comment-input-bar').click();
+  const input = page.getByTestId('comment-input');
+  await expect(input).toBeFocused();
+  const look = await input.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      outline: s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0,
+      left: parseFloat(s.paddingLeft),
+      top: parseFloat(s.paddingTop),
+    };
+  });
+  expect(look.outline).toBe(true);
+  expect(look.left).toBeGreaterThanOrEqual(8);
+  expect(look.top).toBeGreaterThanOrEqual(6);
+
+  await input.fill('滚动到这条新评论');
+  await input.press('Enter');
+  await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
+  await expect(page.getByText('滚动到这条新评论')).toBeInViewport();
+});

@@ -123,3 +123,31 @@ test('a reload on a marked entry starts clean', () => {
   a.push('/UserInfoPage');
   expect(browser.win.history.state).toEqual({ velt: 'velt-back' });
 });
+
+test('a route that refuses the back keeps its entry, so the next Back asks again', async () => {
+  const browser = fakeBrowser();
+  const routes = ['/AppIndexPage', '__layer__'];
+  let holds = true;
+  let changed: () => void = () => undefined;
+  installWebHistory({
+    win: browser.win,
+    depth: () => routes.length - 1,
+    pop: () => {
+      if (holds) return;
+      routes.pop();
+      changed();
+    },
+    onRoutesChanged: (fn) => {
+      changed = fn;
+      return () => undefined;
+    },
+  });
+  expect(browser.pressBack()).toBe(true);
+  await flush();
+  expect(routes).toEqual(['/AppIndexPage', '__layer__']);
+  holds = false;
+  expect(browser.pressBack()).toBe(true);
+  await flush();
+  expect(routes).toEqual(['/AppIndexPage']);
+  expect(browser.pressBack()).toBe(false);
+});

@@ -1,11 +1,14 @@
 // The browser's Back button on the web build: while the app has a route above the home (a page, a
-// dialog or a sheet), one history entry of its own stands above the app's entry, so that Back pops
-// the app's topmost route instead of leaving the page; on the home, Back leaves the app as usual.
+// dialog or a sheet), one history entry of its own stands above the app's entry, so that Back works
+// as the system back (the app's topmost route closes, unless it is a dialog that holds the back
+// button) instead of leaving the page; on the home, Back leaves the app as usual.
 // The address never changes (route arguments travel by reference and are never written into it),
 // so a reload starts the app again on its home.
 import { Platform } from 'react-native';
 
-import { navigationRef, Router } from './route_manager';
+import { CommonActions } from '@react-navigation/native';
+
+import { navigationRef } from './route_manager';
 
 /** The state of the one history entry the app keeps above its own. */
 const MARK = 'velt-back';
@@ -47,7 +50,10 @@ export interface WebHistoryDeps {
 const browserDeps = (): WebHistoryDeps => ({
   win: Platform.OS === 'web' && typeof window !== 'undefined' ? (window as unknown as WindowLike) : undefined,
   depth: depthAboveHome,
-  pop: () => Router.pop(),
+  // The system back: a dialog that holds the back button stays.
+  pop: () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+  },
   onRoutesChanged: (fn) => navigationRef.addListener('state', fn),
 });
 
@@ -89,7 +95,9 @@ export function installWebHistory(deps: WebHistoryDeps = browserDeps()): () => v
     marked = false;
     if (depth() > 0) {
       pop();
-      // The pop lands in the next navigation state; sync then puts a new mark when routes remain.
+      // The pop lands in the next navigation state, whose sync puts a new mark when routes remain;
+      // a route that refused the back (a dialog that holds it) gets its mark back here.
+      setTimeout(sync, 0);
     }
   };
 

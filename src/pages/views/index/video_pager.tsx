@@ -289,6 +289,8 @@ export const VideoPager = memo(function VideoPager({
     async (videoId: number, sent: boolean) => {
       await comments.load(videoId);
       if (!sent) return;
+      // The open sheet shows the member the comment just sent.
+      comments.markSent(videoId);
       videoItems.mutate(() => {
         for (const item of itemsRef.current ?? []) {
           if (item.video?.video_id === videoId && item.stats) {
