@@ -34,6 +34,8 @@ async function feedView(page: Page) {
       // The player lies over the page in view.
       videoShown:
         !!videoBox && videoBox.top < window.innerHeight / 2 && videoBox.bottom > window.innerHeight / 2,
+      // A tap there reaches the video (no page still sliding away over it).
+      tappable: !!document.elementFromPoint(120, 400)?.closest('[data-testid="video-tap"]'),
     };
   });
 }
@@ -42,7 +44,7 @@ async function expectBackInPlace(page: Page, caption: string): Promise<void> {
   await expect(page.getByTestId('app-index-page')).toBeVisible();
   await expect
     .poll(() => feedView(page), { timeout: 5_000 })
-    .toMatchObject({ caption, tab: '推荐', playIcon: true, paused: true, videoShown: true });
+    .toMatchObject({ caption, tab: '推荐', playIcon: true, paused: true, videoShown: true, tappable: true });
 }
 
 async function tapPlays(page: Page, clip: string): Promise<void> {

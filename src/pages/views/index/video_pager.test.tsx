@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { ItemDates } from '../../../model/video_item_model';
+import { fontSizeProvide } from '../../../provide/app_state';
 import { Router } from '../../../router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
@@ -166,6 +167,21 @@ describe('page change', () => {
     await unmount();
     expect(kind.engines[0].released).toBe(true);
   });
+});
+
+test('text sizes over the video: name and counts in the standard size, the description at 13, all with the offset and a shadow', async () => {
+  fontSizeProvide.offset = 2;
+  try {
+    await mount({ items: [item(1, 'a')] });
+    const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(size('caption-name').fontSize).toBe(17);
+    expect(size('caption-desc').fontSize).toBe(15);
+    expect(size('like-count').fontSize).toBe(17);
+    expect(size('comment-count').fontSize).toBe(17);
+    expect(size('caption-desc').textShadowRadius).toBeGreaterThan(0);
+  } finally {
+    fontSizeProvide.offset = 0;
+  }
 });
 
 describe('player statuses', () => {
