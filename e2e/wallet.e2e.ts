@@ -109,6 +109,10 @@ test('withdrawal: the amount goes out as 10.0, the balance drops, the overview f
   expect((await wallet(page)).USDT).toBe('990.00');
   await page.getByTestId('app-bar-back').last().click();
   await expect(page.getByTestId('wallet-card-0')).toContainText('990.00');
+  // A reload of the app reads the same balance again.
+  await openApp(page);
+  await push(page, '/MyWalletPage');
+  await expect(page.getByTestId('wallet-card-0')).toContainText('990.00');
 });
 
 test('a double tap on "确定" moves coins once', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Transfer of a coin to another member found by member ID ("currency.transfer.token"), a secure
 // operation.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -42,6 +42,9 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
     reload: () => void load.reload(),
   });
   const lookup = useMemberLookup();
+  const idField = useRef<TextInput>(null);
+  // Leaving the page takes the focus from the member-ID field.
+  useEffect(() => () => idField.current?.blur(), []);
 
   const arrival =
     model !== null && amount.greaterThan(0) ? floatText(amount.minus(new Dec(model.fee_ratio ?? 0))) : '';
@@ -63,6 +66,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
           >
             <View style={styles.idRow}>
               <TextInput
+                ref={idField}
                 testID="roll-out-account"
                 value={account ?? ''}
                 onChangeText={(t) => {
