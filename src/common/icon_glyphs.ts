@@ -37,6 +37,10 @@ export const Glyph = {
   badge: 0xe61e,
   /** Check mark: the condition ticks of the talent ladder. */
   tick: 0xe731,
+  /** Empty tick box: the agreement box of the real-name verification screens, not ticked. */
+  boxEmpty: 0xe72f,
+  /** Ticked box: the same agreement box, ticked. */
+  boxChecked: 0xe730,
 } as const;
 
 export type GlyphName = keyof typeof Glyph;
