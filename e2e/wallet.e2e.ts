@@ -45,7 +45,7 @@ test.beforeEach(async () => {
 test('overview, coin page with paged bills, a bill, the frozen funds', async ({ page }) => {
   await signIn(page);
   await push(page, '/MyWalletPage');
-  await expect(page.getByText('我的钱包')).toBeVisible();
+  await expect(page.getByTestId('my-wallet-page').getByText('我的钱包')).toBeVisible();
   await expect(page.getByText('￥7.1')).toBeVisible();
   await expect(page.getByText('0.5USDT')).toBeVisible();
   await expect(page.getByText('≈7100.00')).toBeVisible();
