@@ -26,12 +26,20 @@ async function diamonds(page: Page): Promise<string> {
 
 const back = (page: Page) => page.evaluate(() => window.__velt!.Router.pop());
 
+/** The member tab, and its own copy of a test id (other tabs stay mounted beside it). */
+async function memberTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('five-page')).toBeVisible();
+}
+const five = (page: Page, id: string) => page.getByTestId('five-page').getByTestId(id);
+
 test('a pack bought with the security password: one purchase for a double tap, the balance drops, the task is in progress', async ({
   page,
 }) => {
   await start(page);
   expect(await diamonds(page)).toBe('500.00');
-  await push(page, '/BackpackPage');
+  await memberTab(page);
+  await five(page, 'five-menu-我的宝箱').click();
   const firstCard = page.getByTestId('pack-card').first();
   await expect(firstCard).toContainText('青铜宝箱 14/20');
   await firstCard.getByTestId('pack-buy').click();
@@ -50,7 +58,7 @@ test('a pack bought with the security password: one purchase for a double tap, t
   expect(await serverRequests('system.request.token')).toHaveLength(2);
 
   await back(page);
-  await push(page, '/MyTaskPage');
+  await five(page, 'five-task-我的任务').click();
   const card = page.getByTestId('task-list-0').getByTestId('task-card').first();
   await expect(card).toContainText('青铜宝箱');
   await expect(card).toContainText('已产出0');
@@ -79,8 +87,8 @@ test('the tasks in progress page by 20 until the end; "已完成" loads when fir
 
 test('grades and the grade table; the community centre and a member’s detail', async ({ page }) => {
   await start(page);
-  const member = await call(page, { method: 'user.detail' });
-  await push(page, '/GradePage', { userInfoModel: member });
+  await memberTab(page);
+  await five(page, 'five-member-会员等级').click();
   await expect(page.getByTestId('grade-line')).toHaveText('贡献值：56，距下次升级还差144点贡献值');
   await expect(page.getByTestId('offer-row')).toHaveCount(6);
   await page.getByTestId('grade-detail-open').click();
@@ -104,9 +112,14 @@ test('grades and the grade table; the community centre and a member’s detail',
   expect(page.url()).not.toContain('mobile');
 });
 
-test('the fans list follows back and unfollows; the server’s lists follow', async ({ page }) => {
+test('the fans list from the member tab follows back and unfollows; the server’s lists and the tab’s counters follow', async ({
+  page,
+}) => {
   await start(page);
-  await push(page, '/FriendPage', { title: '粉丝', cut: 2 });
+  await memberTab(page);
+  await expect(five(page, 'five-counter-1')).toHaveText('3关注');
+  await expect(five(page, 'five-counter-2')).toHaveText('4粉丝');
+  await five(page, 'five-counter-2').click();
   const row = page.getByTestId('friend-row').filter({ hasText: '厨房里的猫' });
   await expect(row.getByTestId('friend-follow')).toHaveText('关注');
   await row.getByTestId('friend-follow').click();
@@ -118,10 +131,14 @@ test('the fans list follows back and unfollows; the server’s lists follow', as
       }[]
     ).map((r) => r.nickname);
   expect(await follows()).toContain('厨房里的猫');
+  // The member tab under this page has reloaded its counters.
+  await expect(five(page, 'five-counter-1')).toHaveText('4关注');
   await row.getByTestId('friend-follow').click();
   await expect(row.getByTestId('friend-follow')).toHaveText('关注');
   expect(await follows()).not.toContain('厨房里的猫');
   expect(await serverRequests('user.follow')).toHaveLength(2);
+  await back(page);
+  await expect(five(page, 'five-counter-1')).toHaveText('3关注');
 });
 
 test('the invite poster: the copied link is the QR text; "保存" downloads the poster alone at 3x', async ({
@@ -166,8 +183,8 @@ test('the talent ladder and the activity page', async ({ page }) => {
   expect((await serverRequests('user.hot.detail'))[0].keys[0]).toBe('method');
   await back(page);
 
-  const member = await call(page, { method: 'user.detail' });
-  await push(page, '/ActivityPage', { userInfoModel: member });
+  await memberTab(page);
+  await five(page, 'five-member-活跃度').click();
   await expect(page.getByTestId('activity-all-hub')).toHaveText('300');
   await expect(page.getByTestId('activity-row')).toHaveCount(20);
   await page.getByTestId('activity-back').click();

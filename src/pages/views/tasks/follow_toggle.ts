@@ -3,11 +3,10 @@
 // the tap, and the member tab is told to reload its counters.
 import { eventBus, RefreshMyData } from '@/common/event_bus_utils';
 import type { FriendRow } from '@/model/tasks_models';
-import type { ReplyMap } from '@/utils/http_utils';
 
 import { toggledStatus } from './tables';
 
-export type SendFollow = (openId: string) => Promise<ReplyMap | null>;
+export type SendFollow = (openId: string) => Promise<{ code: number } | null>;
 
 export class FollowToggle {
   private pending = new Set<string>();

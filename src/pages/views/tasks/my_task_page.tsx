@@ -8,10 +8,10 @@ import { BackAppbarTabbar } from '@/common/app_bars';
 import { Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
-import type { TaskItem } from '@/model/tasks_models';
+import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
 
@@ -77,36 +77,31 @@ export function TaskTab({ type }: { type: number }) {
   );
   useEffect(() => () => pager.dispose(), [pager]);
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
-  // The first load when the tab is first shown, and again from the retry text.
-  const [future, setFuture] = useState<Promise<unknown> | null>(null);
-  const init = () => setFuture(pager.firstLoad());
-  useEffect(() => {
-    // The state changes only when the request is made, once, as the tab is first shown.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFuture(pager.firstLoad());
-  }, [pager]);
+  // The first page (made when the tab is first shown; again from the retry text) and the refreshes.
+  const first = useReplyLoad(
+    'user.pack.lists',
+    { cur_status: type, page: 1, count: TASK_PAGE_SIZE },
+    myTaskPageModel.fromJson,
+    { onModel: (model) => pager.replace(model) },
+  );
   return (
     <View style={styles.flex} testID={`task-tab-${type}`}>
-      <CommonFutureBuilder
-        future={future}
-        callTap={init}
-        callWidget={() =>
-          state.model === null ? (
-            <View style={styles.flex} />
-          ) : (
-            <RefreshList
-              data={state.model.list ?? []}
-              keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
-              renderItem={({ item }) => <TaskCard item={item} />}
-              onRefresh={() => pager.refresh()}
-              onLoadMore={() => pager.loadMore()}
-              hasMore={!state.noMore}
-              contentContainerStyle={styles.list}
-              testID={`task-list-${type}`}
-            />
-          )
-        }
-      />
+      {first.view(() =>
+        state.model === null ? (
+          <View style={styles.flex} />
+        ) : (
+          <RefreshList
+            data={state.model.list ?? []}
+            keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
+            renderItem={({ item }) => <TaskCard item={item} />}
+            onRefresh={async () => void (await first.reload())}
+            onLoadMore={() => pager.loadMore()}
+            hasMore={!state.noMore}
+            contentContainerStyle={styles.list}
+            testID={`task-list-${type}`}
+          />
+        ),
+      )}
     </View>
   );
 }

@@ -15,18 +15,15 @@ import {
   myTeamListPageModel,
   myTeamPageModel,
   teamMember,
-  type MyTeamListPageModel,
   type MyTeamPageModel,
   type TeamMember,
 } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
-import { apiCall } from '@/utils/http_utils';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
 
 import { TabStrip } from './tab_strip';
-import { readData } from './tasks_calls';
 
 const WHITE = argb(0xffffffff);
 const INK = argb(0xff333333);
@@ -142,43 +139,36 @@ function MemberRow({ m, onOpen }: { m: TeamMember; onOpen: () => void }) {
   );
 }
 
-interface TabState {
-  future: Promise<unknown> | null;
-  list: MyTeamListPageModel | null;
-  ended: boolean;
-}
-
 type Item =
   { kind: 'header' } | { kind: 'strip' } | { kind: 'status' } | { kind: 'member'; m: TeamMember; i: number };
 
+const LIST_PAGE = { page: 1, count: 20 } as const;
+
 function TeamBody({ centre }: { centre: MyTeamPageModel }) {
-  const alive = useAlive();
   const [index, setIndex] = useState(0);
-  const [tabs, setTabs] = useState<Record<number, TabState>>({});
-  const started = useRef(new Set<number>());
-
-  const loadTab = (auth: number) => {
-    started.current.add(auth);
-    const future = (async () => {
-      const reply = await apiCall('user.team.lists', { auth, page: 1, count: 20 });
-      let list: MyTeamListPageModel | null = null;
-      if (reply !== null && reply.code === 200) list = readData(reply, myTeamListPageModel.fromJson);
-      if (alive()) setTabs((t) => ({ ...t, [auth]: { ...t[auth], list, ended: true } }));
-      return reply;
-    })();
-    future.catch(() => {
-      if (alive()) setTabs((t) => ({ ...t, [auth]: { ...t[auth], ended: true } }));
-    });
-    setTabs((t) => ({ ...t, [auth]: { future, list: t[auth]?.list ?? null, ended: false } }));
-  };
-  const firstShown = useEffectEvent((auth: number) => {
-    if (!started.current.has(auth)) loadTab(auth);
+  // One list per tab, each loaded the first time its tab shows and kept while the page lives.
+  const verified = useReplyLoad('user.team.lists', { auth: 0, ...LIST_PAGE }, myTeamListPageModel.fromJson, {
+    start: false,
   });
-
-  const auth = TEAM_TABS[index].auth;
+  const unverified = useReplyLoad(
+    'user.team.lists',
+    { auth: 1, ...LIST_PAGE },
+    myTeamListPageModel.fromJson,
+    {
+      start: false,
+    },
+  );
+  const loads = [verified, unverified];
+  const started = useRef(new Set<number>());
+  const firstShown = useEffectEvent((i: number) => {
+    if (started.current.has(i)) return;
+    started.current.add(i);
+    loads[i].init();
+  });
   // The first tab is loaded as the body shows; the second the first time it is opened.
-  useEffect(() => firstShown(auth), [auth]);
-  const tab = tabs[auth];
+  useEffect(() => firstShown(index), [index]);
+  const load = loads[index];
+  const auth = TEAM_TABS[index].auth;
 
   const select = (i: number) => setIndex(Math.max(0, Math.min(TEAM_TABS.length - 1, i)));
   const [swipe] = useState(() =>
@@ -191,8 +181,8 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
     }),
   );
 
-  const members = tab?.list?.list ?? [];
-  const showRows = tab !== undefined && tab.ended && tab.list !== null;
+  const members = load.model?.list ?? [];
+  const showRows = load.model !== null;
   const data: Item[] = [
     { kind: 'header' },
     { kind: 'strip' },
@@ -227,7 +217,7 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
       case 'status':
         return (
           <View style={styles.status} testID="team-tab-status">
-            <CommonFutureBuilder future={tab?.future} callTap={() => loadTab(auth)} callWidget={() => null} />
+            {load.view(() => null)}
           </View>
         );
       default:

@@ -1,13 +1,16 @@
-// One tab of the member's tasks: the first page, refreshes and further pages of "user.pack.lists".
-// A failed further page steps the page counter back and can be tried again; only a code-200 page
-// without tasks ends the list, until a successful refresh starts it over.
+// The further pages of one tab of the member's tasks ("user.pack.lists"); the tab's first page and
+// its refreshes come through the screen's load and `replace` the list. A failed further page steps
+// the page counter back and can be tried again; only a code-200 page without tasks ends the list,
+// until a successful refresh starts it over.
 import { readModel } from '@/model/model_guards';
 import { myTaskPageModel, type MyTaskPageModel } from '@/model/tasks_models';
-import type { ReplyMap } from '@/utils/http_utils';
 
 export const TASK_PAGE_SIZE = 20;
 
-export type FetchTaskPage = (page: number) => Promise<ReplyMap | null>;
+/** What the pager reads of a reply. */
+export type PageReply = { code: number; data: unknown } | null;
+
+export type FetchTaskPage = (page: number) => Promise<PageReply>;
 export type MoreResult = 'idle' | 'noMore' | 'failed';
 
 export interface TaskPagerState {
@@ -17,7 +20,7 @@ export interface TaskPagerState {
 }
 
 /** A reply's model, or undefined when it is no code-200 reply or does not read. */
-function modelOf(reply: ReplyMap | null): MyTaskPageModel | undefined {
+function modelOf(reply: PageReply): MyTaskPageModel | undefined {
   if (reply === null || reply.code !== 200) return undefined;
   return readModel(reply.data, (m) => myTaskPageModel.fromJson(m)) ?? undefined;
 }
@@ -49,28 +52,8 @@ export class TaskPager {
     this.listeners.clear();
   }
 
-  /**
-   * The first load (and its retry): the reply for the first-load view, which shows the retry text
-   * for no reply and for a code-200 reply that does not read.
-   */
-  async firstLoad(): Promise<ReplyMap | null> {
-    const reply = await this.fetchPage(1);
-    if (reply !== null && reply.code === 200) {
-      const model = modelOf(reply);
-      if (model === undefined) throw new Error('user.pack.lists: the reply does not read');
-      this.replace(model);
-    }
-    return reply;
-  }
-
-  /** Page 1 again; always completes. Only a successful one replaces the list and restarts paging. */
-  async refresh(): Promise<void> {
-    const model = modelOf(await this.fetchPage(1));
-    if (model !== undefined) this.replace(model);
-  }
-
-  /** A new first page: further pages still in flight belong to the old list. */
-  private replace(model: MyTaskPageModel): void {
+  /** A new first page (the first load, a refresh): further pages still in flight belong to the old list. */
+  replace(model: MyTaskPageModel): void {
     this.generation += 1;
     this.set({ model, counter: 1, noMore: false });
   }
