@@ -1,6 +1,6 @@
 // The route table: route name → page. Names compare exactly; a name outside the table opens the
 // not-found page. Pages that take arguments get the very map object the opener passed.
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -134,7 +134,7 @@ export const fadeOptions: StackNavigationOptions = {
 };
 
 function screenFor(def: RouteDef): (props: StackScreenProps<StackParams>) => ReactElement {
-  const Page = def.page;
+  const Page = def.page as ComponentType<{ args?: RouteArgs }>;
   function RouteScreen({ route: r }: StackScreenProps<StackParams>) {
     const args = def.args ? Router.argsOf(r.params as RouteParams) : undefined;
     return (
