@@ -29,6 +29,7 @@ import { openStoredLogin } from './utils/stored_login';
 import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
 import { OverlayHost } from './widgets/overlay_host';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
 let localeIndex = 1;
@@ -87,14 +88,16 @@ export function MyApp() {
   return (
     <LocaleContext.Provider value={localeForIndex(index)}>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          onStateChange={onNavigationStateChange}
-          documentTitle={{ enabled: false }}
-        >
-          {fontsLoaded || Platform.OS === 'web' ? <AppNavigator /> : null}
-        </NavigationContainer>
+        <ErrorBoundary name="the navigator">
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            {fontsLoaded || Platform.OS === 'web' ? <AppNavigator /> : null}
+          </NavigationContainer>
+        </ErrorBoundary>
         <OverlayHost />
         <ToastHost />
       </View>

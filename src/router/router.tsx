@@ -21,6 +21,7 @@ import { UserInfoPage } from '../pages/views/index/user_info_page';
 import { UserVideoPage, UserWorkPlayPage } from '../pages/views/index/user_work_play_page';
 import { LoginPage } from '../pages/views/my/login_page';
 import { SetTingPage } from '../pages/views/my/setTing_page';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { AREA_PAGES } from './areas';
 import type { PageComponent } from './areas/types';
 import { LayerScreen, layerOptions } from './layer_screen';
@@ -139,7 +140,9 @@ function screenFor(def: RouteDef): (props: StackScreenProps<StackParams>) => Rea
     const args = def.args ? Router.argsOf(r.params as RouteParams) : undefined;
     return (
       <RouteArgsContext.Provider value={args}>
-        <Page args={args} />
+        <ErrorBoundary name={def.name} withAppBar>
+          <Page args={args} />
+        </ErrorBoundary>
       </RouteArgsContext.Provider>
     );
   }
