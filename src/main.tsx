@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { releaseSettingProblems } from './common/build_settings';
 import { eventBus, SwitchLanguage } from './common/event_bus_utils';
 import { resolveColors } from './common/theme';
 import { platformLocaleTag } from './locale/platform_locale';
@@ -23,6 +24,7 @@ import {
 } from './provide/app_state';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
+import { ReleaseSettingsError } from './pages/common_page/release_settings_error';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
@@ -106,7 +108,12 @@ export function MyApp() {
   );
 }
 
-export function App() {
+/** A phone release build (not a development build, not the web export). */
+const phoneRelease = (): boolean => !(typeof __DEV__ !== 'undefined' && __DEV__) && Platform.OS !== 'web';
+
+export function App({ release = phoneRelease() }: { release?: boolean }) {
+  const [problems] = useState(() => releaseSettingProblems(release));
+  if (problems.length > 0) return <ReleaseSettingsError problems={problems} />;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
