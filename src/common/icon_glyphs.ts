@@ -33,8 +33,6 @@ export const Glyph = {
   heart: 0xe8cf,
 } as const;
 
-export type GlyphName = keyof typeof Glyph;
-
 /** The text to draw for a code point of the icon font. */
 export function glyphText(codePoint: number): string {
   return String.fromCodePoint(codePoint);

@@ -50,12 +50,6 @@ export function CommonFutureBuilder<T>({
   );
 }
 
-export const commonFutureBuilder = <T,>(props: {
-  future: Promise<T | null> | null | undefined;
-  callWidget: (value: T) => ReactNode;
-  callTap: () => void;
-}) => <CommonFutureBuilder {...props} />;
-
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   anim: { width: 250, height: 250 },
