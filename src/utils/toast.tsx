@@ -1,6 +1,7 @@
 // Short text toasts: one at a time (a new one replaces the old), 2 s, taps pass through.
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { PALETTE } from '../common/theme_colors';
 
 export const TOAST_MS = 2000;
 
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   box: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: PALETTE.toast,
     borderRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: PALETTE.toastText, fontSize: 14, textAlign: 'center' },
 });

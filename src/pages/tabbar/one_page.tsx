@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, Cptext } from '../../common/common_style';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
 import { Glyph } from '../../common/icon_glyphs';
-import { argb } from '../../common/theme_colors';
+import { PALETTE } from '../../common/theme_colors';
 import { readModel, type JsonMap } from '../../model/model_guards';
 import { IndexListModel } from '../../model/video_item_model';
 import { videoItems } from '../../model/video_item_store';
@@ -43,7 +43,7 @@ const TAB_SETTLE_MS = 150;
 /** The load-more test: the member reached the last item of the last full page. */
 export const needsNextPage = (index: number, page: number): boolean => index + 1 === page * FEED_PAGE_SIZE;
 
-const WHITE = '#ffffff';
+const WHITE = PALETTE.overlayText;
 
 /** A feed page reads only with at least one item. */
 function readFeedPage(data: JsonMap): IndexListModel {
@@ -313,7 +313,9 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
       {TAB_LABELS.map((label, i) => (
         <Pressable key={label} style={styles.tab} onPress={() => onSelect(i)} testID={`feed-tab-${i}`}>
           <View onLayout={onLabel(i)} style={styles.label}>
-            <Cptext style={{ color: i === tab ? WHITE : argb(0xb3ffffff), fontSize: 16, fontWeight: '600' }}>
+            <Cptext
+              style={{ color: i === tab ? WHITE : PALETTE.overlayTextDim, fontSize: 16, fontWeight: '600' }}
+            >
               {label}
             </Cptext>
           </View>
@@ -332,7 +334,7 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: PALETTE.videoBackground },
   header: {
     position: 'absolute',
     left: 0,
