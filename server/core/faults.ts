@@ -13,6 +13,8 @@ export interface Fault {
   forced?: { code: number; msg: string; data: unknown };
   /** Calls left; undefined hits every call until cleared. */
   times?: number;
+  /** Calls let through before the fault starts to hit (e.g. 1: the second upload fails). */
+  skip?: number;
 }
 
 export type FaultCommand =
@@ -24,7 +26,7 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
 export function parseFaultCommand(body: unknown): FaultCommand {
   if (!isJsonObject(body)) return { kind: 'error', error: 'expected a JSON object' };
   if (body.clear === true) return { kind: 'clear' };
-  const { method, delayMs, code, msg, data, notJson, httpStatus, drop, times } = body;
+  const { method, delayMs, code, msg, data, notJson, httpStatus, drop, times, skip } = body;
   if (typeof method !== 'string' || method === '') return { kind: 'error', error: 'method must be a text' };
   const fault: Fault = { method };
   if (delayMs !== undefined) {
@@ -56,6 +58,10 @@ export function parseFaultCommand(body: unknown): FaultCommand {
     if (!isInt(times, 1, 1_000_000)) return { kind: 'error', error: 'times must be a positive integer' };
     fault.times = times;
   }
+  if (skip !== undefined) {
+    if (!isInt(skip, 1, 1_000_000)) return { kind: 'error', error: 'skip must be a positive integer' };
+    fault.skip = skip;
+  }
   return { kind: 'set', fault };
 }
 
@@ -74,6 +80,10 @@ export class FaultTable {
   take(method: string): Fault | undefined {
     const fault = this.faults.get(method);
     if (fault === undefined) return undefined;
+    if (fault.skip !== undefined && fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.delete(method);

@@ -30,6 +30,32 @@ const IMAGES = {
   'icon/heart_write': require('../../assets/images/icon/heart_write.png'),
   'icon/message': require('../../assets/images/icon/message.png'),
   'icon/share': require('../../assets/images/icon/share.png'),
+  // member centre: header, badge, gear, task entries, menu rows (scripts/make_member_images.ts)
+  'icon/15': require('../../assets/images/icon/15.png'),
+  'icon/16': require('../../assets/images/icon/16.png'),
+  'icon/17': require('../../assets/images/icon/17.png'),
+  'icon/18': require('../../assets/images/icon/18.png'),
+  'icon/19': require('../../assets/images/icon/19.png'),
+  'icon/20': require('../../assets/images/icon/20.png'),
+  'icon/21': require('../../assets/images/icon/21.png'),
+  'icon/22': require('../../assets/images/icon/22.png'),
+  'icon/23': require('../../assets/images/icon/23.png'),
+  'icon/24': require('../../assets/images/icon/24.png'),
+  'icon/25': require('../../assets/images/icon/25.png'),
+  'icon/26': require('../../assets/images/icon/26.png'),
+  'icon/27': require('../../assets/images/icon/27.png'),
+  'icon/28': require('../../assets/images/icon/28.png'),
+  'icon/29': require('../../assets/images/icon/29.png'),
+  'icon/30': require('../../assets/images/icon/30.png'),
+  'icon/31': require('../../assets/images/icon/31.png'),
+  'icon/32': require('../../assets/images/icon/32.png'),
+  'icon/33': require('../../assets/images/icon/33.png'),
+  // real-name verification: banner and the identity-photo samples; the about logo
+  'icon/34': require('../../assets/images/icon/34.png'),
+  'icon/aaa': require('../../assets/images/icon/aaa.png'),
+  'icon/bbb': require('../../assets/images/icon/bbb.png'),
+  'icon/ccc': require('../../assets/images/icon/ccc.png'),
+  'img/logo': require('../../assets/images/img/logo.png'),
 } as const satisfies Record<string, number>;
 
 export type AssetImageName = keyof typeof IMAGES;

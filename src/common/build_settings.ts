@@ -61,6 +61,18 @@ export const PosterSettings = {
 };
 
 /**
+ * The payment app's face-verification deep link:
+ * `<scheme>://<host><path>?appId=<appId>&url=<the server's certifyUrl, URI-encoded>`. The scheme is
+ * also what the iOS probe asks about (declared in app.json through plugins/with_payment_app_query).
+ */
+export const FaceVerifySettings = {
+  scheme: pick(process.env.EXPO_PUBLIC_FACE_APP_SCHEME, 'alipays'),
+  host: pick(process.env.EXPO_PUBLIC_FACE_APP_HOST, 'platformapi'),
+  path: pick(process.env.EXPO_PUBLIC_FACE_APP_PATH, '/startapp'),
+  appId: pick(process.env.EXPO_PUBLIC_FACE_APP_ID, '20000067'),
+};
+
+/**
  * The settings a phone release build must not ship with at their development values, as the bundler
  * inlined them (each variable written out in full). Empty on development builds and the web export.
  */

@@ -31,6 +31,10 @@ export const Glyph = {
   play: 0xe78e,
   /** Heart: like mark on the cells of the follow grid and the profile works grid. */
   heart: 0xe8cf,
+  /** Empty tick box: the agreement box of the real-name verification screens, not ticked. */
+  boxEmpty: 0xe72f,
+  /** Ticked box: the same agreement box, ticked. */
+  boxChecked: 0xe730,
 } as const;
 
 /** The text to draw for a code point of the icon font. */

@@ -99,7 +99,11 @@ export class UploadFile {
       } catch {
         reply = null;
       }
-      logger.w('upload reply', reply);
+      // The reply names the stored photo (identity photos among them): the code only.
+      logger.w(
+        'upload reply',
+        reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : reply,
+      );
       if (reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 200) {
         this.index += 1;
         this.results.push(((reply as { data?: unknown }).data ?? {}) as UploadResult);

@@ -1,28 +1,33 @@
-// The member tab's event wiring: the loads at creation and on the events, and the logout clean-up.
+// The member tab's screen: what each control opens in each state, the badge, the fading app bar.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '../../common/event_bus_utils';
-import { userInfo } from '../../provide/app_state';
-import { Router } from '../../router/route_manager';
-import { Prefs } from '../../utils/prefs';
-import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
+import { eventBus, LoginOut } from '@/common/event_bus_utils';
+import { userInfo } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Prefs } from '@/utils/prefs';
+import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
+import * as toast from '@/utils/toast';
+
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import { FivePage, LOGOUT_CLEAR_MS } from './five_page';
+import { barOpacity, FivePage } from './five_page';
 
-const MEMBER = { userid: 10001, account: 'V10001', nickname: '小鹿', vip: 2, authentication: 2 };
-const LOADS = ['user.detail', 'user.isset.security'];
+const MEMBER = {
+  userid: 10001,
+  account: 'V10001',
+  nickname: '小鹿',
+  headimg: 'http://127.0.0.1:1/a.png',
+  vip_name: 'V2',
+  start_level_name: '初级达人',
+  all_hub: 300,
+  offer_up: 56,
+  authentication: 2,
+};
+const COUNTS = { follow: 3, fans: 2, friends: 1, digg: 9 };
 
 let api: FakeApi;
-
-const flush = async (ms = 0) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-};
-const fire = async (event: object) => {
-  await act(async () => eventBus.fire(event));
-  await flush();
-};
+let push: jest.SpyInstance;
+let toasts: jest.SpyInstance;
 
 beforeAll(() => Prefs.open());
 beforeEach(() => {
@@ -33,91 +38,176 @@ beforeEach(() => {
   api = fakeApi({
     'user.detail': okReply(MEMBER),
     'user.isset.security': okReply({ security: true }),
+    'user.center.info': okReply(COUNTS),
   });
+  push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
+  toasts = jest.spyOn(toast, 'CpToast').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-async function mount() {
+type Look = 'guest' | 'pending' | 'member';
+
+/** guest: no login; pending: a stored login whose "user.detail" is refused; member: loaded. */
+async function mount(look: Look) {
+  if (look !== 'guest') writeStoredLogin({ token: 't' });
+  if (look === 'pending') api.table['user.detail'] = codeReply(500);
   await render(<FivePage />);
-  await flush();
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-test('with a stored login, the member data and the flag load at creation and reach userInfo', async () => {
-  writeStoredLogin({ token: 'test-token' });
-  await mount();
-  expect(api.methods()).toEqual(LOADS);
-  expect(api.calls[0]).toEqual({ method: 'user.detail' });
-  expect(screen.getByText('小鹿')).toBeTruthy();
-  expect(screen.getByText('账号：V10001')).toBeTruthy();
-  expect(screen.getByText('已设置安全密码')).toBeTruthy();
-  expect(userInfo.isLogin).toBe(true);
-  expect(userInfo.userInfo).toEqual(MEMBER);
-  expect(screen.getByText('关注')).toBeTruthy();
-  expect(screen.getByText('我的')).toBeTruthy();
-});
+const tap = async (id: string) => {
+  push.mockClear();
+  toasts.mockClear();
+  await fireEvent.press(screen.getByTestId(id));
+};
+const opened = () => push.mock.calls.map((c) => (c[1] === undefined ? [c[0]] : [c[0], c[1]]));
 
-test('without one nothing is sent; the sign-in button shows, and LoginSucc loads everything', async () => {
-  const push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
-  await mount();
-  expect(api.calls).toEqual([]);
-  await fireEvent.press(screen.getByTestId('five-login'));
-  expect(push).toHaveBeenCalledWith('/LoginPage');
-  await fire(new LoginSucc());
-  expect(api.methods()).toEqual(LOADS);
-  expect(screen.getByText('小鹿')).toBeTruthy();
-});
+describe.each<Look>(['guest', 'pending', 'member'])('%s look', (look) => {
+  const isMember = look === 'member';
+  const signedIn = look !== 'guest';
 
-test('EditUserSucc reloads the member data and the flag; RefreshMyData loads nothing here', async () => {
-  writeStoredLogin({ token: 'test-token' });
-  await mount();
-  api.table['user.isset.security'] = okReply({ security: 'yes' });
-  await fire(new EditUserSucc());
-  expect(api.methods()).toEqual([...LOADS, ...LOADS]);
-  expect(screen.getByText('未设置安全密码')).toBeTruthy();
-  await fire(new RefreshMyData());
-  expect(api.calls).toHaveLength(4);
-});
+  test('header, counters and figures', async () => {
+    await mount(look);
+    expect(screen.queryByText('登录/注册') !== null).toBe(!isMember);
+    expect(screen.queryByTestId('five-badge') !== null).toBe(isMember);
+    // Counters of a refused detail still show: they have their own reply.
+    const numbers = signedIn ? ['3', '2', '1', '9'] : ['0', '0', '0', '0'];
+    ['关注', '粉丝', '好友', '点赞'].forEach((label, i) =>
+      expect(screen.getByTestId(`five-counter-${i + 1}`)).toHaveTextContent(`${numbers[i]}${label}`),
+    );
+    for (const t of isMember ? ['V2', '初级达人', '300', '56'] : ['-', '-', '0', '0']) {
+      expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    }
+  });
 
-test('LoginOut drops the member at once and clears the stored login and userInfo 500 ms later', async () => {
-  writeStoredLogin({ token: 'test-token' });
-  await mount();
-  const clean = jest.spyOn(userInfo, 'cleanUserInfo');
-  await fire(new LoginOut());
-  expect(screen.queryByText('小鹿')).toBeNull();
-  expect(screen.getByTestId('five-login')).toBeTruthy();
-  expect(readStoredLogin()).not.toBeNull();
-  await flush(LOGOUT_CLEAR_MS - 1);
-  expect(clean).not.toHaveBeenCalled();
-  await flush(1);
-  expect(clean).toHaveBeenCalledTimes(1);
-  expect(readStoredLogin()).toBeNull();
-  expect(userInfo.isLogin).toBe(false);
-  // A second LoginOut runs the same handling; the clean-up finds nothing left.
-  await fire(new LoginOut());
-  await flush(LOGOUT_CLEAR_MS);
-  expect(clean).toHaveBeenCalledTimes(2);
+  test.each([
+    ['five-avatar', ['/MyUserPage']],
+    ['five-name', ['/MyUserPage']],
+    ['five-counter-1', ['/FriendPage', { title: '关注', cut: 1 }]],
+    ['five-counter-2', ['/FriendPage', { title: '粉丝', cut: 2 }]],
+    ['five-counter-3', ['/FriendPage', { title: '好友', cut: 3 }]],
+    ['five-counter-4', null],
+  ])('member gate: %s', async (id, forMember) => {
+    await mount(look);
+    await tap(id);
+    expect(opened()).toEqual(isMember ? (forMember ? [forMember] : []) : [['/LoginPage']]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['会员等级', '/GradePage'],
+    ['达人等级', '/TalentPage'],
+    ['活跃度', '/ActivityPage'],
+    ['贡献值', '/GradePage'],
+  ])('member figure %s hands over the record', async (label, route) => {
+    await mount(look);
+    await tap(`five-member-${label}`);
+    if (!isMember) return expect(opened()).toEqual([['/LoginPage']]);
+    expect(push.mock.calls[0][0]).toBe(route);
+    expect((push.mock.calls[0][1] as { userInfoModel: { account: string } }).userInfoModel.account).toBe(
+      'V10001',
+    );
+  });
+
+  test.each([
+    ['five-task-我的任务', '/MyTaskPage'],
+    ['five-task-我的社区', '/MyTeamPage'],
+    ['five-task-邀请好友', '/InvitePage'],
+    ['five-menu-我的钱包', '/MyWalletPage'],
+    ['five-menu-我的宝箱', '/BackpackPage'],
+  ])('login gate: %s', async (id, route) => {
+    await mount(look);
+    await tap(id);
+    expect(opened()).toEqual([[signedIn ? route : '/LoginPage']]);
+  });
+
+  test.each(['five-task-TOVQ挖矿', 'five-menu-法币交易', 'five-menu-Sulvane商学院', 'five-menu-客服中心'])(
+    'no route: %s says "敬请期待"',
+    async (id) => {
+      await mount(look);
+      await tap(id);
+      expect(push).not.toHaveBeenCalled();
+      expect(toasts).toHaveBeenCalledWith('敬请期待');
+    },
+  );
+
+  test('the gear opens the settings with no gate', async () => {
+    await mount(look);
+    await tap('five-gear');
+    expect(opened()).toEqual([['/SetTingPage']]);
+  });
 });
 
 test.each([
-  ['another code', codeReply(500)],
-  ['no reply', null],
-  ['a record that does not read', okReply({ ...MEMBER, userid: 'x' })],
-])('%s for "user.detail": the tab and userInfo stay as they were', async (_name, reply) => {
-  writeStoredLogin({ token: 'test-token' });
-  api.table['user.detail'] = reply;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await mount();
-  expect(screen.getByTestId('five-login')).toBeTruthy();
-  expect(userInfo.isLogin).toBe(false);
+  [0, '未认证'],
+  [1, '认证中'],
+  [2, '已认证'],
+  [7, null],
+])('authentication %s: badge %s', async (authentication, text) => {
+  api.table['user.detail'] = okReply({ ...MEMBER, authentication });
+  await mount('member');
+  expect(screen.getByTestId('five-badge')).toBeTruthy();
+  if (text === null) expect(screen.queryByTestId('five-badge-text')).toBeNull();
+  else expect(screen.getByTestId('five-badge-text')).toHaveTextContent(text);
 });
 
-test('after the tab has gone, events are not heard', async () => {
-  writeStoredLogin({ token: 'test-token' });
-  await mount();
-  await act(async () => screen.unmount());
-  await fire(new LoginSucc());
-  expect(api.calls).toHaveLength(2);
+test('an unknown verification state still runs the gate: with a password it opens nothing', async () => {
+  api.table['user.detail'] = okReply({ ...MEMBER, authentication: 7 });
+  await mount('member');
+  await tap('five-badge');
+  expect(push).not.toHaveBeenCalled();
+});
+
+test('a logout empties the tab at once', async () => {
+  await mount('member');
+  await act(async () => {
+    eventBus.fire(new LoginOut());
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByText('登录/注册')).toBeTruthy();
+  expect(screen.queryByTestId('five-badge')).toBeNull();
+});
+
+describe('the fading app bar', () => {
+  test.each([
+    [0, 0],
+    [40, 0],
+    [50, 0.25],
+    [60, 0.5],
+    [80, 1],
+    [100, 1],
+  ])('offset %s gives opacity %s', (offset, opacity) => {
+    expect(barOpacity(offset)).toBeCloseTo(opacity);
+  });
+
+  test('drawn only above 0.01, titled "个人中心", without a back icon', async () => {
+    await mount('member');
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('five-scroll'), { nativeEvent: { contentOffset: { y } } });
+    expect(screen.queryByTestId('five-app-bar')).toBeNull();
+    await scroll(40.4);
+    expect(screen.queryByTestId('five-app-bar')).toBeNull();
+    await scroll(60);
+    expect(screen.getByTestId('five-app-bar')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('个人中心')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    await scroll(10);
+    expect(screen.queryByTestId('five-app-bar')).toBeNull();
+  });
+});
+
+test('the pull reloads all three, logged out too', async () => {
+  await mount('guest');
+  expect(api.calls).toEqual([]);
+  // The test renderer draws no refresh control; pull through the list's own.
+  const control = () => screen.getByTestId('five-scroll').props.refreshControl as RefreshControl;
+  await act(async () => {
+    control().props.onRefresh?.();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(api.methods()).toEqual(['user.detail', 'user.isset.security', 'user.center.info']);
+  expect(control().props.refreshing).toBe(false);
 });

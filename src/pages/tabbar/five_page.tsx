@@ -1,105 +1,381 @@
-// The member tab. The member centre's screen comes with a later release; this tab already keeps the
-// member data for the whole app: it loads "user.detail" into `userInfo`, keeps the security-password
-// flag, and is the one place that clears the stored login after a logout.
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+// The member tab ("我的"): the header with the member's avatar, name and verification badge, the
+// counters, the member figures, the task card and the four menu cards, each opening its screen; an
+// app bar that fades in as the page scrolls, and a pull to reload. Its data and events live in the
+// member centre controller (./member_centre).
+import { useState, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CommonAppbar } from '../../common/app_bars';
-import { Cmtext, Cptext, dp } from '../../common/common_style';
-import { EditUserSucc, LoginOut, LoginSucc, useEvent } from '../../common/event_bus_utils';
-import { useTheme } from '../../common/theme';
-import { useStrings } from '../../locale/strings';
-import { UserInfoModel } from '../../model/user_info_model';
-import { userInfo } from '../../provide/app_state';
-import { Router } from '../../router/route_manager';
-import { readStoredLogin } from '../../utils/stored_login';
-import { useReplyLoad } from '@/widgets/use_reply_load';
+import { CommonAppbar } from '@/common/app_bars';
+import { isLogin } from '@/common/app_common';
+import { assetImage } from '@/common/asset_images';
+import { BuildSettings } from '@/common/build_settings';
+import { Cmtext, Cptext, CommonStyle, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { useStrings } from '@/locale/strings';
+import type { UserInfoModel } from '@/model/user_info_model';
+import { Router } from '@/router/route_manager';
+import { CpToast } from '@/utils/toast';
+import { AssetImage, NetworkImage } from '@/widgets/images';
 
-/** The wait between dropping the member on logout and clearing the stored login. */
-export const LOGOUT_CLEAR_MS = 500;
+import { useMemberCentre, type MemberCentre, type MemberCentreState } from './member_centre';
+
+export { LOGOUT_CLEAR_MS } from './member_centre';
+
+/** The fading app bar: invisible down to 40 px of scroll, fully drawn from 80 px on. */
+export function barOpacity(offset: number): number {
+  if (offset <= 40) return 0;
+  return Math.min(1, Math.max(0, (offset - 40) / 40));
+}
+
+/** The bar is drawn only above this opacity. */
+export const BAR_MIN_OPACITY = 0.01;
+
+/** The badge's text by `authentication`; other values show the icon alone. */
+export function badgeText(authentication: number | null): string | null {
+  switch (authentication) {
+    case 0:
+      return '未认证';
+    case 1:
+      return '认证中';
+    case 2:
+      return '已认证';
+    default:
+      return null;
+  }
+}
+
+/** The member's avatar: the `headimg`, or the static host's default picture. */
+export const defaultAvatarUrl = (): string => `${BuildSettings.staticUrl}/images/default/default.png`;
+
+interface Entry {
+  text: string;
+  imgUrl: string;
+  routerName: string;
+}
+
+export const TASK_ENTRIES: Entry[] = [
+  { text: '我的任务', imgUrl: 'icon/18', routerName: '/MyTaskPage' },
+  { text: '我的社区', imgUrl: 'icon/19', routerName: '/MyTeamPage' },
+  { text: '邀请好友', imgUrl: 'icon/20', routerName: '/InvitePage' },
+  { text: 'TOVQ挖矿', imgUrl: 'icon/21', routerName: '' },
+];
+
+export const MENU_CARDS: Entry[][] = [
+  [
+    { text: '我的钱包', imgUrl: 'icon/24', routerName: '/MyWalletPage' },
+    { text: '我的宝箱', imgUrl: 'icon/26', routerName: '/BackpackPage' },
+    { text: '法币交易', imgUrl: 'icon/23', routerName: '' },
+    { text: '交易设置', imgUrl: 'icon/25', routerName: '' },
+  ],
+  [
+    { text: '我的客户', imgUrl: 'icon/22', routerName: '' },
+    { text: 'Sulvane商学院', imgUrl: 'icon/27', routerName: '' },
+    { text: '主播经纪人', imgUrl: 'icon/28', routerName: '' },
+    { text: '城市合伙人', imgUrl: 'icon/29', routerName: '' },
+  ],
+  [
+    { text: '全球节点', imgUrl: 'icon/30', routerName: '' },
+    { text: '生态应用', imgUrl: 'icon/31', routerName: '' },
+    { text: '社群动态', imgUrl: 'icon/32', routerName: '' },
+  ],
+  [{ text: '客服中心', imgUrl: 'icon/33', routerName: '' }],
+];
+
+/** No member record: the sign-in screen instead. */
+function memberGate(member: UserInfoModel | null, action: (m: UserInfoModel) => void): void {
+  if (member === null) void Router.push('/LoginPage');
+  else action(member);
+}
+
+/** Task entries and menu rows: "敬请期待" without a route, else the login gate. */
+export function openEntry(routerName: string): void {
+  if (routerName === '') {
+    CpToast('敬请期待');
+    return;
+  }
+  isLogin((name: string) => void Router.push(name), routerName);
+}
 
 export function FivePage() {
+  const { centre, state } = useMemberCentre();
+  const [opacity, setOpacity] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   const theme = useTheme();
-  const strings = useStrings();
-  // Loaded at creation with a stored login only, and again after a login or an edit.
-  const hasLogin = () => readStoredLogin() !== null;
-  const memberLoad = useReplyLoad('user.detail', {}, UserInfoModel.fromJson, {
-    start: hasLogin,
-    onModel: (_m, data) => userInfo.setUserInfo(data),
-  });
-  const securityLoad = useReplyLoad('user.isset.security', {}, (d) => d.security === true, {
-    start: hasLogin,
-  });
-  const member = memberLoad.model;
-  const security = securityLoad.model ?? false;
-  const reloadMember = memberLoad.reload;
-  const reloadSecurity = securityLoad.reload;
-  const setMember = memberLoad.setModel;
-  const loadMember = useCallback(() => {
-    void reloadMember();
-    void reloadSecurity();
-  }, [reloadMember, reloadSecurity]);
+  const insets = useSafeAreaInsets();
 
-  useEvent(LoginSucc, loadMember);
-  useEvent(EditUserSucc, loadMember);
-  useEvent(LoginOut, () => {
-    setMember(null);
-    // The clean-up runs even if the tab has gone meanwhile: the stored login must not survive a logout.
-    setTimeout(() => userInfo.cleanUserInfo(), LOGOUT_CLEAR_MS);
-  });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = barOpacity(e.nativeEvent.contentOffset.y);
+    setOpacity((prev) => (prev === next ? prev : next));
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void centre.getInitList().finally(() => setRefreshing(false));
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="five-page">
-      <CommonAppbar title="我的" isBackIcon={false} />
-      <View style={styles.body}>
-        <Cptext style={{ fontSize: 13, color: theme.secondaryText }} textAlign="center">
-          会员中心将在后续版本推出 (the member centre is not built yet)
-        </Cptext>
-        {member ? (
-          <View style={styles.who} testID="five-member">
-            <Cmtext style={{ fontSize: 18, fontWeight: '600' }}>{member.nickname ?? ''}</Cmtext>
-            <Cptext
-              style={{ fontSize: 13, color: theme.secondaryText }}
-            >{`账号：${member.account ?? ''}`}</Cptext>
-            <Cptext style={{ fontSize: 12, color: theme.secondaryText }} testID="five-security">
-              {security ? '已设置安全密码' : '未设置安全密码'}
-            </Cptext>
-          </View>
-        ) : (
-          <Pressable
-            style={[styles.login, { backgroundColor: theme.button }]}
-            onPress={() => void Router.push('/LoginPage')}
-            accessibilityRole="button"
-            testID="five-login"
-          >
-            <Cptext style={{ fontSize: 15, color: '#2d2d2d', fontWeight: '600' }}>登录 / 注册</Cptext>
-          </Pressable>
-        )}
-        <View style={[styles.counter, { backgroundColor: theme.card }]} testID="five-counter">
-          <Cmtext style={{ fontSize: 18, fontWeight: '600' }}>-</Cmtext>
-          <Cptext style={{ fontSize: 13, color: theme.secondaryText }}>{strings.my_attention}</Cptext>
+      <ScrollView
+        testID="five-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={false}
+        overScrollMode="never"
+        contentInsetAdjustmentBehavior="never"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={insets.top} />
+        }
+      >
+        <Header centre={centre} state={state} top={insets.top} />
+        <MemberRow member={state.member} />
+        <TaskCard />
+        {MENU_CARDS.map((rows, i) => (
+          <MenuCard key={i} rows={rows} />
+        ))}
+        <View style={{ height: dp(40) }} />
+      </ScrollView>
+      {opacity > BAR_MIN_OPACITY ? (
+        <View style={[styles.bar, { opacity }]} testID="five-app-bar">
+          <CommonAppbar title="个人中心" isBackIcon={false} />
         </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCentreState; top: number }) {
+  const { member, counters } = state;
+  const strings = useStrings();
+  const theme = useTheme();
+  const cells = [
+    { cut: 1, text: strings.my_attention, number: counters?.follow, routerName: '/FriendPage' },
+    { cut: 2, text: '粉丝', number: counters?.fans, routerName: '/FriendPage' },
+    { cut: 3, text: '好友', number: counters?.friends, routerName: '/FriendPage' },
+    { cut: 4, text: '点赞', number: counters?.digg, routerName: '' },
+  ];
+  const bg = assetImage('icon/15');
+  const label = member ? badgeText(member.authentication) : null;
+  return (
+    <View>
+      <ImageBackground
+        source={bg}
+        resizeMode="cover"
+        style={[styles.headerBg, { height: top + dp(88) + dp(170) + dp(80) }]}
+        testID="five-header"
+      >
+        <View style={{ height: top }} />
+        <View style={styles.gearRow}>
+          <Pressable
+            onPress={() => void Router.push('/SetTingPage')}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="设置"
+            testID="five-gear"
+          >
+            <AssetImage name="icon/17" width={dp(44)} height={dp(44)} />
+          </Pressable>
+        </View>
+        <View style={styles.userRow}>
+          <Pressable
+            onPress={() => memberGate(member, () => void Router.push('/MyUserPage'))}
+            style={styles.avatar}
+            accessibilityRole="button"
+            testID="five-avatar"
+          >
+            <NetworkImage
+              url={member ? member.headimg : defaultAvatarUrl()}
+              width={dp(120)}
+              height={dp(120)}
+              fit="cover"
+            />
+          </Pressable>
+          <Pressable
+            onPress={() => memberGate(member, () => void Router.push('/MyUserPage'))}
+            style={styles.nameBlock}
+            accessibilityRole="button"
+            testID="five-name"
+          >
+            {member ? (
+              <>
+                <View style={{ maxWidth: 140 }}>
+                  <Cmtext style={{ fontSize: 18, fontWeight: '600', color: INK }} numberOfLines={1}>
+                    {member.nickname ?? ''}
+                  </Cmtext>
+                </View>
+                <Cptext style={{ fontSize: 13, color: INK_SOFT }}>{member.account ?? ''}</Cptext>
+              </>
+            ) : (
+              <Cmtext style={{ fontSize: 18, fontWeight: '600', color: INK }}>登录/注册</Cmtext>
+            )}
+          </Pressable>
+          {member ? (
+            <Pressable
+              onPress={() => centre.badgeTap()}
+              style={styles.badge}
+              accessibilityRole="button"
+              testID="five-badge"
+            >
+              <AssetImage name="icon/16" width={dp(30)} height={dp(30)} />
+              {label !== null ? (
+                <Cptext style={{ fontSize: 12, color: INK }} testID="five-badge-text">
+                  {label}
+                </Cptext>
+              ) : null}
+            </Pressable>
+          ) : null}
+        </View>
+      </ImageBackground>
+      <View style={[styles.countersCard, { backgroundColor: theme.card }]} testID="five-counters">
+        {cells.map((c) => (
+          <Pressable
+            key={c.cut}
+            style={styles.cell}
+            onPress={() =>
+              memberGate(member, () => {
+                if (c.routerName !== '') void Router.push(c.routerName, { title: c.text, cut: c.cut });
+              })
+            }
+            accessibilityRole="button"
+            testID={`five-counter-${c.cut}`}
+          >
+            <Cmtext style={{ fontSize: 18, fontWeight: '600' }}>{String(c.number ?? 0)}</Cmtext>
+            <Cptext style={{ fontSize: 12, color: theme.secondaryText }}>{c.text}</Cptext>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
 }
 
+function MemberRow({ member }: { member: UserInfoModel | null }) {
+  const theme = useTheme();
+  const cells = [
+    { text: '会员等级', number: member?.vip_name ?? '-', routerName: '/GradePage' },
+    { text: '达人等级', number: member?.start_level_name ?? '-', routerName: '/TalentPage' },
+    { text: '活跃度', number: String(member?.all_hub ?? 0), routerName: '/ActivityPage' },
+    { text: '贡献值', number: String(member?.offer_up ?? 0), routerName: '/GradePage' },
+  ];
+  return (
+    <View style={[styles.card, styles.row4, { backgroundColor: theme.card }]} testID="five-member-row">
+      {cells.map((c) => (
+        <Pressable
+          key={c.text}
+          style={styles.cell}
+          onPress={() => memberGate(member, (m) => void Router.push(c.routerName, { userInfoModel: m }))}
+          accessibilityRole="button"
+          testID={`five-member-${c.text}`}
+        >
+          <Cmtext style={{ fontSize: 16, fontWeight: '600' }} numberOfLines={1}>
+            {c.number}
+          </Cmtext>
+          <Cptext style={{ fontSize: 12, color: theme.secondaryText }}>{c.text}</Cptext>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function TaskCard() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, styles.row4, { backgroundColor: theme.card }]} testID="five-task-card">
+      {TASK_ENTRIES.map((e) => (
+        <Pressable
+          key={e.text}
+          style={styles.task}
+          onPress={() => openEntry(e.routerName)}
+          accessibilityRole="button"
+          testID={`five-task-${e.text}`}
+        >
+          <AssetImage name={e.imgUrl} width={dp(80)} height={dp(80)} />
+          <Cptext style={{ fontSize: 13 }}>{e.text}</Cptext>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function MenuCard({ rows }: { rows: Entry[] }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]}>
+      {rows.map((r, i) => (
+        <MenuRow key={r.text} entry={r} line={i < rows.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+function MenuRow({ entry, line }: { entry: Entry; line: boolean }): ReactNode {
+  return (
+    <View>
+      <Pressable
+        style={styles.menuRow}
+        onPress={() => openEntry(entry.routerName)}
+        accessibilityRole="button"
+        testID={`five-menu-${entry.text}`}
+      >
+        <AssetImage name={entry.imgUrl} width={dp(44)} height={dp(44)} />
+        <View style={{ flex: 1, marginLeft: dp(20) }}>
+          <Cptext style={{ fontSize: 14 }}>{entry.text}</Cptext>
+        </View>
+        {CommonStyle.icons(Glyph.chevron, { iconSize: 14 })}
+      </Pressable>
+      {line ? CommonStyle.bottomLine({ left: 94, right: 30 }) : null}
+    </View>
+  );
+}
+
+const INK = argb(0xff2d2d2d);
+const INK_SOFT = argb(0xff5b5346);
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', paddingTop: dp(60), paddingHorizontal: dp(40), gap: dp(40) },
-  who: { alignItems: 'center', gap: dp(12) },
-  login: {
-    paddingHorizontal: dp(60),
-    height: dp(80),
-    borderRadius: dp(40),
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerBg: { width: '100%' },
+  gearRow: {
+    height: dp(88),
+    paddingHorizontal: dp(30),
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-end',
   },
-  counter: {
-    width: dp(200),
-    paddingVertical: dp(24),
+  userRow: { height: dp(170), paddingHorizontal: dp(30), flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: dp(120), height: dp(120), borderRadius: dp(60), overflow: 'hidden' },
+  nameBlock: { marginLeft: dp(24), justifyContent: 'center', gap: dp(8) },
+  badge: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: dp(6),
+    paddingHorizontal: dp(16),
+    height: dp(48),
+    borderRadius: dp(24),
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
+  countersCard: {
+    marginTop: -dp(80),
+    marginHorizontal: dp(30),
+    height: dp(150),
     borderRadius: dp(16),
+    flexDirection: 'row',
     alignItems: 'center',
-    gap: dp(8),
   },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: dp(8), height: '100%' },
+  card: { marginHorizontal: dp(30), marginTop: dp(24), borderRadius: dp(16), overflow: 'hidden' },
+  row4: { flexDirection: 'row', height: dp(150), alignItems: 'center' },
+  task: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: dp(10) },
+  menuRow: { height: dp(96), paddingHorizontal: dp(30), flexDirection: 'row', alignItems: 'center' },
 });

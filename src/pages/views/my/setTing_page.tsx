@@ -1,55 +1,76 @@
-// The settings screen of this release: the member-centre screens are not built yet, so this shows
-// the bound mobile number and the logout that the rest of the app relies on.
-import { StyleSheet, View } from 'react-native';
+// Settings: phone binding, about, the security-password reset and the logout. The rows follow the
+// member data as it is when the screen builds (it does not follow later changes while open).
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../../common/app_bars';
-import { Cmtext, Cptext, dp } from '../../../common/common_style';
-import { eventBus, LoginOut } from '../../../common/event_bus_utils';
-import { useTheme } from '../../../common/theme';
-import { useUserInfo } from '../../../provide/app_state';
-import { Router } from '../../../router/route_manager';
-import { Cmbutton } from '../../../widgets/cm_button';
-import { CommonListPage } from '../../../widgets/common_list_page';
+import { CommonAppbar } from '@/common/app_bars';
+import { Cmtext, Cptext, dp } from '@/common/common_style';
+import { eventBus, LoginOut } from '@/common/event_bus_utils';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { userInfo } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Cmbutton } from '@/widgets/cm_button';
+import { CommonListPage } from '@/widgets/common_list_page';
 
-/** Logout: the member centre clears the stored login 500 ms after hearing `LoginOut`. */
+/** Logout: the member centre drops the member and clears the stored login 500 ms later. */
 export function logout(): void {
   eventBus.fire(new LoginOut());
   Router.replace('/LoginPage');
 }
 
+/** The rows for the member data now held: which of the four elements show, in order. */
+export function settingRows(): ('bindPhone' | 'about' | 'safetyPwd' | 'logout')[] {
+  const loggedIn = userInfo.isLogin;
+  // Without a member map the member counts as having a mobile number.
+  const mobile = userInfo.userInfo?.mobile;
+  const noMobile = loggedIn && userInfo.userInfo !== null && mobile === '';
+  return [
+    ...(noMobile ? (['bindPhone'] as const) : []),
+    'about' as const,
+    ...(loggedIn ? (['safetyPwd', 'logout'] as const) : []),
+  ];
+}
+
 export function SetTingPage() {
   const theme = useTheme();
-  const user = useUserInfo();
-  const mobile = typeof user.userInfo?.mobile === 'string' ? user.userInfo.mobile : '';
+  const rows = settingRows();
+  const row = (title: string, route: string, testID: string) => (
+    <View style={{ backgroundColor: WHITE }}>
+      <CommonListPage
+        title={<Cmtext>{title}</Cmtext>}
+        color={WHITE}
+        showLine
+        onTap={() => void Router.push(route)}
+        testID={testID}
+      />
+    </View>
+  );
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="setting-page">
       <CommonAppbar title="设置" />
-      <View style={styles.note}>
-        <Cptext style={{ fontSize: 13, color: theme.secondaryText }}>
-          Placeholder: the full settings screen is not built in this version yet.
-        </Cptext>
-      </View>
-      <View style={{ backgroundColor: theme.card }}>
-        <CommonListPage
-          title={<Cmtext style={{ fontSize: 15 }}>{mobile ? `手机号 ${mobile}` : '未绑定手机号'}</Cmtext>}
-          showLine
-        />
-      </View>
-      {user.isLogin ? (
-        <View style={styles.logout}>
-          <Cmbutton
-            radius={10}
-            onTap={logout}
-            child={<Cmtext style={{ color: theme.buttonText }}>退出登录</Cmtext>}
-          />
-        </View>
-      ) : null}
+      <ScrollView>
+        {rows.includes('bindPhone') ? row('绑定手机号', '/BingPhonePage', 'setting-bind-phone') : null}
+        {row('关于我们', '/AboutPage', 'setting-about')}
+        {rows.includes('safetyPwd') ? row('修改安全密码', '/SafetyPwdPage', 'setting-safety-pwd') : null}
+        <View style={{ height: dp(120) }} />
+        {rows.includes('logout') ? (
+          <View style={styles.logout}>
+            <Cmbutton
+              radius={16}
+              onTap={logout}
+              testID="setting-logout"
+              child={<Cptext style={{ fontSize: 16 }}>退出登录</Cptext>}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
 
+const WHITE = argb(0xffffffff);
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  note: { padding: dp(30) },
-  logout: { padding: dp(40) },
+  logout: { paddingHorizontal: dp(40) },
 });

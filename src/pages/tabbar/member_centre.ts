@@ -1,0 +1,158 @@
+// The member centre's data for the whole app: the member record ("user.detail", the one writer of
+// `userInfo`), the counters ("user.center.info") and the security-password flag
+// ("user.isset.security"); the loads on each event, the logout with its clean-up 500 ms later, and
+// the badge's gate. The tab screen owns one controller; tests drive it without the screen.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { CmUtils } from '@/common/cm_utils';
+import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
+import { readModel } from '@/model/model_guards';
+import { UserFollowModel } from '@/model/user_follow_model';
+import { UserInfoModel } from '@/model/user_info_model';
+import { userInfo } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { readStoredLogin } from '@/utils/stored_login';
+
+import { memberCall, okData } from '../views/member/member_calls';
+
+/** The wait between dropping the member on logout and clearing the stored login. */
+export const LOGOUT_CLEAR_MS = 500;
+
+export interface MemberCentreState {
+  member: UserInfoModel | null;
+  counters: UserFollowModel | null;
+  /** True only when the server said `security: true`; never reset by a logout. */
+  security: boolean;
+}
+
+export class MemberCentre {
+  private state: MemberCentreState = { member: null, counters: null, security: false };
+  private listeners = new Set<() => void>();
+  private unsubscribes: (() => void)[] = [];
+  /**
+   * Bumped at every login and logout: a reply of a load started in an older session is dropped, so
+   * a late "user.detail" never brings a logged-out member back.
+   */
+  private generation = 0;
+  private disposed = false;
+
+  get = (): MemberCentreState => this.state;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  private set(patch: Partial<MemberCentreState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The start-up loads (with a stored login only) and the four subscriptions. */
+  start(): void {
+    this.disposed = false;
+    if (readStoredLogin() !== null) {
+      void this.getUserInfo();
+      void this.getUsersecurity();
+      void this.getUsersVideoList();
+    }
+    this.unsubscribes = [
+      eventBus.on(LoginSucc, () => {
+        this.generation += 1;
+        void this.getInitList();
+      }),
+      eventBus.on(LoginOut, () => this.logout()),
+      eventBus.on(EditUserSucc, () => {
+        void this.getUserInfo();
+        void this.getUsersecurity();
+      }),
+      eventBus.on(RefreshMyData, () => void this.getUsersVideoList()),
+    ];
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const off of this.unsubscribes) off();
+    this.unsubscribes = [];
+  }
+
+  /** How many event subscriptions are live (0 after `dispose`). */
+  get subscriptionCount(): number {
+    return this.unsubscribes.length;
+  }
+
+  /** True when a reply of a load started at `gen` may still be applied. */
+  private current(gen: number): boolean {
+    return !this.disposed && gen === this.generation;
+  }
+
+  async getUserInfo(): Promise<void> {
+    const gen = this.generation;
+    const data = okData(await memberCall('user.detail', {}));
+    if (data === null || !this.current(gen)) return;
+    const model = readModel(data, UserInfoModel.fromJson);
+    if (model === null) return;
+    this.set({ member: model });
+    userInfo.setUserInfo(data);
+  }
+
+  async getUsersecurity(): Promise<void> {
+    const gen = this.generation;
+    const reply = await memberCall('user.isset.security', {});
+    if (reply === null || reply.code !== 200 || !this.current(gen)) return;
+    const data = reply.data as { security?: unknown } | null;
+    this.set({ security: data !== null && typeof data === 'object' && data.security === true });
+  }
+
+  async getUsersVideoList(): Promise<void> {
+    const gen = this.generation;
+    const data = okData(await memberCall('user.center.info', {}));
+    if (data === null || !this.current(gen)) return;
+    const model = readModel(data, UserFollowModel.fromJson);
+    if (model !== null) this.set({ counters: model });
+  }
+
+  /** The pull-to-refresh: all three, logged in or not; resolves when all three have ended. */
+  async getInitList(): Promise<void> {
+    await Promise.all([this.getUserInfo(), this.getUsersecurity(), this.getUsersVideoList()]);
+  }
+
+  /** `LoginOut`: the screen drops the member at once; the stored login goes 500 ms later. */
+  private logout(): void {
+    this.generation += 1;
+    this.set({ member: null, counters: null });
+    // The clean-up runs even if the tab has gone meanwhile: the stored login must not survive a logout.
+    setTimeout(() => userInfo.cleanUserInfo(), LOGOUT_CLEAR_MS);
+  }
+
+  /** The verification badge: the security-password gate, then the verification screen. */
+  badgeTap(): void {
+    if (!this.state.security) {
+      const dialog = CmUtils.openDialog({
+        subTitle: '请先修改安全密码',
+        type: 2,
+        cancelText: '取消',
+        confirmText: '去修改',
+        confirmFun: () => {
+          dialog.close();
+          void Router.push('/SafetyPwdPage');
+        },
+      });
+      return;
+    }
+    if (this.state.member?.authentication === 0) void Router.push('/SubmitInformationPage');
+  }
+}
+
+/** The tab's controller, started when the tab mounts and disposed when it goes. */
+export function useMemberCentre(): { centre: MemberCentre; state: MemberCentreState } {
+  const [centre] = useState(() => new MemberCentre());
+  useEffect(() => {
+    centre.start();
+    return () => centre.dispose();
+  }, [centre]);
+  const state = useSyncExternalStore(centre.subscribe, centre.get, centre.get);
+  return { centre, state };
+}

@@ -1,0 +1,197 @@
+// The identity photos of the real-name verification, for manual review: three slots for the
+// identity card ("type" 1), two for a passport (any other type). "确认" uploads them one after the
+// other and sends the references; success puts the member under review.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { CmUtils, type DialogHandle } from '@/common/cm_utils';
+import { Cptext, dp } from '@/common/common_style';
+import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
+import { argb } from '@/common/theme_colors';
+import { Router, type RouteArgs } from '@/router/route_manager';
+import { Loading } from '@/utils/loading';
+import { CpToast } from '@/utils/toast';
+import { UploadFile, type UploadResult } from '@/utils/uploadFile';
+import { AssetImage } from '@/widgets/images';
+
+import { Banner } from './banner';
+import { memberCall } from './member_calls';
+import { pickOneImage, type PickedImage } from './pick_image';
+
+export interface Slot {
+  sample: string;
+  caption: string;
+  /** The toast when the slot is empty at "确认". */
+  missing: string;
+}
+
+const ID_CARD: Slot[] = [
+  { sample: 'icon/aaa', caption: '上传正面', missing: '请上传身份证正面照片' },
+  { sample: 'icon/bbb', caption: '上传反面', missing: '请上传身份证反面照片' },
+  { sample: 'icon/ccc', caption: '上传手持身份证', missing: '请上传手持身份证照片' },
+];
+const PASSPORT: Slot[] = [
+  { sample: 'icon/aaa', caption: '上传正面', missing: '请上传护照正面照片' },
+  // The second passport slot is the photo in hand; its message keeps the server's wording.
+  { sample: 'icon/ccc', caption: '上传手持', missing: '请上传护照反面照片' },
+];
+
+export const slotsOf = (type: unknown): Slot[] => (type === 1 ? ID_CARD : PASSPORT);
+
+/** The request of "user.identity.images" for the references, in slot order. */
+export function imagesRequest(
+  isIdCard: boolean,
+  refs: string[],
+): { front_img: string; side_img: string; hand_img: string } {
+  return isIdCard
+    ? { front_img: refs[0], side_img: refs[1], hand_img: refs[2] }
+    : { front_img: refs[0], side_img: '', hand_img: refs[1] };
+}
+
+export const UPLOAD_FAILED = '上传失败';
+
+export function UploadIdPage({ args }: { args?: RouteArgs }) {
+  const isIdCard = args?.type === 1;
+  const slots = slotsOf(args?.type);
+  const [picks, setPicks] = useState<(PickedImage | null)[]>(() => slots.map(() => null));
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const dialog = useRef<DialogHandle | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const selectImage = async (slot: number) => {
+    const picked = await pickOneImage();
+    if (picked === null || !alive.current) return;
+    setPicks((old) => old.map((p, i) => (i === slot ? picked : p)));
+  };
+
+  const confirmFun = () => {
+    // Three routes: the dialog, this screen and the verification screen under it; back on the
+    // member centre.
+    dialog.current = null;
+    for (let i = 0; i < 3; i++) Router.pop();
+  };
+
+  const subCheck = async (refs: string[]) => {
+    if (refs.length < slots.length) return;
+    const reply = await memberCall('user.identity.images', imagesRequest(isIdCard, refs));
+    if (reply === null || reply.code !== 200 || !alive.current) return;
+    eventBus.fire(new EditUserSucc());
+    dialog.current = CmUtils.openDialog({ subTitle: '提交成功,请等待审核通过', confirmFun });
+  };
+
+  const updateFile = async () => {
+    if (busy.current) return;
+    const missing = slots.findIndex((_, i) => picks[i] === null);
+    if (missing >= 0) return CpToast(slots[missing].missing);
+    busy.current = true;
+    try {
+      Loading.before('editImg', '请稍候');
+      let results: UploadResult[] = [];
+      try {
+        results = await new UploadFile(
+          picks.map((p) => p!.uri),
+          2,
+        ).uploadFile();
+      } catch {
+        results = [];
+      } finally {
+        Loading.complete('editImg');
+      }
+      if (!alive.current) return;
+      const refs = results
+        .map((r) => r.relative_image_url)
+        .filter((u): u is string => typeof u === 'string' && u !== '');
+      if (refs.length < slots.length) return CpToast(UPLOAD_FAILED);
+      await subCheck(refs);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const bar = isIdCard ? ACCENT : PASSPORT_BAR;
+  const ink = isIdCard ? DARK : WHITE;
+  return (
+    <View style={styles.page} testID="upload-id-page">
+      <CommonAppbar title="上传证件" />
+      <ScrollView contentContainerStyle={{ paddingBottom: dp(60) }}>
+        <Banner />
+        <View style={styles.kind}>
+          <Text style={{ color: RED }}>*</Text>
+          <Cptext style={{ fontSize: 14 }}>{isIdCard ? '仅支持居民身份证' : '仅支持护照'}</Cptext>
+        </View>
+        {slots.map((s, i) => (
+          <Pressable
+            key={s.caption}
+            style={styles.slot}
+            onPress={() => void selectImage(i)}
+            accessibilityRole="button"
+            testID={`upload-slot-${i + 1}`}
+          >
+            {picks[i] ? (
+              <Image
+                source={{ uri: picks[i].uri }}
+                style={styles.photo}
+                resizeMode="cover"
+                testID={`upload-photo-${i + 1}`}
+              />
+            ) : (
+              <AssetImage name={s.sample} width={dp(600)} height={dp(380)} fit="cover" />
+            )}
+            <View style={[styles.caption, { backgroundColor: bar }]}>
+              <Cptext style={{ fontSize: 14, color: ink }}>{s.caption}</Cptext>
+            </View>
+          </Pressable>
+        ))}
+        <Text style={styles.note}>
+          * 请上传清晰的证件照片，如果不清晰的照片系统无法识别，验证成功后不可修改
+        </Text>
+        <Pressable
+          style={[styles.button, { backgroundColor: isIdCard ? ACCENT : PASSPORT_BUTTON }]}
+          onPress={() => void updateFile()}
+          accessibilityRole="button"
+          testID="upload-confirm"
+        >
+          <Cptext style={{ fontSize: 16, color: ink }}>确认</Cptext>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const ACCENT = argb(0xffffd440);
+const PASSPORT_BAR = argb(0xff6599df);
+const PASSPORT_BUTTON = argb(0xff5c8ee8);
+const DARK = argb(0xff2d2d2d);
+const WHITE = argb(0xffffffff);
+const RED = argb(0xfff44336);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  kind: { flexDirection: 'row', alignItems: 'center', gap: dp(6), margin: dp(30) },
+  slot: {
+    alignSelf: 'center',
+    width: dp(600),
+    marginBottom: dp(30),
+    borderRadius: dp(12),
+    overflow: 'hidden',
+  },
+  photo: { width: dp(600), height: dp(380) },
+  caption: { height: dp(70), alignItems: 'center', justifyContent: 'center' },
+  note: { marginHorizontal: dp(30), fontSize: 12, lineHeight: 18, color: RED },
+  button: {
+    marginTop: dp(40),
+    marginHorizontal: dp(40),
+    height: dp(88),
+    borderRadius: dp(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
