@@ -72,7 +72,7 @@ export function createApiHost(rt: Runtime) {
 
     const fault = rt.testMode ? rt.faults.take(method) : undefined;
     await answerCall(rt, req, res, label, fault, () =>
-      dispatch(method, parsed, { state: rt.state, urls: rt.urls, language }),
+      dispatch(method, parsed, { state: rt.state, urls: rt.urls, language, raw: data }),
     );
   };
 }

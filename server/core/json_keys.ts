@@ -8,6 +8,8 @@ export interface TypedValue {
   type: JsonTypeName;
   /** Present (true) for numbers written without a fraction. */
   integer?: true;
+  /** Numbers whose literal is not how `value` prints: the literal as written ("10.0"). */
+  source?: string;
 }
 
 export function jsonTypeOf(value: unknown): JsonTypeName {
@@ -25,9 +27,12 @@ export function jsonTypeOf(value: unknown): JsonTypeName {
   }
 }
 
-export function typedValue(value: unknown): TypedValue {
+export function typedValue(value: unknown, source?: string): TypedValue {
   const type = jsonTypeOf(value);
-  return type === 'number' && Number.isInteger(value) ? { value, type, integer: true } : { value, type };
+  if (type !== 'number') return { value, type };
+  const written = source !== undefined ? !/[.eE]/.test(source) : Number.isInteger(value);
+  const base: TypedValue = written ? { value, type, integer: true } : { value, type };
+  return source !== undefined && source !== String(value) ? { ...base, source } : base;
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,5 @@
 // Test mode keeps what went over the wire, so tests can check keys, order and JSON types.
+import { isJsonDecimal, parseWire } from '../../src/utils/wire';
 import { topLevelKeys, typedValue, type TypedValue } from './json_keys';
 
 export interface LoggedRequest {
@@ -29,7 +30,21 @@ export function describeData(
   }
   const map = parsed as Record<string, unknown>;
   const keys = topLevelKeys(text);
-  return { keys, values: Object.fromEntries(Object.keys(map).map((k) => [k, typedValue(map[k])])) };
+  // The numbers' literals as written (10.0 is not 10 on the wire).
+  let exact: Record<string, unknown> = {};
+  try {
+    exact = parseWire(text) as Record<string, unknown>;
+  } catch {
+    // `parsed` came from the same text, so this does not happen.
+  }
+  const literal = (k: string): string | undefined => {
+    const v = exact[k];
+    return isJsonDecimal(v) ? v.source : typeof v === 'number' ? String(v) : undefined;
+  };
+  return {
+    keys,
+    values: Object.fromEntries(Object.keys(map).map((k) => [k, typedValue(map[k], literal(k))])),
+  };
 }
 
 export class RequestLog {

@@ -38,6 +38,7 @@ export interface CallEnv {
   state: StandInState;
   urls: StandInUrls;
   language: string | null;
+  raw?: string;
 }
 
 export async function dispatch(
@@ -47,7 +48,14 @@ export async function dispatch(
 ): Promise<MethodReply<unknown>> {
   const def = HANDLER_MAP.get(method);
   if (def === undefined) return fail(CODE.notFound, MSG.noMethod);
-  const base = { method: method as ApiMethod, req, state: env.state, urls: env.urls, language: env.language };
+  const base = {
+    method: method as ApiMethod,
+    req,
+    state: env.state,
+    urls: env.urls,
+    language: env.language,
+    raw: env.raw,
+  };
   if (def.auth === 'public') return def.handle(base as MemberContext<ApiMethod>);
   const auth = authenticate(env.state, req.token);
   if ('refusal' in auth) return auth.refusal;

@@ -32,6 +32,8 @@ export interface PublicContext<M extends ApiMethod> {
   urls: StandInUrls;
   /** The Accept-Language header, e.g. "zh". */
   language: string | null;
+  /** The `data` text as received, for handlers that need a number's exact digits. */
+  raw?: string;
 }
 
 export interface MemberContext<M extends ApiMethod> extends PublicContext<M> {

@@ -56,6 +56,17 @@ const IMAGES = {
   'icon/bbb': require('../../assets/images/icon/bbb.png'),
   'icon/ccc': require('../../assets/images/icon/ccc.png'),
   'img/logo': require('../../assets/images/img/logo.png'),
+  // wallet: coin action bar (deposit/buy, withdraw/give, transfer), discount badge, coin header
+  // background, conversion card marks and swap button, frozen empty state, conversion button
+  'icon/12': require('../../assets/images/icon/12.png'),
+  'icon/13': require('../../assets/images/icon/13.png'),
+  'icon/14': require('../../assets/images/icon/14.png'),
+  'icon/44': require('../../assets/images/icon/44.png'),
+  'icon/53': require('../../assets/images/icon/53.png'),
+  'icon/54': require('../../assets/images/icon/54.png'),
+  'icon/55': require('../../assets/images/icon/55.png'),
+  'icon/56': require('../../assets/images/icon/56.png'),
+  'icon/63': require('../../assets/images/icon/63.png'),
 } as const satisfies Record<string, number>;
 
 export type AssetImageName = keyof typeof IMAGES;

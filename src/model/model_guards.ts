@@ -1,5 +1,7 @@
 // Strict readers for reply JSON. A missing key or null gives null; a value of the wrong JSON type
 // throws, so a screen that reads a drifted reply keeps its previous state.
+import { isJsonDecimal } from '../utils/wire';
+
 export type JsonMap = Record<string, unknown>;
 
 export class ModelTypeError extends Error {
@@ -24,6 +26,8 @@ export function asInt(json: JsonMap, key: string): number | null {
 export function asReal(json: JsonMap, key: string): number | null {
   const v = read(json, key);
   if (v === null) return null;
+  // The client reads non-integer numbers losslessly (utils/wire); this reader takes the nearest double.
+  if (isJsonDecimal(v)) return Number(v.source);
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ModelTypeError(key, 'a number', v);
   return v;
 }
@@ -45,7 +49,8 @@ export function asBool(json: JsonMap, key: string): boolean | null {
 export function asObj(json: JsonMap, key: string): JsonMap | null {
   const v = read(json, key);
   if (v === null) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) throw new ModelTypeError(key, 'an object', v);
+  if (typeof v !== 'object' || Array.isArray(v) || isJsonDecimal(v))
+    throw new ModelTypeError(key, 'an object', v);
   return v as JsonMap;
 }
 

@@ -20,6 +20,7 @@ import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
 import { readStoredLogin, storedToken } from './stored_login';
 import { CpToast } from './toast';
+import { isJsonDecimal, parseWire, stringifyWire } from './wire';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 3000;
@@ -58,7 +59,8 @@ export function spliceFun(map: ParamMap | null, platform: string = apiPlatform()
   if (map === null) return 'null';
   // Assignment keeps a key the caller already has in its place and appends the others in order.
   Object.assign(map, envelopeFields(platform, storedToken()));
-  return JSON.stringify(map);
+  // JSON.stringify's text, except that an exact amount (`JsonDecimal`) goes out as its literal.
+  return stringifyWire(map);
 }
 
 export const signData = (data: string): string => generateMd5(data + BuildSettings.signKey).toUpperCase();
@@ -202,8 +204,11 @@ export class HttpUtil {
 /** A reply body must be a JSON object; anything else counts as a failure. */
 export function parseReply(body: string): ReplyMap | null {
   try {
-    const v: unknown = JSON.parse(body);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as ReplyMap) : null;
+    // Lossless: a number that is not a safe whole number keeps its source text (see ./wire).
+    const v: unknown = parseWire(body);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) && !isJsonDecimal(v)
+      ? (v as ReplyMap)
+      : null;
   } catch {
     return null;
   }

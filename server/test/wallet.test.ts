@@ -1,0 +1,413 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { Dec } from '../../src/utils/money';
+import { JsonDecimal, stringifyWire } from '../../src/utils/wire';
+import { envelopeFields } from '../../src/model/api_table';
+import { LOCK_MS, VERIFY_WINDOW_MS, walletClock, WALLET_MSG } from '../methods/wallet';
+import {
+  call,
+  MEMBER_2,
+  postRaw,
+  requests,
+  sharedHarness,
+  testPost,
+  tokenOf,
+  type Harness,
+  type Reply,
+} from './helpers';
+
+const harness = sharedHarness();
+let h: Harness;
+let t1: string;
+let t2: string;
+beforeEach(async () => {
+  h = harness();
+  walletClock.offsetMs = 0;
+  t1 = await tokenOf(h.apiUrl);
+  t2 = await tokenOf(h.apiUrl, MEMBER_2);
+});
+afterEach(() => {
+  walletClock.offsetMs = 0;
+});
+
+const PAY_1 = '123456';
+const PAY_2 = '654321';
+
+/** Posts a map with exact amounts (JsonDecimal) as the app writes it. */
+const send = (map: Record<string, unknown>, token: string): Promise<Reply> =>
+  postRaw(h.apiUrl, stringifyWire({ ...map, ...envelopeFields('1', token) }));
+
+const amount = (text: string) => new JsonDecimal(text);
+
+async function cerfOf(token: string): Promise<string> {
+  const reply = await call(h.apiUrl, { method: 'system.request.token', number: 1 }, token);
+  assert.equal(reply.body?.code, 200);
+  return (reply.body?.data as Record<string, string>)['1'];
+}
+
+const verify = async (token: string, pwd: string | null) =>
+  (await call(h.apiUrl, { method: 'user.verify.pay', pay_pwd: pwd }, token)).body;
+
+/** The whole secure operation: a fresh token, the password check, then the operation. */
+async function secure(
+  token: string,
+  pwd: string,
+  map: Record<string, unknown>,
+  cerf?: string,
+): Promise<Reply> {
+  const c = cerf ?? (await cerfOf(token));
+  assert.equal((await verify(token, pwd))?.code, 200);
+  return send({ ...map, cerf: c }, token);
+}
+
+async function balances(token: string): Promise<Record<string, string>> {
+  const reply = await call(h.apiUrl, { method: 'user.currency' }, token);
+  const list = reply.body?.data as { symbol: string; number: string; total: string; rate: unknown }[];
+  return Object.fromEntries(list.map((c) => [c.symbol, c.number]));
+}
+
+const bills = async (token: string, symbol: string, page = 1) =>
+  (await call(h.apiUrl, { method: 'currency.bill', symbol, page, count: '20', scene: '0' }, token)).body
+    ?.data as {
+    itemDates: { bss_id: number; scene: string; change_num: string }[];
+    isnext: boolean;
+    total: number;
+  };
+
+describe('wallet reads', () => {
+  test('user.currency: every coin with its balance and an exact worth; members only', async () => {
+    assert.equal((await call(h.apiUrl, { method: 'user.currency' })).body?.code, 603);
+    const reply = await call(h.apiUrl, { method: 'user.currency' }, t1);
+    const list = reply.body?.data as {
+      symbol: string;
+      number: string;
+      total: string;
+      rate: unknown;
+      currency_logo: string;
+    }[];
+    assert.deepEqual(
+      list.map((c) => c.symbol),
+      ['USDT', 'RUQ', 'DIAMOND', 'CDKEY', 'ETH'],
+    );
+    const usdt = list[0];
+    assert.equal(usdt.number, '1000.00');
+    assert.equal(usdt.rate, 7.1);
+    assert.equal(usdt.total, '7100.00');
+    assert.equal(list[1].total, '710.00', 'RUQ 200 × 3.55 yuan');
+    assert.equal(list[3].number, '12');
+    assert.equal(list[3].total, '');
+    assert.match(usdt.currency_logo, /^http:\/\/127\.0\.0\.1:\d+\/token_icon\/usdt\.png$/);
+    assert.deepEqual(Object.keys(await balances(t2)), ['USDT', 'RUQ', 'DIAMOND', 'CDKEY', 'ETH']);
+  });
+
+  test('currency.bill pages the newest first, takes count and scene as text or number, and keeps frozen bills apart', async () => {
+    const p1 = await bills(t1, 'USDT');
+    const p3 = await bills(t1, 'USDT', 3);
+    assert.equal(p1.total, 45);
+    assert.equal(p1.itemDates.length, 20);
+    assert.equal(p1.isnext, true);
+    assert.equal(p3.itemDates.length, 5);
+    assert.equal(p3.isnext, false);
+    assert.ok(p1.itemDates[0].bss_id > p1.itemDates[19].bss_id);
+    const frozen = (
+      await call(
+        h.apiUrl,
+        { method: 'currency.bill', symbol: 'frozen_USDT', page: 1, count: 20, scene: 0 },
+        t1,
+      )
+    ).body?.data as { itemDates: { scene: string }[] };
+    assert.equal(frozen.itemDates.length, 3);
+    assert.ok(frozen.itemDates.every((b) => b.scene === '提币冻结'));
+    const detail = await call(
+      h.apiUrl,
+      { method: 'currency.bill.details', bss_id: p1.itemDates[0].bss_id },
+      t1,
+    );
+    assert.equal(detail.body?.code, 200);
+    assert.ok(Object.values(detail.body?.data as object).every((v) => typeof v === 'string'));
+    // Another member's bill is not shown.
+    const other = await call(
+      h.apiUrl,
+      { method: 'currency.bill.details', bss_id: p1.itemDates[0].bss_id },
+      t2,
+    );
+    assert.equal(other.body?.code, 400);
+  });
+
+  test('frozen amounts, deposit addresses and the init figures', async () => {
+    const frozen = await call(h.apiUrl, { method: 'currency.frozen', symbol: 'frozen_RUQ' }, t1);
+    assert.deepEqual(frozen.body?.data, { frozen_ruq: '25.00', frozen_usdt: '120.00' });
+    const recharge = (await call(h.apiUrl, { method: 'currency.recharge', symbol: 'USDT' }, t1)).body
+      ?.data as {
+      address: string;
+      recharge_status: number;
+    };
+    assert.match(recharge.address, /^0x[0-9a-f]{40}$/);
+    assert.equal(recharge.recharge_status, 1);
+    assert.equal(
+      (await call(h.apiUrl, { method: 'currency.recharge', symbol: 'CDKEY' }, t1)).body?.code,
+      400,
+    );
+    const convert = (await call(h.apiUrl, { method: 'currency.convert.init', symbol: 'DIAMOND' }, t1)).body
+      ?.data as {
+      symbol_name: string;
+      to_symbol: string;
+      fee: number;
+    };
+    assert.equal(convert.symbol_name, '钻石');
+    assert.equal(convert.to_symbol, 'RUQ');
+    assert.equal(convert.fee, 0.05);
+    const cdkey = (await call(h.apiUrl, { method: 'currency.cdkey.init' }, t1)).body?.data;
+    assert.deepEqual(cdkey, { number: '1000.00', price: 2.5 });
+  });
+
+  test('user.find.who by member ID or account; an unknown one is "用户不存在"', async () => {
+    for (const account of ['10002', 'V10002']) {
+      const r = await call(h.apiUrl, { method: 'user.find.who', account }, t1);
+      assert.deepEqual([r.body?.code, r.body?.data], [200, '阿森']);
+    }
+    for (const account of ['99999', '', null]) {
+      const r = await call(h.apiUrl, { method: 'user.find.who', account }, t1);
+      assert.deepEqual([r.body?.code, r.body?.msg], [400, WALLET_MSG.noUser]);
+    }
+  });
+});
+
+describe('secure operations', () => {
+  const withdraw = {
+    method: 'currency.withdraw.token',
+    symbol: 'USDT',
+    address: '0xabc',
+    number: amount('10.0'),
+  };
+
+  test('an operation without a password check is refused and moves nothing', async () => {
+    const reply = await send({ ...withdraw, cerf: await cerfOf(t1) }, t1);
+    assert.deepEqual([reply.body?.code, reply.body?.msg], [400, WALLET_MSG.notVerified]);
+    assert.equal((await balances(t1)).USDT, '1000.00');
+  });
+
+  test('a check authorises one operation within 120 s', async () => {
+    const cerf = await cerfOf(t1);
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    walletClock.offsetMs = VERIFY_WINDOW_MS + 1;
+    assert.equal((await send({ ...withdraw, cerf }, t1)).body?.msg, WALLET_MSG.notVerified);
+    walletClock.offsetMs = 0;
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    assert.equal((await send({ ...withdraw, cerf }, t1)).body?.code, 200);
+    // The check is used up: a second operation needs a new one.
+    assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.msg, WALLET_MSG.notVerified);
+  });
+
+  test('cerf is single-use, per member; a refused operation leaves it valid; null is refused', async () => {
+    const cerf = await cerfOf(t1);
+    // Refused by the amount check: the token stays good.
+    const refused = await secure(t1, PAY_1, { ...withdraw, number: amount('5.0') }, cerf);
+    assert.equal(refused.body?.msg, '最小提币数量10');
+    assert.equal((await secure(t1, PAY_1, withdraw, cerf)).body?.code, 200);
+    const replay = await secure(t1, PAY_1, withdraw, cerf);
+    assert.deepEqual([replay.body?.code, replay.body?.msg], [400, WALLET_MSG.expired]);
+    assert.equal((await secure(t1, PAY_1, withdraw, 'null')).body?.msg, WALLET_MSG.expired);
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    assert.equal((await send({ ...withdraw, cerf: null }, t1)).body?.msg, WALLET_MSG.expired);
+    const theirs = await cerfOf(t2);
+    assert.equal((await secure(t1, PAY_1, withdraw, theirs)).body?.msg, WALLET_MSG.expired);
+    assert.equal((await balances(t1)).USDT, '990.00', 'only the one accepted withdrawal moved coins');
+  });
+
+  test('five wrong passwords in a row lock the member for 15 minutes; the other member is not locked', async () => {
+    const msgs: string[] = [];
+    for (const pwd of ['000000', null, '', '111111', '222222'])
+      msgs.push(String((await verify(t1, pwd))?.msg));
+    assert.deepEqual(
+      msgs.slice(0, 4),
+      [4, 3, 2, 1].map((n) => WALLET_MSG.wrongPassword(n)),
+    );
+    assert.equal(msgs[4], WALLET_MSG.locked);
+    assert.deepEqual(await verify(t1, PAY_1), { code: 400, msg: WALLET_MSG.locked, data: null });
+    assert.equal((await verify(t2, PAY_2))?.code, 200);
+    walletClock.offsetMs = LOCK_MS + 1;
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.code, 200);
+  });
+
+  test('a right password resets the count of wrong ones', async () => {
+    for (let i = 0; i < 4; i++) await verify(t1, 'nope');
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    for (let i = 0; i < 4; i++) await verify(t1, 'nope');
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+  });
+
+  test('a member without a security password is told to set one', async () => {
+    await testPost(h, '/__test/reset', { scenario: 'wallet_no_security' });
+    const t = await tokenOf(h.apiUrl, MEMBER_2);
+    assert.equal((await verify(t, '654321'))?.msg, WALLET_MSG.noSecurity);
+    const flag = await call(h.apiUrl, { method: 'user.isset.security' }, t);
+    assert.deepEqual(flag.body?.data, { security: false });
+  });
+});
+
+describe('moving coins', () => {
+  const transfer = (to: string, n: string, symbol = 'USDT') => ({
+    method: 'currency.transfer.token',
+    symbol,
+    to_account: to,
+    number: amount(n),
+  });
+
+  test('transfers between the two members change their sum by exactly the fees; bills on both sides', async () => {
+    const sum = async () => {
+      const [a, b] = [await balances(t1), await balances(t2)];
+      return new Dec(a.USDT).plus(b.USDT);
+    };
+    const before = await sum();
+    const runs: [token: string, pwd: string, to: string, n: string][] = [
+      [t1, PAY_1, '10002', '100.0'],
+      [t2, PAY_2, 'V10001', '33.333333'],
+      [t1, PAY_1, 'V10002', '2.000001'],
+      [t2, PAY_2, '10001', '0.1234567'],
+      [t2, PAY_2, '10001', '50.5'],
+    ];
+    const codes: unknown[] = [];
+    for (const [token, pwd, to, n] of runs)
+      codes.push((await secure(token, pwd, transfer(to, n))).body?.code);
+    // The fourth has 7 decimals and is refused.
+    assert.deepEqual(codes, [200, 200, 200, 400, 200]);
+    const fees = new Dec(4); // four accepted transfers, fee 1 each
+    assert.equal(before.minus(await sum()).toFixed(), fees.toFixed());
+    assert.deepEqual(await balances(t1), {
+      USDT: new Dec('1000').minus('100').plus('32.333333').minus('2.000001').plus('49.5').toFixed(6),
+      RUQ: '200.00',
+      DIAMOND: '500.00',
+      CDKEY: '12',
+      ETH: '0.350000',
+    });
+    const mine = await bills(t1, 'USDT');
+    assert.deepEqual(
+      mine.itemDates.slice(0, 4).map((b) => [b.scene, b.change_num]),
+      [
+        ['转入', '+49.5'],
+        ['转出', '-2.000001'],
+        ['转入', '+32.333333'],
+        ['转出', '-100'],
+      ],
+    );
+    const theirs = await bills(t2, 'USDT');
+    assert.deepEqual(
+      theirs.itemDates.slice(0, 4).map((b) => [b.scene, b.change_num]),
+      [
+        ['转出', '-50.5'],
+        ['转入', '+1.000001'],
+        ['转出', '-33.333333'],
+        ['转入', '+99'],
+      ],
+    );
+    // The transfer page's figures read the same balance.
+    const init = (await call(h.apiUrl, { method: 'currency.transfer.init', symbol: 'USDT' }, t1)).body
+      ?.data as {
+      number: string;
+    };
+    assert.equal(init.number, (await balances(t1)).USDT);
+  });
+
+  for (const [label, map, msg] of [
+    ['to oneself', transfer('10001', '5.0'), WALLET_MSG.self],
+    ['to oneself by account', transfer('V10001', '5.0'), WALLET_MSG.self],
+    ['to an unknown member', transfer('55555', '5.0'), WALLET_MSG.noUser],
+    ['to no one', { ...transfer('', '5.0'), to_account: null }, WALLET_MSG.noUser],
+    ['of 0', transfer('10002', '0.0'), WALLET_MSG.notPositive],
+    ['of a negative amount', transfer('10002', '-5.0'), WALLET_MSG.notPositive],
+    ['of 7 decimals', transfer('10002', '5.0000001'), WALLET_MSG.tooManyDecimals],
+    ['above the balance', transfer('10002', '1000.000001'), '转出数量不能超过剩余数量'],
+    ['below the minimum', transfer('10002', '1.5'), '最小转出数量2'],
+    ['as a text', { ...transfer('10002', '5.0'), number: '5' }, WALLET_MSG.badAmount],
+    ['of a coin without transfers', transfer('10002', '5.0', 'DIAMOND'), WALLET_MSG.unsupported],
+  ] as const) {
+    test(`a transfer ${label} is refused and moves nothing`, async () => {
+      const reply = await secure(t1, PAY_1, map);
+      assert.deepEqual([reply.body?.code, reply.body?.msg], [400, msg]);
+      assert.equal((await balances(t1)).USDT, '1000.00');
+      assert.equal((await balances(t2)).USDT, '20.50');
+    });
+  }
+
+  test('the whole balance moves exactly, however many digits it has', async () => {
+    await testPost(h, '/__test/reset', { scenario: 'wallet_long_balance' });
+    const [a, b] = [await tokenOf(h.apiUrl), await tokenOf(h.apiUrl, MEMBER_2)];
+    const all = (await balances(a)).USDT;
+    assert.equal(all, '12345678901234567.891234');
+    assert.equal((await secure(a, PAY_1, transfer('10002', all))).body?.code, 200);
+    assert.equal((await balances(a)).USDT, '0.00');
+    assert.equal((await balances(b)).USDT, new Dec('20.50').plus(all).minus(1).toFixed(6));
+    const [entry] = (await requests(h)).filter((r) => r.method === 'currency.transfer.token');
+    assert.deepEqual((entry.values as Record<string, unknown>).number, {
+      value: 12345678901234568,
+      type: 'number',
+      source: all,
+    });
+  });
+
+  test('a withdrawal debits the amount, holds it as frozen funds under review, and checks the fee', async () => {
+    const w = (n: string) => ({
+      method: 'currency.withdraw.token',
+      symbol: 'USDT',
+      address: '0xabc',
+      number: amount(n),
+    });
+    assert.equal((await secure(t2, PAY_2, w('19.5'))).body?.msg, '提币数量不能超过剩余数量-手续费');
+    assert.equal((await secure(t2, PAY_2, w('20.6'))).body?.msg, '提币数量不能超过剩余数量');
+    assert.equal((await secure(t2, PAY_2, { ...w('10.0'), address: '' })).body?.msg, WALLET_MSG.noAddress);
+    assert.equal((await secure(t2, PAY_2, w('18.5'))).body?.code, 200);
+    assert.equal((await balances(t2)).USDT, '2.00');
+    const frozen = await call(h.apiUrl, { method: 'currency.frozen', symbol: 'frozen_USDT' }, t2);
+    assert.equal((frozen.body?.data as { frozen_usdt: string }).frozen_usdt, '24.00');
+    const [bill] = (await bills(t2, 'USDT')).itemDates;
+    const detail = (await call(h.apiUrl, { method: 'currency.bill.details', bss_id: bill.bss_id }, t2)).body
+      ?.data;
+    assert.deepEqual(
+      [bill.scene, bill.change_num, (detail as { cur_status: string; fee: string; address: string }).fee],
+      ['提币', '-18.5', '2'],
+    );
+  });
+
+  test('conversion: amount × (1 + fee) within the whole balance; the other coin gets amount × (1 − fee)', async () => {
+    const cover = (n: number, symbol = 'DIAMOND') => ({ method: 'currency.cover.token', symbol, number: n });
+    // DIAMOND 500 → 476 × 1.05 = 499.8 passes, 477 × 1.05 = 500.85 does not.
+    assert.equal((await secure(t1, PAY_1, cover(477))).body?.msg, '你的账户余额不足');
+    assert.equal((await secure(t1, PAY_1, cover(9))).body?.msg, '最小转出数量10');
+    assert.equal(
+      (await secure(t1, PAY_1, { ...cover(10), number: amount('10.0') })).body?.msg,
+      WALLET_MSG.badAmount,
+    );
+    assert.equal((await secure(t1, PAY_1, cover(476))).body?.code, 200);
+    const after = await balances(t1);
+    assert.deepEqual([after.DIAMOND, after.RUQ], ['24.00', '652.20']);
+    assert.equal((await secure(t1, PAY_1, cover(100, 'RUQ'))).body?.code, 200);
+    const back = await balances(t1);
+    assert.deepEqual([back.DIAMOND, back.RUQ], ['119.00', '552.20']);
+  });
+
+  test('buying codes costs q × price × discount, exactly; giving moves whole codes', async () => {
+    const buy = (q: string) => ({ method: 'currency.buy.cdkey', number: q });
+    assert.equal((await secure(t1, PAY_1, buy('50'))).body?.code, 200);
+    assert.equal((await secure(t1, PAY_1, buy('7'))).body?.msg, WALLET_MSG.badQuantity);
+    let b = await balances(t1);
+    assert.deepEqual([b.USDT, b.CDKEY], ['881.25', '62']);
+    assert.equal((await secure(t2, PAY_2, buy('10'))).body?.msg, WALLET_MSG.balance);
+    const give = (n: unknown) => ({
+      method: 'currency.transfer.token',
+      symbol: 'CDKEY',
+      to_account: '10002',
+      number: n,
+    });
+    assert.equal((await secure(t1, PAY_1, give(63))).body?.msg, '转赠数量不能超过剩余数量');
+    assert.equal((await secure(t1, PAY_1, give(amount('2.0')))).body?.msg, WALLET_MSG.badAmount);
+    assert.equal((await secure(t1, PAY_1, give(0))).body?.msg, WALLET_MSG.notPositive);
+    assert.equal((await secure(t1, PAY_1, give(62))).body?.code, 200);
+    b = await balances(t1);
+    assert.equal(b.CDKEY, '0');
+    assert.equal((await balances(t2)).CDKEY, '65');
+    assert.equal((await bills(t2, 'CDKEY')).itemDates[0].scene, '获赠认证码');
+  });
+});

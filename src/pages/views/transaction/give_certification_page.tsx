@@ -1,0 +1,161 @@
+// Giving certification codes to another member ("currency.transfer.token" with symbol "CDKEY"), a
+// secure operation; the remaining count comes from the "CDKEY" entry of "user.currency".
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { CommonStyle, Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { Dec } from '@/utils/money';
+import { JsonDecimal } from '@/utils/wire';
+import { Cmbutton } from '@/widgets/cm_button';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useWalletLoad } from '../wallet/use_wallet_load';
+
+import { readWallet } from '../wallet/my_wallet_page';
+import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from '../wallet/secure';
+import { useMemberLookup } from '../wallet/use_member_lookup';
+import { giveCheck } from '../wallet/wallet_checks';
+import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, useAlive, WHITE } from '../wallet/wallet_common';
+
+/** The remaining count: the last "CDKEY" entry's `number`, when it is a whole number. */
+export function remainingCount(reply: ReplyMap): Dec | null | 'broken' {
+  const model = readWallet(reply);
+  if (model === null || model.data === null) return 'broken';
+  let count: Dec | null = null;
+  for (const c of model.data) {
+    if (c.symbol !== 'CDKEY') continue;
+    if (c.number === null || !/^\d+$/.test(c.number)) return 'broken';
+    count = new Dec(c.number);
+  }
+  return count;
+}
+
+/** Built without arguments. */
+export function GiveCertificationPage() {
+  const theme = useTheme();
+  const alive = useAlive();
+  const [count, setCount] = useState<Dec | null>(null);
+  const [account, setAccount] = useState<string | undefined>(undefined);
+  const [amountText, setAmountText] = useState<string | undefined>(undefined);
+
+  const getInitWallet = useCallback(
+    async (first: boolean): Promise<ReplyMap | null> => {
+      const reply = await apiCall('user.currency');
+      if (reply !== null && reply.code === 200) {
+        const read = remainingCount(reply);
+        if (read === 'broken') {
+          if (first) throw new ReplyShapeError('user.currency');
+        } else if (read !== null && alive.current) setCount(read);
+      }
+      return reply;
+    },
+    [alive],
+  );
+
+  const { future, init } = useWalletLoad(() => getInitWallet(true));
+  const op = useSecureOperation({
+    ...SECURE_PAGES.giveCodes,
+    check: () => giveCheck(account, amountText, count),
+    buildKeys: () => ({
+      symbol: 'CDKEY',
+      to_account: account ?? null,
+      number: new JsonDecimal(integerAmount(amountText).toFixed()),
+    }),
+    reload: () => void getInitWallet(false).catch(() => undefined),
+  });
+  const lookup = useMemberLookup();
+
+  const body = () => (
+    <ScrollView
+      style={{ backgroundColor: WHITE }}
+      keyboardShouldPersistTaps="handled"
+      testID="give-cert-body"
+    >
+      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <View style={{ height: dp(20), backgroundColor: GREY_BAND }} />
+        <View style={styles.block}>
+          <View style={styles.head}>
+            <Cptext style={{ fontSize: 14, fontWeight: 'bold' }}>会员ID号</Cptext>
+            {lookup.notFound ? (
+              <Cptext style={{ fontSize: 14, color: RED }} testID="member-not-found">
+                用户不存在
+              </Cptext>
+            ) : null}
+          </View>
+          <View style={styles.row}>
+            <TextInput
+              testID="give-account"
+              value={account ?? ''}
+              onChangeText={(t) => {
+                const digits = t.replace(/\D/g, '').slice(0, 80);
+                setAccount(digits);
+                lookup.onChange(digits);
+              }}
+              onFocus={lookup.onFocus}
+              onBlur={lookup.onBlur}
+              placeholder="输入账号"
+              placeholderTextColor={theme.secondaryText}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={80}
+              numberOfLines={1}
+              style={[styles.field, { color: theme.text }]}
+            />
+            <View style={{ maxWidth: dp(200) }}>
+              <Cptext style={{ fontSize: 14, color: BLUE }} numberOfLines={1} testID="member-name">
+                {lookup.name ?? ''}
+              </Cptext>
+            </View>
+          </View>
+        </View>
+        {CommonStyle.bottomLine({ left: dp(30), right: dp(30) })}
+        <View style={styles.block}>
+          <Cptext
+            style={{ fontWeight: 'bold' }}
+            testID="give-remaining"
+          >{`认证码剩余 ${count?.toFixed() ?? '0'}个`}</Cptext>
+          <View style={styles.row}>
+            <IntegerAmountField
+              text={amountText}
+              onText={setAmountText}
+              hint="输入转赠数量"
+              testID="give-amount"
+            />
+            <Pressable onPress={() => count !== null && setAmountText(count.toFixed())} testID="give-all">
+              <Cptext style={{ fontSize: 14, fontWeight: 'bold' }}>全部</Cptext>
+            </Pressable>
+          </View>
+        </View>
+        {CommonStyle.bottomLine({ left: dp(30), right: dp(30) })}
+        <View style={{ height: dp(116) }} />
+        <Cmbutton
+          child={<Cptext style={{ color: NEAR_BLACK }}>确认转赠</Cptext>}
+          radius={10}
+          margin={{ left: dp(30), right: dp(30), top: 0, bottom: 0 }}
+          onTap={() => {
+            Keyboard.dismiss();
+            op.open();
+          }}
+          testID="give-cert-submit"
+        />
+      </Pressable>
+    </ScrollView>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="give-certification-page">
+      <CommonAppbar title="认证码转赠" />
+      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  block: { paddingHorizontal: dp(30), paddingTop: dp(30) },
+  head: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center', height: dp(90) },
+  field: { flex: 1, fontSize: 15, paddingVertical: 0 },
+});

@@ -1,0 +1,191 @@
+// Withdrawal to an outside address ("currency.withdraw.token"), a secure operation.
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { ExtractModel } from '@/model/wallet_models';
+import type { RouteArgs } from '@/router/route_manager';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { Dec, floatText } from '@/utils/money';
+import { JsonDecimal } from '@/utils/wire';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useWalletLoad } from './use_wallet_load';
+
+import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
+import { withdrawCheck } from './wallet_checks';
+import {
+  FormBlock,
+  GREY_TEXT,
+  LIGHT_GREY,
+  readReplyModel,
+  RED,
+  ReplyShapeError,
+  useAlive,
+  WalletButton,
+  WHITE,
+  CoinLogo,
+} from './wallet_common';
+import { GradientFill, QuestionIcon } from './wallet_icons';
+
+export function ExtractPage({ args }: { args?: RouteArgs }) {
+  const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
+  const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
+  const theme = useTheme();
+  const alive = useAlive();
+  const [model, setModel] = useState<ExtractModel | null>(null);
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const [amountText, setAmountText] = useState<string | undefined>(undefined);
+
+  const getInitData = useCallback(
+    async (first: boolean): Promise<ReplyMap | null> => {
+      const reply = await apiCall('currency.withdraw.init', { symbol });
+      if (reply !== null && reply.code === 200) {
+        const read = readReplyModel(reply, ExtractModel.fromJson);
+        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.withdraw.init');
+        if (read.kind === 'model' && alive.current) setModel(read.model);
+      }
+      return reply;
+    },
+    [symbol, alive],
+  );
+
+  const { future, init } = useWalletLoad(() => getInitData(true));
+  const amount = decimalAmount(amountText);
+
+  const op = useSecureOperation({
+    ...SECURE_PAGES.withdraw,
+    check: () => withdrawCheck(address, amount, model),
+    buildKeys: () => ({ symbol, address: address ?? null, number: JsonDecimal.amount(amount) }),
+    reload: () => void getInitData(false).catch(() => undefined),
+  });
+
+  const fee = model?.fee_ratio ?? 0;
+  const arrival = amount.greaterThan(0) ? floatText(amount.minus(new Dec(fee))) : '';
+
+  const body = () =>
+    model === null ? (
+      <View style={{ flex: 1 }} testID="extract-empty" />
+    ) : (
+      <ScrollView
+        style={{ backgroundColor: WHITE }}
+        keyboardShouldPersistTaps="handled"
+        testID="extract-body"
+      >
+        <Pressable onPress={Keyboard.dismiss} style={styles.list} accessible={false}>
+          <View style={styles.card} testID="extract-card">
+            <GradientFill from={argb(0xffff9800)} to={theme.button} />
+            <CoinLogo url={logo} size={dp(60)} />
+            <Cptext
+              style={{ fontSize: 18, fontWeight: '600', color: WHITE }}
+            >{` ${model.number ?? ''} ${symbol}`}</Cptext>
+            <View style={{ flex: 1 }} />
+            <Cptext style={{ fontSize: 12, fontWeight: '600', color: WHITE }}>链类型：ERC20</Cptext>
+          </View>
+          <FormBlock label="提币地址">
+            <TextInput
+              testID="extract-address"
+              value={address ?? ''}
+              onChangeText={setAddress}
+              placeholder="输入或长按粘贴地址"
+              placeholderTextColor={theme.secondaryText}
+              autoCapitalize="none"
+              autoCorrect={false}
+              numberOfLines={1}
+              style={[styles.input, { color: theme.text }]}
+            />
+          </FormBlock>
+          <FormBlock label="数量">
+            <View style={styles.amountRow}>
+              <DecimalAmountField
+                text={amountText}
+                onText={setAmountText}
+                hint="请输入"
+                testID="extract-amount"
+              />
+              <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>{symbol}</Cptext>
+              <View style={styles.rule} />
+              <Pressable
+                onPress={() => model.number !== null && setAmountText(model.number)}
+                testID="extract-all"
+              >
+                <Cptext style={{ fontSize: 14, fontWeight: 'bold', color: argb(0xff000000) }}>全部</Cptext>
+              </Pressable>
+            </View>
+          </FormBlock>
+          <View style={styles.available}>
+            <Cptext
+              style={{ fontSize: 11, color: LIGHT_GREY }}
+            >{`可用${model.number ?? ''}${symbol}`}</Cptext>
+            <View style={{ width: dp(8) }} />
+            <QuestionIcon size={14} color={LIGHT_GREY} />
+          </View>
+          <FormBlock label="手续费">
+            <View style={styles.feeRow}>
+              <Cptext style={{ fontSize: 14 }} testID="extract-fee">
+                {String(model.fee_ratio ?? '')}
+              </Cptext>
+              <Cptext style={{ fontSize: 12, fontWeight: '600', color: GREY_TEXT }}>{symbol}</Cptext>
+            </View>
+          </FormBlock>
+          <View style={styles.notes}>
+            <Cptext style={{ fontSize: 11, color: GREY_TEXT }}>
+              <Cptext style={{ fontSize: 14, color: RED }}>*</Cptext>
+              {`最小提币数量为：${model.min ?? ''} ${symbol}(ERC20)`}
+            </Cptext>
+            <Cptext style={{ fontSize: 11, color: GREY_TEXT }}>
+              为保障资金安全，当您账户安全策略变更、密码修改、我们会对提币进行人工审核，请耐心等待工作人员电话或邮件联系。
+            </Cptext>
+            <Cptext style={{ fontSize: 11, color: GREY_TEXT }}>
+              <Cptext style={{ fontSize: 14, color: RED }}>*</Cptext>
+              请务必确认电脑及浏览器安全，防止信息被篡改或泄露。
+            </Cptext>
+          </View>
+          <View style={styles.arrival}>
+            <Cptext>到账数量</Cptext>
+            <Cptext style={{ fontWeight: '600' }} testID="extract-arrival">
+              {arrival}
+            </Cptext>
+          </View>
+          <WalletButton label="提币" onPress={() => op.open()} testID="extract-submit" />
+          <View style={{ height: dp(60) }} />
+        </Pressable>
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="extract-page">
+      <CommonAppbar title={`${symbol}提币`} />
+      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: dp(28), paddingTop: dp(30) },
+  card: {
+    height: dp(124),
+    borderRadius: dp(12),
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(24),
+  },
+  input: { height: dp(72), fontSize: 15, paddingVertical: 0 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', height: dp(72), gap: dp(14) },
+  rule: { width: 1, height: dp(30), backgroundColor: argb(0xffcccccc) },
+  available: { flexDirection: 'row', alignItems: 'center', paddingTop: dp(14) },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: dp(60) },
+  notes: {
+    height: dp(200),
+    backgroundColor: argb(0xfffafafa),
+    padding: dp(28),
+    gap: dp(10),
+    marginTop: dp(30),
+    overflow: 'hidden',
+  },
+  arrival: { height: dp(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

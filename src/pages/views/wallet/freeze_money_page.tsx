@@ -1,0 +1,150 @@
+// Frozen funds of RUQ or USDT: the frozen amount ("currency.frozen") and the first page of its
+// bills. A pull-down reloads the amount only.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { assetImage } from '@/common/asset_images';
+import { Cptext, dp } from '@/common/common_style';
+import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
+import { Router, type RouteArgs } from '@/router/route_manager';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { loadAssetImage } from '@/widgets/images';
+import { useWalletLoad } from './use_wallet_load';
+
+import {
+  BillRow,
+  GREY_TEXT,
+  readReplyModel,
+  ReplyShapeError,
+  useAlive,
+  WHITE,
+  CoinLogo,
+} from './wallet_common';
+
+export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
+  const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
+  const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
+  const alive = useAlive();
+  const [record, setRecord] = useState<FreezeMoneyModel | null>(null);
+  const [amount, setAmount] = useState<string | null>(null);
+  const [bills, setBills] = useState<BillItem[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getInitData = useCallback(
+    async (first: boolean): Promise<ReplyMap | null> => {
+      const reply = await apiCall('currency.frozen', { symbol: `frozen_${symbol}` });
+      if (reply !== null && reply.code === 200 && alive.current) {
+        const read = readReplyModel(reply, FreezeMoneyModel.fromJson);
+        if (read.kind === 'broken') {
+          if (first) throw new ReplyShapeError('currency.frozen');
+          return reply;
+        }
+        const m = read.kind === 'model' ? read.model : new FreezeMoneyModel(null, null);
+        setRecord(m);
+        if (symbol === 'USDT') setAmount(m.frozen_usdt);
+        else if (symbol === 'RUQ') setAmount(m.frozen_ruq);
+      }
+      return reply;
+    },
+    [symbol, alive],
+  );
+
+  const { future, init } = useWalletLoad(() => getInitData(true));
+
+  // The bills are asked for once, right after the amount, and never again.
+  useEffect(() => {
+    void (async () => {
+      const reply = await apiCall('currency.bill', {
+        symbol: `frozen_${symbol}`,
+        page: 1,
+        count: 20,
+        scene: 0,
+      });
+      if (reply === null || reply.code !== 200 || !alive.current) return;
+      const read = readReplyModel(reply, RecordListModel.fromJson);
+      if (read.kind === 'model') setBills(read.model.itemDates ?? []);
+      else if (read.kind === 'none') setBills([]);
+    })();
+  }, [symbol, alive]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await getInitData(false);
+    } catch {
+      // The amount stays as it was.
+    } finally {
+      // Also when no reply came, the refresh ends.
+      if (alive.current) setRefreshing(false);
+    }
+  };
+
+  const content = () =>
+    record === null || bills === null ? (
+      <View style={{ flex: 1 }} testID="frozen-empty-body" />
+    ) : (
+      <FlatList
+        testID="frozen-list"
+        data={bills}
+        keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        alwaysBounceVertical
+        ListHeaderComponent={
+          <View>
+            <View style={styles.card} testID="frozen-card">
+              <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
+              <CoinLogo url={logo} size={dp(140)} />
+              <View style={{ marginLeft: dp(20), gap: dp(10) }}>
+                <Cptext style={{ fontSize: 14 }}>{`冻结数量(${symbol})`}</Cptext>
+                <Cptext style={{ fontSize: 20, fontWeight: '600' }} testID="frozen-amount">
+                  {amount ?? ''}
+                </Cptext>
+              </View>
+            </View>
+            <View style={styles.heading}>
+              <Cptext>账单记录</Cptext>
+            </View>
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty} testID="frozen-no-bills">
+            {loadAssetImage('icon/56', { width: dp(327), height: dp(273) })}
+            <View style={{ height: dp(6) }} />
+            <Cptext style={{ fontSize: 14, color: GREY_TEXT }}>暂无数据</Cptext>
+          </View>
+        }
+        renderItem={({ item, index }) => (
+          <BillRow
+            item={item}
+            index={index}
+            onPress={() => void Router.push('/RecordDetailPage', { bssId: item.bss_id })}
+          />
+        )}
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
+      <CommonAppbar title="冻结数量" />
+      <CommonFutureBuilder future={future} callWidget={content} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: {
+    height: dp(206),
+    margin: dp(20),
+    borderRadius: 7,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(30),
+  },
+  heading: { height: dp(80), justifyContent: 'center', paddingHorizontal: dp(28) },
+  empty: { height: dp(600), alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,155 @@
+// "我的钱包": one card per coin of "user.currency" with its balance, price line and worth. Reloads on
+// every RollOut; a tap opens the coin page.
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { Cptext, dp } from '@/common/common_style';
+import { RollOut, useEvent } from '@/common/event_bus_utils';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
+import { Router } from '@/router/route_manager';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { isJsonDecimal } from '@/utils/wire';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { loadNetworkImage } from '@/widgets/images';
+import { RefreshList } from '@/widgets/refresh_list';
+import { useWalletLoad } from './use_wallet_load';
+
+import { GREY_TEXT, ReplyShapeError, useAlive } from './wallet_common';
+
+/** A rate as it came: a number's source text (7.0 stays "7.0"), a text as it is. */
+export function rateText(rate: unknown): string {
+  if (isJsonDecimal(rate)) return rate.source;
+  if (rate === null || rate === undefined) return '';
+  return String(rate);
+}
+
+/** The price line, or null for the number 0 (the text "0" still gives a line). */
+export function priceLine(symbol: string | null, rate: unknown): string | null {
+  const isZeroNumber =
+    (typeof rate === 'number' && rate === 0) || (isJsonDecimal(rate) && Number(rate.source) === 0);
+  if (isZeroNumber || rate === null || rate === undefined) return null;
+  const r = rateText(rate);
+  if (symbol === 'USDT') return `￥${r}`;
+  if (symbol === 'RUQ') return `${r}USDT`;
+  return r;
+}
+
+/** Reads the whole "user.currency" envelope; null when it does not read. */
+export function readWallet(reply: ReplyMap): MyWalletModel | null {
+  try {
+    return MyWalletModel.fromJson(reply as unknown as Record<string, unknown>);
+  } catch {
+    return null;
+  }
+}
+
+function CoinCard({ coin, index }: { coin: WalletCoin; index: number }) {
+  const theme = useTheme();
+  const price = priceLine(coin.symbol, coin.rate);
+  const open = () =>
+    void Router.push('/RecordListPage', {
+      symbol: coin.symbol ?? '',
+      currencyLogo: coin.currency_logo ?? '',
+      number: coin.number ?? '',
+      total: coin.total ?? '',
+    });
+  return (
+    <Pressable
+      onPress={open}
+      style={[styles.card, { backgroundColor: theme.dark ? argb(0x1fffffff) : argb(0x0f000000) }]}
+      testID={`wallet-card-${index}`}
+    >
+      <View style={styles.logo}>
+        {loadNetworkImage(coin.currency_logo, { width: dp(84), height: dp(84) })}
+      </View>
+      <View style={styles.names}>
+        <Cptext style={{ fontWeight: '600' }} numberOfLines={1}>
+          {coin.currency_name ?? ''}
+        </Cptext>
+        <Cptext style={{ color: GREY_TEXT, fontSize: 14 }} numberOfLines={1}>
+          {coin.number ?? ''}
+        </Cptext>
+      </View>
+      <View style={styles.right}>
+        {price !== null ? (
+          <Cptext style={{ fontWeight: '600' }} numberOfLines={1}>
+            {price}
+          </Cptext>
+        ) : null}
+        {coin.total !== null && coin.total !== '' ? (
+          <Cptext style={{ color: GREY_TEXT, fontSize: 14 }} numberOfLines={1}>
+            {`≈${coin.total}`}
+          </Cptext>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Built without arguments. */
+export function MyWalletPage() {
+  const theme = useTheme();
+  const alive = useAlive();
+  const [model, setModel] = useState<MyWalletModel | null>(null);
+
+  const getInitData = useCallback(
+    async (first: boolean): Promise<ReplyMap | null> => {
+      const reply = await apiCall('user.currency');
+      if (reply !== null && reply.code === 200) {
+        const next = readWallet(reply);
+        if (next === null && first) throw new ReplyShapeError('user.currency');
+        if (next !== null && alive.current) setModel(next);
+      }
+      return reply;
+    },
+    [alive],
+  );
+
+  const { future, init } = useWalletLoad(() => getInitData(true));
+  useEvent(RollOut, () => void getInitData(false).catch(() => undefined));
+
+  const content = () =>
+    model === null ? (
+      <View style={styles.page} />
+    ) : (
+      <RefreshList
+        testID="wallet-list"
+        data={model.data ?? []}
+        keyExtractor={(c, i) => `${c.symbol ?? ''}-${i}`}
+        renderItem={({ item, index }) => <CoinCard coin={item} index={index} />}
+        onRefresh={async () => {
+          await getInitData(false).catch(() => null);
+        }}
+        onLoadMore={async () => 'noMore'}
+        hasMore={false}
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingBottom: dp(34) }}
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-wallet-page">
+      <CommonAppbar title="我的钱包" />
+      <CommonFutureBuilder future={future} callWidget={content} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: {
+    height: dp(180),
+    marginHorizontal: dp(30),
+    marginTop: dp(34),
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(30),
+  },
+  logo: { width: dp(84), height: dp(84), borderRadius: dp(42), overflow: 'hidden' },
+  names: { flex: 1, marginLeft: dp(20), gap: dp(8) },
+  right: { alignItems: 'flex-end', gap: dp(8), maxWidth: '45%' },
+});

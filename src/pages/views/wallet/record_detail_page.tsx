@@ -1,0 +1,157 @@
+// One bill in full ("currency.bill.details"); a tap on the transaction id copies it.
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { RecordDetailModel } from '@/model/wallet_models';
+import type { RouteArgs } from '@/router/route_manager';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { CpToast } from '@/utils/toast';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useWalletLoad } from './use_wallet_load';
+
+import { BillDetailIcon } from './wallet_icons';
+import {
+  BLUE,
+  LIGHT_GREY,
+  NEAR_BLACK,
+  readReplyModel,
+  ReplyShapeError,
+  useAlive,
+  WHITE,
+} from './wallet_common';
+
+/** Puts the text on the clipboard and says so at once, without waiting for the clipboard. */
+export function copyText(text: string): void {
+  void Clipboard.setStringAsync(text).catch(() => undefined);
+  CpToast('复制成功');
+}
+
+function Row({
+  label,
+  value,
+  lines = 1,
+  blue,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  lines?: number;
+  blue?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const single = lines === 1;
+  // Long ids and addresses have no break points: let them wrap anywhere (the copy takes the text).
+  const shown = single ? value : value.split('').join('\u200b');
+  const body = (
+    <Cptext
+      style={{ fontSize: 12, color: blue ? BLUE : NEAR_BLACK }}
+      numberOfLines={lines}
+      textAlign={blue ? 'left' : 'right'}
+    >
+      {shown}
+    </Cptext>
+  );
+  return (
+    <View
+      style={[styles.row, single ? styles.rowFixed : styles.rowGrow, blue ? styles.top : null]}
+      testID={testID}
+    >
+      <Cptext style={{ fontSize: 12, color: LIGHT_GREY }}>{label}</Cptext>
+      <View style={[styles.value, blue ? { alignItems: 'flex-start' } : null]}>
+        {onPress ? (
+          <Pressable onPress={onPress} testID={`${testID}-copy`}>
+            {body}
+          </Pressable>
+        ) : (
+          body
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function RecordDetailPage({ args }: { args?: RouteArgs }) {
+  const theme = useTheme();
+  const alive = useAlive();
+  const [model, setModel] = useState<RecordDetailModel | null>(null);
+
+  const getInitData = useCallback(async (): Promise<ReplyMap | null> => {
+    const reply = await apiCall('currency.bill.details', { bss_id: args?.bssId as number });
+    if (reply !== null && reply.code === 200) {
+      const read = readReplyModel(reply, RecordDetailModel.fromJson);
+      if (read.kind === 'broken') throw new ReplyShapeError('currency.bill.details');
+      if (read.kind === 'model' && alive.current) setModel(read.model);
+    }
+    return reply;
+  }, [args, alive]);
+
+  const { future, init } = useWalletLoad(getInitData);
+  const show = (v: string | null): boolean => v !== null && v !== '';
+
+  const body = () =>
+    model === null ? (
+      <View style={{ flex: 1 }} testID="bill-detail-empty" />
+    ) : (
+      <ScrollView
+        style={{ backgroundColor: WHITE }}
+        contentContainerStyle={{ paddingBottom: dp(60) }}
+        testID="bill-detail"
+      >
+        <View style={styles.icon}>
+          <BillDetailIcon size={70} color={BLUE} />
+        </View>
+        <Cptext
+          style={{ fontSize: 24, fontWeight: 'bold', color: BLUE }}
+          textAlign="center"
+          testID="bill-amount"
+        >
+          {`${model.number ?? ''} ${model.symbol ?? ''}`}
+        </Cptext>
+        <View style={{ height: dp(40) }} />
+        <Row label="单号" value={model.business_sn ?? ''} testID="row-sn" />
+        <Row label="类型" value={model.scene ?? ''} testID="row-scene" />
+        <Row label="状态" value={model.cur_status ?? ''} testID="row-status" />
+        {show(model.hash) ? (
+          <Row
+            label="区块链交易ID "
+            value={model.hash ?? ''}
+            lines={4}
+            blue
+            onPress={() => copyText(model.hash ?? '')}
+            testID="row-hash"
+          />
+        ) : null}
+        {show(model.address) ? (
+          <Row label="地址 " value={model.address ?? ''} lines={4} testID="row-address" />
+        ) : null}
+        {show(model.to_user) ? (
+          <Row label="接收人 " value={model.to_user ?? ''} lines={4} testID="row-to-user" />
+        ) : null}
+        {show(model.fee) ? <Row label="手续费 " value={model.fee ?? ''} lines={4} testID="row-fee" /> : null}
+        <Row label="时间" value={model.c_time ?? ''} testID="row-time" />
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="record-detail-page">
+      <CommonAppbar title="" />
+      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  icon: { alignItems: 'center', paddingTop: dp(60), paddingBottom: dp(20) },
+  row: { flexDirection: 'row', paddingHorizontal: dp(30), gap: dp(20) },
+  rowFixed: { height: dp(90), alignItems: 'center' },
+  rowGrow: { minHeight: dp(90), alignItems: 'center', paddingVertical: dp(24) },
+  top: { alignItems: 'flex-start' },
+  value: { flex: 1, alignItems: 'flex-end' },
+});

@@ -1,0 +1,228 @@
+// The coin page: balance header, the paged bills of "currency.bill", and the actions of the coin.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { assetImage } from '@/common/asset_images';
+import { CommonStyle, Cptext, dp } from '@/common/common_style';
+import { RollOut, useEvent } from '@/common/event_bus_utils';
+import { argb } from '@/common/theme_colors';
+import type { BillItem } from '@/model/wallet_models';
+import { Router, type RouteArgs } from '@/router/route_manager';
+import { apiCall } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
+import { loadAssetImage } from '@/widgets/images';
+import { RefreshList } from '@/widgets/refresh_list';
+
+import { readWallet } from './my_wallet_page';
+import { usePagedBills } from './use_paged_bills';
+import { BillRow, GREY_BAND, useAlive, WHITE, CoinLogo } from './wallet_common';
+
+export interface FooterEntry {
+  icon: string;
+  value: string;
+  routerName: string;
+}
+
+/** The action bar's entries by coin: none for DIAMOND. */
+export function footerWidget(symbol: string): FooterEntry[] {
+  if (symbol === 'CDKEY') {
+    return [
+      { icon: 'icon/12', value: '购买', routerName: '/PayCertificationPage' },
+      { icon: 'icon/13', value: '转赠', routerName: '/GiveCertificationPage' },
+    ];
+  }
+  if (symbol === 'DIAMOND') return [];
+  return [
+    { icon: 'icon/12', value: '充币', routerName: '/PayMoneyPage' },
+    { icon: 'icon/13', value: '提币', routerName: '/ExtractPage' },
+    { icon: 'icon/14', value: '转账', routerName: '/RollOutPage' },
+  ];
+}
+
+const argText = (args: RouteArgs | undefined, key: string): string => {
+  const v = args?.[key];
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+};
+
+export function RecordListPage({ args }: { args?: RouteArgs }) {
+  const symbol = argText(args, 'symbol');
+  const logo = argText(args, 'currencyLogo');
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const [balance, setBalance] = useState(() => argText(args, 'number'));
+  const [worth, setWorth] = useState(() => argText(args, 'total'));
+  const bills = usePagedBills(symbol);
+  const { loadFirst } = bills;
+
+  const getInitWallet = useCallback(async () => {
+    const reply = await apiCall('user.currency');
+    if (reply === null || reply.code !== 200 || !alive.current) return reply;
+    const coin = readWallet(reply)?.coin(symbol) ?? null;
+    if (coin !== null) {
+      setBalance(coin.number ?? '');
+      setWorth(coin.total ?? '');
+      logger.d('wallet balance', symbol, coin.number);
+    }
+    return reply;
+  }, [alive, symbol]);
+
+  // The first load: page 1 only (the header shows the figures the overview passed).
+  useEffect(() => {
+    void loadFirst().catch(() => undefined);
+  }, [loadFirst]);
+
+  useEvent(RollOut, () => {
+    void loadFirst().catch(() => undefined);
+    void getInitWallet();
+  });
+
+  const open = (route: string, routeArgs?: RouteArgs) => void Router.push(route, routeArgs);
+  const frozen = symbol === 'RUQ' || symbol === 'USDT';
+  const convertible = symbol === 'DIAMOND' || symbol === 'RUQ';
+  const footer = footerWidget(symbol);
+
+  const title = (
+    <View style={styles.titleRow}>
+      <View style={{ width: dp(40) }} />
+      <CoinLogo url={logo} size={dp(46)} />
+      <View style={{ width: dp(10) }} />
+      <Cptext style={{ fontSize: 18, color: argb(0xff000000) }}>{symbol}</Cptext>
+      {symbol === 'CDKEY' || symbol === 'DIAMOND' ? <View style={{ width: dp(148) }} /> : null}
+    </View>
+  );
+  const actions = frozen
+    ? [
+        <Pressable
+          key="frozen"
+          style={styles.barAction}
+          onPress={() => open('/FreezeMoneyPage', { symbol, currencyLogo: logo })}
+          testID="frozen-action"
+        >
+          <Cptext style={{ fontSize: 15 }}>{`冻结${symbol}`}</Cptext>
+        </Pressable>,
+      ]
+    : undefined;
+
+  const header = (
+    <View>
+      <View style={styles.header} testID="coin-header">
+        <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View style={{ flex: 1, gap: dp(10) }}>
+          <Cptext style={{ fontSize: 12 }}>可用</Cptext>
+          <Cptext style={{ fontSize: 24, fontWeight: 'bold' }} testID="coin-balance">
+            {balance}
+          </Cptext>
+          <Cptext style={{ fontSize: 12 }}>
+            折合(CNY)
+            <Cptext style={{ fontSize: 12 }} testID="coin-worth">
+              {worth}
+            </Cptext>
+          </Cptext>
+        </View>
+        {convertible ? (
+          <Pressable
+            style={styles.convert}
+            onPress={() => open('/TransferMoneyPage', { symbol })}
+            testID="convert-action"
+          >
+            {loadAssetImage('icon/63', { width: dp(32), height: dp(32) })}
+            <View style={{ width: dp(6) }} />
+            <Cptext style={{ fontSize: 12 }}>划转</Cptext>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ height: dp(20), backgroundColor: GREY_BAND }} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="record-list-page">
+      <CommonAppbar widgetTitle={title} listActions={actions} />
+      <View style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList<BillItem>
+          style={{ flex: 1 }}
+          testID="bill-list"
+          data={bills.items ?? []}
+          keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
+          ListHeaderComponent={bills.items === null ? null : header}
+          renderItem={({ item, index }) => (
+            <BillRow
+              item={item}
+              index={index}
+              onPress={() => open('/RecordDetailPage', { bssId: item.bss_id })}
+            />
+          )}
+          onRefresh={async () => {
+            await loadFirst().catch(() => null);
+            await getInitWallet();
+          }}
+          onLoadMore={bills.loadMore}
+          hasMore={bills.hasMore}
+        />
+      </View>
+      {footer.length > 0 ? (
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="coin-action-bar">
+          <View style={styles.barLine}>{CommonStyle.bottomLine()}</View>
+          <View style={styles.barRow}>
+            {footer.map((e) => (
+              <Pressable
+                key={e.value}
+                style={styles.barButton}
+                onPress={() => open(e.routerName, { symbol, currencyLogo: logo })}
+                testID={`coin-action-${e.value}`}
+              >
+                {loadAssetImage(e.icon, { width: dp(40), height: dp(40) })}
+                <View style={{ width: dp(8) }} />
+                <Cptext style={{ fontSize: 14 }}>{e.value}</Cptext>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Held to the screen's height, so the action bar stays at the bottom whatever the list holds.
+  page: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  barAction: { width: dp(148), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  header: {
+    height: dp(206),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(40),
+    overflow: 'hidden',
+  },
+  convert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xfffff5d6),
+    borderRadius: dp(24),
+    paddingHorizontal: dp(20),
+    height: dp(56),
+  },
+  bar: { backgroundColor: WHITE },
+  barLine: { position: 'absolute', left: 0, right: 0, top: 0 },
+  barRow: {
+    height: dp(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: dp(40),
+  },
+  barButton: {
+    width: dp(198),
+    height: dp(84),
+    borderRadius: dp(8),
+    backgroundColor: WHITE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 6px rgba(0,0,0,0.12)',
+  },
+});

@@ -1,0 +1,183 @@
+// Transfer of a coin to another member found by member ID ("currency.transfer.token"), a secure
+// operation.
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { RollOutModel } from '@/model/wallet_models';
+import type { RouteArgs } from '@/router/route_manager';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { decimalOrNull, Dec, floatText } from '@/utils/money';
+import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useWalletLoad } from './use_wallet_load';
+
+import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
+import { useMemberLookup } from './use_member_lookup';
+import { transferCheck } from './wallet_checks';
+import {
+  BLUE,
+  FormBlock,
+  GREY_TEXT,
+  LIGHT_GREY,
+  readReplyModel,
+  RED,
+  ReplyShapeError,
+  useAlive,
+  WalletButton,
+  WHITE,
+} from './wallet_common';
+
+/** "≈" + rate × the whole balance, exact, in float form; "" without both figures. */
+export function estimateLine(model: RollOutModel | null): string {
+  if (model === null || model.rate === null) return '';
+  const balance = decimalOrNull(model.number);
+  if (balance === null) return '';
+  return `≈${floatText(decimalOfNumber(model.rate).times(balance))} CNY`;
+}
+
+export function RollOutPage({ args }: { args?: RouteArgs }) {
+  const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
+  const theme = useTheme();
+  const alive = useAlive();
+  const [model, setModel] = useState<RollOutModel | null>(null);
+  const [account, setAccount] = useState<string | undefined>(undefined);
+  const [amountText, setAmountText] = useState<string | undefined>(undefined);
+
+  const getInitData = useCallback(
+    async (first: boolean): Promise<ReplyMap | null> => {
+      const reply = await apiCall('currency.transfer.init', { symbol });
+      if (reply !== null && reply.code === 200) {
+        const read = readReplyModel(reply, RollOutModel.fromJson);
+        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.transfer.init');
+        if (read.kind === 'model' && alive.current) setModel(read.model);
+      }
+      return reply;
+    },
+    [symbol, alive],
+  );
+
+  const { future, init } = useWalletLoad(() => getInitData(true));
+  const amount = decimalAmount(amountText);
+  const op = useSecureOperation({
+    ...SECURE_PAGES.transfer,
+    check: () => transferCheck(account, amount, model),
+    buildKeys: () => ({ symbol, to_account: account ?? null, number: JsonDecimal.amount(amount) }),
+    reload: () => void getInitData(false).catch(() => undefined),
+  });
+  const lookup = useMemberLookup();
+
+  const arrival =
+    model !== null && amount.greaterThan(0) ? floatText(amount.minus(new Dec(model.fee_ratio ?? 0))) : '';
+
+  const body = () => (
+    <ScrollView style={{ backgroundColor: WHITE }} keyboardShouldPersistTaps="handled" testID="roll-out-body">
+      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <View style={{ height: dp(20), backgroundColor: theme.pageBackground }} />
+        <View style={styles.list}>
+          <FormBlock
+            label="会员ID号"
+            right={
+              lookup.notFound ? (
+                <Cptext style={{ fontSize: 14, color: RED }} testID="member-not-found">
+                  用户不存在
+                </Cptext>
+              ) : null
+            }
+          >
+            <View style={styles.idRow}>
+              <TextInput
+                testID="roll-out-account"
+                value={account ?? ''}
+                onChangeText={(t) => {
+                  setAccount(t);
+                  lookup.onChange(t);
+                }}
+                onFocus={lookup.onFocus}
+                onBlur={lookup.onBlur}
+                placeholder="请输入"
+                placeholderTextColor={theme.secondaryText}
+                maxLength={60}
+                autoCapitalize="none"
+                autoCorrect={false}
+                numberOfLines={1}
+                style={[styles.idField, { color: theme.text }]}
+              />
+              <View style={{ flex: 1 }} />
+              <View style={{ maxWidth: dp(200) }}>
+                <Cptext style={{ fontSize: 14, color: BLUE }} numberOfLines={1} testID="member-name">
+                  {lookup.name ?? ''}
+                </Cptext>
+              </View>
+            </View>
+          </FormBlock>
+          <FormBlock label={`数量(剩余可用 ${model?.number ?? '0'})`}>
+            <View style={styles.amountRow}>
+              <DecimalAmountField
+                text={amountText}
+                onText={setAmountText}
+                hint="输入交易数量"
+                testID="roll-out-amount"
+              />
+              <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>{symbol}</Cptext>
+              <View style={styles.rule} />
+              <Pressable
+                onPress={() => model !== null && model.number !== null && setAmountText(model.number)}
+                testID="roll-out-all"
+              >
+                <Cptext style={{ fontSize: 14, fontWeight: 'bold', color: argb(0xff000000) }}>全部</Cptext>
+              </Pressable>
+            </View>
+          </FormBlock>
+          <View style={{ paddingTop: dp(14) }}>
+            <Cptext style={{ fontSize: 11, color: LIGHT_GREY }} testID="roll-out-estimate">
+              {estimateLine(model)}
+            </Cptext>
+          </View>
+          <FormBlock label="手续费">
+            <View style={styles.feeRow}>
+              <Cptext style={{ fontSize: 14 }} testID="roll-out-fee">
+                {model?.fee_ratio === null || model === null ? '' : String(model.fee_ratio)}
+              </Cptext>
+              <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>交易收取固定手续费</Cptext>
+            </View>
+          </FormBlock>
+          <View style={styles.arrival}>
+            <Cptext style={{ fontWeight: '600' }}>预估到账</Cptext>
+            <Cptext testID="roll-out-arrival">{arrival}</Cptext>
+          </View>
+          <View style={{ height: dp(60) }} />
+          <WalletButton label="转出" onPress={() => op.open()} testID="roll-out-submit" />
+          <View style={{ height: dp(60) }} />
+        </View>
+      </Pressable>
+    </ScrollView>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
+      <CommonAppbar title={`${symbol}转出`} />
+      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: dp(30) },
+  idRow: { flexDirection: 'row', alignItems: 'center', height: dp(72) },
+  idField: { width: dp(400), fontSize: 15, paddingVertical: 0 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', height: dp(72), gap: dp(14) },
+  rule: { width: 1, height: dp(30), backgroundColor: argb(0xffcccccc) },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: dp(60) },
+  arrival: {
+    height: dp(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: WHITE,
+  },
+});

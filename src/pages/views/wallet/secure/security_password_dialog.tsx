@@ -1,0 +1,92 @@
+// The security-password dialog: a two-button dialog with one optional line and a hidden field of at
+// most 20 characters. The typed password lives in a `PasswordEntry` that only the dialog's field
+// writes; it is emptied whenever the dialog closes (cancel, back, confirm), so every operation needs
+// a fresh entry, and it is never logged, stored or passed on as a route argument.
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { CmUtils, type DialogHandle } from '@/common/cm_utils';
+import { Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+
+export const PASSWORD_MAX_LENGTH = 20;
+
+/** The typed security password: undefined until the field first changes (sent as JSON null). */
+export class PasswordEntry {
+  private value: string | undefined = undefined;
+  private readonly listeners = new Set<() => void>();
+
+  get = (): string | undefined => this.value;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  set(text: string | undefined): void {
+    this.value = text === undefined ? undefined : text.slice(0, PASSWORD_MAX_LENGTH);
+    for (const l of [...this.listeners]) l();
+  }
+
+  clear(): void {
+    this.set(undefined);
+  }
+}
+
+function SecurityPasswordBody({ line, entry }: { line: string; entry: PasswordEntry }) {
+  const theme = useTheme();
+  const value = useSyncExternalStore(entry.subscribe, entry.get, entry.get);
+  // However the dialog goes (a button, the back button, the page closing), the entry goes with it.
+  useEffect(() => () => entry.clear(), [entry]);
+  return (
+    <View style={styles.body} testID="security-password-body">
+      <Cptext style={{ fontSize: 12, color: theme.button }} testID="security-password-line">
+        {line}
+      </Cptext>
+      <View style={{ height: dp(20) }} />
+      <TextInput
+        testID="security-password-field"
+        value={value ?? ''}
+        onChangeText={(t) => entry.set(t)}
+        placeholder="请输入安全密码"
+        placeholderTextColor={theme.secondaryText}
+        secureTextEntry
+        autoFocus
+        maxLength={PASSWORD_MAX_LENGTH}
+        numberOfLines={1}
+        multiline={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        style={[styles.field, { color: theme.text, borderBottomColor: theme.faintLine }]}
+      />
+    </View>
+  );
+}
+
+export interface SecurityPasswordDialogOptions {
+  title: string;
+  /** The line above the field: empty on the wallet pages. */
+  line?: string;
+  entry: PasswordEntry;
+  onConfirm: () => void;
+}
+
+/** Opens the dialog: "取消" (and back) only close it; "确定" runs `onConfirm`, which decides on closing. */
+export function openSecurityPasswordDialog(o: SecurityPasswordDialogOptions): DialogHandle {
+  o.entry.clear();
+  return CmUtils.openDialog({
+    title: o.title,
+    type: 2,
+    centerChild: <SecurityPasswordBody line={o.line ?? ''} entry={o.entry} />,
+    confirmFun: o.onConfirm,
+  });
+}
+
+const styles = StyleSheet.create({
+  body: { width: '100%', paddingHorizontal: dp(40), paddingBottom: dp(20) },
+  field: { height: dp(80), fontSize: 15, borderBottomWidth: 0.5, paddingVertical: 0 },
+});

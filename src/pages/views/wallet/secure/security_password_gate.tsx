@@ -1,0 +1,70 @@
+// The security-password gate: whether the member has set a security password ("user.isset.security").
+// Until a reply with code 200 arrives the gate answers as if none were set; without one a tap opens
+// "请先修改安全密码", whose "去修改" leads to "/SafetyPwdPage".
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { CmUtils } from '@/common/cm_utils';
+import { EditUserSucc, useEvent } from '@/common/event_bus_utils';
+import { Router } from '@/router/route_manager';
+import { apiCall } from '@/utils/http_utils';
+
+export interface SecurityPasswordGate {
+  /** The flag: false until the server has said true. */
+  security: boolean;
+  getUsersecurity: () => Promise<void>;
+  /** Runs `action` when the flag is true, else opens the dialog to "/SafetyPwdPage". */
+  guard: (action: () => void) => void;
+}
+
+export function openSetSecurityDialog(): void {
+  const handle = CmUtils.openDialog({
+    subTitle: '请先修改安全密码',
+    type: 2,
+    confirmText: '去修改',
+    confirmFun: () => {
+      handle.close();
+      void Router.push('/SafetyPwdPage');
+    },
+  });
+}
+
+/** Fetches the flag on mount and (by default) again on every `EditUserSucc`. */
+export function useSecurityPasswordGate({
+  refreshOnEdit = true,
+}: { refreshOnEdit?: boolean } = {}): SecurityPasswordGate {
+  const [security, setSecurity] = useState(false);
+  const flag = useRef(false);
+  const alive = useRef(true);
+
+  const getUsersecurity = useCallback(async () => {
+    const reply = await apiCall('user.isset.security');
+    if (!alive.current || reply === null || reply.code !== 200) return;
+    const data = reply.data as Record<string, unknown> | null;
+    const v = data !== null && typeof data === 'object' ? data.security : undefined;
+    if (typeof v === 'boolean') {
+      flag.current = v;
+      setSecurity(v);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // The state changes only when the reply arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getUsersecurity();
+    return () => {
+      alive.current = false;
+    };
+  }, [getUsersecurity]);
+
+  useEvent(EditUserSucc, () => {
+    if (refreshOnEdit) void getUsersecurity();
+  });
+
+  const guard = useCallback((action: () => void) => {
+    if (flag.current) action();
+    else openSetSecurityDialog();
+  }, []);
+
+  return { security, getUsersecurity, guard };
+}

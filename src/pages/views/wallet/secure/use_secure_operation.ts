@@ -1,0 +1,150 @@
+// One secure operation, configured by each coin-moving page: the operation token ("system.request.token"),
+// the security-password dialog, the server's password check ("user.verify.pay"), the page's own input
+// checks, the operation request with `cerf`, and the page's steps after a success.
+//
+// From "确定" until the operation's reply (or no reply, a refused password or a failed check) the
+// operation is in flight: the action control and "确定" ignore taps, so a double tap sends one check
+// and one operation.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { DialogHandle } from '@/common/cm_utils';
+import { eventBus, RollOut } from '@/common/event_bus_utils';
+import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
+import { CpToast } from '@/utils/toast';
+
+import type { CheckOutcome } from '../wallet_checks';
+import { openSecurityPasswordDialog, PasswordEntry } from './security_password_dialog';
+
+/** A step after a successful operation, run in the page's order. */
+export type AfterStep = 'getToken' | 'reload' | 'rollOut' | 'closeDialog' | { toast: string };
+
+/** What a page fixes once: the dialog, when the operation succeeded, and what follows. */
+export interface SecurePageConfig {
+  /** The operation's method (the request's `method`). */
+  method: string;
+  dialogTitle: string;
+  /** The packs page keeps the dialog open during the check (and closes it after a success). */
+  keepDialogOpen?: boolean;
+  isSuccess: (reply: ReplyMap) => boolean;
+  afterSuccess: readonly AfterStep[];
+  /** Toasts of the page for any reply, before the steps (e.g. `msg` whatever the code). */
+  onReply?: (reply: ReplyMap) => void;
+}
+
+export interface SecureOperationOptions extends SecurePageConfig {
+  /** The page's checks, run after the password was accepted; `password` is the entry at "确定". */
+  check: (ctx: { password: string | undefined }) => CheckOutcome;
+  /** The page's own keys, in order, without `method` and `cerf`. */
+  buildKeys: () => ParamMap;
+  /** The page's data request, run again without the first-load view. */
+  reload: () => void;
+}
+
+export interface SecureOperation {
+  /** The action control: opens the dialog (ignored while an operation is in flight). */
+  open: (dialog?: { title?: string; line?: string }) => void;
+  getToken: () => Promise<void>;
+  /** The current operation token (null until the first token reply). */
+  token: string | null;
+  inFlight: () => boolean;
+}
+
+export function useSecureOperation(options: SecureOperationOptions): SecureOperation {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [entry] = useState(() => new PasswordEntry());
+  const [token, setToken] = useState<string | null>(null);
+  const tokenRef = useRef<string | null>(null);
+  const busy = useRef(false);
+  const dialog = useRef<DialogHandle | null>(null);
+  const alive = useRef(true);
+
+  const getToken = useCallback(async () => {
+    const reply = await apiCall('system.request.token', { number: 1 });
+    if (!alive.current || reply === null || reply.code !== 200) return;
+    const data = reply.data as Record<string, unknown> | null;
+    const t = data !== null && typeof data === 'object' ? data['1'] : undefined;
+    if (typeof t === 'string') {
+      tokenRef.current = t;
+      setToken(t);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // The state changes only when the reply arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getToken();
+    return () => {
+      alive.current = false;
+      dialog.current?.close();
+    };
+  }, [getToken]);
+
+  const closeDialog = () => {
+    dialog.current?.close();
+    dialog.current = null;
+  };
+
+  const runStep = (step: AfterStep) => {
+    const o = latest.current;
+    if (step === 'getToken') void getToken();
+    else if (step === 'reload') o.reload();
+    else if (step === 'rollOut') eventBus.fire(new RollOut());
+    else if (step === 'closeDialog') closeDialog();
+    else CpToast(step.toast);
+  };
+
+  const operate = async (password: string | undefined): Promise<void> => {
+    const o = latest.current;
+    const check = await apiCall('user.verify.pay', { pay_pwd: password ?? null });
+    if (o.keepDialogOpen) entry.clear();
+    logger.d('user.verify.pay', check === null ? null : { code: check.code, msg: check.msg });
+    if (!alive.current || check === null) return;
+    if (check.code !== 200) {
+      CpToast(String(check.msg ?? ''));
+      return;
+    }
+    const outcome = latest.current.check({ password });
+    if (outcome !== null) {
+      if (typeof outcome === 'string') CpToast(outcome);
+      return;
+    }
+    // The page's method and keys, `cerf` last (the packs area's method is not in this area's table).
+    const send = apiCall as unknown as (method: string, request: ParamMap) => Promise<ReplyMap | null>;
+    const reply = await send(o.method, { ...latest.current.buildKeys(), cerf: tokenRef.current });
+    logger.d(o.method, reply === null ? null : { code: reply.code, msg: reply.msg, data: reply.data });
+    if (!alive.current || reply === null) return;
+    const cfg = latest.current;
+    cfg.onReply?.(reply);
+    if (cfg.isSuccess(reply)) for (const step of cfg.afterSuccess) runStep(step);
+  };
+
+  const confirm = () => {
+    if (busy.current) return;
+    busy.current = true;
+    // The entry is read once; on the wallet pages the dialog (and with it the entry) goes first.
+    const password = entry.get();
+    if (!latest.current.keepDialogOpen) closeDialog();
+    operate(password)
+      .catch((err: unknown) => logger.e('secure operation failed', err instanceof Error ? err.name : 'error'))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const open = (o?: { title?: string; line?: string }) => {
+    if (busy.current || dialog.current?.isOpen) return;
+    dialog.current = openSecurityPasswordDialog({
+      title: o?.title ?? latest.current.dialogTitle,
+      line: o?.line,
+      entry,
+      onConfirm: confirm,
+    });
+  };
+
+  return { open, getToken, token, inFlight: () => busy.current };
+}

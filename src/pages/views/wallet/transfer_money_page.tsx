@@ -1,0 +1,204 @@
+// Conversion between DIAMOND and RUQ ("currency.cover.token"), a secure operation. After a swap the
+// page waits for the new coin's data: a late reply for the other coin is dropped, and until the
+// current coin's figures have arrived the checks stop silently.
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { BuildSettings } from '@/common/build_settings';
+import { CommonStyle, Cptext, dp } from '@/common/common_style';
+import { argb } from '@/common/theme_colors';
+import { TransferMoneyModel } from '@/model/wallet_models';
+import type { RouteArgs } from '@/router/route_manager';
+import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { Dec, floatText } from '@/utils/money';
+import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
+import { useWalletLoad } from './use_wallet_load';
+
+import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
+import { convertCheck, wholeBalance } from './wallet_checks';
+import {
+  GREY_BAND,
+  GREY_TEXT,
+  LIGHT_GREY,
+  readReplyModel,
+  ReplyShapeError,
+  useAlive,
+  WalletButton,
+  WHITE,
+} from './wallet_common';
+
+type Coin = 'DIAMOND' | 'RUQ';
+
+const COIN_ROWS: Record<Coin, { name: string; image: string }> = {
+  DIAMOND: { name: '钻石', image: '/token_icon/diamond.png' },
+  RUQ: { name: 'RUQ', image: '/token_icon/ruq.png' },
+};
+
+/** The three notes' computed parts: 1 − fee and the arrival, exact, in float form. */
+export function convertLines(
+  data: TransferMoneyModel | null,
+  amount: Dec,
+): { ratio: string; arrival: string; fee: string } {
+  const fee = data?.fee === null || data === null ? null : decimalOfNumber(data.fee);
+  const keep = fee === null ? null : new Dec(1).minus(fee);
+  return {
+    ratio: keep === null ? '' : floatText(keep),
+    arrival: amount.greaterThan(0) && keep !== null ? floatText(amount.times(keep)) : '0',
+    fee: data?.fee === null || data === null ? '' : numberText(data.fee),
+  };
+}
+
+export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
+  const start: Coin = args?.symbol === 'DIAMOND' ? 'DIAMOND' : 'RUQ';
+  const alive = useAlive();
+  const [fromDiamond, setFromDiamond] = useState(start === 'DIAMOND');
+  const from = useRef<Coin>(start);
+  const [data, setData] = useState<{ of: Coin; model: TransferMoneyModel } | null>(null);
+  const [amountText, setAmountText] = useState<string | undefined>(undefined);
+
+  const getInitData = useCallback(
+    async (first: boolean): Promise<ReplyMap | null> => {
+      const asked = from.current;
+      const reply = await apiCall('currency.convert.init', { symbol: asked });
+      if (reply !== null && reply.code === 200) {
+        const read = readReplyModel(reply, TransferMoneyModel.fromJson);
+        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.convert.init');
+        // A reply for the coin the page no longer converts from is dropped.
+        if (read.kind === 'model' && alive.current && asked === from.current)
+          setData({ of: asked, model: read.model });
+      }
+      return reply;
+    },
+    [alive],
+  );
+
+  const { future, init } = useWalletLoad(() => getInitData(true));
+  const current = data !== null && data.of === (fromDiamond ? 'DIAMOND' : 'RUQ') ? data.model : null;
+  const amount = integerAmount(amountText);
+
+  const op = useSecureOperation({
+    ...SECURE_PAGES.convert,
+    check: () => convertCheck(amount, current),
+    buildKeys: () => ({ symbol: from.current, number: new JsonDecimal(amount.toFixed()) }),
+    reload: () => void getInitData(false).catch(() => undefined),
+  });
+
+  const swap = () => {
+    setAmountText('');
+    const next = !fromDiamond;
+    setFromDiamond(next);
+    from.current = next ? 'DIAMOND' : 'RUQ';
+    void getInitData(false).catch(() => undefined);
+  };
+
+  const rows: Coin[] = fromDiamond ? ['DIAMOND', 'RUQ'] : ['RUQ', 'DIAMOND'];
+  const lines = convertLines(current, amount);
+
+  const body = () =>
+    data === null ? (
+      <View style={{ flex: 1 }} testID="convert-empty" />
+    ) : (
+      <ScrollView
+        style={{ backgroundColor: WHITE }}
+        keyboardShouldPersistTaps="handled"
+        testID="convert-body"
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.band}>
+            <View style={styles.card}>
+              {loadAssetImage('icon/54', { width: dp(30), height: dp(100) })}
+              <View style={{ flex: 1, marginLeft: dp(20) }}>
+                {rows.map((coin, i) => (
+                  <View key={coin}>
+                    <View style={styles.coinRow} testID={`convert-row-${i}`}>
+                      {loadNetworkImage(`${BuildSettings.staticUrl}${COIN_ROWS[coin].image}`, {
+                        width: dp(40),
+                        height: dp(40),
+                      })}
+                      <View style={{ width: dp(16) }} />
+                      <Cptext style={{ fontSize: 14 }}>{COIN_ROWS[coin].name}</Cptext>
+                    </View>
+                    {i === 0 ? CommonStyle.bottomLine() : null}
+                  </View>
+                ))}
+              </View>
+              <Pressable style={styles.swap} onPress={swap} testID="convert-swap">
+                {loadAssetImage('icon/55', { width: dp(28), height: dp(36) })}
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.list}>
+            <Cptext style={{ fontSize: 14, fontWeight: '600' }}>划转数量</Cptext>
+            <View style={styles.amountRow}>
+              <IntegerAmountField
+                text={amountText}
+                onText={setAmountText}
+                hint="输入划转数量"
+                decimalKey
+                testID="convert-amount"
+              />
+              <Pressable
+                onPress={() =>
+                  current !== null &&
+                  current.number !== null &&
+                  setAmountText(wholeBalance(current.number).toFixed())
+                }
+                testID="convert-all"
+              >
+                <Cptext style={{ fontSize: 14, fontWeight: 'bold', color: argb(0xff000000) }}>全部</Cptext>
+              </Pressable>
+            </View>
+            {CommonStyle.bottomLine()}
+            <View style={{ paddingTop: dp(14) }}>
+              <Cptext style={{ fontSize: 11, color: LIGHT_GREY }} testID="convert-available">
+                {`可用数量${current?.number ?? ''}`}
+              </Cptext>
+            </View>
+            <View style={{ height: dp(40) }} />
+            <Cptext style={{ fontSize: 14, fontWeight: '600' }}>划转须知</Cptext>
+            <View style={{ gap: dp(12), marginTop: dp(16) }}>
+              <Cptext style={{ fontSize: 14, color: GREY_TEXT }} testID="convert-ratio">
+                {`划转比例1.0个${current?.symbol_name ?? ''}＝${lines.ratio}${current?.to_symbol_name ?? ''}`}
+              </Cptext>
+              <Cptext style={{ fontSize: 14, color: GREY_TEXT }} testID="convert-arrival">
+                {`到账${current?.to_symbol_name ?? ''}：${lines.arrival}`}
+              </Cptext>
+              <Cptext style={{ fontSize: 14, color: GREY_TEXT }} testID="convert-fee">
+                {`手续费：${lines.fee}`}
+              </Cptext>
+            </View>
+            <View style={{ height: dp(200) }} />
+            <WalletButton label="确认划转" onPress={() => op.open()} testID="convert-submit" />
+            <View style={{ height: dp(60) }} />
+          </View>
+        </Pressable>
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="transfer-money-page">
+      <CommonAppbar title="划转" />
+      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { height: dp(214), backgroundColor: GREY_BAND, paddingHorizontal: dp(30), justifyContent: 'center' },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: dp(16),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: dp(30),
+    height: dp(172),
+  },
+  coinRow: { height: dp(86), flexDirection: 'row', alignItems: 'center' },
+  swap: { width: dp(97), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: dp(30), paddingTop: dp(30) },
+  amountRow: { flexDirection: 'row', alignItems: 'center', height: dp(80) },
+});

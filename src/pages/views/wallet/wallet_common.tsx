@@ -1,0 +1,166 @@
+// Pieces shared by the wallet screens: reply-to-model reading, the bill row, the yellow action
+// button and the mounted flag.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Cptext, CommonStyle, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import type { JsonMap } from '@/model/model_guards';
+import type { BillItem } from '@/model/wallet_models';
+import type { ReplyMap } from '@/utils/http_utils';
+import { loadNetworkImage } from '@/widgets/images';
+
+export const GREY_TEXT = argb(0xff999999);
+export const LIGHT_GREY = argb(0xffb3b3b3);
+export const NEAR_BLACK = argb(0xff333333);
+export const BLUE = argb(0xff2f7bf5);
+export const RED = argb(0xffe53935);
+export const GREY_BAND = argb(0xfff5f5f5);
+export const WHITE = argb(0xffffffff);
+
+/** Thrown by a first load whose 200 reply does not read: the first-load view then offers a retry. */
+export class ReplyShapeError extends Error {
+  constructor(method: string) {
+    super(`${method}: reply does not read`);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+export type ModelRead<T> = { kind: 'model'; model: T } | { kind: 'none' } | { kind: 'broken' };
+
+/**
+ * A 200 reply's `data` read into a model: `none` when there is no `data` object (the screen shows
+ * its empty state), `broken` when a value has the wrong JSON type.
+ */
+export function readReplyModel<T>(reply: ReplyMap, build: (j: JsonMap) => T): ModelRead<T> {
+  const data: unknown = reply.data;
+  if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data)) {
+    return { kind: 'none' };
+  }
+  try {
+    return { kind: 'model', model: build(data as JsonMap) };
+  } catch {
+    return { kind: 'broken' };
+  }
+}
+
+/** False once the screen has gone: a late reply then changes nothing. */
+export function useAlive(): React.RefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** One bill: the scene, then 数量 / 状态 (always "已完成") / 时间. */
+export function BillRow({ item, onPress, index }: { item: BillItem; onPress: () => void; index: number }) {
+  return (
+    <Pressable onPress={onPress} style={styles.bill} testID={`bill-row-${index}`}>
+      <Cptext numberOfLines={1}>{item.scene ?? ''}</Cptext>
+      <View style={styles.columns}>
+        <BillColumn label="数量" value={item.change_num ?? ''} align="flex-start" />
+        <BillColumn label="状态" value="已完成" align="center" />
+        <BillColumn label="时间" value={item.c_time ?? ''} align="flex-end" />
+      </View>
+      <View style={styles.billLine}>{CommonStyle.bottomLine()}</View>
+    </Pressable>
+  );
+}
+
+function BillColumn({
+  label,
+  value,
+  align,
+}: {
+  label: string;
+  value: string;
+  align: ViewStyle['alignItems'];
+}) {
+  return (
+    <View style={{ flex: 1, alignItems: align, gap: dp(10) }}>
+      <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>{label}</Cptext>
+      <Cptext style={{ fontSize: 12, color: NEAR_BLACK }} numberOfLines={1}>
+        {value}
+      </Cptext>
+    </View>
+  );
+}
+
+/** The full-width yellow button of the coin-moving pages (80 high, corners of 2). */
+export function WalletButton({
+  label,
+  onPress,
+  style,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: theme.button }, style]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Cptext style={{ fontSize: 15, color: NEAR_BLACK }}>{label}</Cptext>
+    </Pressable>
+  );
+}
+
+/** A labelled block of the coin-moving pages: the label (14, semi-bold), its content, a hairline. */
+export function FormBlock({
+  label,
+  right,
+  children,
+}: {
+  label: ReactNode;
+  right?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.blockHead}>
+        {typeof label === 'string' ? (
+          <Cptext style={{ fontSize: 14, fontWeight: '600' }}>{label}</Cptext>
+        ) : (
+          label
+        )}
+        {right}
+      </View>
+      {children}
+      {CommonStyle.bottomLine()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bill: { height: dp(175), paddingHorizontal: dp(28), paddingTop: dp(28), backgroundColor: WHITE },
+  columns: { flexDirection: 'row', marginTop: dp(10) },
+  billLine: { position: 'absolute', left: dp(28), right: dp(28), bottom: 0 },
+  button: { height: dp(80), borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  block: { paddingTop: dp(30) },
+  blockHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: dp(16),
+  },
+});
+
+/** A coin's logo, clipped to a circle (the logos are round marks). */
+export function CoinLogo({ url, size }: { url: string | null | undefined; size: number }) {
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+      {loadNetworkImage(url, { width: size, height: size })}
+    </View>
+  );
+}

@@ -1,0 +1,478 @@
+// The wallet screens against a fake API: loads, reloads, races and the edge cases of each screen.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Pressable, Text, View } from 'react-native';
+
+import { eventBus, RollOut } from '@/common/event_bus_utils';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { Router } from '@/router/route_manager';
+import type { ParamMap, ReplyMap } from '@/utils/http_utils';
+import * as toast from '@/utils/toast';
+import { JsonDecimal } from '@/utils/wire';
+import { TestNavigator } from '@/test_support/test_navigator';
+import { Overlay } from '@/widgets/overlay_host';
+
+import { GiveCertificationPage } from '../transaction/give_certification_page';
+import { ExtractPage } from './extract_page';
+import { FreezeMoneyPage } from './freeze_money_page';
+import { MyWalletPage } from './my_wallet_page';
+import { PayMoneyPage } from './pay_money_page';
+import { RecordListPage } from './record_list_page';
+import { RecordDetailPage } from './record_detail_page';
+import { RollOutPage } from './roll_out_page';
+import { TransferMoneyPage } from './transfer_money_page';
+import { usePagedBills } from './use_paged_bills';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+let api: FakeApi;
+let toasts: string[];
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  Overlay.clear();
+  toasts = [];
+  jest.spyOn(Router, 'push').mockImplementation(() => Promise.resolve(undefined));
+  (Clipboard.setStringAsync as jest.Mock).mockClear();
+  jest.spyOn(toast, 'CpToast').mockImplementation((t: string) => void toasts.push(t));
+  api = fakeApi({ 'system.request.token': okReply({ '1': 'tok' }), 'user.verify.pay': okReply(null) });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+const withHost = (page: React.ReactElement) => <TestNavigator>{page}</TestNavigator>;
+
+/** A reply the test releases by hand. */
+function deferred(): { answer: () => Promise<ReplyMap | null>; release: (r: ReplyMap | null) => void } {
+  const waiting: ((r: ReplyMap | null) => void)[] = [];
+  return {
+    answer: () => new Promise((r) => waiting.push(r)),
+    release: (r) => waiting.shift()?.(r),
+  };
+}
+
+async function secureConfirm() {
+  await fireEvent.changeText(screen.getByTestId('security-password-field'), '123456');
+  await fireEvent.press(screen.getByTestId('dialog-confirm'));
+  await settle();
+}
+
+const coin = (symbol: string, number: string, rate: unknown = 1, total = '1') => ({
+  symbol,
+  currency_name: symbol,
+  currency_logo: `http://x/${symbol}.png`,
+  number,
+  rate,
+  total,
+});
+
+describe('MyWalletPage', () => {
+  test('a tap on the second card passes exactly its four texts; RollOut reloads without the loading view', async () => {
+    let usdt = '1000.00';
+    api.table['user.currency'] = () => ({
+      code: 200,
+      msg: '',
+      data: [coin('USDT', usdt, 7.1, '7100.00'), coin('RUQ', '200.00', 0.5, '710.00')],
+    });
+    await render(withHost(<MyWalletPage />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('wallet-card-1'));
+    expect(Router.push).toHaveBeenCalledWith('/RecordListPage', {
+      symbol: 'RUQ',
+      currencyLogo: 'http://x/RUQ.png',
+      number: '200.00',
+      total: '710.00',
+    });
+    usdt = '990.00';
+    await act(async () => eventBus.fire(new RollOut()));
+    expect(screen.queryByTestId('first-load')).toBeNull();
+    await settle();
+    expect(screen.getByText('990.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['a 500 reply: an empty body, no retry', codeReply(500, 'x'), false],
+    ['a 200 reply without data: no cards, no crash', { code: 200, msg: '' } as ReplyMap, false],
+    ['a 200 reply with a broken coin: the retry text', okReply([{ symbol: 1 }]), true],
+  ])('%s', async (_label, reply, retry) => {
+    api.table['user.currency'] = reply;
+    await render(withHost(<MyWalletPage />));
+    await settle();
+    expect(screen.queryByTestId('wallet-card-0')).toBeNull();
+    expect(screen.queryByText('出错啦~，点击重试') !== null).toBe(retry);
+  });
+});
+
+function Bills() {
+  const b = usePagedBills('USDT');
+  return (
+    <View>
+      <Text testID="count">{b.items === null ? 'none' : String(b.items.length)}</Text>
+      <Text testID="more">{String(b.hasMore)}</Text>
+      <Pressable testID="first" onPress={() => void b.loadFirst()} />
+      <Pressable testID="more-btn" onPress={() => void b.loadMore().then((r) => toasts.push(`load:${r}`))} />
+    </View>
+  );
+}
+
+describe('coin page bills', () => {
+  const page = (p: number, isnext = true) =>
+    okReply({
+      itemDates: Array.from({ length: 20 }, (_, i) => ({ bss_id: p * 100 + i, scene: 's' })),
+      isnext,
+    });
+
+  test('pages 2 and 3, then a refresh: page 1 only, and the next load asks for page 2; the wire types', async () => {
+    api.table['currency.bill'] = (req: ParamMap) => page(Number(req.page), Number(req.page) < 3);
+    await render(<Bills />);
+    await fireEvent.press(screen.getByTestId('first'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('more-btn'));
+    await fireEvent.press(screen.getByTestId('more-btn'));
+    await settle();
+    expect(screen.getByTestId('count').props.children).toBe('60');
+    expect(screen.getByTestId('more').props.children).toBe('false');
+    await fireEvent.press(screen.getByTestId('first'));
+    await settle();
+    expect(screen.getByTestId('count').props.children).toBe('20');
+    expect(screen.getByTestId('more').props.children).toBe('true');
+    await fireEvent.press(screen.getByTestId('more-btn'));
+    await settle();
+    const pages = api.calls.filter((c) => c.method === 'currency.bill').map((c) => c.page);
+    expect(pages).toEqual([1, 2, 3, 1, 2]);
+    expect(api.calls[0]).toEqual({
+      method: 'currency.bill',
+      symbol: 'USDT',
+      page: 1,
+      count: '20',
+      scene: '0',
+    });
+  });
+
+  test('a failed load-more steps back (the retry asks for the same page) and says so', async () => {
+    const replies: (ReplyMap | null)[] = [page(1), null, codeReply(500), okReply({ itemDates: [] }), page(2)];
+    api.table['currency.bill'] = () => replies.shift() ?? null;
+    await render(<Bills />);
+    await fireEvent.press(screen.getByTestId('first'));
+    for (let i = 0; i < 4; i++) await fireEvent.press(screen.getByTestId('more-btn'));
+    await settle();
+    expect(api.calls.filter((c) => c.method === 'currency.bill').map((c) => c.page)).toEqual([1, 2, 2, 2, 2]);
+    expect(toasts).toEqual(['load:failed', 'load:failed', 'load:failed', 'load:idle']);
+    expect(screen.getByTestId('count').props.children).toBe('40');
+  });
+
+  test('a load-more that answers after a page-1 reload is dropped', async () => {
+    const late = deferred();
+    api.table['currency.bill'] = (req: ParamMap) => (req.page === 2 ? late.answer() : page(1));
+    await render(<Bills />);
+    await fireEvent.press(screen.getByTestId('first'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('more-btn'));
+    await fireEvent.press(screen.getByTestId('first'));
+    await settle();
+    await act(async () => late.release(page(2)));
+    await settle();
+    expect(screen.getByTestId('count').props.children).toBe('20');
+  });
+});
+
+describe('RecordListPage', () => {
+  test.each([
+    ['RUQ', true, true, true],
+    ['USDT', true, false, true],
+    ['DIAMOND', false, true, false],
+    ['CDKEY', false, false, true],
+  ])('%s: frozen action %p, "划转" %p, action bar %p', async (symbol, frozen, convert, bar) => {
+    api.table['currency.bill'] = okReply({
+      itemDates: [{ bss_id: 9, scene: '充币', change_num: '+1', c_time: 't' }],
+      isnext: false,
+    });
+    await render(
+      withHost(<RecordListPage args={{ symbol, currencyLogo: '', number: '1.00', total: '7.10' }} />),
+    );
+    await settle();
+    expect(screen.queryByTestId('frozen-action') !== null).toBe(frozen);
+    expect(screen.queryByTestId('convert-action') !== null).toBe(convert);
+    expect(screen.queryByTestId('coin-action-bar') !== null).toBe(bar);
+    await fireEvent.press(screen.getByTestId('bill-row-0'));
+    expect(Router.push).toHaveBeenCalledWith('/RecordDetailPage', { bssId: 9 });
+  });
+
+  test('RollOut: page 1 and the header from this coin’s entry; a reply without the coin leaves the header', async () => {
+    const wallets = [
+      [coin('USDT', '5.00')],
+      [coin('RUQ', '990.00', 0.5, '3514.50'), coin('RUQ', '980.00', 0.5, '3479.00')],
+    ];
+    api.table['user.currency'] = () => ({ code: 200, msg: '', data: wallets.shift() ?? [] });
+    api.table['currency.bill'] = okReply({ itemDates: [], isnext: false });
+    await render(
+      <RecordListPage args={{ symbol: 'RUQ', currencyLogo: '', number: '1000.00', total: '3550.00' }} />,
+    );
+    await settle();
+    expect(api.count('user.currency')).toBe(0);
+    await act(async () => eventBus.fire(new RollOut()));
+    await settle();
+    expect(screen.getByTestId('coin-balance').props.children).toBe('1000.00');
+    await act(async () => eventBus.fire(new RollOut()));
+    await settle();
+    expect(screen.getByTestId('coin-balance').props.children).toBe('980.00');
+    expect(screen.getByTestId('coin-worth').props.children).toBe('3479.00');
+    expect(api.count('currency.bill')).toBe(3);
+  });
+});
+
+describe('RecordDetailPage', () => {
+  const bill = {
+    business_sn: 'B1',
+    symbol: 'USDT',
+    scene: '提币',
+    number: '-10',
+    cur_status: '审核中',
+    address: ' ',
+    hash: `0x${'ab'.repeat(120)}`,
+    hash_status: '1',
+    fee: '',
+    to_user: '',
+    c_time: '',
+  };
+
+  test('rows 4-7 hide only for ""; the hash copies whole; rows 1-3 and 8 always show', async () => {
+    api.table['currency.bill.details'] = okReply(bill);
+    await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
+    await settle();
+    expect(api.calls[0]).toEqual({ method: 'currency.bill.details', bss_id: 7 });
+    expect(screen.getByTestId('row-address')).toBeTruthy();
+    expect(screen.queryByTestId('row-fee')).toBeNull();
+    expect(screen.queryByTestId('row-to-user')).toBeNull();
+    for (const id of ['row-sn', 'row-scene', 'row-status', 'row-time'])
+      expect(screen.getByTestId(id)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('row-hash-copy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(bill.hash);
+    expect(toasts).toEqual(['复制成功']);
+  });
+
+  test('`number` as a JSON number fails the model: the retry text', async () => {
+    api.table['currency.bill.details'] = okReply({ ...bill, number: 10 });
+    await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
+    await settle();
+    expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
+  });
+});
+
+describe('FreezeMoneyPage', () => {
+  test('USDT shows frozen_usdt; the bills are asked once, with numbers; a refresh without reply ends', async () => {
+    const frozen: (ReplyMap | null)[] = [okReply({ frozen_ruq: '1.00', frozen_usdt: '120.00' }), null];
+    api.table['currency.frozen'] = () => frozen.shift() ?? null;
+    api.table['currency.bill'] = okReply({ itemDates: [] });
+    await render(withHost(<FreezeMoneyPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
+    await settle();
+    expect(screen.getByTestId('frozen-amount').props.children).toBe('120.00');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(api.calls.map((c) => c.method)).toEqual(['currency.frozen', 'currency.bill']);
+    expect(api.calls[1]).toEqual({
+      method: 'currency.bill',
+      symbol: 'frozen_USDT',
+      page: 1,
+      count: 20,
+      scene: 0,
+    });
+    const list = screen.getByTestId('frozen-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('frozen-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('frozen-amount').props.children).toBe('120.00');
+    expect(api.count('currency.bill')).toBe(1);
+  });
+});
+
+describe('PayMoneyPage', () => {
+  test('no address: no QR code, no address text, "复制" does nothing', async () => {
+    api.table['currency.recharge'] = okReply({ symbol: 'USDT', currency_logo: '', recharge_status: 1 });
+    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT' }} />));
+    await settle();
+    expect(screen.getByText('USDT充币')).toBeTruthy();
+    expect(screen.getByTestId('deposit-qr').props.children).toBeFalsy();
+    await fireEvent.press(screen.getByTestId('deposit-copy'));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(screen.getByText('最小充值金额：1 USDT，小于最小金额的充值将不会上账且无法退回。')).toBeTruthy();
+  });
+
+  test('`recharge_status` as text fails the model: the retry text', async () => {
+    api.table['currency.recharge'] = okReply({ address: '0x1', recharge_status: '1' });
+    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT' }} />));
+    await settle();
+    expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
+  });
+});
+
+describe('ExtractPage', () => {
+  test('"全部" puts the balance text unchanged; the amount goes out exact, after the address and before cerf', async () => {
+    api.table['currency.withdraw.init'] = okReply({
+      number: '100.1234567',
+      symbol: 'USDT',
+      min: 10,
+      fee_ratio: 2,
+      fee_type: 1,
+    });
+    api.table['currency.withdraw.token'] = okReply(false, '审核失败');
+    await render(withHost(<ExtractPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
+    await settle();
+    expect(api.calls.map((c) => c.method)).toEqual(['currency.withdraw.init', 'system.request.token']);
+    await fireEvent.changeText(screen.getByTestId('extract-amount'), '10.1234567');
+    expect(screen.getByTestId('extract-amount').props.value).toBe('');
+    await fireEvent.changeText(screen.getByTestId('extract-amount'), '0.5');
+    expect(screen.getByTestId('extract-arrival').props.children).toBe('-1.5');
+    await fireEvent.press(screen.getByTestId('extract-all'));
+    expect(screen.getByTestId('extract-amount').props.value).toBe('100.1234567');
+    await fireEvent.changeText(screen.getByTestId('extract-address'), '0xabc');
+    await fireEvent.changeText(screen.getByTestId('extract-amount'), '10');
+    expect(screen.getByTestId('extract-arrival').props.children).toBe('8.0');
+    await fireEvent.press(screen.getByTestId('extract-submit'));
+    await secureConfirm();
+    const [op] = api.calls.filter((c) => c.method === 'currency.withdraw.token');
+    expect(Object.keys(op)).toEqual(['method', 'symbol', 'address', 'number', 'cerf']);
+    expect((op.number as JsonDecimal).source).toBe('10.0');
+    // data false: the message, no new token.
+    expect(toasts).toEqual(['审核失败']);
+    expect(api.count('system.request.token')).toBe(1);
+  });
+});
+
+describe('RollOutPage', () => {
+  test('only the reply for the ID still in the field sets the name', async () => {
+    api.table['currency.transfer.init'] = okReply({
+      rate: 7.1,
+      number: '5',
+      min: 1,
+      symbol: 'USDT',
+      fee_ratio: 1,
+      fee_type: 1,
+    });
+    const who = deferred();
+    api.table['user.find.who'] = () => who.answer();
+    await render(withHost(<RollOutPage args={{ symbol: 'USDT' }} />));
+    await settle();
+    const field = screen.getByTestId('roll-out-account');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, '10002');
+    await fireEvent(field, 'blur');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, '10003');
+    await fireEvent(field, 'blur');
+    expect(api.calls.filter((c) => c.method === 'user.find.who').map((c) => c.account)).toEqual([
+      '10002',
+      '10003',
+    ]);
+    await act(async () => who.release(okReply('阿森')));
+    expect(screen.getByTestId('member-name').props.children).toBe('');
+    await act(async () => who.release(codeReply(400, '用户不存在')));
+    expect(screen.getByTestId('member-not-found')).toBeTruthy();
+    expect(toasts).toEqual(['用户不存在']);
+  });
+
+  test('"全部" with the balance "5" sends 5.0; an unknown ID is still sent', async () => {
+    api.table['currency.transfer.init'] = okReply({
+      rate: 7.1,
+      number: '5',
+      min: 1,
+      symbol: 'USDT',
+      fee_ratio: 1,
+      fee_type: 1,
+    });
+    api.table['user.find.who'] = codeReply(400, '用户不存在');
+    api.table['currency.transfer.token'] = okReply(true);
+    await render(withHost(<RollOutPage args={{ symbol: 'USDT' }} />));
+    await settle();
+    const field = screen.getByTestId('roll-out-account');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, '99999');
+    await fireEvent(field, 'blur');
+    await settle();
+    await fireEvent.press(screen.getByTestId('roll-out-all'));
+    await fireEvent.press(screen.getByTestId('roll-out-submit'));
+    await secureConfirm();
+    const [op] = api.calls.filter((c) => c.method === 'currency.transfer.token');
+    expect([op.to_account, (op.number as JsonDecimal).source, op.cerf]).toEqual(['99999', '5.0', 'tok']);
+    expect(toasts).toContain('转出成功');
+  });
+});
+
+describe('TransferMoneyPage', () => {
+  const init = (symbol: string, number: string) =>
+    okReply({
+      number,
+      symbol,
+      symbol_name: symbol === 'DIAMOND' ? '钻石' : 'RUQ',
+      symbol_logo: '',
+      to_symbol: symbol === 'DIAMOND' ? 'RUQ' : 'DIAMOND',
+      to_symbol_name: symbol === 'DIAMOND' ? 'RUQ' : '钻石',
+      to_symbol_logo: '',
+      fee: new JsonDecimal('0.05'),
+      fee_type: 1,
+      min: 10,
+    });
+
+  test('after a swap a late reply for the other coin is dropped; until the new data the checks stop silently', async () => {
+    const diamond = deferred();
+    let ruqAsked = 0;
+    api.table['currency.convert.init'] = (req: ParamMap) => {
+      if (req.symbol === 'RUQ') return ruqAsked++ === 0 ? init('RUQ', '12.9') : diamond.answer();
+      return diamond.answer();
+    };
+    api.table['currency.cover.token'] = okReply(true);
+    await render(withHost(<TransferMoneyPage args={{ symbol: 'RUQ' }} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('convert-all'));
+    expect(screen.getByTestId('convert-amount').props.value).toBe('12');
+    await fireEvent.changeText(screen.getByTestId('convert-amount'), '1000');
+    expect(screen.getByTestId('convert-amount').props.value).toBe('1,000');
+    await fireEvent.press(screen.getByTestId('convert-swap'));
+    expect(screen.getByTestId('convert-amount').props.value).toBe('');
+    expect(screen.getByTestId('convert-row-0')).toHaveTextContent('钻石');
+    await fireEvent.changeText(screen.getByTestId('convert-amount'), '10');
+    await fireEvent.press(screen.getByTestId('convert-submit'));
+    await secureConfirm();
+    expect(api.count('currency.cover.token')).toBe(0);
+    expect(toasts).toEqual([]);
+    await act(async () => diamond.release(init('DIAMOND', '500.00')));
+    await settle();
+    expect(screen.getByTestId('convert-available')).toHaveTextContent('可用数量500.00');
+    await fireEvent.press(screen.getByTestId('convert-submit'));
+    await secureConfirm();
+    const [op] = api.calls.filter((c) => c.method === 'currency.cover.token');
+    expect([op.symbol, (op.number as JsonDecimal).source]).toEqual(['DIAMOND', '10']);
+  });
+});
+
+describe('GiveCertificationPage', () => {
+  test('without a CDKEY entry the count shows 0, "全部" does nothing and every amount is refused', async () => {
+    api.table['user.currency'] = { code: 200, msg: '', data: [coin('USDT', '1.00')] };
+    await render(withHost(<GiveCertificationPage />));
+    await settle();
+    expect(screen.getByTestId('give-remaining')).toHaveTextContent('认证码剩余 0个');
+    await fireEvent.press(screen.getByTestId('give-all'));
+    expect(screen.getByTestId('give-amount').props.value).toBe('');
+    await fireEvent.changeText(screen.getByTestId('give-account'), '10002');
+    await fireEvent.changeText(screen.getByTestId('give-amount'), '1');
+    await fireEvent.press(screen.getByTestId('give-cert-submit'));
+    await secureConfirm();
+    expect(toasts).toEqual(['转赠数量不能超过剩余数量']);
+  });
+
+  test('"全部" with 12 codes sends the integer 12; letters cannot be typed into the account', async () => {
+    api.table['user.currency'] = { code: 200, msg: '', data: [coin('CDKEY', '12')] };
+    api.table['currency.transfer.token'] = okReply(true, '转赠成功');
+    await render(withHost(<GiveCertificationPage />));
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('give-account'), '10a002');
+    expect(screen.getByTestId('give-account').props.value).toBe('10002');
+    await fireEvent.press(screen.getByTestId('give-all'));
+    expect(screen.getByTestId('give-amount').props.value).toBe('12');
+    await fireEvent.press(screen.getByTestId('give-cert-submit'));
+    await secureConfirm();
+    const [op] = api.calls.filter((c) => c.method === 'currency.transfer.token');
+    expect([op.symbol, op.to_account, (op.number as JsonDecimal).source]).toEqual(['CDKEY', '10002', '12']);
+    expect(api.calls.slice(-2).map((c) => c.method)).toEqual(['system.request.token', 'user.currency']);
+  });
+});
