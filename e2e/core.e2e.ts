@@ -123,11 +123,11 @@ test.describe('dialogs and popups are routes', () => {
       });
     });
     await page.getByText('去修改').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('safety-page')).toBeVisible();
     // The page covers the dialog: a tap at the dialog's place reaches the page, not the dialog.
     expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/SafetyPwdPage');
     await page.getByTestId('app-bar-back').last().click();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('safety-page')).toHaveCount(0);
     await expect(page.getByText('未设置安全密码')).toBeVisible();
     await page.getByText('取消').click();
     await expect(page.getByText('未设置安全密码')).toHaveCount(0);

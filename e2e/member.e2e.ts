@@ -155,7 +155,7 @@ test.describe('signed in by the sign-in screen', () => {
       await expect(page.getByTestId(`upload-photo-${slot}`)).toBeVisible();
     }
     await shot(page, '06_upload_id');
-    await page.getByTestId('upload-confirm').click();
+    await page.getByTestId('upload-confirm').dblclick();
     await expect(page.getByText('提交成功,请等待审核通过')).toBeVisible();
     expect(await serverRequests('system.upload')).toHaveLength(3);
     await page.getByTestId('dialog-confirm').click();
@@ -221,7 +221,7 @@ test.describe('signed in by a stored login', () => {
     await expect.poll(() => current(page)).toBe('/BingPhonePage');
     await back(page);
 
-    await page.getByTestId('setting-logout').click();
+    await page.getByTestId('setting-logout').dblclick();
     await expect.poll(() => current(page)).toBe('/LoginPage');
     expect(await page.evaluate(() => window.__velt!.Router.isOpen('/SetTingPage'))).toBe(false);
     await expect

@@ -1,6 +1,7 @@
 // Test-mode endpoints on the API host (absent unless the stand-in runs in test mode).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { advanceCodeClock, lastCodeSent } from '../methods/account';
 import { parseFaultCommand } from './faults';
 import { queryOf, readJsonBody, sendJson } from './http';
 import { isJsonObject } from './json_keys';
@@ -38,6 +39,23 @@ export async function handleTestRoute(
     case 'GET /__test/requests': {
       const query = queryOf(req);
       return sendJson(res, 200, rt.log.list({ host: query.get('host'), method: query.get('method') }));
+    }
+    case 'GET /__test/code': {
+      // The last verification code sent to a target for a scene (codes never travel in replies).
+      const query = queryOf(req);
+      const code = lastCodeSent(rt.state, query.get('scene') ?? '', query.get('target') ?? '');
+      if (code === null) return sendJson(res, 404, { error: 'no code sent' });
+      return sendJson(res, 200, { code });
+    }
+    case 'POST /__test/clock': {
+      // Moves the verification-code clock forward, to test expiry and the re-send wait.
+      const body = await readJsonBody(req);
+      const ms = isJsonObject(body) ? body.advanceMs : undefined;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+        return sendJson(res, 400, { error: 'advanceMs must be a number >= 0' });
+      }
+      advanceCodeClock(rt.state, ms);
+      return sendJson(res, 200, { ok: true });
     }
     case 'DELETE /__test/requests':
       rt.log.clear();

@@ -1,7 +1,410 @@
-// The account area's methods.
-import type { AccountApi } from '../../src/model/api/account_api';
-import type { AreaHandlers, ScenarioTable } from './types';
+// The account area's methods: verification codes, registration, password recovery, phone binding,
+// the security-password reset and the profile edits.
+//
+// Codes are the server's control, not the app's countdown: a code is made per (scene, target), is
+// used once, expires after 5 minutes, is re-sent no sooner than 60 s after the last one and is
+// tried at most 5 times. Codes never appear in a reply; test mode reads them at GET /__test/code.
+import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-export const accountHandlers: AreaHandlers<AccountApi> = {};
+import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
+import { hashSecret, isHashedSecret, verifySecret } from '../core/passwords';
+import type { MemberRecord, StandInState } from '../core/state';
+import { int, text } from './read';
+import { CODE, fail, MSG, ok, type AreaHandlers, type MethodReply, type ScenarioTable } from './types';
 
-export const accountScenarios: ScenarioTable = {};
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_AFTER_MS = 60 * 1000;
+export const MAX_CODE_TRIES = 5;
+
+export const DEFAULT_HEADIMG = '/images/default/default.png';
+export const BIRTHDAY_FIRST = '1920-01-01';
+export const BIRTHDAY_LAST = '2002-01-01';
+
+const SMS_SCENES: readonly CodeScene[] = [
+  'USER_REGISTER_CODE',
+  'USER_FIND_PWD',
+  'CHANGE_MOBILE_OLD',
+  'FIND_PAY_PWD',
+];
+const MAIL_SCENES: readonly CodeScene[] = ['USER_REGISTER_CODE', 'USER_FIND_PWD'];
+
+const MOBILE_RE = /^1\d{10}$/;
+const EMAIL_RE =
+  /^[A-Za-z0-9_]+([-+.][A-Za-z0-9_]+)*@[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*\.[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*$/;
+
+export const isMobile = (t: string): boolean => MOBILE_RE.test(t);
+export const isMail = (t: string): boolean => t.length <= 40 && EMAIL_RE.test(t);
+/** Length in characters as a member counts them (code points, not UTF-16 units). */
+const chars = (t: string): number => [...t].length;
+
+interface IssuedCode {
+  code: string;
+  issuedAt: number;
+  tries: number;
+  /** The member the code was sent for (scenes that need a session), else null. */
+  userid: number | null;
+}
+
+interface AccountArea {
+  /** Live codes by `${scene}\n${target}`. */
+  codes: Map<string, IssuedCode>;
+  /** The last code sent per (scene, target), used or not: what the test endpoint answers. */
+  lastSent: Map<string, string>;
+  /** Who invited whom: new member's userid → the inviter's userid. */
+  invitedBy: Map<number, number>;
+  /** Test mode moves this clock forward to age codes. */
+  skewMs: number;
+}
+
+const area = (state: StandInState): AccountArea =>
+  state.area<AccountArea>('account', () => ({
+    codes: new Map(),
+    lastSent: new Map(),
+    invitedBy: new Map(),
+    skewMs: 0,
+  }));
+
+const codeKey = (scene: string, target: string): string => `${scene}\n${target}`;
+const now = (state: StandInState): number => Date.now() + area(state).skewMs;
+
+/** Test mode: the last code sent for (scene, target), or null. */
+export function lastCodeSent(state: StandInState, scene: string, target: string): string | null {
+  return area(state).lastSent.get(codeKey(scene, target)) ?? null;
+}
+
+/** Test mode: moves the code clock forward. */
+export function advanceCodeClock(state: StandInState, ms: number): void {
+  area(state).skewMs += ms;
+}
+
+/** The inviter of a member who registered during this run, or null. */
+export function inviterOf(state: StandInState, userid: number): number | null {
+  return area(state).invitedBy.get(userid) ?? null;
+}
+
+function issueCode(
+  state: StandInState,
+  scene: CodeScene,
+  target: string,
+  userid: number | null,
+): MethodReply<null> {
+  const a = area(state);
+  const key = codeKey(scene, target);
+  const t = now(state);
+  const live = a.codes.get(key);
+  if (live !== undefined && t - live.issuedAt < RESEND_AFTER_MS) {
+    const wait = Math.ceil((RESEND_AFTER_MS - (t - live.issuedAt)) / 1000);
+    return fail(CODE.bad, `请${wait}秒后再获取验证码`);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  a.codes.set(key, { code, issuedAt: t, tries: 0, userid });
+  a.lastSent.set(key, code);
+  return ok(null, '验证码已发送');
+}
+
+/**
+ * Uses the code of (scene, target): null when it matches (and it is gone), else the refusal. A
+ * wrong code counts one try; the fifth wrong try, or an expired code, removes it.
+ */
+function takeCode(
+  state: StandInState,
+  scene: CodeScene,
+  target: string,
+  given: string,
+  userid: number | null,
+): MethodReply<null> | null {
+  const a = area(state);
+  const key = codeKey(scene, target);
+  const live = a.codes.get(key);
+  if (live === undefined || live.userid !== userid) return fail(CODE.bad, '验证码错误');
+  if (now(state) - live.issuedAt >= CODE_TTL_MS) {
+    a.codes.delete(key);
+    return fail(CODE.bad, '验证码已过期，请重新获取');
+  }
+  if (live.code !== given) {
+    live.tries += 1;
+    if (live.tries >= MAX_CODE_TRIES) {
+      a.codes.delete(key);
+      return fail(CODE.bad, '验证码错误次数过多，请重新获取');
+    }
+    return fail(CODE.bad, '验证码错误');
+  }
+  a.codes.delete(key);
+  return null;
+}
+
+const byMobile = (state: StandInState, mobile: string): MemberRecord | undefined =>
+  mobile === '' ? undefined : state.data.members.find((m) => m.mobile === mobile);
+
+const byMail = (state: StandInState, mail: string): MemberRecord | undefined =>
+  mail === ''
+    ? undefined
+    : state.data.members.find((m) => m.mail !== null && m.mail.toLowerCase() === mail.toLowerCase());
+
+/** The session's member for the scenes that need one, or the refusal (603 / 606) of a member method. */
+function sessionMember(state: StandInState, token: unknown): MemberRecord | MethodReply<null> {
+  const session = typeof token === 'string' && token !== '' ? state.session(token) : undefined;
+  const member = session === undefined ? undefined : state.member(session.userid);
+  if (member !== undefined) return member;
+  return typeof token === 'string' && state.wasReplaced(token)
+    ? fail(CODE.elsewhere, MSG.elsewhere)
+    : fail(CODE.needLogin, MSG.needLogin);
+}
+
+const isReply = (v: unknown): v is MethodReply<null> =>
+  typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
+
+function sendSms(state: StandInState, req: { key?: unknown; mobile?: unknown; token?: unknown }) {
+  const scene = text(req.key) as CodeScene | null;
+  const mobile = text(req.mobile);
+  if (scene === null || !SMS_SCENES.includes(scene) || mobile === null) return fail(CODE.bad, MSG.badParam);
+  switch (scene) {
+    case 'USER_REGISTER_CODE':
+      if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
+      if (byMobile(state, mobile)) return fail(CODE.bad, '该手机号已注册');
+      return issueCode(state, scene, mobile, null);
+    case 'USER_FIND_PWD':
+      if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
+      if (!byMobile(state, mobile)) return fail(CODE.bad, '该手机号未注册');
+      return issueCode(state, scene, mobile, null);
+    case 'CHANGE_MOBILE_OLD': {
+      const member = sessionMember(state, req.token);
+      if (isReply(member)) return member;
+      if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
+      const holder = byMobile(state, mobile);
+      if (holder && holder.userid !== member.userid) return fail(CODE.bad, '该手机号已被绑定');
+      return issueCode(state, scene, mobile, member.userid);
+    }
+    case 'FIND_PAY_PWD': {
+      // Always the member's bound mobile, whatever number the request names.
+      const member = sessionMember(state, req.token);
+      if (isReply(member)) return member;
+      if (member.mobile === null || member.mobile === '') return fail(CODE.bad, '请先绑定手机号');
+      return issueCode(state, scene, member.mobile, member.userid);
+    }
+  }
+}
+
+function sendMail(state: StandInState, req: { key?: unknown; mail?: unknown }) {
+  const scene = text(req.key) as CodeScene | null;
+  const mail = text(req.mail);
+  if (scene === null || !MAIL_SCENES.includes(scene) || mail === null) return fail(CODE.bad, MSG.badParam);
+  if (!isMail(mail)) return fail(CODE.bad, '邮箱不正确');
+  if (scene === 'USER_REGISTER_CODE' && byMail(state, mail)) return fail(CODE.bad, '该邮箱已注册');
+  if (scene === 'USER_FIND_PWD' && !byMail(state, mail)) return fail(CODE.bad, '该邮箱未注册');
+  return issueCode(state, scene, mail, null);
+}
+
+function passwordRefusal(password: string | null): MethodReply<null> | null {
+  if (password === null || chars(password) < 8 || chars(password) > 20) {
+    return fail(CODE.bad, '请输入8-20位密码');
+  }
+  return null;
+}
+
+function payPasswordRefusal(password: string | null, msg: string): MethodReply<null> | null {
+  if (password === null || chars(password) < 6 || chars(password) > 20) return fail(CODE.bad, msg);
+  return null;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const timeText = (d: Date): string =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+  `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+
+async function register(
+  state: StandInState,
+  req: Record<string, unknown>,
+  by: 'mobile' | 'mail',
+): Promise<MethodReply<null>> {
+  const target = text(req[by]);
+  const password = text(req.password);
+  const payPassword = text(req.pay_password);
+  const invite = text(req.invite_user);
+  const code = text(req.code);
+  if (by === 'mobile' && (target === null || !isMobile(target))) return fail(CODE.bad, '手机号不正确');
+  if (by === 'mail' && (target === null || !isMail(target))) return fail(CODE.bad, '邮箱不正确');
+  if (target === null || code === null) return fail(CODE.bad, MSG.badParam);
+  const refusal = passwordRefusal(password) ?? payPasswordRefusal(payPassword, '请输入6-20位安全密码');
+  if (refusal) return refusal;
+  if (by === 'mobile' ? byMobile(state, target) : byMail(state, target)) {
+    return fail(CODE.bad, by === 'mobile' ? '该手机号已注册' : '该邮箱已注册');
+  }
+  // The invite code is the inviter's account (the "ID号" of the profile).
+  const inviter = invite === null ? undefined : state.data.members.find((m) => m.account === invite);
+  if (inviter === undefined) return fail(CODE.bad, '邀请人不存在');
+  const codeRefusal = takeCode(state, 'USER_REGISTER_CODE', target, code, null);
+  if (codeRefusal) return codeRefusal;
+
+  const userid = Math.max(10000, ...state.data.members.map((m) => m.userid)) + 1;
+  const member: MemberRecord = {
+    userid,
+    account: `V${userid}`,
+    mobile: by === 'mobile' ? target : '',
+    mail: by === 'mail' ? target : '',
+    open_id: `velt_open_${userid}`,
+    nickname: `用户${String(userid).slice(-4)}`,
+    headimg: DEFAULT_HEADIMG,
+    age: 0,
+    sex: 0,
+    birthday: '',
+    intro: '',
+    c_time: timeText(new Date(now(state))),
+    start_level: 0,
+    vip: 0,
+    large_hub: 0,
+    all_hub: 0,
+    cell_hub: 0,
+    offer_up: 0,
+    authentication: 0,
+    start_level_name: '新人',
+    vip_name: 'V0',
+    password: await hashSecret(password!),
+    pay_password: await hashSecret(payPassword!),
+    balances: { USDT: '0.00', DIAMOND: '0.00', RUQ: '0.00' },
+  };
+  state.data.members.push(member);
+  area(state).invitedBy.set(userid, inviter.userid);
+  return ok(null, '注册成功');
+}
+
+/** "YYYY-MM-DD" of a real day inside the picker's bounds. */
+export function isBirthday(t: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  return t >= BIRTHDAY_FIRST && t <= BIRTHDAY_LAST;
+}
+
+function ageOn(birthday: string, today: Date): number {
+  const [y, m, d] = birthday.split('-').map(Number);
+  let age = today.getFullYear() - y;
+  if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
+  return age;
+}
+
+export const accountHandlers: AreaHandlers<AccountApi> = {
+  'sms.send': { auth: 'public', handle: ({ req, state }) => sendSms(state, req) },
+  'mail.send': { auth: 'public', handle: ({ req, state }) => sendMail(state, req) },
+  'user.register.mobile': { auth: 'public', handle: ({ req, state }) => register(state, req, 'mobile') },
+  'user.register.mail': { auth: 'public', handle: ({ req, state }) => register(state, req, 'mail') },
+  'user.pwd.find': {
+    auth: 'public',
+    handle: async ({ req, state }) => {
+      const username = text(req.username);
+      const password = text(req.password);
+      const code = text(req.code);
+      const curType = int(req.cur_type);
+      if (curType !== 1 && curType !== 2) return fail(CODE.bad, MSG.badParam);
+      if (username === null || username === '') {
+        return fail(CODE.bad, curType === 1 ? '手机号不正确' : '邮箱不正确');
+      }
+      if (code === null) return fail(CODE.bad, MSG.badParam);
+      const refusal = passwordRefusal(password);
+      if (refusal) return refusal;
+      const member = curType === 1 ? byMobile(state, username) : byMail(state, username);
+      if (member === undefined) return fail(CODE.bad, '用户不存在');
+      const codeRefusal = takeCode(state, 'USER_FIND_PWD', username, code, null);
+      if (codeRefusal) return codeRefusal;
+      member.password = await hashSecret(password!);
+      return ok(null, '密码修改成功');
+    },
+  },
+  'user.mobile.change': {
+    auth: 'member',
+    handle: async ({ req, state, member }) => {
+      const password = text(req.password);
+      const mobile = text(req.mobile);
+      const code = text(req.code);
+      if (password === null || mobile === null || code === null) return fail(CODE.bad, MSG.badParam);
+      if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
+      const holder = byMobile(state, mobile);
+      if (holder && holder.userid !== member.userid) return fail(CODE.bad, '该手机号已被绑定');
+      if (!(await verifySecret(password, member.password))) return fail(CODE.bad, '登录密码错误');
+      const codeRefusal = takeCode(state, 'CHANGE_MOBILE_OLD', mobile, code, member.userid);
+      if (codeRefusal) return codeRefusal;
+      member.mobile = mobile;
+      return ok(null, '绑定成功');
+    },
+  },
+  'user.pay.edit.for.mobile': {
+    auth: 'member',
+    handle: async ({ req, state, member }) => {
+      const newPwd = text(req.new_pwd);
+      const code = text(req.code);
+      if (code === null) return fail(CODE.bad, MSG.badParam);
+      const refusal = payPasswordRefusal(newPwd, '请输入6-20位密码');
+      if (refusal) return refusal;
+      if (member.mobile === null || member.mobile === '') return fail(CODE.bad, '请先绑定手机号');
+      const codeRefusal = takeCode(state, 'FIND_PAY_PWD', member.mobile, code, member.userid);
+      if (codeRefusal) return codeRefusal;
+      member.pay_password = await hashSecret(newPwd!);
+      return ok(null, '安全密码设置成功');
+    },
+  },
+  'user.headimg.edit': {
+    auth: 'member',
+    handle: ({ req, state, member }) => {
+      const src = text(req.img_src);
+      // Only a path this member's own head-image upload was given, exactly as it was given.
+      const upload = src === null ? undefined : state.uploads.get(src);
+      if (src === null || upload === undefined || upload.userid !== member.userid || upload.scene !== 1) {
+        return fail(CODE.bad, '图片不存在');
+      }
+      member.headimg = src;
+      return ok(null, '修改成功');
+    },
+  },
+  'user.nickname.edit': {
+    auth: 'member',
+    handle: ({ req, member }) => {
+      const nickname = text(req.nickname)?.trim() ?? null;
+      if (nickname === null || nickname === '' || chars(nickname) > 8) {
+        return fail(CODE.bad, '昵称为1-8个字符');
+      }
+      member.nickname = nickname;
+      return ok(null, '修改成功');
+    },
+  },
+  'user.Other.edit': {
+    auth: 'member',
+    handle: ({ req, state, member }) => {
+      const sex = int(req.sex);
+      const birthday = text(req.birthday);
+      const intro = text(req.intro);
+      // 0 and "" stand for "not given yet": a new member edits one value and sends the others back.
+      if (sex === null || ![0, 1, 2].includes(sex)) return fail(CODE.bad, '性别不正确');
+      if (birthday === null || (birthday !== '' && !isBirthday(birthday)))
+        return fail(CODE.bad, '生日不正确');
+      if (intro === null || chars(intro) > 100) return fail(CODE.bad, '简介最多100个字符');
+      member.sex = sex;
+      member.birthday = birthday;
+      member.intro = intro;
+      if (birthday !== '') member.age = ageOn(birthday, new Date(now(state)));
+      return ok(null, '修改成功');
+    },
+  },
+};
+
+/** Extra members for scenarios (server/fixtures/account_members.json), checked like the seed. */
+function extraMembers(): MemberRecord[] {
+  const file = path.join(__dirname, '..', 'fixtures', 'account_members.json');
+  const list = JSON.parse(readFileSync(file, 'utf8')) as MemberRecord[];
+  for (const m of list) {
+    if (!isHashedSecret(m.password)) throw new Error(`account_members.json: ${m.userid}: bad password`);
+  }
+  return list;
+}
+
+export const accountScenarios: ScenarioTable = {
+  /** Member 10003 (no bound mobile, no security password) joins the seed, signed out. */
+  account_unbound: (state) => {
+    for (const m of extraMembers()) {
+      if (state.member(m.userid) === undefined) state.data.members.push(structuredClone(m));
+    }
+  },
+};

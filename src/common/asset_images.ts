@@ -8,6 +8,9 @@ const IMAGES = {
   'img/placeholder': require('../../assets/images/img/placeholder.png'),
   // start page splash
   'img/splash_screen': require('../../assets/images/img/splash_screen.png'),
+  // sign-in tab background, registration header
+  'icon/11': require('../../assets/images/icon/11.png'),
+  'icon/00': require('../../assets/images/icon/00.png'),
   // invitation poster: background, invite button, code banner
   'img/35': require('../../assets/images/img/35.png'),
   'icon/36': require('../../assets/images/icon/36.png'),

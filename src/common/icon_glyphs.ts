@@ -9,6 +9,14 @@ export const Glyph = {
   back: 0xe632,
   /** Right chevron: tappable rows of `CommonListPage` and the notice rows of the messages tab. */
   chevron: 0xe635,
+  /** Person: the account and phone fields of the account forms. */
+  account: 0xe735,
+  /** Padlock: the password fields of the sign-in screen. */
+  password: 0xe60d,
+  /** Key: the password fields of the recovery, binding and reset forms. */
+  passwordForm: 0xe669,
+  /** Shield with a tick: the verification-code fields. */
+  code: 0xe61c,
   /** Bold plus: the centre button of the home tab bar that opens the create popup. */
   create: 0xe637,
   /** Cross on a dark disc: close button of the upgrade dialog. */

@@ -212,6 +212,12 @@ export const Router = {
     navigationRef.dispatch(StackActions.pop());
   },
 
+  /** The result that the `push` of this route (by its params) resolves with once the route is gone. */
+  setResult(params: RouteParams, result: unknown): void {
+    const entry = params?.argsId ? pending.get(params.argsId) : undefined;
+    if (entry) entry.result = result;
+  },
+
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },

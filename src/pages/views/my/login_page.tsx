@@ -1,109 +1,223 @@
-// The sign-in screen of this release: the account screens are not built yet, so this is a plain
-// form that says so, with the sign-in contract the rest of the app relies on (the stored login,
-// `LoginSucc`, pausing the feed once 500 ms after it opens).
+// The sign-in screen: a phone tab and an e-mail tab, each with its account and password. A success
+// stores the login (before `LoginSucc` goes out), says "登录成功" and closes this screen a second
+// later; the feed is paused 500 ms after the screen opens.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CommonAppbar } from '../../../common/app_bars';
-import { Cmtext, Cptext, dp } from '../../../common/common_style';
-import { eventBus, LoginSucc, PauseVideo } from '../../../common/event_bus_utils';
-import { useTheme } from '../../../common/theme';
-import { Router } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
-import { writeStoredLogin } from '../../../utils/stored_login';
-import { CpToast } from '../../../utils/toast';
-import { Cmbutton } from '../../../widgets/cm_button';
+import { CommonAppbar } from '@/common/app_bars';
+import { assetImage } from '@/common/asset_images';
+import { Cptext, dp } from '@/common/common_style';
+import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
+import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
+import { Router } from '@/router/route_manager';
+import { writeStoredLogin } from '@/utils/stored_login';
+import { CpToast } from '@/utils/toast';
+
+import { accountCall, msgOf } from './account_call';
+import { AccountButton, AccountInput, GREY } from './account_fields';
+import {
+  firstFailure,
+  loginChecks,
+  loginRequest,
+  type LoginTab,
+  type LoginValues,
+  type RegisterResult,
+} from './account_forms';
+import { useCloseSelf } from './close_self';
+import { TwoTabView } from './two_tab_view';
 
 export const PAUSE_AFTER_MS = 500;
 export const CLOSE_AFTER_MS = 1000;
 
-/** Signs in; true when the reply was 200 and the login is stored. */
-export async function signIn(username: string, password: string, authType: 1 | 2): Promise<boolean> {
-  const reply = await apiCall('user.login', {
-    username,
-    login_type: 2,
-    auth_type: authType,
-    password,
-    token: '',
-    longitude: '',
-    latitude: '',
-  });
-  if (reply === null) return false;
-  if (reply.code !== 200) {
-    if (reply.msg) CpToast(String(reply.msg));
-    return false;
-  }
-  const data = reply.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  writeStoredLogin(data as Record<string, unknown>);
-  eventBus.fire(new LoginSucc());
-  CpToast('登录成功');
-  return true;
-}
+const isRegisterResult = (r: unknown): r is RegisterResult =>
+  typeof r === 'object' &&
+  r !== null &&
+  typeof (r as RegisterResult).username === 'string' &&
+  ((r as RegisterResult).type === 0 || (r as RegisterResult).type === 1);
 
 export function LoginPage() {
   const theme = useTheme();
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState<LoginTab>(0);
+  // The tab `login` uses: written when a switch has settled, and by the register result.
+  const currentTab = useRef<LoginTab>(0);
+  const [v, setV] = useState<LoginValues>({
+    phoneAccount: '',
+    phonePassword: '',
+    mailAccount: undefined,
+    mailPassword: undefined,
+  });
+  const { closeAfter } = useCloseSelf();
 
+  const paused = useRef(false);
   useEffect(() => {
-    const pause = setTimeout(() => eventBus.fire(new PauseVideo()), PAUSE_AFTER_MS);
-    return () => {
-      clearTimeout(pause);
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    };
+    if (paused.current) return;
+    paused.current = true;
+    // Fired also when the screen has closed within the 500 ms.
+    setTimeout(() => eventBus.fire(new PauseVideo()), PAUSE_AFTER_MS);
   }, []);
 
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    const ok = await signIn(account.trim(), password, account.includes('@') ? 2 : 1);
-    setBusy(false);
-    if (ok) closeTimer.current = setTimeout(() => Router.pop(), CLOSE_AFTER_MS);
+  const set = (key: keyof LoginValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+
+  const login = async () => {
+    const t = currentTab.current;
+    const failure = firstFailure(loginChecks(t, v));
+    if (failure !== null) {
+      CpToast(failure);
+      return;
+    }
+    const reply = await accountCall(loginRequest(t, v));
+    if (reply === null) return;
+    const data: unknown = reply.data;
+    if (reply.code === 200 && typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      writeStoredLogin(data as Record<string, unknown>);
+      eventBus.fire(new LoginSucc());
+      CpToast('登录成功');
+      closeAfter(CLOSE_AFTER_MS);
+      return;
+    }
+    // Any other code, or a 200 without a login object: the server's words, nothing stored.
+    const msg = msgOf(reply);
+    if (msg !== null) CpToast(msg);
   };
 
-  const field = { color: theme.text, borderBottomColor: theme.faintLine };
+  const openRegister = async () => {
+    const result = await Router.push('/RegisterPage');
+    if (!isRegisterResult(result)) return;
+    currentTab.current = result.type;
+    setTab(result.type);
+    if (result.type === 0) setV((prev) => ({ ...prev, phoneAccount: result.username }));
+    else setV((prev) => ({ ...prev, mailAccount: result.username }));
+  };
+
+  const agreement = (i: LoginTab) => (
+    <View style={[styles.agreement, { marginTop: i === 0 ? dp(90) : 0 }]}>
+      <Cptext style={{ fontSize: 12, color: GREY }}>登录即代表同意</Cptext>
+      <Cptext
+        style={{ fontSize: 12, color: theme.button }}
+        onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}
+        testID="login-agreement"
+      >
+        《Sulvane视频协议》
+      </Cptext>
+    </View>
+  );
+  const button = (i: LoginTab) => (
+    <AccountButton
+      label="登录"
+      width={496}
+      radius={20}
+      onPress={() => void login()}
+      testID={i === 0 ? 'login-submit' : 'login-mail-submit'}
+    />
+  );
+
+  const page = (i: LoginTab) => (
+    <Pressable style={styles.body} accessible={false} onPress={Keyboard.dismiss}>
+      <Image
+        source={assetImage('icon/11')}
+        style={[styles.background, { height: (width * 520) / 750 }]}
+        resizeMode="contain"
+      />
+      <View style={styles.fields}>
+        {i === 0 ? (
+          <>
+            <AccountInput
+              value={v.phoneAccount}
+              onChange={set('phoneAccount')}
+              hint="请输入账号"
+              maxLength={11}
+              digits
+              keyboardType="phone-pad"
+              glyph={Glyph.account}
+              testID="login-account"
+            />
+            <AccountInput
+              value={v.phonePassword}
+              onChange={set('phonePassword')}
+              hint="请输入密码"
+              maxLength={20}
+              secure
+              glyph={Glyph.password}
+              testID="login-password"
+            />
+          </>
+        ) : (
+          <>
+            <AccountInput
+              value={v.mailAccount}
+              onChange={set('mailAccount')}
+              hint="请输入邮箱账号"
+              maxLength={30}
+              keyboardType="email-address"
+              glyph={Glyph.account}
+              testID="login-mail-account"
+            />
+            <AccountInput
+              value={v.mailPassword}
+              onChange={set('mailPassword')}
+              hint="请输入密码"
+              maxLength={20}
+              secure
+              glyph={Glyph.password}
+              testID="login-mail-password"
+            />
+          </>
+        )}
+      </View>
+      {i === 0 ? (
+        <>
+          {agreement(0)}
+          {button(0)}
+          <View style={styles.forgetRow}>
+            <Cptext
+              style={{ fontSize: 12, color: GREY }}
+              onPress={() => void Router.push('/ForgetPasswordPage')}
+              testID="login-forget"
+            >
+              忘记密码?
+            </Cptext>
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={{ height: dp(90) }} />
+          {button(1)}
+          {agreement(1)}
+        </>
+      )}
+    </Pressable>
+  );
+
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="login-page">
+    <View style={[styles.page, { backgroundColor: theme.bar }]} testID="login-page">
       <CommonAppbar
         title=""
+        textIcon={Glyph.closeDialog}
         listActions={[
-          <Pressable key="reg" style={styles.action} onPress={() => void Router.push('/RegisterPage')}>
+          <Pressable
+            key="reg"
+            style={styles.action}
+            onPress={() => void openRegister()}
+            accessibilityRole="button"
+            testID="login-register"
+          >
             <Cptext style={{ fontSize: 15 }}>注册</Cptext>
           </Pressable>,
         ]}
       />
-      <View style={styles.body}>
-        <Cptext style={{ fontSize: 13, color: theme.secondaryText }}>
-          Placeholder: the full sign-in and registration screens are not built in this version yet.
-        </Cptext>
-        <TextInput
-          style={[styles.input, field]}
-          placeholder="请输入账号"
-          placeholderTextColor={theme.secondaryText}
-          value={account}
-          onChangeText={setAccount}
-          autoCapitalize="none"
-          testID="login-account"
-        />
-        <TextInput
-          style={[styles.input, field]}
-          placeholder="请输入密码"
-          placeholderTextColor={theme.secondaryText}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          testID="login-password"
-        />
-        <Cmbutton
-          radius={10}
-          onTap={() => void submit()}
-          enabled={!busy}
-          child={<Cmtext style={{ color: theme.buttonText }}>登录</Cmtext>}
-        />
-      </View>
+      <TwoTabView
+        labels={['手机登录', '邮箱登录']}
+        index={tab}
+        onSettled={(i) => {
+          currentTab.current = i;
+          setTab(i);
+        }}
+        renderPage={page}
+        barTop={30}
+        testID="login-tabs"
+      />
     </View>
   );
 }
@@ -111,6 +225,14 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   action: { width: dp(108), height: dp(88), alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: dp(112), paddingTop: dp(60), gap: dp(30) },
-  input: { height: dp(88), borderBottomWidth: 0.5, fontSize: 14 },
+  body: { flex: 1, paddingTop: dp(100) },
+  background: { position: 'absolute', left: 0, bottom: 0, width: '100%' },
+  fields: { marginHorizontal: dp(112) },
+  agreement: {
+    height: dp(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  forgetRow: { marginTop: dp(20), paddingRight: dp(112), alignItems: 'flex-end' },
 });

@@ -39,9 +39,10 @@ test('rows open their screens; the logout fires LoginOut once and puts the sign-
   const heard = jest.fn();
   const off = eventBus.on(LoginOut, heard);
   await fireEvent.press(screen.getByTestId('setting-logout'));
+  await fireEvent.press(screen.getByTestId('setting-logout'));
   await act(async () => undefined);
   expect(heard).toHaveBeenCalledTimes(1);
-  expect(replace).toHaveBeenCalledWith('/LoginPage');
+  expect(replace.mock.calls).toEqual([['/LoginPage']]);
   off();
 });
 

@@ -1,5 +1,6 @@
 // Settings: phone binding, about, the security-password reset and the logout. The rows follow the
 // member data as it is when the screen builds (it does not follow later changes while open).
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -34,6 +35,13 @@ export function settingRows(): ('bindPhone' | 'about' | 'safetyPwd' | 'logout')[
 export function SetTingPage() {
   const theme = useTheme();
   const rows = settingRows();
+  // A second tap while the screen is being replaced would log out twice.
+  const leaving = useRef(false);
+  const onLogout = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    logout();
+  };
   const row = (title: string, route: string, testID: string) => (
     <View style={{ backgroundColor: WHITE }}>
       <CommonListPage
@@ -57,7 +65,7 @@ export function SetTingPage() {
           <View style={styles.logout}>
             <Cmbutton
               radius={16}
-              onTap={logout}
+              onTap={onLogout}
               testID="setting-logout"
               child={<Cptext style={{ fontSize: 16 }}>退出登录</Cptext>}
             />

@@ -1,0 +1,130 @@
+// The input rows and the wide button of the account screens.
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { argb } from '@/common/theme_colors';
+import { useTheme } from '@/common/theme';
+
+import type { Val } from './account_forms';
+
+export const DARK_GREY = argb(0xff333333);
+export const GREY = argb(0xff999999);
+export const LIGHT_BLUE = argb(0xff4fa3f7);
+
+/** Keeps the digits of a text (the digits-only fields). */
+export const digitsOnly = (t: string): string => t.replace(/\D/g, '');
+
+export interface AccountInputProps {
+  value: Val;
+  onChange(text: string): void;
+  hint: string;
+  maxLength: number;
+  digits?: boolean;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Icon-font glyph at the start. */
+  glyph?: number;
+  glyphColor?: string;
+  editable?: boolean;
+  /** Laid over the right end of the field (the code button). */
+  right?: ReactNode;
+  style?: ViewStyle;
+  testID: string;
+}
+
+export function AccountInput({
+  value,
+  onChange,
+  hint,
+  maxLength,
+  digits,
+  secure,
+  keyboardType = 'default',
+  glyph,
+  glyphColor = DARK_GREY,
+  editable = true,
+  right,
+  style,
+  testID,
+}: AccountInputProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, style]} pointerEvents={editable ? 'auto' : 'box-none'}>
+      {glyph !== undefined ? (
+        <View style={styles.glyph}>
+          <AppIcon codePoint={glyph} size={19} color={glyphColor} />
+        </View>
+      ) : null}
+      <TextInput
+        style={[styles.input, { color: theme.text }]}
+        value={value ?? ''}
+        onChangeText={(t) => onChange(digits ? digitsOnly(t).slice(0, maxLength) : t)}
+        placeholder={hint}
+        placeholderTextColor={GREY}
+        maxLength={maxLength}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        editable={editable}
+        selectTextOnFocus={editable ? undefined : false}
+        pointerEvents={editable ? 'auto' : 'none'}
+        testID={testID}
+      />
+      {right}
+    </View>
+  );
+}
+
+export function AccountButton({
+  label,
+  onPress,
+  width,
+  radius,
+  labelColor,
+  shadow = true,
+  testID,
+}: {
+  label: string;
+  onPress(): void;
+  width: number;
+  radius: number;
+  labelColor?: string;
+  shadow?: boolean;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={[
+        styles.button,
+        {
+          width: dp(width),
+          borderRadius: dp(radius),
+          backgroundColor: theme.button,
+          boxShadow: shadow ? '0px 2px 6px rgba(0,0,0,0.12)' : undefined,
+        },
+      ]}
+    >
+      <Cptext style={{ fontSize: 16, color: labelColor ?? theme.text }}>{label}</Cptext>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
+  glyph: { marginRight: dp(20) },
+  input: { flex: 1, height: dp(88), fontSize: 14, padding: 0, outlineWidth: 0 } as ViewStyle,
+  button: { height: dp(86), alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+});

@@ -1,0 +1,159 @@
+// The verification-code button: one 60-second countdown whose state lives in the screen (so the two
+// tabs of a screen share it), and its two looks.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Cptext, dp } from '@/common/common_style';
+import { argb } from '@/common/theme_colors';
+import { useTheme } from '@/common/theme';
+import { logger } from '@/utils/logger';
+import { CpToast } from '@/utils/toast';
+
+import { firstFailure, type Check } from './account_forms';
+
+export const COUNTDOWN_SECONDS = 60;
+export const IDLE_LABEL = '获取验证码';
+
+export interface CodeReply {
+  code?: unknown;
+  msg?: unknown;
+}
+
+export interface CodeCountdown {
+  label: string;
+  enabled: boolean;
+  /**
+   * A tap: ignored while counting; the first failing pre-check is toasted and nothing starts;
+   * otherwise the button locks, `send` starts (not awaited) and the countdown runs, whatever the reply.
+   */
+  onPress(preChecks: readonly Check[], send: () => Promise<CodeReply | null>): void;
+}
+
+export const countdownLabel = (enabled: boolean, secondsLeft: number): string =>
+  enabled || secondsLeft === COUNTDOWN_SECONDS ? IDLE_LABEL : `重新获取${secondsLeft}`;
+
+export function useCodeCountdown(): CodeCountdown {
+  const [enabled, setEnabled] = useState(true);
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A second tap before the re-render must see the lock too.
+  const locked = useRef(false);
+  const left = useRef(COUNTDOWN_SECONDS);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const onPress = useCallback((preChecks: readonly Check[], send: () => Promise<CodeReply | null>) => {
+    if (locked.current) return;
+    const failure = firstFailure(preChecks);
+    if (failure !== null) {
+      CpToast(failure);
+      return;
+    }
+    locked.current = true;
+    setEnabled(false);
+    void send().then(
+      (reply) => {
+        if (reply === null) return;
+        logger.d('code request', reply.code);
+        const msg = reply.msg;
+        if (msg !== undefined && msg !== null && String(msg) !== '') CpToast(String(msg));
+      },
+      () => undefined,
+    );
+    timer.current = setInterval(() => {
+      if (left.current === 1) {
+        if (timer.current !== null) clearInterval(timer.current);
+        timer.current = null;
+        left.current = COUNTDOWN_SECONDS;
+        locked.current = false;
+        setSecondsLeft(COUNTDOWN_SECONDS);
+        setEnabled(true);
+      } else {
+        left.current -= 1;
+        setSecondsLeft(left.current);
+      }
+    }, 1000);
+  }, []);
+
+  return { label: countdownLabel(enabled, secondsLeft), enabled, onPress };
+}
+
+const GREY = argb(0xff9e9e9e);
+const RED = argb(0xfff44336);
+
+/** Registration: a filled pill, the button colour with a dark label; grey with a white label while counting. */
+export function FilledPill({
+  state,
+  onPress,
+  testID,
+}: {
+  state: CodeCountdown;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      style={styles.tapArea}
+      onPress={onPress}
+      testID={testID ?? 'code-button'}
+      accessibilityRole="button"
+    >
+      <View style={[styles.filled, { backgroundColor: state.enabled ? theme.button : GREY }]}>
+        <Cptext style={{ fontSize: 12, color: state.enabled ? argb(0xff333333) : '#fff' }}>
+          {state.label}
+        </Cptext>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Recovery, binding and reset: an outlined pill, red label while enabled, grey while counting. */
+export function BorderedPill({
+  state,
+  onPress,
+  testID,
+}: {
+  state: CodeCountdown;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      style={styles.tapArea}
+      onPress={onPress}
+      testID={testID ?? 'code-button'}
+      accessibilityRole="button"
+    >
+      <View style={[styles.bordered, { borderColor: theme.button }]}>
+        <Cptext style={{ fontSize: 12, color: state.enabled ? RED : GREY }}>{state.label}</Cptext>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tapArea: { width: dp(200), height: dp(88), alignItems: 'flex-end', justifyContent: 'center' },
+  filled: {
+    width: dp(174),
+    height: dp(54),
+    borderRadius: dp(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bordered: {
+    borderWidth: 0.5,
+    borderRadius: dp(20),
+    paddingHorizontal: dp(10),
+    paddingVertical: dp(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
