@@ -8,6 +8,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { releaseSettingProblems } from './common/build_settings';
 import { eventBus, SwitchLanguage } from './common/event_bus_utils';
 import { resolveColors } from './common/theme';
 import { platformLocaleTag } from './locale/platform_locale';
@@ -23,6 +24,7 @@ import {
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
 import { installWebHistory } from './router/web_history';
+import { ReleaseSettingsError } from './pages/common_page/release_settings_error';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
@@ -30,6 +32,7 @@ import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
 import { AppStatusBar } from './widgets/app_status_bar';
 import { OverlayHost } from './widgets/overlay_host';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
 let localeIndex = 1;
@@ -88,14 +91,16 @@ export function MyApp() {
   return (
     <LocaleContext.Provider value={localeForIndex(index)}>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          onStateChange={onNavigationStateChange}
-          documentTitle={{ enabled: false }}
-        >
-          {fontsLoaded || Platform.OS === 'web' ? <AppNavigator /> : null}
-        </NavigationContainer>
+        <ErrorBoundary name="the navigator">
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            {fontsLoaded || Platform.OS === 'web' ? <AppNavigator /> : null}
+          </NavigationContainer>
+        </ErrorBoundary>
         <OverlayHost />
         <ToastHost />
       </View>
@@ -104,7 +109,12 @@ export function MyApp() {
   );
 }
 
-export function App() {
+/** A phone release build (not a development build, not the web export). */
+const phoneRelease = (): boolean => !(typeof __DEV__ !== 'undefined' && __DEV__) && Platform.OS !== 'web';
+
+export function App({ release = phoneRelease() }: { release?: boolean }) {
+  const [problems] = useState(() => releaseSettingProblems(release));
+  if (problems.length > 0) return <ReleaseSettingsError problems={problems} />;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -7,7 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { UserInfoModel, type UserInfoJson } from '../../src/model/user_info_model';
+import type { UserInfoJson } from '../../src/model/user_info_model';
+import { checkShape, type Shape } from './fixture_shape';
 import { isJsonObject } from './json_keys';
 import { isHashedSecret, type HashedSecret } from './passwords';
 import { parseVideoFixtures, type VideoFixtures } from './video_fixtures';
@@ -48,12 +49,36 @@ function listOf(json: unknown, file: string): Record<string, unknown>[] {
   });
 }
 
+const MEMBER_SHAPE: Shape<UserInfoJson> = {
+  userid: 'int',
+  account: 'text',
+  mobile: 'text',
+  mail: 'text',
+  open_id: 'text',
+  nickname: 'text',
+  headimg: 'text',
+  age: 'int',
+  sex: 'int',
+  birthday: 'text',
+  intro: 'text',
+  c_time: 'text',
+  start_level: 'int',
+  vip: 'int',
+  large_hub: 'int',
+  all_hub: 'int',
+  cell_hub: 'int',
+  offer_up: 'int',
+  authentication: 'int',
+  start_level_name: 'text',
+  vip_name: 'text',
+};
+
 function parseMembers(json: unknown, file: string): MemberRecord[] {
   const ids = new Set<number>();
   return listOf(json, file).map((item, i) => {
     try {
-      // The same strict reader as the app's: a drifted type fails here, not in the app.
-      UserInfoModel.fromJson(item);
+      // The member record's shape as the API table types it: a drifted type fails here.
+      checkShape(item, MEMBER_SHAPE, `member ${i}`);
     } catch (err) {
       throw new FixtureError(file, `member ${i}: ${err instanceof Error ? err.message : String(err)}`);
     }

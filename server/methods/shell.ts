@@ -3,10 +3,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ItemList, type ItemListJson } from '../../src/model/advice_list_model';
+import type { ItemListJson } from '../../src/model/advice_list_model';
 import type { ShellApi } from '../../src/model/api/shell_api';
-import { ListData, type ListDataJson } from '../../src/model/notice_list_model';
+import type { ListDataJson } from '../../src/model/notice_list_model';
 import type { UpgradeJson } from '../../src/model/upgrade_model';
+import { checkShape, type Shape } from '../core/fixture_shape';
 import { isJsonObject } from '../core/json_keys';
 import type { StandInState } from '../core/state';
 import { int, text } from './read';
@@ -14,19 +15,22 @@ import { CODE, fail, MSG, ok, type AreaHandlers, type ScenarioTable } from './ty
 
 const FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
 
-/** Reads a fixture list and checks every item with the app's own strict reader. */
-function loadList<T>(file: string, check: (item: Record<string, unknown>) => unknown): T[] {
+/** Reads a fixture list and checks every item against the reply item's shape. */
+function loadList<T>(file: string, shape: Shape<T>): T[] {
   const json: unknown = JSON.parse(readFileSync(path.join(FIXTURES_DIR, file), 'utf8'));
   if (!Array.isArray(json)) throw new Error(`fixtures/${file}: expected a list`);
   return json.map((item: unknown, i) => {
     if (!isJsonObject(item)) throw new Error(`fixtures/${file}: item ${i} is not an object`);
-    check(item);
+    checkShape(item, shape, `fixtures/${file}: item ${i}`);
     return item as T;
   });
 }
 
-const NOTICES = loadList<ListDataJson>('notices.json', ListData.fromJson);
-const MESSAGES = loadList<ItemListJson>('messages.json', ItemList.fromJson);
+const NOTICE_SHAPE: Shape<ListDataJson> = { noticeid: 'int', title: 'text', body: 'text', c_time: 'text' };
+const MESSAGE_SHAPE: Shape<ItemListJson> = { msgid: 'int', content: 'text', c_time: 'text' };
+
+const NOTICES = loadList<ListDataJson>('notices.json', NOTICE_SHAPE);
+const MESSAGES = loadList<ItemListJson>('messages.json', MESSAGE_SHAPE);
 
 /** Messages per page of "message.list" (the app reads page 1 only). */
 export const MESSAGE_PAGE_SIZE = 20;

@@ -107,9 +107,6 @@ export type AssetImageName = keyof typeof IMAGES;
 
 export const ASSET_IMAGE_NAMES = Object.keys(IMAGES) as AssetImageName[];
 
-/** Bundled copy of the first-load animation, for when the static-asset host cannot be reached. */
-export const FIRST_LOAD_IMAGE: number = require('../../assets/images/img/first_load.gif');
-
 const PREFIX = 'assets/images/';
 const SUFFIX = '.png';
 

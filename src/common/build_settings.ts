@@ -2,6 +2,7 @@
 // so the bundler inlines it). The defaults point at the local stand-in server.
 import { APP_ID, APP_VERSION } from '../model/api_table';
 import { DEV_DEFAULTS } from './dev_defaults';
+import { releaseProblems } from './release_check';
 
 const local = (port: number): string => `http://127.0.0.1:${port}`;
 const pick = (value: string | undefined, fallback: string): string =>
@@ -70,3 +71,18 @@ export const FaceVerifySettings = {
   path: pick(process.env.EXPO_PUBLIC_FACE_APP_PATH, '/startapp'),
   appId: pick(process.env.EXPO_PUBLIC_FACE_APP_ID, '20000067'),
 };
+
+/**
+ * The settings a phone release build must not ship with at their development values, as the bundler
+ * inlined them (each variable written out in full). Empty on development builds and the web export.
+ */
+export function releaseSettingProblems(release: boolean): string[] {
+  if (!release) return [];
+  return releaseProblems({
+    EXPO_PUBLIC_SIGN_KEY: process.env.EXPO_PUBLIC_SIGN_KEY,
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_API_URL_2: process.env.EXPO_PUBLIC_API_URL_2,
+    EXPO_PUBLIC_UPLOAD_URL: process.env.EXPO_PUBLIC_UPLOAD_URL,
+    EXPO_PUBLIC_STATIC_URL: process.env.EXPO_PUBLIC_STATIC_URL,
+  });
+}

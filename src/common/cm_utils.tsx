@@ -37,7 +37,10 @@ function DialogView({ o, handle }: { o: DialogOptions; handle: DialogHandle }) {
   const press = (fn?: () => void) => () => (fn ? fn() : handle.close());
   const twoButtons = (o.type ?? 1) !== 1;
   return (
-    <Animated.View style={[styles.barrier, { opacity: fade }]} testID="dialog-barrier">
+    <Animated.View
+      style={[styles.barrier, { opacity: fade, backgroundColor: theme.palette.dialogBarrier }]}
+      testID="dialog-barrier"
+    >
       <View
         style={[styles.card, { backgroundColor: o.backgroundColor ?? theme.pageBackground }]}
         testID="dialog"
@@ -99,7 +102,6 @@ export const CmUtils = {
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
   },

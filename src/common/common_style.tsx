@@ -3,12 +3,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '../provide/app_state';
+import { ICON_FONT_FAMILY } from './icon_glyphs';
 import { argb } from './theme_colors';
 import { useTheme } from './theme';
 
 /** A design pixel is half a logical pixel on every screen (a 750 x 1334 design at density 2.0). */
 export const dp = (n: number): number => n / 2;
-export const DESIGN = { width: 750, height: 1334, density: 2.0 } as const;
 
 /** The default text style colour around a text (the toolkit's own default at the root). */
 export const DEFAULT_TEXT_COLOR = argb(0xdd000000);
@@ -119,7 +119,7 @@ export function AppIcon({
     <Text
       accessibilityElementsHidden
       importantForAccessibility="no"
-      style={[{ fontFamily: 'appIconFont', fontSize: size, color, lineHeight: size * 1.15 }, style]}
+      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, color, lineHeight: size * 1.15 }, style]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>

@@ -51,8 +51,6 @@ export const Glyph = {
   tick: 0xe731,
 } as const;
 
-export type GlyphName = keyof typeof Glyph;
-
 /** The text to draw for a code point of the icon font. */
 export function glyphText(codePoint: number): string {
   return String.fromCodePoint(codePoint);

@@ -7,8 +7,47 @@ export const argb = (v: number): string => {
   return `rgba(${r},${g},${b},${Math.round(a * 1000) / 1000})`;
 };
 
+/**
+ * The fixed colours that screens draw outside the light and dark roles, by name: the same in both
+ * themes, read through the theme (`useTheme().palette.sheet`) or, for module styles, from here.
+ */
+export const PALETTE = {
+  // The feed and the works player: drawn over video.
+  videoBackground: argb(0xff000000),
+  overlayText: argb(0xffffffff),
+  overlayTextDim: argb(0xb3ffffff),
+  progressTrack: argb(0x4cffffff),
+  liked: argb(0xfff44336),
+  // The comment sheet and its input.
+  sheet: argb(0xff1a1622),
+  sheetInputBar: argb(0xff122433),
+  sheetText: argb(0xffcccccc),
+  sheetSubtleText: argb(0xff888888),
+  sheetIcon: argb(0xff555555),
+  sheetBarrier: argb(0x01000000),
+  inputBar: argb(0xffeeeeee),
+  inputText: argb(0xff000000),
+  inputBackground: argb(0xffffffff),
+  // The dialog, the popup, the loading card and the toast.
+  dialogBarrier: 'rgba(0,0,0,0.54)',
+  popupDim: argb(0x44000000),
+  popupPanel: argb(0xffffffff),
+  shadow: argb(0xff000000),
+  loadingCard: argb(0xffffffff),
+  loadingText: argb(0xff2d2d2d),
+  spinner: argb(0xff000000),
+  // Lighter than the black feed, darker than any light page.
+  toast: 'rgba(58,58,62,0.94)',
+  toastText: argb(0xffffffff),
+  /** The retry text of the first-load view and of the render-error view. */
+  retryText: argb(0xff888888),
+} as const;
+
+export type Palette = typeof PALETTE;
+
 export interface ThemeColors {
   dark: boolean;
+  palette: Palette;
   text: string;
   secondaryText: string;
   barTitle: string;
@@ -23,6 +62,7 @@ export interface ThemeColors {
 
 export const lightColors: ThemeColors = {
   dark: false,
+  palette: PALETTE,
   text: argb(0xff2d2d2d),
   secondaryText: argb(0xff888888),
   barTitle: argb(0xff282828),
@@ -37,6 +77,7 @@ export const lightColors: ThemeColors = {
 
 export const darkColors: ThemeColors = {
   dark: true,
+  palette: PALETTE,
   text: argb(0xff707070),
   secondaryText: argb(0xff707070),
   barTitle: argb(0xff707070),

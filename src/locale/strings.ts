@@ -18,8 +18,4 @@ export const stringsFor = (l: AppLocale): Strings =>
 
 export const LocaleContext = createContext<AppLocale>(localeForIndex(1));
 
-export const useLocale = (): AppLocale => useContext(LocaleContext);
 export const useStrings = (): Strings => stringsFor(useContext(LocaleContext));
-
-/** The toolkit's own texts in the Cupertino widgets are English in every locale. */
-export const FallbackCupertinoLocalisations = { lang: 'en' } as const;

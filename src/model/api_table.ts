@@ -63,15 +63,3 @@ export function envelopeFields(
     token,
   };
 }
-
-export const ENVELOPE_KEYS = [
-  'v',
-  'appid',
-  'timestamp',
-  'unique_id',
-  'app_v',
-  'platform',
-  'channel',
-  'device_token',
-  'token',
-] as const;

@@ -9,7 +9,10 @@
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-export type RouteArgs = Record<string, unknown>;
+import type { ArgsOf, RouteArgs } from './route_args';
+
+export type { ArgsOf, PageProps, RouteArgs, RouteArgsTable } from './route_args';
+
 export type RouteParams = { argsId: string; name?: string } | undefined;
 export type StackParams = Record<string, RouteParams>;
 
@@ -187,7 +190,7 @@ export const Router = {
   },
 
   /** Opens `name` (the not-found page when unknown) and resolves with its result when it closes. */
-  push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  push<T = unknown, N extends string = string>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const t = target(name);
       t.params.argsId = newEntry(args, resolve as (r: unknown) => void);
@@ -220,14 +223,14 @@ export const Router = {
   },
 
   /** Replaces the top page (the settings logout opens the sign-in screen this way). */
-  replace(name: string, args?: RouteArgs): void {
+  replace<N extends string>(name: N, args?: ArgsOf<N>): void {
     const t = target(name);
     t.params.argsId = newEntry(args);
     whenReady(() => navigationRef.dispatch(StackActions.replace(t.screen, t.params)));
   },
 
   /** Removes every route and opens `name` (the start page hands over to the home this way). */
-  pushAndRemoveAll(name: string, args?: RouteArgs): void {
+  pushAndRemoveAll<N extends string>(name: N, args?: ArgsOf<N>): void {
     const t = target(name);
     t.params.argsId = newEntry(args);
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: t.screen, params: t.params }] }));

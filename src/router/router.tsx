@@ -1,6 +1,6 @@
 // The route table: route name → page. Names compare exactly; a name outside the table opens the
 // not-found page. Pages that take arguments get the very map object the opener passed.
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import {
   CardStyleInterpolators,
@@ -22,6 +22,7 @@ import { UserInfoPage } from '../pages/views/index/user_info_page';
 import { UserVideoPage, UserWorkPlayPage } from '../pages/views/index/user_work_play_page';
 import { LoginPage } from '../pages/views/my/login_page';
 import { SetTingPage } from '../pages/views/my/setTing_page';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { AREA_PAGES } from './areas';
 import type { PageComponent } from './areas/types';
 import { LayerScreen, layerOptions } from './layer_screen';
@@ -143,12 +144,14 @@ export const fadeOptions: StackNavigationOptions = {
 };
 
 function screenFor(def: RouteDef): (props: StackScreenProps<StackParams>) => ReactElement {
-  const Page = def.page;
+  const Page = def.page as ComponentType<{ args?: RouteArgs }>;
   function RouteScreen({ route: r }: StackScreenProps<StackParams>) {
     const args = def.args ? Router.argsOf(r.params as RouteParams) : undefined;
     return (
       <RouteArgsContext.Provider value={args}>
-        <Page args={args} />
+        <ErrorBoundary name={def.name} withAppBar>
+          <Page args={args} />
+        </ErrorBoundary>
       </RouteArgsContext.Provider>
     );
   }

@@ -7,6 +7,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { EventBus } from '../common/EventBusUtils';
 import { Cptext, dp } from '../common/common_style';
 import { showPopupOverlay, type PopupHandle } from '../widgets/popup_window';
+import { useTheme } from '../common/theme';
+import { PALETTE } from '../common/theme_colors';
 
 class LoadingState {
   dict = new Set<string>();
@@ -92,12 +94,13 @@ function LoadingBox({ text }: { text: string }) {
 }
 
 export function LoadingView({ text }: { text: string }) {
+  const { palette } = useTheme();
   return (
-    <View style={styles.card} testID="loading-card">
+    <View style={[styles.card, { backgroundColor: palette.loadingCard }]} testID="loading-card">
       <View style={styles.spinnerBox}>
         <DualRing />
       </View>
-      <Cptext style={{ fontSize: 12, color: '#2d2d2d' }}>{text}</Cptext>
+      <Cptext style={{ fontSize: 12, color: palette.loadingText }}>{text}</Cptext>
     </View>
   );
 }
@@ -121,7 +124,6 @@ const styles = StyleSheet.create({
     width: dp(200),
     height: dp(200),
     borderRadius: 6,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
   },
   spinnerBox: { width: dp(200), height: dp(140), alignItems: 'center', justifyContent: 'center' },
@@ -130,8 +132,8 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 2,
-    borderTopColor: '#000000',
-    borderBottomColor: '#000000',
+    borderTopColor: PALETTE.spinner,
+    borderBottomColor: PALETTE.spinner,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },

@@ -1,10 +1,11 @@
 // Short text toasts: one at a time (a new one replaces the old), 2 s, taps pass through.
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { PALETTE } from '../common/theme_colors';
 
 export const TOAST_MS = 2000;
 /** The toast's card: lighter than the black feed, darker than any light page. */
-export const TOAST_BACKING = 'rgba(58,58,62,0.94)';
+export const TOAST_BACKING = PALETTE.toast;
 
 interface ToastState {
   id: number;
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   // the black feed alike.
   box: {
     maxWidth: '80%',
-    backgroundColor: TOAST_BACKING,
+    backgroundColor: PALETTE.toast,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.22)',
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: PALETTE.toastText, fontSize: 14, textAlign: 'center' },
 });

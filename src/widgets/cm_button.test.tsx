@@ -79,7 +79,7 @@ test('enabled without onDoubleTap: a tap runs onTap at once; long press runs onL
 
 test('88 design pixels high in the button colour, corners rounded by radius design pixels', async () => {
   await render(<Cmbutton child={<Text>确定</Text>} radius={10} />);
-  expect(screen.getByText('确定').parent).toHaveStyle({
+  expect(screen.getByTestId('cm-button-box')).toHaveStyle({
     height: 44,
     borderRadius: 5,
     backgroundColor: 'rgba(255,212,64,1)',

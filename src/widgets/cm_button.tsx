@@ -116,7 +116,9 @@ export function Cmbutton({
           android_ripple={null}
           style={{ width: '100%' }}
         >
-          <View style={box}>{child}</View>
+          <View style={box} testID={`${testID}-box`}>
+            {child}
+          </View>
         </Pressable>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 
 import { firstLoadImageUrl } from '../common/build_settings';
 import { Cptext } from '../common/common_style';
-import { argb } from '../common/theme_colors';
+import { useTheme } from '../common/theme';
 
 type Snapshot<T> = { state: 'running' } | { state: 'done'; value: T | null } | { state: 'error' };
 
@@ -31,6 +31,7 @@ export function CommonFutureBuilder<T>({
       live = false;
     };
   }, [future]);
+  const theme = useTheme();
   const snap: Snapshot<T> = outcome && outcome.of === future ? outcome.snap : { state: 'running' };
 
   if (!future) return null;
@@ -45,16 +46,10 @@ export function CommonFutureBuilder<T>({
     return <>{callWidget(snap.value)}</>;
   return (
     <Pressable style={styles.center} onPress={callTap} testID="first-load-retry">
-      <Cptext style={{ color: argb(0xff888888), fontSize: 15 }}>出错啦~，点击重试</Cptext>
+      <Cptext style={{ color: theme.palette.retryText, fontSize: 15 }}>出错啦~，点击重试</Cptext>
     </Pressable>
   );
 }
-
-export const commonFutureBuilder = <T,>(props: {
-  future: Promise<T | null> | null | undefined;
-  callWidget: (value: T) => ReactNode;
-  callTap: () => void;
-}) => <CommonFutureBuilder {...props} />;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,8 @@ import { I18nManager, Pressable, ScrollView, StyleSheet, View, useWindowDimensio
 import { openLayer } from '@/router/route_manager';
 
 import { Overlay } from './overlay_host';
+import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
 
 export interface PopupPosition {
   left: number;
@@ -60,6 +62,7 @@ export function popupPlacement(
 
 function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }) {
   const screen = useWindowDimensions();
+  const theme = useTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const elevation = opts.elevation ?? 8;
   const fixedWidth = opts.fullWidth ? screen.width : undefined;
@@ -75,7 +78,7 @@ function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }
     <Pressable
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: opts.isShowBg ? 'rgba(0,0,0,0.267)' : 'transparent' },
+        { backgroundColor: opts.isShowBg ? theme.palette.popupDim : 'transparent' },
       ]}
       onPress={onBackground}
       accessibilityLabel={opts.semanticLabel}
@@ -87,7 +90,7 @@ function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }
           styles.panel,
           { left: x, top: y, maxHeight: screen.height },
           fixedWidth !== undefined ? { width: fixedWidth } : { minWidth: PANEL_MIN, maxWidth: PANEL_MAX },
-          elevation > 0 ? { elevation, backgroundColor: '#fff', ...shadow } : styles.flat,
+          elevation > 0 ? { elevation, backgroundColor: theme.palette.popupPanel, ...shadow } : styles.flat,
         ]}
         testID="popup-panel"
       >
@@ -104,7 +107,7 @@ function PopupView({ opts, handle }: { opts: PopupOptions; handle: PopupHandle }
 }
 
 const shadow = {
-  shadowColor: '#000',
+  shadowColor: PALETTE.shadow,
   shadowOpacity: 0.2,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },

@@ -120,3 +120,46 @@ test('start: false sends nothing until init or reload', async () => {
   expect(api.calls).toHaveLength(0);
   expect(screen.queryByText('content')).toBeNull();
 });
+
+describe('readers of the whole reply, and latestOnly', () => {
+  test('a list `data` is read through fromReply; it does not read as an object', async () => {
+    api.table['notice.unread.count'] = okReply([{ count: 2 }, { count: 3 }]);
+    const total = (r: { data: unknown }) => {
+      if (!Array.isArray(r.data)) throw new Error('no list');
+      return r.data.reduce((n: number, c: { count: number }) => n + c.count, 0);
+    };
+    function Coins() {
+      const load = useReplyLoad('notice.unread.count', {}, { fromReply: total });
+      return load.view((n) => <Text>{`sum ${n}`}</Text>);
+    }
+    await render(<Coins />);
+    await flush();
+    expect(screen.getByText('sum 5')).toBeTruthy();
+    api.table['notice.unread.count'] = okReply({ count: 1 });
+    await render(<Coins />);
+    await flush();
+    expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
+  });
+
+  test('latestOnly drops the reply to a request that a newer one replaced, whatever the arrival order', async () => {
+    const answers: ((r: ReplyMap) => void)[] = [];
+    api.table['notice.unread.count'] = () => new Promise((r) => answers.push(r));
+    const hold: { reload: (() => Promise<unknown>) | null } = { reload: null };
+    function Latest() {
+      const load = useReplyLoad('notice.unread.count', {}, readCount, { latestOnly: true });
+      useEffect(() => {
+        hold.reload = load.reload;
+      });
+      return load.view((n) => <Text>{`count ${n ?? 'none'}`}</Text>);
+    }
+    await render(<Latest />);
+    await act(async () => answers[0](okReply({ count: 1 })));
+    await act(async () => {
+      void hold.reload!();
+      void hold.reload!();
+    });
+    await act(async () => answers[2](okReply({ count: 3 })));
+    await act(async () => answers[1](okReply({ count: 2 })));
+    expect(screen.getByText('count 3')).toBeTruthy();
+  });
+});

@@ -16,6 +16,10 @@
 //   replaces the model; anything else leaves everything as it was. It never rejects, so a pull-down
 //   can end its refresh after it whatever came back.
 // - A reply that arrives after the screen closed changes nothing (no state update, no `onModel`).
+// - A reader that needs the whole reply (a `data` that is a list, say) is given as
+//   `{ fromReply: (reply) => model }`; the code-200 test still comes first.
+// - `latestOnly`: a reply to a request that a newer one (init or reload) has replaced is dropped
+//   (a page that switched coins keeps the coin it shows now); by default replies apply as they come.
 // For actions that are not loads (a like, a follow), `useAlive()` gives the same guard.
 import {
   useCallback,
@@ -53,7 +57,13 @@ export interface ReplyLoadOptions<M extends ApiMethod, T> {
   onModel?: (model: T, data: JsonMap, reply: ApiReply<M>) => void;
   /** Read `data` whatever the reply's code (the feed does); by default only code 200 is read. */
   anyCode?: boolean;
+  /** Drop a reply whose request was followed by a newer one of this hook. */
+  latestOnly?: boolean;
 }
+
+/** The model from `data` (an object), or from the whole reply. Throwing means "does not read". */
+export type ReplyReader<M extends ApiMethod, T> =
+  ((data: JsonMap) => T) | { fromReply: (reply: ApiReply<M>) => T };
 
 export interface ReplyLoad<M extends ApiMethod, T> {
   /** The model of the last reply that read, or null. */
@@ -76,7 +86,7 @@ class Unreadable extends Error {}
 export function useReplyLoad<M extends ApiMethod, T>(
   method: M,
   request: RequestOf<M>,
-  read: (data: JsonMap) => T,
+  read: ReplyReader<M, T>,
   options: ReplyLoadOptions<M, T> = {},
 ): ReplyLoad<M, T> {
   const alive = useAlive();
@@ -86,6 +96,7 @@ export function useReplyLoad<M extends ApiMethod, T>(
   });
   const [model, setModel] = useState<T | null>(null);
   const [firstLoad, setFirstLoad] = useState<Promise<true | null> | null>(null);
+  const sent = useRef(0);
 
   /** Sends the request and applies the reply; true when the first-load view should show content. */
   const fetchAndApply = useCallback(
@@ -93,17 +104,23 @@ export function useReplyLoad<M extends ApiMethod, T>(
       const { method: m, request: r, read: build, options: o } = latest.current;
       const req = typeof r === 'function' ? (r as () => ApiRequest<M>)() : r;
       const send = apiCall as (method: M, request: ApiRequest<M>) => Promise<ApiReply<M> | null>;
+      const seq = ++sent.current;
       const reply = await send(m, req);
       if (!alive()) return { reply, shown: null };
+      if (o.latestOnly === true && seq !== sent.current) return { reply, shown: null };
       if (reply === null) return { reply, shown: null };
       if (reply.code !== 200 && o.anyCode !== true) return { reply, shown: true };
       let next: T;
       const data: unknown = reply.data;
       try {
-        if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-          throw new Unreadable(`${m}: data is no object`);
+        if (typeof build !== 'function') {
+          next = build.fromReply(reply);
+        } else {
+          if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+            throw new Unreadable(`${m}: data is no object`);
+          }
+          next = build(data as JsonMap);
         }
-        next = build(data as JsonMap);
       } catch (e) {
         logger.w(`${m}: reply does not read`, e instanceof Error ? e.message : e);
         if (first) throw e instanceof Error ? e : new Unreadable(String(e));

@@ -16,11 +16,17 @@ import { gameWebView } from '../tabbar/game_login';
 import { AppIndexPage, tabTitles } from './app_index_page';
 import { EXIT_HINT } from './back_policy';
 
-// The feed has its own tests; here it only has to be there.
+// The feed has its own tests; here it only has to be there (or fail to draw).
+let mockFeedBroken = false;
 jest.mock('../tabbar/one_page', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native') as typeof import('react-native');
-  return { OnePage: () => <Text>feed</Text> };
+  return {
+    OnePage: () => {
+      if (mockFeedBroken) throw new Error('feed broke');
+      return <Text>feed</Text>;
+    },
+  };
 });
 
 const android = Platform.OS === 'android';
@@ -84,6 +90,20 @@ test('opening: the three fetches, every tab page created, the H5 links stored', 
   expect(screen.getByTestId('five-page', { includeHiddenElements: true })).toBeTruthy();
   expect(h5List.getH5Url('privacy')).toBe('https://h5.example.com/p');
   expect(tabTitles()).toEqual(['首页', android ? '游戏' : '社交', '', '消息', '我的']);
+});
+
+test('a tab page that fails to draw shows the retry text in its place; the home goes on', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockFeedBroken = true;
+  await openHome();
+  mockFeedBroken = false;
+  expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
+  await tap('tab-3');
+  expect(screen.getByTestId('four-page')).toBeTruthy();
+  await tap('tab-0');
+  await tap('render-error-retry');
+  expect(screen.getByText('feed')).toBeTruthy();
+  expect(errors.mock.calls.some((c) => c[0] === 'render error in tab page 0:')).toBe(true);
 });
 
 test.each([

@@ -36,6 +36,7 @@ import { VideoText } from '../views/index/over_video';
 import { TwoPage, twoPageTitle } from '../tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
 import { getUpgrade } from './upgrade_check';
+import { ErrorBoundary } from '@/widgets/error_boundary';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 /** The tab bar's height: 88 design pixels. */
@@ -245,7 +246,7 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
           style={[styles.tab, i === 0 ? null : { bottom: belowBar }, i === current ? null : styles.hidden]}
           testID={`tab-page-${i}`}
         >
-          {page}
+          <ErrorBoundary name={`tab page ${i}`}>{page}</ErrorBoundary>
         </View>
       ))}
       <View

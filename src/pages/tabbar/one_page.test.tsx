@@ -7,7 +7,7 @@ import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
 import { CpToast } from '../../utils/toast';
-import { fakeEngineKind } from '../views/index/player/fake_engine';
+import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { setPlayerEngine } from '../views/index/player/player_engine';
 import { OnePage } from './one_page';
 

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../common/common_style';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
 import { Glyph } from '../../common/icon_glyphs';
-import { argb } from '../../common/theme_colors';
+import { PALETTE } from '../../common/theme_colors';
 import { readModel, type JsonMap } from '../../model/model_guards';
 import { IndexListModel } from '../../model/video_item_model';
 import { videoItems } from '../../model/video_item_store';
@@ -44,7 +44,7 @@ const TAB_SETTLE_MS = 150;
 /** The load-more test: the member reached the last item of the last full page. */
 export const needsNextPage = (index: number, page: number): boolean => index + 1 === page * FEED_PAGE_SIZE;
 
-const WHITE = '#ffffff';
+const WHITE = PALETTE.overlayText;
 
 /** A feed page reads only with at least one item. */
 function readFeedPage(data: JsonMap): IndexListModel {
@@ -344,7 +344,7 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
         >
           <View onLayout={onLabel(i)} style={styles.label}>
             <VideoText
-              style={{ color: i === tab ? WHITE : argb(0xb3ffffff), fontSize: 16, fontWeight: '600' }}
+              style={{ color: i === tab ? WHITE : PALETTE.overlayTextDim, fontSize: 16, fontWeight: '600' }}
             >
               {label}
             </VideoText>
@@ -364,7 +364,7 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: PALETTE.videoBackground },
   header: {
     position: 'absolute',
     left: 0,

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { RouteArgs } from '../route_manager';
-
-export type PageComponent = ComponentType<{ args?: RouteArgs }>;
+/**
+ * A page of the route table. A page takes `PageProps<'/ItsRoute'>` (or `{ args?: RouteArgs }` for a
+ * route without typed arguments); the route table hands it the opener's map, or none.
+ */
+// `never` accepts every page's own args type; the table passes the map it was given.
+export type PageComponent = ComponentType<{ args?: never }>;
 
 /** Pages by route name, one table per area. */
 export type AreaPages = Partial<Record<string, PageComponent>>;

@@ -9,7 +9,7 @@ import { Prefs } from '../../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
 import { Text } from 'react-native';
-import { fakeEngineKind } from './player/fake_engine';
+import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

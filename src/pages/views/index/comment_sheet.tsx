@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isLogin } from '../../../common/app_common';
 import { AppIcon, Cptext, dp } from '../../../common/common_style';
 import { Glyph } from '../../../common/icon_glyphs';
-import { argb } from '../../../common/theme_colors';
+import { PALETTE } from '../../../common/theme_colors';
 import type { CommentItem } from '../../../model/video_recommend_model';
 import { openLayer } from '@/router/route_manager';
 import { apiCall } from '../../../utils/http_utils';
@@ -31,17 +31,17 @@ import type { CommentStore } from './comment_store';
 import { safeMediaUrl } from './player/video_engine';
 
 export const SHEET_HEIGHT = dp(980);
-export const SHEET_COLOR = argb(0xff1a1622);
-export const INPUT_BAR_COLOR = argb(0xff122433);
+export const SHEET_COLOR = PALETTE.sheet;
+export const INPUT_BAR_COLOR = PALETTE.sheetInputBar;
 export const INPUT_HINT = '有爱评论,说点好听的吧~';
 /** The fake pull-up: the footer loads for this long and nothing is fetched. */
 export const FAKE_LOAD_MS = 1000;
 export const INPUT_TRANSITION_MS = 200;
 
-const LIGHT_GREY = argb(0xffcccccc);
-const GREY = argb(0xff888888);
-const DARK_GREY = argb(0xff555555);
-const RED = argb(0xfff44336);
+const LIGHT_GREY = PALETTE.sheetText;
+const GREY = PALETTE.sheetSubtleText;
+const DARK_GREY = PALETTE.sheetIcon;
+const RED = PALETTE.liked;
 
 export interface CommentSheetHandle {
   close(): void;
@@ -321,7 +321,7 @@ export function BottomInputDialog({
               }}
               testID="comment-send"
             >
-              <Cptext style={{ color: '#000000', fontSize: 15 }}>发送</Cptext>
+              <Cptext style={{ color: PALETTE.inputText, fontSize: 15 }}>发送</Cptext>
             </Pressable>
           ) : null}
         </View>
@@ -333,7 +333,7 @@ export function BottomInputDialog({
 const LINE = 20;
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: argb(0x01000000) },
+  barrier: { backgroundColor: PALETTE.sheetBarrier },
   panel: {
     position: 'absolute',
     left: 0,
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   dialogBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: argb(0xffeeeeee),
+    backgroundColor: PALETTE.inputBar,
     paddingHorizontal: dp(24),
     paddingVertical: dp(16),
   },
@@ -372,8 +372,8 @@ const styles = StyleSheet.create({
     flex: 1,
     outlineWidth: 0,
     outlineStyle: 'none' as unknown as undefined,
-    color: '#000000',
-    backgroundColor: '#ffffff',
+    color: PALETTE.inputText,
+    backgroundColor: PALETTE.inputBackground,
     borderRadius: dp(12),
     fontSize: 15,
     lineHeight: LINE,

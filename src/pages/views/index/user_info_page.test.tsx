@@ -18,7 +18,7 @@ jest.mock('../../../router/route_manager', () => ({
 // The grids are FlashLists, which measure their views; give them a phone-sized frame.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./flash_list_test_frame') as typeof import('./flash_list_test_frame')).phoneFrameMeasureLayout(),
+  require('@/test_support/flash_list_test_frame').phoneFrameMeasureLayout(),
 );
 
 const api = wireApi;

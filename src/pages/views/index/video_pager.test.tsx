@@ -9,7 +9,7 @@ import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
 import { TestNavigator } from '@/test_support/test_navigator';
-import { fakeEngineKind, type FakeVideoEngine } from './player/fake_engine';
+import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
 import {
   DOUBLE_TAP_MS,
   PAGE_MOVE_DELAY_MS,

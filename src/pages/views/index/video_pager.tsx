@@ -33,7 +33,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isLogin, isLoginSucc } from '../../../common/app_common';
 import { AppIcon, dp } from '../../../common/common_style';
 import { Glyph } from '../../../common/icon_glyphs';
-import { argb } from '../../../common/theme_colors';
+import { PALETTE } from '../../../common/theme_colors';
 import { ItemDates } from '../../../model/video_item_model';
 import { useVideoItemsVersion, videoItems } from '../../../model/video_item_store';
 import { Router } from '../../../router/route_manager';
@@ -150,8 +150,8 @@ class ProgressValue extends WatchedValue<number> {
   }
 }
 
-const WHITE = '#ffffff';
-const TRACK = argb(0x4cffffff);
+const WHITE = PALETTE.overlayText;
+const TRACK = PALETTE.progressTrack;
 
 /** The pager; memoized, so a host that redraws (the watch ring) does not redraw the pages. */
 export const VideoPager = memo(function VideoPager({
@@ -694,7 +694,7 @@ function ProgressLine({ progress, bottom }: { progress: ProgressValue; bottom: n
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: PALETTE.videoBackground, overflow: 'hidden' },
   playerLayer: {
     position: 'absolute',
     left: 0,
@@ -703,7 +703,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholder: { backgroundColor: '#000000' },
+  placeholder: { backgroundColor: PALETTE.videoBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { position: 'absolute', right: dp(20), width: dp(120), alignItems: 'center' },
   avatarBox: { alignItems: 'center', marginBottom: dp(40) },

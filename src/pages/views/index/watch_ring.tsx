@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Cptext } from '../../../common/common_style';
-import { argb } from '../../../common/theme_colors';
+import { PALETTE } from '../../../common/theme_colors';
 
 export const RING_SIZE = 30;
 const STROKE = 2;
-const RED = argb(0xfff44336);
+const RED = PALETTE.liked;
 
 export function WatchRing({ elapsed, total, style }: { elapsed: number; total: number; style?: object }) {
   const r = (RING_SIZE - STROKE) / 2;
@@ -37,7 +37,7 @@ export function WatchRing({ elapsed, total, style }: { elapsed: number; total: n
           testID="watch-ring-fill"
         />
       </Svg>
-      <Cptext style={{ color: '#ffffff', fontSize: 14 }} testID="watch-ring-count">
+      <Cptext style={{ color: PALETTE.overlayText, fontSize: 14 }} testID="watch-ring-count">
         {String(elapsed)}
       </Cptext>
     </View>

@@ -12,7 +12,7 @@ import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
 import { writeStoredLogin } from '../../../utils/stored_login';
 import { EMPTY_FOLLOW_TEXT, IndexListPage } from './index_list_page';
-import { fakeEngineKind } from './player/fake_engine';
+import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { setPlayerEngine } from './player/player_engine';
 import { UserInfoPage } from './user_info_page';
 import { UserWorkPlayPage } from './user_work_play_page';
@@ -31,7 +31,7 @@ jest.mock('../../../router/route_manager', () => {
 // The grids are FlashLists, which measure their views; give them a phone-sized frame.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./flash_list_test_frame') as typeof import('./flash_list_test_frame')).phoneFrameMeasureLayout(),
+  require('@/test_support/flash_list_test_frame').phoneFrameMeasureLayout(),
 );
 
 const api = wireApi;

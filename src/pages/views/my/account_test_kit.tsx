@@ -25,7 +25,7 @@ export async function tap(id: string): Promise<void> {
 
 /** Settles the two-tab view on `index`, as a finished swipe does. */
 export async function settleTab(index: 0 | 1): Promise<void> {
-  const pager = screen.container.queryAll((n) => typeof n.props.onPageSelected === 'function')[0];
+  const pager = screen.UNSAFE_root.findAll((n) => typeof n.props.onPageSelected === 'function')[0];
   await act(async () => {
     pager.props.onPageSelected({ nativeEvent: { position: index } });
   });

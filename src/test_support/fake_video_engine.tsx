@@ -11,7 +11,7 @@ import {
   type PlayerEngineKind,
   type PlayerStatus,
   type VideoEngine,
-} from './video_engine';
+} from '@/pages/views/index/player/video_engine';
 
 export type FakeCall = 'play' | 'pause' | 'replay' | 'release' | `source:${string}`;
 

@@ -1,0 +1,29 @@
+// The plain screen a phone release build shows instead of the app when its build settings are the
+// development ones (the signing key) or not https: it names each setting, and nothing else runs.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export function ReleaseSettingsError({ problems }: { problems: string[] }) {
+  return (
+    <View style={styles.page} testID="release-settings-error">
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>This build cannot start</Text>
+        <Text style={styles.text}>
+          A release build must be made with its own settings. Fix these build settings and build again:
+        </Text>
+        {problems.map((p) => (
+          <Text key={p} style={styles.item}>
+            {`• ${p}`}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { padding: 24, paddingTop: 80, gap: 12 },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  text: { fontSize: 15, color: '#333333' },
+  item: { fontSize: 14, color: '#b00020' },
+});
