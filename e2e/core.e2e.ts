@@ -11,11 +11,11 @@ test.beforeEach(async ({ page }) => {
 test('a route pushed by name shows its page with its arguments; an unknown name the not-found page', async ({
   page,
 }) => {
-  await push(page, '/FriendPage', { title: '粉丝', cut: 2 });
-  await expect(page.getByText('cut: 2')).toBeVisible();
-  await expect(page.getByText('title: "粉丝"')).toBeVisible();
-  await push(page, '/TalentPage', { userInfoModel: { vip: 1 } });
-  await expect(page.getByText('Built without arguments').last()).toBeVisible();
+  // The grade table marks the grade it was given (pages without a call, so no sign-in comes up).
+  await push(page, '/GradeDetailPage', { grade: 3 });
+  await expect(page.getByTestId('grade-current')).toContainText('会员等级LV.3');
+  await push(page, '/KuangChangPage', { grade: 3 });
+  await expect(page.getByTestId('kuang-chang-page')).toBeVisible();
   await push(page, '/loginpage');
   await expect(page.getByText('没有找到页面')).toBeVisible();
   await expect(page.getByText('出错啦')).toBeVisible();
@@ -99,15 +99,16 @@ test.describe('dialogs and popups are routes', () => {
   test("a dialog button that closes through the route manager's back closes the dialog, not the page", async ({
     page,
   }) => {
-    await push(page, '/FriendPage', { title: '粉丝', cut: 2 });
+    // A page with arguments and no call (a call would bring up the sign-in screen here).
+    await push(page, '/GradeDetailPage', { grade: 2 });
     await page.evaluate(() => {
       const v = window.__velt!;
       v.CmUtils.openDialog({ subTitle: '提交成功,请等待审核通过', confirmFun: () => v.Router.pop() });
     });
     await page.getByText('确定').click();
     await expect(page.getByText('提交成功,请等待审核通过')).toHaveCount(0);
-    await expect(page.getByText('title: "粉丝"')).toBeVisible();
-    expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/FriendPage');
+    await expect(page.getByTestId('grade-current')).toContainText('会员等级LV.2');
+    expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/GradeDetailPage');
   });
 
   test('a page pushed from a dialog lies above it; leaving the page shows the dialog again', async ({

@@ -27,6 +27,8 @@ export interface AuthorRecord {
   fans: number;
   follows: number;
   friends: number;
+  /** The author's member id when the author also follows members (the follow lists show such fans). */
+  userid?: number;
 }
 
 export interface VideoRecord {
@@ -61,7 +63,8 @@ export interface VideoFixtures {
   /** Comments by video id, oldest first. */
   comments: Record<string, CommentRecord[]>;
   nextCommentId: number;
-  follows: { userid: number; openId: string }[];
+  /** `userid` follows `openId`; `time` is when (absent for the seed's follows). */
+  follows: { userid: number; openId: string; time?: string }[];
   likes: { userid: number; video_id: number }[];
   commentLikes: { userid: number; comment_id: number }[];
   /** Members who have reported the watch task done. */
@@ -119,7 +122,11 @@ export function parseVideoFixtures(json: unknown): VideoFixtures {
   const authors = objects(json.authors, 'authors').map((a, i) => {
     const texts = ['openId', 'nickName', 'headImg', 'account', 'identity', 'intro'] as const;
     const ints = ['age', 'sex', 'authentication', 'fans', 'follows', 'friends'] as const;
-    if (!texts.every((k) => isText(a[k])) || !ints.every((k) => isInt(a[k]))) {
+    if (
+      !texts.every((k) => isText(a[k])) ||
+      !ints.every((k) => isInt(a[k])) ||
+      (a.userid !== undefined && !isInt(a.userid))
+    ) {
       throw new VideoFixtureError(`author ${i} is malformed`);
     }
     return a as unknown as AuthorRecord;
@@ -277,7 +284,7 @@ export class VideoData {
       this.d.follows.splice(i, 1);
       return false;
     }
-    this.d.follows.push({ userid, openId });
+    this.d.follows.push({ userid, openId, time: new Date().toISOString() });
     return true;
   }
 

@@ -70,6 +70,37 @@ const IMAGES = {
   'icon/55': require('../../assets/images/icon/55.png'),
   'icon/56': require('../../assets/images/icon/56.png'),
   'icon/63': require('../../assets/images/icon/63.png'),
+  // tasks, packs, grades and team (bash scripts/make_tasks_images.sh)
+  // pack pictures, by list position (icon/500 + n) and by pack id (icon/(id + 499))
+  'icon/500': require('../../assets/images/icon/500.png'),
+  'icon/501': require('../../assets/images/icon/501.png'),
+  'icon/502': require('../../assets/images/icon/502.png'),
+  'icon/503': require('../../assets/images/icon/503.png'),
+  'icon/504': require('../../assets/images/icon/504.png'),
+  'icon/505': require('../../assets/images/icon/505.png'),
+  'icon/506': require('../../assets/images/icon/506.png'),
+  // the bean of a price, the flame of activity points
+  'icon/45': require('../../assets/images/icon/45.png'),
+  'icon/46': require('../../assets/images/icon/46.png'),
+  // grade card background and medal
+  'icon/43': require('../../assets/images/icon/43.png'),
+  'icon/42': require('../../assets/images/icon/42.png'),
+  // community centre: tutor card, community card; member detail header
+  'icon/59': require('../../assets/images/icon/59.png'),
+  'icon/60': require('../../assets/images/icon/60.png'),
+  'icon/40': require('../../assets/images/icon/40.png'),
+  // talent level medals: even grey (not reached), odd gold (reached)
+  'icon/400': require('../../assets/images/icon/400.png'),
+  'icon/401': require('../../assets/images/icon/401.png'),
+  'icon/402': require('../../assets/images/icon/402.png'),
+  'icon/403': require('../../assets/images/icon/403.png'),
+  'icon/404': require('../../assets/images/icon/404.png'),
+  'icon/405': require('../../assets/images/icon/405.png'),
+  'icon/406': require('../../assets/images/icon/406.png'),
+  'icon/407': require('../../assets/images/icon/407.png'),
+  // activity page header and its mark
+  'icon/38': require('../../assets/images/icon/38.png'),
+  'icon/39': require('../../assets/images/icon/39.png'),
 } as const satisfies Record<string, number>;
 
 export type AssetImageName = keyof typeof IMAGES;

@@ -43,6 +43,12 @@ export const Glyph = {
   boxEmpty: 0xe72f,
   /** Ticked box: the same agreement box, ticked. */
   boxChecked: 0xe730,
+  /** Loudspeaker: the notice strip of the mining field. */
+  notice: 0xe7b5,
+  /** Star seal: the badge of the mining field's cards. */
+  badge: 0xe61e,
+  /** Check mark: the condition ticks of the talent ladder. */
+  tick: 0xe731,
 } as const;
 
 export type GlyphName = keyof typeof Glyph;

@@ -70,7 +70,8 @@ describe('navigation', () => {
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('/FriendPage');
     expect(Router.argsOf(route?.params as { argsId: string })).toBe(args);
-    expect(screen.getByText('cut: 2')).toBeTruthy();
+    // The follow list's bar shows the title it was given.
+    expect(screen.getByText('粉丝')).toBeTruthy();
     await act(async () => Router.pop({ ok: 1 }));
     await settle();
     await expect(result).resolves.toEqual({ ok: 1 });
@@ -78,7 +79,8 @@ describe('navigation', () => {
 
   test('TalentPage is built without the arguments its opener passes', async () => {
     await open('/TalentPage', { userInfoModel: {} });
-    expect(screen.getByText('Built without arguments')).toBeTruthy();
+    expect(screen.getByTestId('talent-page')).toBeTruthy();
+    expect(generateRoute({ name: '/TalentPage', arguments: { userInfoModel: {} } }).args).toBeUndefined();
   });
 
   test('the sign-in screen pushed twice gives two screens; replace and reset', async () => {

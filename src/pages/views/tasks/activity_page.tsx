@@ -1,0 +1,185 @@
+// Activity points: a collapsing header with the member's total activity (from the record the member
+// tab handed over) over the first page of "user.hot.lists". The bar's title and back glyph turn dark
+// once the header has collapsed by more than 80 logical pixels.
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetImage } from '@/common/asset_images';
+import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { activityPageModel, type HotEntry } from '@/model/tasks_models';
+import { Router, type RouteArgs } from '@/router/route_manager';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
+import { AssetImage } from '@/widgets/images';
+
+import { memberOf } from './grade_page';
+
+const WHITE = argb(0xffffffff);
+const DARK = argb(0xff333333);
+const LIGHT_GREY = argb(0xfff5f5f5);
+
+/** The header stays light up to this offset, dark beyond it. */
+export const DARK_AFTER = 80;
+export const headerIsLight = (offset: number): boolean => !(offset > DARK_AFTER);
+
+const BAR = dp(88);
+const EXPANDED = dp(400);
+
+function Row({ e }: { e: HotEntry }) {
+  return (
+    <View testID="activity-row">
+      <View style={styles.row}>
+        <View style={styles.rowLeft}>
+          <Cptext style={{ fontSize: 15, fontWeight: '700' }}>{e.scene ?? ''}</Cptext>
+          <Cptext style={{ fontSize: 12, color: argb(0xff999999) }}>{e.c_time ?? ''}</Cptext>
+        </View>
+        <Cptext style={{ fontSize: 16, fontWeight: '700' }}>{e.hot ?? ''}</Cptext>
+      </View>
+      {CommonStyle.bottomLine({ left: 30 })}
+    </View>
+  );
+}
+
+/** Args: {"userInfoModel": the member record}. */
+export function ActivityPage({ args }: { args?: RouteArgs }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const member = memberOf(args);
+  const [light, setLight] = useState(true);
+  const {
+    model,
+    firstLoad: future,
+    init,
+  } = useReplyLoad('user.hot.lists', { page: 1, count: 20 }, activityPageModel.fromJson);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setLight(headerIsLight(e.nativeEvent.contentOffset.y));
+  const headerHeight = Math.max(EXPANDED, insets.top + BAR + dp(120));
+  const tint = light ? WHITE : DARK;
+
+  const header = (
+    <View style={{ height: headerHeight }} testID="activity-header">
+      <Image source={assetImage('icon/38')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={[styles.total, { backgroundColor: theme.card }]} testID="activity-total">
+        <Cptext style={{ fontSize: 26, fontWeight: '700' }} testID="activity-all-hub">
+          {typeof member.all_hub === 'number' ? String(member.all_hub) : '-'}
+        </Cptext>
+        <View style={styles.totalLabel}>
+          <AssetImage name="icon/39" width={dp(30)} height={dp(30)} fit="contain" />
+          <Cptext style={{ fontSize: 13, color: argb(0xff888888) }}>当前活跃度</Cptext>
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="activity-page">
+      <CommonFutureBuilder
+        future={future}
+        callTap={init}
+        callWidget={() =>
+          // No header at all until the list has loaded.
+          model === null ? (
+            <View style={styles.page} />
+          ) : (
+            <View style={styles.page}>
+              <FlatList
+                data={model.list ?? []}
+                keyExtractor={(e, i) => `${e.c_time ?? 'e'}-${i}`}
+                renderItem={({ item, index }) => (
+                  <View
+                    style={[styles.panelRow, { backgroundColor: theme.card }, index === 0 && styles.panelTop]}
+                  >
+                    <Row e={item} />
+                  </View>
+                )}
+                ListHeaderComponent={header}
+                ListFooterComponent={<View style={[styles.panelEnd, { backgroundColor: theme.card }]} />}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                testID="activity-list"
+              />
+              <View
+                style={[
+                  styles.bar,
+                  { paddingTop: insets.top, backgroundColor: light ? 'transparent' : LIGHT_GREY },
+                ]}
+                testID="activity-bar"
+              >
+                <Pressable
+                  onPress={() => Router.pop()}
+                  style={styles.back}
+                  accessibilityRole="button"
+                  accessibilityLabel="返回"
+                  testID="activity-back"
+                >
+                  <AppIcon codePoint={Glyph.back} size={21} color={tint} />
+                </Pressable>
+                <View style={styles.title} pointerEvents="none">
+                  <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
+                    活跃度
+                  </Cptext>
+                </View>
+              </View>
+            </View>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  total: {
+    position: 'absolute',
+    left: dp(30),
+    right: dp(30),
+    bottom: dp(30),
+    height: dp(170),
+    borderRadius: dp(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: dp(10),
+  },
+  totalLabel: { flexDirection: 'row', alignItems: 'center', gap: dp(8) },
+  panelRow: { marginHorizontal: dp(30) },
+  panelTop: { borderTopLeftRadius: dp(20), borderTopRightRadius: dp(20) },
+  panelEnd: {
+    marginHorizontal: dp(30),
+    height: dp(30),
+    borderBottomLeftRadius: dp(20),
+    borderBottomRightRadius: dp(20),
+    marginBottom: dp(40),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(24),
+  },
+  rowLeft: { gap: dp(8), flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  back: { width: BAR, height: BAR, alignItems: 'center', justifyContent: 'center', borderRadius: BAR / 2 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

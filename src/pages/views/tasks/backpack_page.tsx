@@ -1,0 +1,242 @@
+// The task packs on sale: one card per pack, a detail sheet, and the purchase with the security
+// password through the app's one secure operation (gate, dialog titled with the pack, password
+// check with the dialog open, "pack.buy.pay" with the operation token, then a reload and a new
+// token). One purchase per "确定": taps are ignored while a check or a purchase is under way.
+import { useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { AppIcon, Cmtext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { backPackModel, type PackItem } from '@/model/tasks_models';
+import {
+  packPurchaseCheck,
+  SECURE_PAGES,
+  useSecureOperation,
+  useSecurityPasswordGate,
+} from '@/pages/views/wallet/secure';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
+import { AssetImage } from '@/widgets/images';
+
+import { packCardIcon } from './tables';
+
+const GREY = argb(0xff888888);
+const DARK = argb(0xff333333);
+const BUTTON = argb(0xffffd440);
+
+const show = (v: number | string | null): string => (v === null ? '' : String(v));
+
+function Bean() {
+  return <AssetImage name="icon/45" width={dp(28)} height={dp(28)} fit="contain" />;
+}
+
+function PackCard({
+  pack,
+  index,
+  onOpen,
+  onBuy,
+}: {
+  pack: PackItem;
+  index: number;
+  onOpen: () => void;
+  onBuy: () => void;
+}) {
+  const theme = useTheme();
+  const small = { fontSize: 13, color: GREY };
+  return (
+    <Pressable style={[styles.card, { backgroundColor: theme.card }]} onPress={onOpen} testID="pack-card">
+      <View style={styles.picture}>
+        <AssetImage
+          name={packCardIcon(index)}
+          width={dp(160)}
+          height={dp(160)}
+          fit="cover"
+          testID="pack-picture"
+        />
+      </View>
+      <View style={styles.column}>
+        <View style={styles.line}>
+          <Cmtext style={{ fontSize: 15, fontWeight: '600', color: DARK }} testID="pack-title">
+            {`${show(pack.title)} ${show(pack.have)}/${show(pack.number)}`}
+          </Cmtext>
+          <Pressable style={styles.buy} onPress={onBuy} accessibilityRole="button" testID="pack-buy">
+            <Cmtext style={{ fontSize: 13, color: DARK }}>兑换</Cmtext>
+          </Pressable>
+        </View>
+        <View style={styles.inline}>
+          <Cmtext style={small}>兑换所需:</Cmtext>
+          <Bean />
+          <Cmtext style={small}>{`${show(pack.price)}颗`}</Cmtext>
+        </View>
+        <View style={styles.inline}>
+          <Cmtext style={small}>完成收益:</Cmtext>
+          <Bean />
+          <Cmtext style={small}>{`${show(pack.asset)}颗 +`}</Cmtext>
+        </View>
+        <View style={styles.inline}>
+          {/* An invisible copy of the label above keeps this line under its values. */}
+          <View style={styles.ghost}>
+            <Cmtext style={small}>完成收益:</Cmtext>
+          </View>
+          <AssetImage name="icon/46" width={dp(28)} height={dp(28)} fit="contain" />
+          <Cmtext style={small}>{show(pack.hot)}</Cmtext>
+        </View>
+      </View>
+      <View style={styles.more}>
+        <Cmtext style={{ fontSize: 12, color: GREY }}>查看详情</Cmtext>
+        <AppIcon codePoint={Glyph.chevron} size={12} color={GREY} />
+      </View>
+    </Pressable>
+  );
+}
+
+function DetailSheet({ pack, onClose }: { pack: PackItem | null; onClose: () => void }) {
+  const theme = useTheme();
+  const rows: [string, string][] =
+    pack === null
+      ? []
+      : [
+          ['背包等级：', show(pack.title)],
+          ['兑换所需豆：', `${show(pack.price)}颗`],
+          ['完成收益钻石：', `${show(pack.asset)}颗`],
+          ['完成收益比率：', show(pack.interest_rate)],
+          ['兑换后所得活跃度：', show(pack.hot)],
+          ['本背包可同时领取数：', show(pack.number)],
+          ['活跃度有效时间：', `${show(pack.days)}天`],
+          ['本背包任务有效时间：', `${show(pack.indate)}天`],
+        ];
+  return (
+    <Modal visible={pack !== null} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetRoot}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="pack-sheet-barrier" />
+        <View style={[styles.sheet, { backgroundColor: theme.card }]} testID="pack-sheet">
+          <View style={styles.sheetHeader}>
+            <Cmtext
+              style={{ fontSize: 16, fontWeight: '600' }}
+            >{`${show(pack?.title ?? null)} 体验详情`}</Cmtext>
+            <Pressable
+              style={styles.close}
+              onPress={onClose}
+              accessibilityLabel="关闭"
+              testID="pack-sheet-close"
+            >
+              <AppIcon codePoint={Glyph.closeDialog} size={18} color={GREY} />
+            </Pressable>
+          </View>
+          {rows.map(([label, value]) => (
+            <View key={label} style={styles.sheetRow}>
+              <Cmtext style={{ fontSize: 14, color: GREY }}>{label}</Cmtext>
+              <Cmtext style={{ fontSize: 14, color: DARK }}>{value}</Cmtext>
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Built without arguments. */
+export function BackpackPage() {
+  const theme = useTheme();
+  const {
+    model,
+    firstLoad: future,
+    init,
+    reload,
+  } = useReplyLoad('pack.task.list', {}, backPackModel.fromJson);
+  const chosen = useRef<number | null>(null);
+  const op = useSecureOperation({
+    ...SECURE_PAGES.packPurchase,
+    check: packPurchaseCheck,
+    buildKeys: () => ({ pack_id: chosen.current }),
+    reload: () => void reload(),
+  });
+  const gate = useSecurityPasswordGate();
+  const [detail, setDetail] = useState<PackItem | null>(null);
+
+  const buy = (pack: PackItem) =>
+    gate.guard(() => {
+      chosen.current = pack.pack_id;
+      op.open({ title: pack.title ?? '', line: `兑换所需: ${show(pack.price)}颗` });
+    });
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="backpack-page">
+      <CommonAppbar title="宝箱" />
+      <CommonFutureBuilder
+        future={future}
+        callTap={init}
+        callWidget={() =>
+          model === null ? (
+            <View style={styles.page} />
+          ) : (
+            <FlatList
+              data={model.list ?? []}
+              keyExtractor={(p, i) => `${p.pack_id ?? 'p'}-${i}`}
+              renderItem={({ item, index }) => (
+                <PackCard pack={item} index={index} onOpen={() => setDetail(item)} onBuy={() => buy(item)} />
+              )}
+              contentContainerStyle={styles.list}
+              testID="pack-list"
+            />
+          )
+        }
+      />
+      <DetailSheet pack={detail} onClose={() => setDetail(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: dp(30), gap: dp(24) },
+  card: { flexDirection: 'row', borderRadius: dp(20), padding: dp(24), gap: dp(24), minHeight: dp(230) },
+  picture: { justifyContent: 'flex-end' },
+  column: { flex: 1, gap: dp(10) },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: dp(6) },
+  ghost: { opacity: 0 },
+  buy: {
+    height: dp(52),
+    paddingHorizontal: dp(30),
+    borderRadius: dp(26),
+    backgroundColor: BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  more: {
+    position: 'absolute',
+    right: dp(24),
+    bottom: dp(18),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: dp(4),
+  },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    height: dp(720),
+    borderTopLeftRadius: dp(30),
+    borderTopRightRadius: dp(30),
+    paddingBottom: dp(40),
+  },
+  sheetHeader: { height: dp(100), alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: dp(20),
+    top: 0,
+    width: dp(88),
+    height: dp(100),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: dp(40),
+    height: dp(72),
+    alignItems: 'center',
+  },
+});

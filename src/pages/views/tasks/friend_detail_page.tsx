@@ -1,0 +1,121 @@
+// One member of the community centre's lists, exactly as the list received it. No call.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { assetImage } from '@/common/asset_images';
+import { CommonStyle, Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { friendDetailPageModel, type FriendDetailPageModel } from '@/model/tasks_models';
+import type { RouteArgs } from '@/router/route_manager';
+import { logger } from '@/utils/logger';
+import { NetworkImage } from '@/widgets/images';
+
+import { memberDetailRows } from './tables';
+
+const WHITE = argb(0xffffffff);
+
+function Rows({
+  rows,
+  onTap,
+  testID,
+}: {
+  rows: [string, string][];
+  onTap: (label: string) => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.rowCard, { backgroundColor: theme.card }]} testID={testID}>
+      {rows.map(([label, value], i) => (
+        <Pressable key={label} style={styles.rowWrap} onPress={() => onTap(label)} testID="friend-detail-row">
+          <View style={styles.row}>
+            <Cptext style={{ fontSize: 14, color: theme.secondaryText }}>{label}</Cptext>
+            <Cptext style={{ fontSize: 14 }} testID={`friend-detail-${label}`}>
+              {value}
+            </Cptext>
+          </View>
+          {i < rows.length - 1 ? CommonStyle.bottomLine({ left: 22 }) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Args: {"FriendDetailPageModel": the member}. */
+export function FriendDetailPage({ args }: { args?: RouteArgs }) {
+  const theme = useTheme();
+  const given = args?.FriendDetailPageModel;
+  // Opened without a member (no opener does so): an empty record, every figure "-".
+  const m: FriendDetailPageModel =
+    given !== null && typeof given === 'object'
+      ? (given as FriendDetailPageModel)
+      : friendDetailPageModel.fromJson({});
+  const rows = memberDetailRows(m);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="friend-detail-page"
+    >
+      <CommonAppbar title="好友详情" />
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <Image source={assetImage('icon/40')} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <View style={styles.who}>
+            <View style={styles.avatar}>
+              <NetworkImage url={m.headimg} width={dp(110)} height={dp(110)} fit="cover" />
+            </View>
+            <Cptext style={{ fontSize: 17, fontWeight: '700', color: WHITE }}>{m.nickname ?? '-'}</Cptext>
+          </View>
+          <View style={styles.levels}>
+            <View style={styles.level}>
+              <Cptext style={{ fontSize: 12, color: WHITE }}>会员等级</Cptext>
+              <Cptext style={{ fontSize: 15, fontWeight: '700', color: WHITE }}>{m.vip_name ?? '-'}</Cptext>
+            </View>
+            <View style={styles.level}>
+              <Cptext style={{ fontSize: 12, color: WHITE }}>达人等级</Cptext>
+              <Cptext style={{ fontSize: 15, fontWeight: '700', color: WHITE }}>
+                {m.start_level_name ?? '-'}
+              </Cptext>
+            </View>
+          </View>
+        </View>
+        <Rows rows={rows.first} onTap={() => undefined} testID="friend-detail-card-1" />
+        <Rows rows={rows.second} onTap={(label) => logger.d(label)} testID="friend-detail-card-2" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: dp(30), gap: dp(30) },
+  header: {
+    height: dp(300),
+    borderRadius: dp(20),
+    overflow: 'hidden',
+    padding: dp(30),
+    justifyContent: 'space-between',
+  },
+  who: { flexDirection: 'row', alignItems: 'center', gap: dp(24) },
+  avatar: {
+    width: dp(110),
+    height: dp(110),
+    borderRadius: dp(55),
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: WHITE,
+  },
+  levels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: dp(20) },
+  level: { alignItems: 'center', gap: dp(6) },
+  rowCard: { borderRadius: dp(20), overflow: 'hidden' },
+  rowWrap: {},
+  row: {
+    height: dp(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: dp(30),
+  },
+});

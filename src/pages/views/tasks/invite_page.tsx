@@ -1,0 +1,192 @@
+// The invitation poster: the member's code, head image, nickname and the QR code of the member's
+// invitation link; "立即邀请" copies the link and "保存" saves the poster alone as a picture. The
+// poster follows every change of the member data. The link is shown and copied, never opened here.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetImage } from '@/common/asset_images';
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { argb } from '@/common/theme_colors';
+import { useH5List, useUserInfo } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Loading } from '@/utils/loading';
+import { logger } from '@/utils/logger';
+import { CpToast } from '@/utils/toast';
+import { NetworkImage } from '@/widgets/images';
+
+import { posterSteps } from './poster_platform';
+import { savePoster } from './poster_save';
+import { inviteLink } from './tables';
+
+const WHITE = argb(0xffffffff);
+const DARK = argb(0xff2d2d2d);
+const QR_SIZE = dp(200);
+const AVATAR = dp(96);
+
+export const NO_LINK = '邀请链接暂不可用';
+
+/** Built without arguments. */
+export function InvitePage() {
+  const user = useUserInfo();
+  const h5 = useH5List();
+  const insets = useSafeAreaInsets();
+  const poster = useRef<View>(null);
+  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  const saving = useRef(false);
+
+  const info = user.userInfo;
+  const text = (key: string): string | null => {
+    const v = info?.[key];
+    return typeof v === 'string' ? v : null;
+  };
+  const account = text('account');
+  const link = inviteLink(h5.list, account);
+
+  const copy = () => {
+    if (link === null) {
+      CpToast(NO_LINK);
+      return;
+    }
+    Clipboard.setStringAsync(link).then(
+      (done) => CpToast(done ? '复制成功' : '复制失败'),
+      () => CpToast('复制失败'),
+    );
+  };
+
+  const save = () => {
+    if (saving.current || frame === null) return;
+    saving.current = true;
+    void savePoster(posterSteps(poster, { width: frame.width, height: frame.height }), {
+      loadingBefore: () => Loading.before('save', '保存中'),
+      loadingComplete: () => Loading.complete('save'),
+      toast: CpToast,
+      log: (t) => logger.d(t),
+    }).finally(() => {
+      saving.current = false;
+    });
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="invite-page">
+      <View
+        ref={poster}
+        collapsable={false}
+        style={styles.page}
+        onLayout={(e) => setFrame(e.nativeEvent.layout)}
+        testID="invite-poster-region"
+      >
+        <Image source={assetImage('img/35')} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View style={styles.top} />
+        <View style={styles.band}>
+          <Image source={assetImage('icon/37')} style={StyleSheet.absoluteFill} contentFit="fill" />
+          <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }} testID="invite-code">
+            {`邀请码：${account ?? ''}`}
+          </Cptext>
+        </View>
+        <View style={styles.share}>
+          <Pressable onPress={copy} style={styles.copy} accessibilityRole="button" testID="invite-copy">
+            <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>立即邀请</Cptext>
+          </Pressable>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.cardLeft}>
+            <View style={styles.who}>
+              <View style={styles.avatar}>
+                <NetworkImage url={text('headimg')} width={AVATAR} height={AVATAR} fit="cover" />
+              </View>
+              <View style={styles.greeting}>
+                <Cptext style={{ color: DARK, fontWeight: '700', fontSize: 15 }} numberOfLines={1}>
+                  {`Hi,我是${text('nickname') ?? ''}`}
+                </Cptext>
+              </View>
+            </View>
+            <Cptext style={{ color: DARK, fontSize: 14 }}>邀请您加入Sulvane视频</Cptext>
+            <Cptext style={{ color: argb(0xff888888), fontSize: 13 }}>和我们一起展示自己的魅力</Cptext>
+          </View>
+          <View style={styles.qr} testID="invite-qr" accessibilityLabel={link ?? ''}>
+            {link !== null ? (
+              <QRCode
+                value={link}
+                size={QR_SIZE - 20}
+                ecl="L"
+                color="black"
+                backgroundColor="transparent"
+                quietZone={10}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <View style={[styles.overlay, { top: insets.top }]} pointerEvents="box-none">
+        <Pressable
+          onPress={() => Router.pop()}
+          style={styles.overlayButton}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="invite-back"
+        >
+          <AppIcon codePoint={Glyph.back} size={21} color={WHITE} />
+        </Pressable>
+        <Pressable
+          onPress={save}
+          style={styles.overlayButton}
+          accessibilityRole="button"
+          testID="invite-save"
+        >
+          <Cptext style={{ color: WHITE, fontSize: 15 }}>保存</Cptext>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { flex: 8 },
+  band: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  share: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  copy: {
+    width: dp(400),
+    height: dp(100),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderTopLeftRadius: dp(30),
+    borderTopRightRadius: dp(30),
+    paddingHorizontal: dp(40),
+    paddingTop: dp(40),
+    paddingBottom: dp(60),
+  },
+  cardLeft: { flex: 1, gap: dp(16), paddingRight: dp(30) },
+  who: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  greeting: { flex: 1, marginLeft: dp(20) },
+  qr: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: dp(88),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  overlayButton: {
+    minWidth: dp(88),
+    height: dp(88),
+    paddingHorizontal: dp(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,187 @@
+// The member's tasks: three tabs (in progress, completed, expired), each created when first shown
+// and kept with its list, scroll position and page counter until the page closes.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { BackAppbarTabbar } from '@/common/app_bars';
+import { Cmtext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import type { TaskItem } from '@/model/tasks_models';
+import { Router } from '@/router/route_manager';
+import { apiCall } from '@/utils/http_utils';
+import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { AssetImage } from '@/widgets/images';
+import { RefreshList } from '@/widgets/refresh_list';
+
+import { TabStrip } from './tab_strip';
+import { taskBarFraction, taskIcon } from './tables';
+import { TASK_PAGE_SIZE, TaskPager } from './task_pager';
+
+const AMBER = argb(0xffffbf0f);
+const TRACK = argb(0xffe9e9e9);
+const GREY = argb(0xff999999);
+const DARK = argb(0xff333333);
+
+export const TASK_TABS = [
+  { key: '0', title: '进行中', type: 0 },
+  { key: '1', title: '已完成', type: 1 },
+  { key: '2', title: '已过期', type: 2 },
+] as const;
+
+function TaskCard({ item }: { item: TaskItem }) {
+  const theme = useTheme();
+  const fraction = taskBarFraction(item.bili);
+  const line = (label: string, value: string) => (
+    <Cmtext style={{ fontSize: 13, color: GREY }}>
+      {label}
+      <Cmtext style={{ fontSize: 13, color: DARK }}>{value}</Cmtext>
+    </Cmtext>
+  );
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]} testID="task-card">
+      <View style={styles.iconBox}>
+        <AssetImage name={taskIcon(item.pack_id)} width={dp(110)} height={dp(110)} fit="contain" />
+      </View>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Cmtext style={{ fontSize: 15, fontWeight: '600', color: DARK }} numberOfLines={1}>
+            {item.title ?? ''}
+          </Cmtext>
+          <Cmtext style={{ fontSize: 13, color: AMBER }}>{`活跃度${item.hot ?? ''}`}</Cmtext>
+        </View>
+        {line('活跃度有效期：', `${item.days ?? ''}天`)}
+        {line('开始时间：', item.c_time ?? '')}
+        {line('结束时间：', item.f_time ?? '')}
+        <View style={styles.row}>
+          <View style={styles.track} testID="task-bar">
+            <View
+              style={[styles.fill, { width: `${fraction * 100}%` }]}
+              testID="task-bar-fill"
+              accessibilityValue={{ min: 0, max: 1000, now: Math.round(fraction * 1000) }}
+            />
+          </View>
+          <Cmtext style={{ fontSize: 12, color: GREY }}>{`已产出${item.bs ?? ''}`}</Cmtext>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One tab: its own pager and first load, alive as long as the page. */
+export function TaskTab({ type }: { type: number }) {
+  const [pager] = useState(
+    () =>
+      new TaskPager((page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE })),
+  );
+  useEffect(() => () => pager.dispose(), [pager]);
+  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  // The first load when the tab is first shown, and again from the retry text.
+  const [future, setFuture] = useState<Promise<unknown> | null>(null);
+  const init = () => setFuture(pager.firstLoad());
+  useEffect(() => {
+    // The state changes only when the request is made, once, as the tab is first shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFuture(pager.firstLoad());
+  }, [pager]);
+  return (
+    <View style={styles.flex} testID={`task-tab-${type}`}>
+      <CommonFutureBuilder
+        future={future}
+        callTap={init}
+        callWidget={() =>
+          state.model === null ? (
+            <View style={styles.flex} />
+          ) : (
+            <RefreshList
+              data={state.model.list ?? []}
+              keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
+              renderItem={({ item }) => <TaskCard item={item} />}
+              onRefresh={() => pager.refresh()}
+              onLoadMore={() => pager.loadMore()}
+              hasMore={!state.noMore}
+              contentContainerStyle={styles.list}
+              testID={`task-list-${type}`}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+/** Built without arguments. */
+export function MyTaskPage() {
+  const theme = useTheme();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const action = (
+    <Pressable
+      key="packs"
+      onPress={() => void Router.push('/BackpackPage')}
+      style={styles.action}
+      testID="my-task-packs"
+    >
+      <Cmtext style={{ fontSize: 15 }}>宝箱</Cmtext>
+    </Pressable>
+  );
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-task-page">
+      <BackAppbarTabbar
+        title="我的任务"
+        height={168}
+        listActions={[action]}
+        bottom={
+          <TabStrip
+            labels={TASK_TABS.map((t) => t.title)}
+            index={index}
+            onSelect={setIndex}
+            indicatorColor={AMBER}
+            indicatorWidth={24}
+            height={dp(80)}
+            testID="my-task-tabs"
+          />
+        }
+      />
+      {/* Laid over its area, so the tabs' lists scroll inside it rather than stretching the page. */}
+      <View style={styles.flex}>
+        <View style={StyleSheet.absoluteFill}>
+          <TabView
+            navigationState={{ index, routes: TASK_TABS.map(({ key, title }) => ({ key, title })) }}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            renderScene={({ route }) => <TaskTab type={Number(route.key)} />}
+            initialLayout={{ width: layout.width }}
+            lazy
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  action: { paddingHorizontal: dp(30), height: dp(88), justifyContent: 'center' },
+  list: { paddingTop: dp(20), paddingBottom: dp(20) },
+  card: {
+    flexDirection: 'row',
+    marginBottom: dp(20),
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(24),
+    gap: dp(24),
+  },
+  iconBox: {
+    width: dp(150),
+    height: dp(150),
+    borderRadius: dp(16),
+    backgroundColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, justifyContent: 'space-between', gap: dp(6) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: dp(16) },
+  track: { flex: 1, height: dp(12), borderRadius: dp(6), backgroundColor: TRACK, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: dp(6), backgroundColor: AMBER },
+});

@@ -1,0 +1,135 @@
+// The talent ladder of "user.hot.detail": each level's medal and name, its three conditions with the
+// member's figures and ticks, and its dividend share. Reached levels are gold, the others grey.
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { CommonAppbar } from '@/common/app_bars';
+import { AppIcon, Cmtext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { talentPageModel, type TalentLevel } from '@/model/tasks_models';
+import { AssetImage } from '@/widgets/images';
+import { useReplyLoad } from '@/widgets/use_reply_load';
+
+import { HorizontalGradient } from './gradient';
+import { benefitText, conditionLines, TALENT_COLOURS, talentCard, tickColor } from './tables';
+
+const WHITE = argb(0xffffffff);
+
+function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
+  const theme = useTheme();
+  const card = talentCard(index, level.status);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]} testID="talent-card">
+      <View style={styles.upper}>
+        <View style={styles.left}>
+          <View style={styles.icon} testID="talent-icon" accessibilityLabel={card.icon ?? ''}>
+            {card.icon !== null ? (
+              <AssetImage name={card.icon} width={dp(120)} height={dp(120)} fit="contain" />
+            ) : null}
+          </View>
+          <Cmtext style={{ fontSize: 14, fontWeight: '600', color: card.nameColor }} testID="talent-name">
+            {level.start_name ?? ''}
+          </Cmtext>
+        </View>
+        <View style={styles.right}>
+          <Cmtext style={{ fontSize: 15, fontWeight: '600' }}>满足条件</Cmtext>
+          {conditionLines(level).map((line) => (
+            // Fixed sizes: these lines do not follow the app-wide text size.
+            <Text key={line.label} style={{ fontSize: 13, color: theme.text }} testID="talent-condition">
+              <Text style={{ color: argb(0xff888888) }}>{line.label}</Text>
+              {line.figures}
+              {'  '}
+              <AppIcon codePoint={Glyph.tick} size={13} color={tickColor(line.flag)} />
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View style={styles.strip} testID="talent-strip">
+        <View style={styles.right1}>
+          <HorizontalGradient from={card.gradient[0]} to={card.gradient[1]} />
+          <Cmtext style={{ fontSize: 12, color: TALENT_COLOURS.stripText }} textAlign="center">
+            {'权\n益'}
+          </Cmtext>
+        </View>
+        <View style={styles.benefit}>
+          <HorizontalGradient from={card.gradient[0]} to={card.gradient[1]} />
+          <Cmtext style={{ fontSize: 13, color: TALENT_COLOURS.stripText }} testID="talent-benefit">
+            {benefitText(level.bili)}
+          </Cmtext>
+        </View>
+      </View>
+      {card.badge ? (
+        <View style={styles.badge} testID="talent-badge">
+          <Cmtext style={{ fontSize: 12, color: WHITE }}>达成</Cmtext>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Built without arguments: what the member tab passes is not read. */
+export function TalentPage() {
+  const theme = useTheme();
+  const levels = useReplyLoad('user.hot.detail', {}, talentPageModel.fromJson);
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="talent-page">
+      <CommonAppbar title="达人等级" />
+      {levels.view((model) =>
+        model === null ? (
+          <View style={styles.page} />
+        ) : (
+          <FlatList
+            data={model.list ?? []}
+            keyExtractor={(l, i) => `${l.start_name ?? 'l'}-${i}`}
+            renderItem={({ item, index }) => <LevelCard level={item} index={index} />}
+            contentContainerStyle={styles.list}
+            testID="talent-list"
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+const BADGE = dp(200);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: dp(30), gap: dp(30) },
+  card: { borderRadius: dp(20), overflow: 'hidden', padding: dp(30), gap: dp(24) },
+  upper: { flexDirection: 'row', alignItems: 'flex-start', gap: dp(30) },
+  left: { width: dp(160), alignItems: 'center', gap: dp(12) },
+  icon: { width: dp(120), height: dp(120) },
+  right: { flex: 1, gap: dp(12) },
+  strip: { flexDirection: 'row', height: dp(90) },
+  right1: {
+    width: dp(70),
+    borderTopLeftRadius: dp(12),
+    borderBottomLeftRadius: dp(12),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: dp(4),
+  },
+  benefit: {
+    flex: 1,
+    borderTopRightRadius: dp(12),
+    borderBottomRightRadius: dp(12),
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: dp(24),
+  },
+  badge: {
+    position: 'absolute',
+    top: -BADGE / 2,
+    right: -BADGE / 2,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: TALENT_COLOURS.badge,
+    justifyContent: 'flex-end',
+    paddingBottom: dp(16),
+    paddingLeft: dp(22),
+  },
+});
