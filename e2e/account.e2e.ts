@@ -174,8 +174,12 @@ test('the e-mail recovery tab shares the countdown and the code', async ({ page 
 test('a member binds a phone', async ({ page }) => {
   await resetServer('account_unbound');
   await signInAs(page, 'demo3@velt.example', '11223344', 2);
-  await push(page, '/BingPhonePage');
-  await expect(page.getByText('绑定手机号')).toBeVisible();
+  // From the member tab's settings, whose row shows while no number is bound.
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('five-page')).toContainText('V10003');
+  await page.getByTestId('five-gear').click();
+  await page.getByTestId('setting-bind-phone').click();
+  await expect(page.getByTestId('bind-page')).toBeVisible();
   await shot(page, 'bind_phone');
   const mobile = '13600136000';
   await page.getByTestId('phone-form-phone').fill(mobile);
@@ -183,9 +187,13 @@ test('a member binds a phone', async ({ page }) => {
   const code = await codeOf('CHANGE_MOBILE_OLD', mobile);
   await page.getByTestId('phone-form-code').fill(code);
   await page.getByTestId('phone-form-password').fill('11223344');
+  const loadsBefore = (await serverRequests('user.detail')).length;
   await page.getByTestId('phone-form-submit').click();
   await toast(page, '绑定成功');
   await expect(page.getByTestId('bind-page')).toHaveCount(0, { timeout: 3000 });
+  await expect(page.getByTestId('setting-bind-phone')).toBeVisible();
+  // EditUserSucc: the member centre reloads the member data.
+  await expect.poll(async () => (await serverRequests('user.detail')).length).toBeGreaterThan(loadsBefore);
   const detail = await page.evaluate(
     async () => (await window.__velt!.apiCall({ method: 'user.detail' }))?.data,
   );
@@ -215,8 +223,9 @@ test('reset the security password with the code sent to the bound mobile', async
 
 test('edit the nickname and the head image; the member tab shows them', async ({ page }) => {
   await signInStored(page);
-  await expect.poll(async () => (await serverRequests('user.detail')).length).toBeGreaterThan(0);
-  await push(page, '/MyUserPage');
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('five-page')).toContainText('小鹿');
+  await page.getByTestId('five-avatar').click();
   await expect(page.getByTestId('row-nickname-value')).toHaveText('小鹿');
   await shot(page, 'my_user');
 
@@ -243,7 +252,6 @@ test('edit the nickname and the head image; the member tab shows them', async ({
   await expect(page.getByTestId('row-headimg').getByTestId('network-image')).toBeVisible();
 
   await page.getByTestId('app-bar-back').last().click();
-  await page.getByTestId('tab-4').click();
   await expect(page.getByTestId('five-page')).toContainText('新的昵称一二三四');
 });
 

@@ -36,8 +36,8 @@ async function expectPlaying(page: Page, clip: string): Promise<void> {
     .toBe(true);
 }
 
-/** The controls of the current page (the only page that has them). */
-const current = (page: Page, id: string) => page.getByTestId(id).first();
+/** The controls of the feed's current page. */
+const current = (page: Page, id: string) => page.getByTestId('pager-current').first().getByTestId(id);
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -162,4 +162,137 @@ test('a refused autoplay shows the play icon without an unhandled rejection; a t
 
   expect(errors).toEqual([]);
   expect(await rejections(page)).toEqual([]);
+});
+
+/** The browser's autoplay rule: sound only after the member's first gesture; muted playback always. */
+function soundNeedsGesture() {
+  let activated = false;
+  for (const name of ['pointerup', 'touchend', 'keydown', 'click']) {
+    window.addEventListener(name, (e) => (activated ||= e.isTrusted), true);
+  }
+  const real = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    if (!this.muted && !activated) {
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    return real.call(this);
+  };
+}
+
+test('a fresh session plays the first video: muted with a sound-off control where sound is refused; the first tap turns it on', async ({
+  page,
+}) => {
+  await resetServer();
+  await page.addInitScript(soundNeedsGesture);
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(true);
+  await expect(page.getByTestId('sound-off')).toBeVisible();
+
+  // Still without sound after a swipe (no tap yet), and still playing.
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 844);
+  await expectPlaying(page, '/video/landscape.mp4');
+  await expect(page.getByTestId('sound-off')).toBeVisible();
+
+  // The first tap anywhere, here on the video, brings the sound back and does not pause it.
+  await page.mouse.click(120, 400);
+  await expect(page.getByTestId('sound-off')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(false);
+  await page.waitForTimeout(400);
+  await expectPlaying(page, '/video/landscape.mp4');
+  expect(errors).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+});
+
+test('the sound-off control itself turns the sound on', async ({ page }) => {
+  await resetServer();
+  await page.addInitScript(soundNeedsGesture);
+  await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  await page.getByTestId('sound-off').click();
+  await expect(page.getByTestId('sound-off')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(false);
+  await expectPlaying(page, '/video/portrait.mp4');
+});
+
+test('with the browser’s own autoplay rule, a fresh context ends with the first video playing', async ({
+  page,
+}) => {
+  await resetServer();
+  await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+});
+
+test('a toast over the black feed stands out from it, and its white text reads on its card', async ({
+  page,
+}) => {
+  await resetServer();
+  await openFeed(page);
+  await page.getByTestId('header-live').click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('敬请期待');
+  const style = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { bg: s.backgroundColor, border: s.borderTopColor, borderWidth: parseFloat(s.borderTopWidth) };
+  });
+  const rgba = (c: string) => {
+    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+    return { r, g, b, a };
+  };
+  const over = (c: string, ground: number) => {
+    const { r, g, b, a } = rgba(c);
+    return [r, g, b].map((v) => v * a + ground * (1 - a));
+  };
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  const card = luminance(over(style.bg, 0));
+  // The card is visibly lighter than the black under it, and white text on it reads well.
+  expect(contrast(card, 0)).toBeGreaterThan(1.5);
+  expect(contrast(1, card)).toBeGreaterThan(4.5);
+  expect(style.borderWidth).toBeGreaterThan(0);
+  expect(rgba(style.border).a).toBeGreaterThan(0);
+});
+
+test('the comment input has no focus ring and room inside; a sent comment is scrolled into view; the footer reads as every list’s', async ({
+  page,
+}) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  await current(page, 'comment-button').click();
+  await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
+
+  // Down to the end of the list: the app-wide footer texts, "加载中" while the fake load runs.
+  const list = page.getByTestId('comment-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
+  await expect(page.getByText(/^(上拉加载|加载中)$/)).toBeVisible();
+  await expect(page.getByText('上拉加载')).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByTestId('comment-row-0')).not.toBeInViewport();
+
+  await page.getByTestId('comment-input-bar').click();
+  const input = page.getByTestId('comment-input');
+  await expect(input).toBeFocused();
+  const look = await input.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      outline: s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0,
+      left: parseFloat(s.paddingLeft),
+      top: parseFloat(s.paddingTop),
+    };
+  });
+  expect(look.outline).toBe(true);
+  expect(look.left).toBeGreaterThanOrEqual(8);
+  expect(look.top).toBeGreaterThanOrEqual(6);
+
+  await input.fill('滚动到这条新评论');
+  await input.press('Enter');
+  await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
+  await expect(page.getByText('滚动到这条新评论')).toBeInViewport();
 });

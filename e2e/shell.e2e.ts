@@ -81,20 +81,24 @@ test('a double tap uncovers the empty start page; the home still comes at 3 s', 
   await splash(page).dblclick();
   await expect(splash(page)).toHaveCount(0);
   await expect(page.getByTestId('app-home-page')).toBeAttached();
+  // What shows until the hand-over is black across the screen (the splash's and the feed's
+  // colour), not the navigator's grey.
+  const start = await page.getByTestId('app-home-page').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { bg: getComputedStyle(el).backgroundColor, w: r.width, h: r.height };
+  });
+  expect(start).toEqual({ bg: 'rgb(0, 0, 0)', w: 390, h: 844 });
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 6_000 });
 });
 
-test('an offered upgrade opens "发现新版本" over the home; its close button closes it', async ({ page }) => {
+test('no upgrade dialog on the web: the web build is always the served version', async ({ page }) => {
   await resetServer('upgrade_offered');
-  // The dialog is a route above the home.
-  await openOnSplash(page, '__layer__');
-  await expect(page.getByText('发现新版本')).toBeVisible();
-  await expect(page.getByText('3. 新增系统通知入口')).toBeVisible();
-  await expect(page.getByText('立即升级')).toBeVisible();
-  // Nothing downloads in the browser.
-  await page.getByText('立即升级').click();
-  await expect(page.getByText('立即升级')).toBeVisible();
-  await page.getByTestId('update-close').click();
+  await openOnSplash(page);
+  await expect(page.getByTestId('video-pager')).toBeVisible();
+  await page.waitForTimeout(1_000);
   await expect(page.getByText('发现新版本')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__velt!.Router.currentName())).toBe('/AppIndexPage');
+  expect(await serverRequests('system.upgrade')).toEqual([]);
+  // The feed and the tabs are free to use.
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('notice-row').first()).toBeVisible();
 });

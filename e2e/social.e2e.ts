@@ -38,8 +38,8 @@ test('from the feed: the author’s profile and works grid; a work plays; its li
   const player = page.getByTestId('user-work-play-page');
   await expect(player).toBeVisible();
   await expectPlaying(page, '/video/portrait.mp4');
-  await player.getByTestId('like-button').click();
-  await expect(player.getByTestId('like-count')).toHaveText(String(before + 1));
+  await player.getByTestId('pager-current').getByTestId('like-button').click();
+  await expect(player.getByTestId('pager-current').getByTestId('like-count')).toHaveText(String(before + 1));
   const [digg] = await serverRequests('video.digg');
   expect(digg.values.video_id.value).toBe(1);
 
@@ -63,8 +63,8 @@ test('the follow grid lists the followed member’s works; a cell plays that one
   // One page only: the one-item list of the tapped cell.
   await expect(player.getByTestId('pager-page-0')).toHaveCount(1);
   await expect(player.getByTestId('pager-page-1')).toHaveCount(0);
-  await player.getByTestId('like-button').click();
-  await expect(player.getByTestId('like-count')).toHaveText(String(before + 1));
+  await player.getByTestId('pager-current').getByTestId('like-button').click();
+  await expect(player.getByTestId('pager-current').getByTestId('like-count')).toHaveText(String(before + 1));
   await player.getByTestId('works-player-back').click();
   await expect(page.getByTestId('follow-cell-digg').first()).toHaveText(String(before + 1));
   // Nothing asked for more works on the way.

@@ -42,13 +42,17 @@ test.beforeEach(async () => {
   await resetServer('signed_in');
 });
 
-test('overview, coin page with paged bills, a bill, the frozen funds', async ({ page }) => {
+test('overview from the member tab, coin page with paged bills, a bill, the frozen funds', async ({
+  page,
+}) => {
   await signIn(page);
-  await push(page, '/MyWalletPage');
-  await expect(page.getByTestId('my-wallet-page').getByText('我的钱包')).toBeVisible();
-  await expect(page.getByText('￥7.1')).toBeVisible();
-  await expect(page.getByText('0.5USDT')).toBeVisible();
-  await expect(page.getByText('≈7100.00')).toBeVisible();
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('five-menu-我的钱包').click();
+  const walletPage = page.getByTestId('my-wallet-page');
+  await expect(walletPage.getByText('我的钱包')).toBeVisible();
+  await expect(walletPage.getByText('￥7.1')).toBeVisible();
+  await expect(walletPage.getByText('0.5USDT')).toBeVisible();
+  await expect(walletPage.getByText('≈7100.00')).toBeVisible();
   await shot(page, '01-my-wallet');
 
   await page.getByTestId('wallet-card-0').click();
@@ -108,6 +112,10 @@ test('withdrawal: the amount goes out as 10.0, the balance drops, the overview f
   expect(op.values.number).toMatchObject({ value: 10, type: 'number', source: '10.0' });
   expect((await wallet(page)).USDT).toBe('990.00');
   await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByTestId('wallet-card-0')).toContainText('990.00');
+  // A reload of the app reads the same balance again.
+  await openApp(page);
+  await push(page, '/MyWalletPage');
   await expect(page.getByTestId('wallet-card-0')).toContainText('990.00');
 });
 

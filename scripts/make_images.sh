@@ -134,27 +134,28 @@ convert -size 108x108 xc:none -fill white \
   -draw "path 'M60 24 L94 54 L60 84 L60 66 C40 66 26 72 16 88 C18 62 32 46 60 42 Z'" png:- |
   shadowed "$IMG/icon/share.png" 108x108
 
-# --- first-load animation: 250 x 250, eight dots chasing round, loops forever -------------------------------
+# --- first-load animation: 250 x 250, a ring of twelve dots with a bright head that glides round
+# smoothly (36 frames at 30 ms), the dots growing and warming as the head passes; loops forever --------
 frames=()
-for i in 0 1 2 3 4 5 6 7; do
+for i in $(seq 0 35); do
   draw=()
-  for j in 0 1 2 3 4 5 6 7; do
-    age=$(((i - j + 8) % 8))
-    case $age in
-      0) colour="$ACCENT" r=15 ;;
-      1) colour='#FFE17A' r=13 ;;
-      2) colour='#FFEBAA' r=12 ;;
-      *) colour='#D6D6D6' r=10 ;;
-    esac
-    read -r x y < <(awk -v j="$j" 'BEGIN { a = j * 3.14159265 / 4 - 3.14159265 / 2; printf "%.1f %.1f\n", 125 + 70 * cos(a), 125 + 70 * sin(a) }')
+  for j in $(seq 0 11); do
+    # How far (in dots, 0 to 12) dot j trails behind the head at this frame.
+    read -r colour r x y < <(awk -v i="$i" -v j="$j" 'BEGIN {
+      pi = 3.14159265; head = i / 3.0; d = head - j; while (d < 0) d += 12; while (d >= 12) d -= 12;
+      k = d < 5 ? 1 - d / 5 : 0;                       # 1 at the head, fading over five dots
+      r = 8 + 8 * k;
+      R = int(214 + (255 - 214) * k); G = int(214 + (212 - 214) * k); B = int(214 + (64 - 214) * k);
+      a = j * pi / 6 - pi / 2;
+      printf "#%02X%02X%02X %.1f %.1f %.1f\n", R, G, B, r, 125 + 78 * cos(a), 125 + 78 * sin(a) }')
     draw+=(-fill "$colour" -draw "circle $x,$y $x,$(awk -v y="$y" -v r="$r" 'BEGIN { print y - r }')")
   done
   frame="$(mktemp --suffix=.png)"
   convert -size 250x250 xc:none "${draw[@]}" "$frame"
   frames+=("$frame")
 done
-convert -dispose Background -delay 10 -loop 0 "${frames[@]}" -channel A -threshold 50% +channel \
-  "$IMG/img/first_load.gif"
+convert -dispose Background -delay 3 -loop 0 "${frames[@]}" -channel A -threshold 50% +channel \
+  -layers Optimize "$IMG/img/first_load.gif"
 rm -f "${frames[@]}"
 cp "$IMG/img/first_load.gif" "$ROOT/server/static/img/first_load.gif"
 

@@ -40,8 +40,10 @@ export function serveWeb(dir, port = 0, host = '127.0.0.1') {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, host, () => {
+      server.off('error', reject);
       const addr = server.address();
       resolve({
         url: `http://${host}:${addr.port}`,

@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -23,11 +22,13 @@ import {
 } from './provide/app_state';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
+import { installWebHistory } from './router/web_history';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
 import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
+import { AppStatusBar } from './widgets/app_status_bar';
 import { OverlayHost } from './widgets/overlay_host';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
@@ -98,7 +99,7 @@ export function MyApp() {
         <OverlayHost />
         <ToastHost />
       </View>
-      <StatusBar style="dark" />
+      <AppStatusBar />
     </LocaleContext.Provider>
   );
 }
@@ -117,7 +118,10 @@ export function App() {
 
 export function main(): void {
   installTestHooks();
+  installWebHistory();
   registerRootComponent(App);
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// Clipped: a page sliding in from the right must not widen a phone browser's layout viewport (which
+// would zoom the page out and stretch it to twice the screen's height).
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

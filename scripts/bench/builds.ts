@@ -114,7 +114,9 @@ export function bareImports(code: string): { eager: string[]; lazy: string[] } {
   const eager = new Set<string>();
   const lazy = new Set<string>();
   const add = (to: Set<string>, spec: string) => {
-    if (!spec.startsWith('.') && !spec.startsWith('/') && !spec.startsWith('node:')) to.add(spec);
+    // The app's own modules: relative, or through the `@/` alias of src/.
+    if (!spec.startsWith('.') && !spec.startsWith('/') && !spec.startsWith('node:') && !spec.startsWith('@/'))
+      to.add(spec);
   };
   for (const m of code.matchAll(/^\s*import\s+(?!type[\s{])([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gms)) {
     const clause = m[1].trim();

@@ -256,6 +256,14 @@ const SEED_SCENES: [scene: string, sign: 1 | -1][] = [
   ['提币', -1],
 ];
 
+// Diamonds are earned and converted, never deposited or withdrawn; codes are bought.
+const DIAMOND_SCENES: [scene: string, sign: 1 | -1][] = [
+  ['任务奖励', 1],
+  ['划转转出', -1],
+  ['划转转入', 1],
+];
+const CDKEY_SCENES: [scene: string, sign: 1 | -1][] = [['购买认证码', 1]];
+
 function fakeHash(seed: number): string {
   let h = '0x';
   let x = seed * 2654435761;
@@ -271,8 +279,8 @@ function seedBills(mem: WalletMemory, seed: WalletSeedMember): void {
   const base = Date.UTC(2026, 0, 1, 2, 0, 0);
   for (const [coin, count] of Object.entries(seed.history)) {
     for (let i = 0; i < count; i++) {
-      const [scene, sign] =
-        coin === 'CDKEY' ? (['购买认证码', 1] as const) : SEED_SCENES[i % SEED_SCENES.length];
+      const scenes = coin === 'CDKEY' ? CDKEY_SCENES : coin === 'DIAMOND' ? DIAMOND_SCENES : SEED_SCENES;
+      const [scene, sign] = scenes[i % scenes.length];
       const amount =
         coin === 'CDKEY' ? String(1 + (i % 5)) : `${((i * 37) % 300) + 5}.${pad((i * 13) % 100)}`;
       const change = `${sign > 0 ? '+' : '-'}${amount}`;

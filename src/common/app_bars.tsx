@@ -1,6 +1,14 @@
 // The app bars of the inner screens.
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Router } from '../router/route_manager';
@@ -82,7 +90,10 @@ export function CommonAppbar({
         title={widgetTitle ?? <BarTitle text={title ?? ''} />}
         actions={listActions}
       />
-      {CommonStyle.bottomLine()}
+      {/* The hairline lies inside the 88 dp bar, along its bottom edge. */}
+      <View style={styles.hairline} pointerEvents="none">
+        {CommonStyle.bottomLine()}
+      </View>
     </View>
   );
 }
@@ -97,7 +108,8 @@ function BarTitle({ text }: { text: string }) {
   );
 }
 
-// The 88 dp row: leading at the left, actions at the right, the title centred over the whole width.
+// The 88 dp row: leading at the left, actions at the right, the title centred on the bar and kept
+// clear of both sides (a long title is cut with an ellipsis between them, never drawn under them).
 function TitleRow({
   leading,
   title,
@@ -107,13 +119,27 @@ function TitleRow({
   title: ReactNode;
   actions?: ReactNode[];
 }) {
+  const [sides, setSides] = useState({ left: dp(88), right: dp(88) });
+  const onSide = (key: 'left' | 'right') => (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setSides((old) => (old[key] === w ? old : { ...old, [key]: w }));
+  };
+  const inset = Math.max(sides.left, sides.right);
   return (
     <View style={styles.row}>
-      <View style={styles.side}>{leading}</View>
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.side} onLayout={onSide('left')}>
+        {leading}
+      </View>
+      <View
+        style={[styles.center, { left: inset, right: inset }]}
+        pointerEvents="box-none"
+        testID="app-bar-title"
+      >
         {title}
       </View>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
+      <View style={[styles.side, styles.actions]} onLayout={onSide('right')}>
+        {actions}
+      </View>
     </View>
   );
 }
@@ -194,7 +220,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: BAR_TITLE_SIZE, fontWeight: '500' },
+  title: { fontSize: BAR_TITLE_SIZE, fontWeight: '500', maxWidth: '100%' },
+  hairline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   leading: { width: dp(88), height: dp(88), alignItems: 'center', justifyContent: 'center' },
   tabbarBar: {
     elevation: 0.3,

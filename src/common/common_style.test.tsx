@@ -132,6 +132,25 @@ describe('app bars', () => {
     }
   });
 
+  test('the bar is 44 px with its hairline inside; a long title stays between the back icon and the actions', async () => {
+    await render(
+      <CommonAppbar title={'很长的标题'.repeat(12)} listActions={[<Text key="a">保存全部</Text>]} />,
+    );
+    const bar = screen.getByTestId('common-app-bar');
+    // The title row is the only child in the flow: the hairline is laid over its bottom edge.
+    const inFlow = (bar.children as { props: { style?: unknown } }[]).filter(
+      (c) => flat(c).position !== 'absolute',
+    );
+    expect(inFlow.map((c) => flat(c).height)).toEqual([44]);
+    const row = screen.getByTestId('app-bar-title').parent!;
+    const [left, , right] = row.children as never[];
+    await fireEvent(left, 'layout', { nativeEvent: { layout: { width: 44, height: 44, x: 0, y: 0 } } });
+    await fireEvent(right, 'layout', { nativeEvent: { layout: { width: 96, height: 44, x: 0, y: 0 } } });
+    const title = flat(screen.getByTestId('app-bar-title'));
+    expect([title.left, title.right]).toEqual([96, 96]);
+    expect(screen.getByText('很长的标题'.repeat(12)).props.numberOfLines).toBe(1);
+  });
+
   test('a theme change repaints', async () => {
     await render(<CommonAppbar title="主题" />);
     await act(async () => themeProvider.setTheme('dark'));

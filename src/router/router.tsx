@@ -1,6 +1,7 @@
 // The route table: route name → page. Names compare exactly; a name outside the table opens the
 // not-found page. Pages that take arguments get the very map object the opener passed.
 import { createContext, useContext, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -121,9 +122,17 @@ const timing = { animation: 'timing' as const, config: { duration: TRANSITION_MS
 
 export const slideOptions: StackNavigationOptions = {
   headerShown: false,
+  // The stack leaves the web without transitions unless asked: the web shows them too.
+  animation: 'default',
+  // Every page is exactly the screen's size, on the web too (no page that grows the document and
+  // the pages under it with its content).
+  headerMode: 'float',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: timing, close: timing },
   gestureEnabled: true,
+  // On the web the covered pages stay laid out: a browser drops the scroll positions of a box it
+  // stops laying out, and the home's feed must come back where the member left it.
+  detachPreviousScreen: Platform.OS !== 'web',
 };
 
 export const fadeOptions: StackNavigationOptions = {

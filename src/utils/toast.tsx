@@ -3,6 +3,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 export const TOAST_MS = 2000;
+/** The toast's card: lighter than the black feed, darker than any light page. */
+export const TOAST_BACKING = 'rgba(58,58,62,0.94)';
 
 interface ToastState {
   id: number;
@@ -66,12 +68,21 @@ function ToastView({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // A dark grey card with a faint light rim and a soft shadow: it reads over white pages and over
+  // the black feed alike.
   box: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: TOAST_BACKING,
     borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.22)',
     paddingHorizontal: 14,
     paddingVertical: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
   },
   text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });

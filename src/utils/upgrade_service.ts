@@ -21,8 +21,11 @@ export interface UpgradePlatform {
   storagePermission(): Promise<PermissionStatus>;
   /** Downloads into the app's cache and resolves with the file's address. */
   download(url: string, onProgress: (percent: number) => void): Promise<string>;
-  /** Hands the file to the system installer; resolves false when the installation did not start. */
-  install(fileUri: string): Promise<boolean>;
+  /**
+   * Hands the file to the system installer and resolves when the member comes back from it (a
+   * cancelled installation: the app is still the old one); rejects when the installer did not open.
+   */
+  install(fileUri: string): Promise<void>;
 }
 
 export const isHttpsUrl = (url: string): boolean => /^https:\/\/[^\s/?#]+[^\s]*$/i.test(url);
@@ -52,8 +55,6 @@ export const devicePlatform: UpgradePlatform = {
       flags: FLAG_GRANT_READ_URI_PERMISSION,
       type: APK_TYPE,
     });
-    // A successful installation replaces the running app; coming back here means it did not happen.
-    return false;
   },
 };
 
@@ -86,7 +87,7 @@ export class UpgradeService {
     for (const l of [...this.listeners]) l();
   }
 
-  /** A failed or refused download, or an installation that did not start, lets the button work again. */
+  /** A failed or refused download, or an installer that did not open, says so; the button works again. */
   private fail(): void {
     CpToast(DOWNLOAD_FAILED);
     this.set({ progress: 0, running: false });
@@ -100,16 +101,26 @@ export class UpgradeService {
     }
     this.set({ progress: 0, running: true });
     print('到最后一步安装应用了');
+    let fileUri: string;
     try {
-      const fileUri = await this.platform.download(url, (p) => {
+      fileUri = await this.platform.download(url, (p) => {
         const progress = roundPercent(p);
         if (progress !== this.state.progress) this.set({ progress });
       });
-      this.set({ progress: 100 });
-      if (!(await this.platform.install(fileUri))) this.fail();
     } catch {
       this.fail();
+      return;
     }
+    this.set({ progress: 100 });
+    try {
+      await this.platform.install(fileUri);
+    } catch {
+      this.fail();
+      return;
+    }
+    // Back from the installer without the new version (the member cancelled): the download did
+    // not fail, so nothing is reported; the button offers the installation again.
+    this.set({ progress: 0, running: false });
   }
 
   /** Tests only. */

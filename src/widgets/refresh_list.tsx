@@ -1,7 +1,8 @@
 // The app's pull-to-refresh list: a FlatList with a refresh header and automatic load-more.
 // Load-more runs when the footer comes into view; after "no more" it stops, after a failure a new
 // drag to the end (or a tap on the footer) tries again. While the items do not fill the viewport
-// the footer is hidden and nothing loads.
+// the footer is hidden and nothing loads. On the web, where RefreshControl has no gesture, the
+// list sits in a pull frame that gives it the same pull-down.
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
@@ -14,11 +15,12 @@ import {
 } from 'react-native';
 
 import { CustomFooter, FOOTER_HEIGHT, type FooterStatus } from './custom_footer';
+import { PullRefresh } from './pull_refresh';
 
 export type LoadMoreResult = 'idle' | 'noMore' | 'failed';
 
 export interface RefreshListHandle {
-  /** Runs the same refresh as a pull (the web has no pull gesture). */
+  /** Runs the same refresh as a pull. */
   refresh(): Promise<void>;
 }
 
@@ -158,27 +160,33 @@ export function RefreshList<T>({
   };
 
   return (
-    <FlatList
-      {...rest}
-      horizontal={horizontal}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      onLayout={handleLayout}
-      onContentSizeChange={handleContentSize}
-      onEndReached={handleEndReached}
-      // By default the end counts as reached when the footer starts to come into view.
-      onEndReachedThreshold={onEndReachedThreshold ?? (viewport > 0 ? FOOTER_HEIGHT / viewport : 0.1)}
-      onScrollBeginDrag={handleScrollBeginDrag}
-      onScrollEndDrag={handleScrollEndDrag}
-      ListFooterComponent={
-        filled ? (
-          <Pressable disabled={status !== 'failed'} onPress={() => void loadMore()} testID="list-footer-tap">
-            <CustomFooter status={status} />
-          </Pressable>
-        ) : null
-      }
-    />
+    <PullRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="refresh-list-frame">
+      <FlatList
+        {...rest}
+        horizontal={horizontal}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        onLayout={handleLayout}
+        onContentSizeChange={handleContentSize}
+        onEndReached={handleEndReached}
+        // By default the end counts as reached when the footer starts to come into view.
+        onEndReachedThreshold={onEndReachedThreshold ?? (viewport > 0 ? FOOTER_HEIGHT / viewport : 0.1)}
+        onScrollBeginDrag={handleScrollBeginDrag}
+        onScrollEndDrag={handleScrollEndDrag}
+        ListFooterComponent={
+          filled ? (
+            <Pressable
+              disabled={status !== 'failed'}
+              onPress={() => void loadMore()}
+              testID="list-footer-tap"
+            >
+              <CustomFooter status={status} />
+            </Pressable>
+          ) : null
+        }
+      />
+    </PullRefresh>
   );
 }

@@ -1,6 +1,6 @@
 // The upgrade dialog: labels by progress, closable or not, the button by platform, and the check.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { eventBus, PauseVideo } from '../common/event_bus_utils';
 import { UpgradeModel } from '../model/upgrade_model';
@@ -9,7 +9,7 @@ import { codeReply, okReply } from '@/test_support/fake_api';
 import * as toast from '../utils/toast';
 import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '../utils/upgrade_service';
 import { captureBackButton, TestNavigator } from '@/test_support/test_navigator';
-import { formatProgress, progressLabel, showUpdateVersionDialog } from './update_version_dialog';
+import { CARD_HEIGHT, formatProgress, progressLabel, showUpdateVersionDialog } from './update_version_dialog';
 
 const model = (over: Record<string, unknown> = {}) =>
   UpgradeModel.fromJson({
@@ -107,6 +107,7 @@ function manualPlatform(permission: 'granted' | 'denied' | 'never_ask_again' = '
     progress: (_p: number) => undefined as void,
     finish: (_uri: string) => undefined as void,
     fail: (_e: Error) => undefined as void,
+    installOpens: true,
   };
   const platform: UpgradePlatform = {
     storagePermission: () => Promise.resolve(permission),
@@ -119,7 +120,7 @@ function manualPlatform(permission: 'granted' | 'denied' | 'never_ask_again' = '
       }),
     install: (uri) => {
       control.installs.push(uri);
-      return Promise.resolve(false);
+      return control.installOpens ? Promise.resolve() : Promise.reject(new Error('no installer'));
     },
   };
   return { control, platform };
@@ -149,6 +150,25 @@ const press = async () => {
     await act(async () => control.finish('file:///cache/update.apk'));
     await flush();
     expect(control.installs).toEqual(['file:///cache/update.apk']);
+  });
+
+  test('back from the installer without installing is no failed download; an installer that does not open is', async () => {
+    const { control, platform } = manualPlatform();
+    upgradeService.reset(platform);
+    await open(model());
+    await press();
+    await act(async () => control.finish('file:///cache/update.apk'));
+    await flush();
+    expect(control.installs).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(label()).toBe('立即升级');
+
+    control.installOpens = false;
+    await press();
+    await act(async () => control.finish('file:///cache/update.apk'));
+    await flush();
+    expect(toasts).toEqual([DOWNLOAD_FAILED]);
+    expect(label()).toBe('立即升级');
   });
 
   test('a failed download says so and makes the button work again', async () => {
@@ -249,4 +269,14 @@ describe('the check when the home opens', () => {
       'appName: Velt, packageName: app.velt, version: 1.0.0, buildNumber: 5',
     );
   });
+});
+
+test('the description box ends at least 10 px above the button, however many lines it holds', async () => {
+  await open(model({ app_desc: Array.from({ length: 30 }, (_, i) => `第${i + 1}行说明`) }));
+  const desc = StyleSheet.flatten(screen.getByTestId('update-desc').props.style);
+  const button = StyleSheet.flatten(screen.getByTestId('update-button').props.style);
+  const descBottom = Number(desc.top) + Number(desc.height);
+  const buttonTop = CARD_HEIGHT - Number(button.bottom) - Number(button.height);
+  expect(buttonTop - descBottom).toBeGreaterThanOrEqual(10);
+  expect(desc.overflow).toBe('hidden');
 });

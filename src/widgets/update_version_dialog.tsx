@@ -171,6 +171,13 @@ export function showUpdateVersionDialog(model: UpgradeModel): LayerHandle {
   return handle;
 }
 
+/** The card's height, and the description's box and the button inside it (logical pixels). */
+export const CARD_HEIGHT = dp(614);
+const DESC_TOP = dp(370);
+const DESC_HEIGHT = dp(104);
+const BUTTON_BOTTOM = dp(28);
+const BUTTON_HEIGHT = dp(80);
+
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
@@ -178,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: dp(609), height: dp(614) },
+  card: { width: dp(609), height: CARD_HEIGHT },
   top: { position: 'absolute', left: 0, top: 0 },
   bottom: { position: 'absolute', left: 0, top: dp(300) },
   close: {
@@ -193,14 +200,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { position: 'absolute', top: dp(310), left: 0, right: 0, alignItems: 'center' },
-  desc: { position: 'absolute', top: dp(370), left: dp(60), right: dp(60), height: dp(130) },
+  // The description scrolls in its own box, which ends well above the button.
+  desc: {
+    position: 'absolute',
+    top: DESC_TOP,
+    left: dp(60),
+    right: dp(60),
+    height: DESC_HEIGHT,
+    overflow: 'hidden',
+  },
   descContent: { gap: dp(8) },
   button: {
     position: 'absolute',
-    bottom: dp(28),
+    bottom: BUTTON_BOTTOM,
     left: dp(100),
     right: dp(100),
-    height: dp(80),
+    height: BUTTON_HEIGHT,
     borderRadius: dp(40),
     alignItems: 'center',
     justifyContent: 'center',

@@ -68,4 +68,6 @@ export function AppHomePage() {
   return <View style={styles.page} testID="app-home-page" />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'transparent' } });
+// Black like the splash and the feed the home opens on: a double tap that removes the splash early
+// shows no flash of the navigator's grey before the hand-over.
+const styles = StyleSheet.create({ page: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } });

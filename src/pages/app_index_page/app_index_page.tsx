@@ -1,7 +1,16 @@
 // The tabbed home: five tab pages created at once and kept alive, the tab bar with the unread badge
 // and the centre button's create popup, the start-up fetches, and the back-to-leave rule.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, Cmtext, Cptext, dp } from '../../common/common_style';
@@ -16,12 +25,14 @@ import { apiCall } from '../../utils/http_utils';
 import { logger } from '../../utils/logger';
 import { CpToast } from '../../utils/toast';
 import { INDEX_POP_HEIGHT, IndexPop } from '../../widgets/index_pop';
+import { setHomeTab } from '../../widgets/app_status_bar';
 import { Overlay } from '../../widgets/overlay_host';
 import { showPopupWindow } from '../../widgets/popup_window';
 import { FivePage } from '../tabbar/five_page';
 import { FourPage } from '../tabbar/four_page';
 import { gameWebView } from '../tabbar/game_login';
 import { OnePage } from '../tabbar/one_page';
+import { VideoText } from '../views/index/over_video';
 import { TwoPage, twoPageTitle } from '../tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
 import { getUpgrade } from './upgrade_check';
@@ -102,7 +113,11 @@ function TabBar({ titles, current, unread, overFeed, onTap, onCentre }: TabBarPr
             testID={`tab-${i}`}
           >
             <View>
-              <Cptext style={{ fontSize: 14, color: colour }}>{title}</Cptext>
+              {overFeed ? (
+                <VideoText style={{ fontSize: 14, color: colour }}>{title}</VideoText>
+              ) : (
+                <Cptext style={{ fontSize: 14, color: colour }}>{title}</Cptext>
+              )}
               {i === 3 && unread !== 0 ? (
                 <View style={styles.badge} testID="unread-badge">
                   <Cmtext style={{ fontSize: 10, color: WHITE }}>{String(unread)}</Cmtext>
@@ -154,7 +169,8 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
 
   useEffect(() => {
     void getH5Data();
-    void getUpgrade();
+    // A web build is always the version the server serves: nothing to upgrade there.
+    if (Platform.OS !== 'web') void getUpgrade();
   }, []);
 
   const reloadUnread = unreadLoad.reload;
@@ -177,6 +193,7 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
     if (i !== 0) eventBus.fire(new PauseVideo());
     currentTab.current = i;
     setCurrent(i);
+    setHomeTab(i);
     if (isAndroid()) {
       if (i === 1) gameWebView.show();
       else gameWebView.hide();
@@ -250,7 +267,13 @@ const CENTRE = dp(72);
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tab: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  hidden: { display: 'none' },
+  // The tabs behind the current one are neither painted nor touched. On the web they stay laid
+  // out (hidden, not removed from the layout), since a browser drops the scroll positions of a box
+  // it stops laying out, and the feed would come back at its first page and its first tab.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 } as ViewStyle,
+    default: { display: 'none' },
+  }),
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },

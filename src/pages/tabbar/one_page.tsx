@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, Cptext } from '../../common/common_style';
+import { AppIcon } from '../../common/common_style';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
 import { Glyph } from '../../common/icon_glyphs';
 import { argb } from '../../common/theme_colors';
@@ -31,6 +31,7 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 import { IndexListPage } from '../views/index/index_list_page';
 import { VideoPager, type VideoPagerHandle } from '../views/index/video_pager';
 import type { PlayerStatus } from '../views/index/player/video_engine';
+import { TEXT_SHADOW, VideoText } from '../views/index/over_video';
 import { WatchRing } from '../views/index/watch_ring';
 import { WatchTask } from '../views/index/watch_task';
 
@@ -64,6 +65,8 @@ export function OnePage() {
   const width = size?.width ?? windowWidth;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(1);
+  const tabRef = useRef(1);
+  const restoring = useRef(false);
   const [followShown, setFollowShown] = useState(false);
   // No reply, or a page without items, gives the retry text.
   const feedLoad = useReplyLoad('system.home', () => feedRequest(1), readFeedPage, {
@@ -153,10 +156,12 @@ export function OnePage() {
       setFollowShown(true);
       pager.current?.pause();
     }
+    tabRef.current = i;
     setTab(i);
   };
 
   const onTabsSettled = (x: number) => {
+    if (hidden.current) return;
     const i = Math.round(x / Math.max(1, width));
     if (i !== tab || i === 0) settleTab(i);
   };
@@ -169,7 +174,7 @@ export function OnePage() {
     [],
   );
   const onTabsScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || hidden.current || restoring.current) return;
     const x = e.nativeEvent.contentOffset.x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
@@ -181,11 +186,29 @@ export function OnePage() {
   const ringShown = user.isLogin && task.taskOffered;
 
   // The tab pages need the screen's size; the "推荐" page is shown first.
+  // A hidden feed (another tab, a covered route) may be laid out at zero size, and a browser may
+  // reset the sideways offset of a hidden scroll box: the last real size stays, and when the feed
+  // is shown again the tab pages go back to the selected tab before any scroll event counts.
+  const hidden = useRef(false);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
-    if (size !== null && size.width === w && size.height === h) return;
-    setSize({ width: w, height: h });
-    requestAnimationFrame(() => tabs.current?.scrollTo({ x: tab * w, animated: false }));
+    if (w === 0 || h === 0) {
+      hidden.current = true;
+      return;
+    }
+    const wasHidden = hidden.current;
+    hidden.current = false;
+    if (!wasHidden && size !== null && size.width === w && size.height === h) return;
+    if (size === null || size.width !== w || size.height !== h) setSize({ width: w, height: h });
+    restoreTab(w);
+  };
+  const restoreTab = (w: number) => {
+    restoring.current = true;
+    tabs.current?.scrollTo({ x: tabRef.current * w, animated: false });
+    requestAnimationFrame(() => {
+      tabs.current?.scrollTo({ x: tabRef.current * w, animated: false });
+      restoring.current = false;
+    });
   };
   const pageSize = { width, height: size?.height ?? 0 };
 
@@ -292,7 +315,7 @@ function FeedHeader({ top, tab, onSelect }: { top: number; tab: number; onSelect
 function HeaderIcon({ codePoint, testID }: { codePoint: number; testID: string }) {
   return (
     <Pressable style={styles.iconCircle} onPress={() => CpToast(COMING_SOON)} testID={testID}>
-      <AppIcon codePoint={codePoint} size={20} color={WHITE} />
+      <AppIcon codePoint={codePoint} size={20} color={WHITE} style={TEXT_SHADOW} />
     </Pressable>
   );
 }
@@ -311,11 +334,20 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
   return (
     <View style={styles.tabBar} testID="feed-tabs">
       {TAB_LABELS.map((label, i) => (
-        <Pressable key={label} style={styles.tab} onPress={() => onSelect(i)} testID={`feed-tab-${i}`}>
+        <Pressable
+          key={label}
+          style={styles.tab}
+          onPress={() => onSelect(i)}
+          role="tab"
+          aria-selected={i === tab}
+          testID={`feed-tab-${i}`}
+        >
           <View onLayout={onLabel(i)} style={styles.label}>
-            <Cptext style={{ color: i === tab ? WHITE : argb(0xb3ffffff), fontSize: 16, fontWeight: '600' }}>
+            <VideoText
+              style={{ color: i === tab ? WHITE : argb(0xb3ffffff), fontSize: 16, fontWeight: '600' }}
+            >
               {label}
-            </Cptext>
+            </VideoText>
           </View>
         </Pressable>
       ))}

@@ -4,14 +4,15 @@ import * as lib00 from '@react-native-async-storage/async-storage';
 import * as lib01 from '@react-navigation/native';
 import * as lib02 from '@react-navigation/stack';
 import * as lib03 from '@shopify/flash-list';
-import * as lib05 from 'expo';
-import * as lib06 from 'expo-application';
-import * as lib07 from 'expo-clipboard';
-import * as lib08 from 'expo-constants';
-import * as lib09 from 'expo-file-system';
-import * as lib10 from 'expo-file-system/legacy';
-import * as lib11 from 'expo-font';
-import * as lib12 from 'expo-image';
+import * as lib04 from 'expo';
+import * as lib05 from 'expo-application';
+import * as lib06 from 'expo-clipboard';
+import * as lib07 from 'expo-constants';
+import * as lib08 from 'expo-file-system';
+import * as lib09 from 'expo-file-system/legacy';
+import * as lib10 from 'expo-font';
+import * as lib11 from 'expo-image';
+import * as lib12 from 'expo-image-picker';
 import * as lib13 from 'expo-localization';
 import * as lib14 from 'expo-screen-orientation';
 import * as lib15 from 'expo-secure-store';
@@ -30,6 +31,7 @@ export const LIBRARIES: readonly unknown[] = [
   lib01,
   lib02,
   lib03,
+  lib04,
   lib05,
   lib06,
   lib07,

@@ -180,6 +180,22 @@ test('a comment like changes the heart and the count only on code 200, never bel
   expect(count()).toHaveTextContent('0');
 });
 
+test('logged out, a comment like still goes to the server: it has no login gate', async () => {
+  removeStoredLogin();
+  script({
+    'video.recommend.list': { code: 200, msg: '', data: { itemDates: [comment(9, 1, { digg_count: 0 })] } },
+    'video.recommend.digg': { code: 200, msg: '', data: { result: 1 } },
+  });
+  const ref = await mountPager([video(1)]);
+  await act(() => ref.current!.getRecommendList(1));
+  await act(async () => ref.current!.openGetBottom(1));
+  await fireEvent.press(screen.getByTestId('comment-like-0'));
+  await flush();
+  expect(api).toHaveBeenLastCalledWith({ method: 'video.recommend.digg', comment_id: 9 });
+  expect(push).not.toHaveBeenCalledWith('/LoginPage');
+  expect(screen.getByTestId('comment-like-count-0')).toHaveTextContent('1');
+});
+
 describe('sending', () => {
   async function openInput(items: ItemDates[]) {
     const ref = await mountPager(items);

@@ -2,10 +2,9 @@
 // a page pushed while the sheet is open (the sign-in screen) lies above it, and back closes the
 // topmost. The sheet redraws from the pager's comment store, so a list that arrives while it is open
 // shows at once.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Keyboard,
   KeyboardAvoidingView,
@@ -26,6 +25,7 @@ import type { CommentItem } from '../../../model/video_recommend_model';
 import { openLayer } from '@/router/route_manager';
 import { apiCall } from '../../../utils/http_utils';
 import { logger } from '../../../utils/logger';
+import { CustomFooter, FOOTER_HEIGHT } from '../../../widgets/custom_footer';
 import { NetworkImage } from '../../../widgets/images';
 import type { CommentStore } from './comment_store';
 import { safeMediaUrl } from './player/video_engine';
@@ -101,6 +101,22 @@ export function CommentSheet({
   const model = store.modelFor(videoId);
   const list = model?.itemDates ?? [];
 
+  // After a send the list is reloaded with the new comment first: bring it into view.
+  const listRef = useRef<FlashListRef<CommentItem> | null>(null);
+  const sentSeq = store.sentVideoId === videoId ? store.sentSeq : 0;
+  const seenSent = useRef(sentSeq);
+  useEffect(() => {
+    if (sentSeq === seenSent.current) return;
+    seenSent.current = sentSeq;
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [sentSeq]);
+
+  // The footer shows only when the comments fill the list (the app-wide rule of every list).
+  const [viewport, setViewport] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  // The content's height without the footer, whose own height must not make the list look full.
+  const filled = viewport > 0 && contentHeight >= viewport;
+
   const onEndReached = () => {
     if (loadingMore) return;
     logger.d('触发上拉加载');
@@ -134,22 +150,21 @@ export function CommentSheet({
             </View>
           ) : (
             <FlashList
+              ref={listRef}
               data={list}
+              onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_, h) => setContentHeight(h - (filled ? FOOTER_HEIGHT : 0))}
               renderItem={({ item, index }) => (
-                <CommentRow
-                  item={item}
-                  index={index}
-                  onLike={(c) => isLogin((id) => void store.like(id), c)}
-                />
+                <CommentRow item={item} index={index} onLike={(c) => void store.like(c)} />
               )}
               keyExtractor={(c, i) => `${c.comment_id ?? 'c'}-${i}`}
               onEndReached={onEndReached}
               onEndReachedThreshold={0.2}
               overScrollMode="never"
               ListFooterComponent={
-                loadingMore ? (
-                  <View style={styles.footer} testID="comment-loading">
-                    <ActivityIndicator size="small" color={GREY} />
+                filled ? (
+                  <View testID={loadingMore ? 'comment-loading' : 'comment-footer'}>
+                    <CustomFooter status={loadingMore ? 'loading' : 'idle'} />
                   </View>
                 ) : null
               }
@@ -352,14 +367,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(24),
     paddingVertical: dp(16),
   },
+  // A white rounded field with room inside, and no browser focus ring around it.
   field: {
     flex: 1,
     outlineWidth: 0,
+    outlineStyle: 'none' as unknown as undefined,
     color: '#000000',
+    backgroundColor: '#ffffff',
+    borderRadius: dp(12),
     fontSize: 15,
-    minHeight: LINE + 8,
-    maxHeight: LINE * 10 + 8,
-    paddingVertical: 4,
+    lineHeight: LINE,
+    minHeight: LINE + 16,
+    maxHeight: LINE * 10 + 16,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
   },
   sendButton: { marginLeft: dp(20), paddingHorizontal: dp(24), paddingVertical: dp(12) },
 });

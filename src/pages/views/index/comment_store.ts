@@ -28,6 +28,16 @@ export class CommentStore extends ChangeNotifier {
   private model: VideoRecommendModel | null = null;
   private modelVideoId: number | null = null;
 
+  /** Counts the comments sent (and reloaded) for `sentVideoId`; the open sheet scrolls to the newest. */
+  sentSeq = 0;
+  sentVideoId: number | null = null;
+
+  markSent(videoId: number): void {
+    this.sentVideoId = videoId;
+    this.sentSeq += 1;
+    this.notifyListeners();
+  }
+
   /** The loaded list of `videoId`, or null while it has none. */
   modelFor(videoId: number | null): VideoRecommendModel | null {
     return videoId !== null && this.modelVideoId === videoId ? this.model : null;

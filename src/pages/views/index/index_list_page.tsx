@@ -25,6 +25,7 @@ import { CustomFooter } from '../../../widgets/custom_footer';
 import { NetworkImage } from '../../../widgets/images';
 import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 import { safeMediaUrl } from './player/video_engine';
+import { PullRefresh } from '@/widgets/pull_refresh';
 
 export const FOLLOW_GRID_COLUMNS = 2;
 export const EMPTY_FOLLOW_TEXT = '暂无记录,快去关注更多喜欢的人吧~';
@@ -119,28 +120,30 @@ export function IndexListPage() {
       onLayout={onLayout}
       testID="follow-grid"
     >
-      {items.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-          <Cptext style={{ color: WHITE, fontSize: 14 }}>{EMPTY_FOLLOW_TEXT}</Cptext>
-        </ScrollView>
-      ) : (
-        <FlashList
-          data={items}
-          numColumns={FOLLOW_GRID_COLUMNS}
-          extraData={`${version}:${cell.width}`}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <CellFrame index={index} columns={FOLLOW_GRID_COLUMNS} count={items.length}>
-              <FollowCell item={item} width={cell.width} height={cell.height} />
-            </CellFrame>
-          )}
-          refreshControl={refreshControl}
-          onEndReached={pullUp}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={filled ? <CustomFooter status={status} /> : null}
-          testID="follow-grid-list"
-        />
-      )}
+      <PullRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} testID="follow-pull">
+        {items.length === 0 ? (
+          <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+            <Cptext style={{ color: WHITE, fontSize: 14 }}>{EMPTY_FOLLOW_TEXT}</Cptext>
+          </ScrollView>
+        ) : (
+          <FlashList
+            data={items}
+            numColumns={FOLLOW_GRID_COLUMNS}
+            extraData={`${version}:${cell.width}`}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => (
+              <CellFrame index={index} columns={FOLLOW_GRID_COLUMNS} count={items.length}>
+                <FollowCell item={item} width={cell.width} height={cell.height} />
+              </CellFrame>
+            )}
+            refreshControl={refreshControl}
+            onEndReached={pullUp}
+            onEndReachedThreshold={0.2}
+            ListFooterComponent={filled ? <CustomFooter status={status} /> : null}
+            testID="follow-grid-list"
+          />
+        )}
+      </PullRefresh>
     </View>
   );
 

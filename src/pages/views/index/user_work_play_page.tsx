@@ -12,6 +12,7 @@ import { argb } from '../../../common/theme_colors';
 import { VideoUserWorkListModel } from '../../../model/video_item_model';
 import { Router, type RouteArgs } from '../../../router/route_manager';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
+import { TEXT_SHADOW } from './over_video';
 
 /** The "type" the works player gives its body; any other value lifts the caption over a tab bar. */
 export const WORKS_PLAYER_TYPE = 2;
@@ -89,7 +90,7 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
         accessibilityLabel="返回"
         testID="works-player-back"
       >
-        <AppIcon codePoint={Glyph.back} size={24} color={argb(0xffffffff)} />
+        <AppIcon codePoint={Glyph.back} size={24} color={argb(0xffffffff)} style={TEXT_SHADOW} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { ItemDates } from '../../../model/video_item_model';
+import { fontSizeProvide } from '../../../provide/app_state';
 import { Router } from '../../../router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '../../../utils/prefs';
@@ -121,9 +122,13 @@ describe('page change', () => {
 
     await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
     expect(onPageChanged).toHaveBeenCalledWith(1);
-    // The page left behind is a plain black placeholder now.
-    expect(screen.getByTestId('pager-page-0').props.children).toBeUndefined();
-    expect(screen.queryByTestId('video-tap')).toBeNull();
+    // The page left behind is black under its own column, caption and progress line; only the
+    // current page takes taps on the video.
+    const left = within(screen.getByTestId('pager-page-0'));
+    expect(left.getByTestId('caption-name').props.children).toBe('@n-a');
+    expect(left.getByTestId('like-button')).toBeTruthy();
+    expect(left.getByTestId('progress-track')).toBeTruthy();
+    expect(left.queryByTestId('video-tap')).toBeNull();
   });
 
   test('dragged past half-way and back runs the sequence twice and restarts the first video', async () => {
@@ -162,6 +167,21 @@ describe('page change', () => {
     await unmount();
     expect(kind.engines[0].released).toBe(true);
   });
+});
+
+test('text sizes over the video: name and counts in the standard size, the description at 13, all with the offset and a shadow', async () => {
+  fontSizeProvide.offset = 2;
+  try {
+    await mount({ items: [item(1, 'a')] });
+    const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(size('caption-name').fontSize).toBe(17);
+    expect(size('caption-desc').fontSize).toBe(15);
+    expect(size('like-count').fontSize).toBe(17);
+    expect(size('comment-count').fontSize).toBe(17);
+    expect(size('caption-desc').textShadowRadius).toBeGreaterThan(0);
+  } finally {
+    fontSizeProvide.offset = 0;
+  }
 });
 
 describe('player statuses', () => {
@@ -280,13 +300,20 @@ describe('likes and follows', () => {
     expect(items[2].stats?.diggCount).toBe(3);
   });
 
-  test('a follow hides the badge on every item of that author, only on code 200', async () => {
+  test('a follow sets the answer of the toggle on every item of that author, only on code 200', async () => {
     const items = [item(1, 'a'), item(2, 'b'), item(3, 'a')];
     await mount({ items });
     api.mockResolvedValueOnce(reply(400, null));
     await fireEvent.press(screen.getByTestId('follow-badge'));
     await flush();
     expect(items.map((i) => i.author?.isFollow)).toEqual([false, false, false]);
+
+    // The server's follow toggles: a result of 0 means the member does not follow the author now.
+    api.mockResolvedValueOnce(reply(200, { result: 0 }));
+    await fireEvent.press(screen.getByTestId('follow-badge'));
+    await flush();
+    expect(items.map((i) => i.author?.isFollow)).toEqual([false, false, false]);
+    expect(screen.queryByTestId('follow-badge')).not.toBeNull();
 
     api.mockResolvedValueOnce(reply(200, { result: 1 }));
     await fireEvent.press(screen.getByTestId('follow-badge'));

@@ -17,6 +17,7 @@ import {
 import {
   Animated,
   AppState,
+  FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -27,9 +28,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin, isLoginSucc } from '../../../common/app_common';
-import { AppIcon, Cptext, dp } from '../../../common/common_style';
+import { AppIcon, dp } from '../../../common/common_style';
 import { Glyph } from '../../../common/icon_glyphs';
 import { argb } from '../../../common/theme_colors';
 import { ItemDates } from '../../../model/video_item_model';
@@ -39,6 +41,8 @@ import { apiCall } from '../../../utils/http_utils';
 import { logger } from '../../../utils/logger';
 import { AssetImage, NetworkImage } from '../../../widgets/images';
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
+import { ICON_SHADOW, TEXT_SHADOW, VideoText } from './over_video';
+import { SoundOffButton } from './sound_off_button';
 import { CommentStore, movedCount, toggleResult } from './comment_store';
 import { currentPlayerEngine } from './player/player_engine';
 import {
@@ -172,6 +176,8 @@ export const VideoPager = memo(function VideoPager({
   const [pageHeight, setPageHeight] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [playing] = useState(() => new WatchedValue(false));
+  const [soundOff] = useState(() => new WatchedValue(false));
+  const insets = useSafeAreaInsets();
   const [progress] = useState(() => new ProgressValue());
   const [comments] = useState(() => new CommentStore());
 
@@ -188,6 +194,9 @@ export const VideoPager = memo(function VideoPager({
     screenWidthRef.current = screenWidth;
   });
   const lastIndex = useRef(startIndex);
+  const list = useRef<FlatList<ItemDates> | null>(null);
+  // Set while the list is hidden and until its place is put back.
+  const restoring = useRef(false);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sheet = useRef<CommentSheetHandle | null>(null);
@@ -209,8 +218,9 @@ export const VideoPager = memo(function VideoPager({
           const w = progressWidthOf(info, screenWidthRef.current);
           if (w !== null) progress.set(w);
         },
+        soundOff: (off) => soundOff.set(off),
       }),
-    [engine, progress, playing],
+    [engine, progress, playing, soundOff],
   );
 
   // Leaving the foreground pauses; coming back does nothing.
@@ -264,10 +274,12 @@ export const VideoPager = memo(function VideoPager({
   const followGet = useCallback(async (openId: string) => {
     const reply = await apiCall('user.follow', { getUserOpenId: openId });
     logger.d('user.follow', reply?.code);
-    if (reply === null || reply.code !== 200) return;
+    // The server's follow toggles: its answer says whether the member now follows the author.
+    const followed = toggleResult(reply);
+    if (followed === null) return;
     videoItems.mutate(() => {
       for (const item of itemsRef.current ?? []) {
-        if (item.author && item.author.openId === openId) item.author.isFollow = true;
+        if (item.author && item.author.openId === openId) item.author.isFollow = followed;
       }
     });
   }, []);
@@ -277,6 +289,8 @@ export const VideoPager = memo(function VideoPager({
     async (videoId: number, sent: boolean) => {
       await comments.load(videoId);
       if (!sent) return;
+      // The open sheet shows the member the comment just sent.
+      comments.markSent(videoId);
       videoItems.mutate(() => {
         for (const item of itemsRef.current ?? []) {
           if (item.video?.video_id === videoId && item.stats) {
@@ -349,7 +363,8 @@ export const VideoPager = memo(function VideoPager({
   const onScrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const h = e.nativeEvent.layoutMeasurement.height || pageHeight;
-      if (!(h > 0)) return;
+      // Offsets reported while hidden, or before the place is restored, are not the member's swipes.
+      if (!(h > 0) || restoring.current) return;
       const n = itemsRef.current?.length ?? 0;
       const idx = Math.min(Math.max(Math.round(e.nativeEvent.contentOffset.y / h), 0), n - 1);
       if (idx < 0 || idx === lastIndex.current) return;
@@ -370,6 +385,8 @@ export const VideoPager = memo(function VideoPager({
   );
 
   const onTapVideo = useCallback(() => {
+    // The tap that brought the sound back (muted autoplay on the web) only does that.
+    if (engine.consumeGestureUnmute?.()) return;
     if (tapTimer.current) {
       // The second tap of a double tap: swallow both.
       clearTimeout(tapTimer.current);
@@ -405,9 +422,26 @@ export const VideoPager = memo(function VideoPager({
     [onTapVideo, engine, followGet, clickLike, openGetBottom, shareNeedsLogin],
   );
 
+  // A hidden host (a tab in the background, a covered route) may lay the pager out at zero size;
+  // the last real height stays, so the list and its place survive until it is shown again.
   const onLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
-    if (h !== pageHeight) setPageHeight(h);
+    if (h > 0 && h !== pageHeight) setPageHeight(h);
+  };
+
+  // When the pager is shown again, a browser may have reset the list's scroll position (a hidden
+  // scroll box loses it): put the list back on the current page before anything reads the offset.
+  const onListLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h === 0) {
+      restoring.current = true;
+      return;
+    }
+    if (restoring.current) {
+      restoring.current = false;
+      list.current?.scrollToOffset({ offset: lastIndex.current * h, animated: false });
+      scrollY.setValue(lastIndex.current * h);
+    }
   };
 
   const renderItem = useCallback(
@@ -443,7 +477,8 @@ export const VideoPager = memo(function VideoPager({
   }, [items, version]);
   const current = items?.[currentIndex] ?? null;
   const areaHeight = playerAreaHeight(current?.video ?? null, screenWidth, pageHeight);
-  const initialIndex = startIndex >= 0 && startIndex < count ? startIndex : 0;
+  // A list made again (the host was hidden) opens where the member was, not at the start page.
+  const initialIndex = currentIndex >= 0 && currentIndex < count ? currentIndex : 0;
 
   return (
     <View style={styles.root} onLayout={onLayout} testID="video-pager">
@@ -456,6 +491,8 @@ export const VideoPager = memo(function VideoPager({
             <EngineView engine={engine} fit="cover" style={{ width: screenWidth, height: areaHeight }} />
           </Animated.View>
           <Animated.FlatList
+            ref={list}
+            onLayout={onListLayout}
             style={StyleSheet.absoluteFill}
             data={data}
             extraData={version}
@@ -478,6 +515,7 @@ export const VideoPager = memo(function VideoPager({
             overScrollMode={buildAllPages ? 'always' : undefined}
             testID="video-pager-list"
           />
+          <SoundOff soundOff={soundOff} top={insets.top + 44 + 8} onPress={() => engine.unmute?.()} />
         </>
       ) : null}
     </View>
@@ -513,12 +551,29 @@ function PlayIcon({ playing }: { playing: WatchedValue<boolean> }) {
   if (isPlaying) return null;
   return (
     <View testID="play-icon">
-      <AppIcon codePoint={Glyph.play} size={50} color={WHITE} />
+      <AppIcon codePoint={Glyph.play} size={50} color={WHITE} style={TEXT_SHADOW} />
     </View>
   );
 }
 
-/** One page: transparent over the player when current, a black placeholder otherwise. */
+/** The sound-off control, only while the browser lets the video play without sound. */
+function SoundOff({
+  soundOff,
+  top,
+  onPress,
+}: {
+  soundOff: WatchedValue<boolean>;
+  top: number;
+  onPress: () => void;
+}) {
+  const off = useSyncExternalStore(soundOff.subscribe, soundOff.get, soundOff.get);
+  return off ? <SoundOffButton top={top} onPress={onPress} /> : null;
+}
+
+/**
+ * One page: transparent over the player when current, black otherwise; every page carries its own
+ * action column, caption and progress line, so a swipe never shows a bare black page.
+ */
 const PagerPage = memo(function PagerPage({
   item,
   index,
@@ -529,86 +584,102 @@ const PagerPage = memo(function PagerPage({
   progress,
   actions,
 }: PageProps) {
-  if (!current) {
-    return <View style={[styles.placeholder, { height: pageHeight }]} testID={`pager-page-${index}`} />;
-  }
   const video = item.video;
   const author = item.author;
   const stats = item.stats;
   const videoId = video?.video_id ?? null;
   const openId = author?.openId ?? null;
   return (
-    <View style={{ height: pageHeight }} testID={`pager-page-${index}`}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={actions.tapVideo} testID="video-tap">
-        <View style={styles.center} pointerEvents="none">
-          <PlayIcon playing={playing} />
-        </View>
-      </Pressable>
-
-      <View style={[styles.column, { bottom: bottomInset + dp(120) }]} pointerEvents="box-none">
-        <View style={styles.avatarBox}>
-          <Pressable onPress={() => actions.openAuthor(openId)} testID="author-avatar">
-            <View style={styles.avatarRing}>
-              <NetworkImage
-                url={safeMediaUrl(author?.headImg)}
-                width={dp(92)}
-                height={dp(92)}
-                fit="cover"
-                testID="author-head"
-              />
+    <View
+      style={[{ height: pageHeight }, current ? null : styles.placeholder]}
+      testID={`pager-page-${index}`}
+    >
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        testID={current ? 'pager-current' : undefined}
+      >
+        {current ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={actions.tapVideo} testID="video-tap">
+            <View style={styles.center} pointerEvents="none">
+              <PlayIcon playing={playing} />
             </View>
           </Pressable>
-          {author?.isFollow !== true ? (
-            <Pressable
-              style={styles.badge}
-              onPress={() => openId !== null && actions.follow(openId)}
-              hitSlop={8}
-              testID="follow-badge"
-            >
-              <AssetImage name="icon/add" width={dp(40)} height={dp(40)} />
+        ) : null}
+
+        <View style={[styles.column, { bottom: bottomInset + dp(120) }]} pointerEvents="box-none">
+          <View style={styles.avatarBox}>
+            <Pressable onPress={() => actions.openAuthor(openId)} testID="author-avatar">
+              <View style={[styles.avatarRing, ICON_SHADOW]}>
+                <View style={styles.avatarClip}>
+                  <NetworkImage
+                    url={safeMediaUrl(author?.headImg)}
+                    width={dp(92)}
+                    height={dp(92)}
+                    fit="cover"
+                    testID="author-head"
+                  />
+                </View>
+              </View>
             </Pressable>
-          ) : null}
+            {author?.isFollow !== true ? (
+              <Pressable
+                style={styles.badge}
+                onPress={() => openId !== null && actions.follow(openId)}
+                hitSlop={8}
+                testID="follow-badge"
+              >
+                <AssetImage name="icon/add" width={dp(40)} height={dp(40)} />
+              </Pressable>
+            ) : null}
+          </View>
+
+          <Pressable
+            style={styles.action}
+            onPress={() => videoId !== null && actions.like(videoId)}
+            testID="like-button"
+            accessibilityState={{ selected: item.digged === true }}
+          >
+            <View style={ICON_SHADOW}>
+              <AssetImage
+                name={item.digged === true ? 'icon/heart' : 'icon/heart_write'}
+                width={dp(72)}
+                height={dp(72)}
+              />
+            </View>
+            <VideoText style={styles.count} testID="like-count">
+              {String(stats?.diggCount ?? 0)}
+            </VideoText>
+          </Pressable>
+
+          <Pressable style={styles.action} onPress={() => actions.comment(videoId)} testID="comment-button">
+            <View style={ICON_SHADOW}>
+              <AssetImage name="icon/message" width={dp(72)} height={dp(72)} />
+            </View>
+            <VideoText style={styles.count} testID="comment-count">
+              {String(stats?.commentCount ?? 0)}
+            </VideoText>
+          </Pressable>
+
+          <Pressable style={styles.action} onPress={actions.share} testID="share-button">
+            <View style={ICON_SHADOW}>
+              <AssetImage name="icon/share" width={dp(72)} height={dp(72)} />
+            </View>
+          </Pressable>
         </View>
 
-        <Pressable
-          style={styles.action}
-          onPress={() => videoId !== null && actions.like(videoId)}
-          testID="like-button"
-          accessibilityState={{ selected: item.digged === true }}
-        >
-          <AssetImage
-            name={item.digged === true ? 'icon/heart' : 'icon/heart_write'}
-            width={dp(72)}
-            height={dp(72)}
-          />
-          <Cptext style={styles.count} testID="like-count">
-            {String(stats?.diggCount ?? 0)}
-          </Cptext>
-        </Pressable>
+        <View style={[styles.caption, { bottom: bottomInset }]} pointerEvents="box-none">
+          <VideoText style={styles.name} onPress={() => logger.d('caption name')} testID="caption-name">
+            {`@${author?.nickName ?? ''}`}
+          </VideoText>
+          <View style={{ height: dp(12) }} />
+          <VideoText style={styles.desc} numberOfLines={3} testID="caption-desc">
+            {video?.desc ?? ''}
+          </VideoText>
+        </View>
 
-        <Pressable style={styles.action} onPress={() => actions.comment(videoId)} testID="comment-button">
-          <AssetImage name="icon/message" width={dp(72)} height={dp(72)} />
-          <Cptext style={styles.count} testID="comment-count">
-            {String(stats?.commentCount ?? 0)}
-          </Cptext>
-        </Pressable>
-
-        <Pressable style={styles.action} onPress={actions.share} testID="share-button">
-          <AssetImage name="icon/share" width={dp(72)} height={dp(72)} />
-        </Pressable>
+        <ProgressLine progress={progress} bottom={bottomInset} />
       </View>
-
-      <View style={[styles.caption, { bottom: bottomInset }]} pointerEvents="box-none">
-        <Cptext style={styles.name} onPress={() => logger.d('caption name')} testID="caption-name">
-          {`@${author?.nickName ?? ''}`}
-        </Cptext>
-        <View style={{ height: dp(12) }} />
-        <Cptext style={styles.desc} numberOfLines={3} testID="caption-desc">
-          {video?.desc ?? ''}
-        </Cptext>
-      </View>
-
-      <ProgressLine progress={progress} bottom={bottomInset} />
     </View>
   );
 });
@@ -642,16 +713,17 @@ const styles = StyleSheet.create({
     borderRadius: dp(50),
     borderWidth: 1,
     borderColor: WHITE,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  avatarClip: { width: dp(92), height: dp(92), borderRadius: dp(46), overflow: 'hidden' },
   badge: { position: 'absolute', bottom: -dp(20) },
   action: { alignItems: 'center', marginBottom: dp(30) },
-  count: { color: WHITE, fontSize: 12 },
+  // Sizes of the Part: the counts and the name line in the standard size, the description at 13.
+  count: { color: WHITE },
   caption: { position: 'absolute', left: dp(30), maxWidth: dp(540), paddingBottom: dp(24) },
-  name: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  name: { color: WHITE, fontWeight: '600' },
   desc: { color: WHITE, fontSize: 13 },
-  track: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TRACK },
+  track: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TRACK, overflow: 'hidden' },
   bar: { height: 0.5, backgroundColor: WHITE },
 });

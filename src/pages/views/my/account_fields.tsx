@@ -36,6 +36,8 @@ export interface AccountInputProps {
   editable?: boolean;
   /** Laid over the right end of the field (the code button). */
   right?: ReactNode;
+  /** In a box of the card colour, the width of the screen (the recovery, binding and reset forms). */
+  boxed?: boolean;
   style?: ViewStyle;
   testID: string;
 }
@@ -52,12 +54,16 @@ export function AccountInput({
   glyphColor = DARK_GREY,
   editable = true,
   right,
+  boxed,
   style,
   testID,
 }: AccountInputProps) {
   const theme = useTheme();
   return (
-    <View style={[styles.row, style]} pointerEvents={editable ? 'auto' : 'box-none'}>
+    <View
+      style={[styles.row, boxed ? [styles.box, { backgroundColor: theme.card }] : null, style]}
+      pointerEvents={editable ? 'auto' : 'box-none'}
+    >
       {glyph !== undefined ? (
         <View style={styles.glyph}>
           <AppIcon codePoint={glyph} size={19} color={glyphColor} />
@@ -124,6 +130,7 @@ export function AccountButton({
 
 const styles = StyleSheet.create({
   row: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
+  box: { paddingLeft: dp(48), paddingRight: dp(48) },
   glyph: { marginRight: dp(20) },
   input: { flex: 1, height: dp(88), fontSize: 14, padding: 0, outlineWidth: 0 } as ViewStyle,
   button: { height: dp(86), alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },

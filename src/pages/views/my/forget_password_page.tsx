@@ -28,8 +28,6 @@ import { TwoTabView } from './two_tab_view';
 
 export const CLOSE_AFTER_MS = 1000;
 
-export const boxStyle = { backgroundColor: '#fff', paddingLeft: dp(48), paddingRight: dp(48) } as const;
-
 export function ForgetPasswordPage() {
   const theme = useTheme();
   const [tab, setTab] = useState<ForgetTab>(0);
@@ -72,7 +70,7 @@ export function ForgetPasswordPage() {
             keyboardType="number-pad"
             glyph={Glyph.account}
             glyphColor={GREY}
-            style={boxStyle}
+            boxed
             testID="forget-phone"
           />
         ) : (
@@ -84,7 +82,7 @@ export function ForgetPasswordPage() {
             keyboardType="email-address"
             glyph={Glyph.account}
             glyphColor={GREY}
-            style={boxStyle}
+            boxed
             testID="forget-mail"
           />
         )}
@@ -97,7 +95,8 @@ export function ForgetPasswordPage() {
           keyboardType="number-pad"
           glyph={Glyph.code}
           glyphColor={GREY}
-          style={{ ...boxStyle, marginTop: dp(20) }}
+          boxed
+          style={{ marginTop: dp(20) }}
           right={
             <BorderedPill
               state={countdown}
@@ -115,7 +114,8 @@ export function ForgetPasswordPage() {
           secure
           glyph={Glyph.passwordForm}
           glyphColor={GREY}
-          style={{ ...boxStyle, marginTop: dp(20) }}
+          boxed
+          style={{ marginTop: dp(20) }}
           testID={`forget-password-${type}`}
         />
         <AccountInput
@@ -126,7 +126,8 @@ export function ForgetPasswordPage() {
           secure
           glyph={Glyph.passwordForm}
           glyphColor={GREY}
-          style={{ ...boxStyle, marginTop: dp(20) }}
+          boxed
+          style={{ marginTop: dp(20) }}
           testID={`forget-password2-${type}`}
         />
         <View style={{ marginTop: dp(56) }}>

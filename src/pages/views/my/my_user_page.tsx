@@ -90,9 +90,10 @@ function Row({
   height?: number;
   testID: string;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
-      style={[styles.row, { height: dp(height) }]}
+      style={[styles.row, { height: dp(height), backgroundColor: theme.card }]}
       onPress={onPress}
       disabled={onPress === undefined}
       testID={testID}
@@ -321,7 +322,7 @@ export function MyUserPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: dp(27) },
   rowLabel: { flex: 1 },
   rowValue: { flex: 3, alignItems: 'flex-start' },

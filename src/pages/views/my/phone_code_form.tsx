@@ -28,7 +28,6 @@ import {
 } from './account_forms';
 import { useCloseSelf } from './close_self';
 import { BorderedPill, useCodeCountdown } from './code_countdown';
-import { boxStyle } from './forget_password_page';
 
 export const CLOSE_AFTER_MS = 1000;
 
@@ -87,7 +86,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             glyph={Glyph.account}
             glyphColor={GREY}
             editable={kind === 'bind'}
-            style={boxStyle}
+            boxed
             testID="phone-form-phone"
           />
           <AccountInput
@@ -99,7 +98,8 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             keyboardType="number-pad"
             glyph={Glyph.code}
             glyphColor={GREY}
-            style={{ ...boxStyle, marginTop: dp(20) }}
+            boxed
+            style={{ marginTop: dp(20) }}
             right={<BorderedPill state={countdown} onPress={startCountdownTimer} />}
             testID="phone-form-code"
           />
@@ -111,7 +111,8 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             secure
             glyph={Glyph.passwordForm}
             glyphColor={GREY}
-            style={{ ...boxStyle, marginTop: dp(20) }}
+            boxed
+            style={{ marginTop: dp(20) }}
             testID="phone-form-password"
           />
           <View style={{ marginTop: dp(56) }}>

@@ -1,6 +1,6 @@
 // Buying certification codes in one of six fixed quantities ("currency.buy.cdkey"), a secure
 // operation; the price line is computed exactly from the price's source text.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -8,25 +8,14 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { PayCertificationPageModel } from '@/model/wallet_models';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { loadAssetImage } from '@/widgets/images';
-import { useWalletLoad } from '../wallet/use_wallet_load';
 
 import { SECURE_PAGES, useSecureOperation } from '../wallet/secure';
-import {
-  GREY_BAND,
-  GREY_TEXT,
-  NEAR_BLACK,
-  readReplyModel,
-  RED,
-  ReplyShapeError,
-  useAlive,
-  WHITE,
-} from '../wallet/wallet_common';
+import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE } from '../wallet/wallet_common';
 
 export const QUANTITIES: { label: string; factor: string; note: string }[] = [
   { label: '1', factor: '1', note: '' },
@@ -49,29 +38,15 @@ const PALE_CREAM = argb(0xfffff8e1);
 /** Built without arguments. */
 export function PayCertificationPage() {
   const theme = useTheme();
-  const alive = useAlive();
-  const [model, setModel] = useState<PayCertificationPageModel | null>(null);
   const [selected, setSelected] = useState(0);
 
-  const getInitData = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall('currency.cdkey.init');
-      if (reply !== null && reply.code === 200) {
-        const read = readReplyModel(reply, PayCertificationPageModel.fromJson);
-        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.cdkey.init');
-        if (read.kind === 'model' && alive.current) setModel(read.model);
-      }
-      return reply;
-    },
-    [alive],
-  );
-
-  const { future, init } = useWalletLoad(() => getInitData(true));
+  const load = useReplyLoad('currency.cdkey.init', {}, PayCertificationPageModel.fromJson);
+  const model = load.model;
   const op = useSecureOperation({
     ...SECURE_PAGES.buyCodes,
     check: () => null,
     buildKeys: () => ({ number: QUANTITIES[selected].label }),
-    reload: () => void getInitData(false).catch(() => undefined),
+    reload: () => void load.reload(),
   });
 
   const q = QUANTITIES[selected];
@@ -133,7 +108,7 @@ export function PayCertificationPage() {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="pay-certification-page">
       <CommonAppbar title="购买认证码" />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {load.view(() => body())}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // Withdrawal to an outside address ("currency.withdraw.token"), a secure operation.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -8,58 +8,31 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { ExtractModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useWalletLoad } from './use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { withdrawCheck } from './wallet_checks';
-import {
-  FormBlock,
-  GREY_TEXT,
-  LIGHT_GREY,
-  readReplyModel,
-  RED,
-  ReplyShapeError,
-  useAlive,
-  WalletButton,
-  WHITE,
-  CoinLogo,
-} from './wallet_common';
+import { FormBlock, GREY_TEXT, LIGHT_GREY, RED, WalletButton, WHITE, CoinLogo } from './wallet_common';
 import { GradientFill, QuestionIcon } from './wallet_icons';
 
 export function ExtractPage({ args }: { args?: RouteArgs }) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
   const theme = useTheme();
-  const alive = useAlive();
-  const [model, setModel] = useState<ExtractModel | null>(null);
   const [address, setAddress] = useState<string | undefined>(undefined);
   const [amountText, setAmountText] = useState<string | undefined>(undefined);
 
-  const getInitData = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall('currency.withdraw.init', { symbol });
-      if (reply !== null && reply.code === 200) {
-        const read = readReplyModel(reply, ExtractModel.fromJson);
-        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.withdraw.init');
-        if (read.kind === 'model' && alive.current) setModel(read.model);
-      }
-      return reply;
-    },
-    [symbol, alive],
-  );
-
-  const { future, init } = useWalletLoad(() => getInitData(true));
+  const load = useReplyLoad('currency.withdraw.init', { symbol }, ExtractModel.fromJson);
+  const model = load.model;
   const amount = decimalAmount(amountText);
 
   const op = useSecureOperation({
     ...SECURE_PAGES.withdraw,
     check: () => withdrawCheck(address, amount, model),
     buildKeys: () => ({ symbol, address: address ?? null, number: JsonDecimal.amount(amount) }),
-    reload: () => void getInitData(false).catch(() => undefined),
+    reload: () => void load.reload(),
   });
 
   const fee = model?.fee_ratio ?? 0;
@@ -158,7 +131,7 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="extract-page">
       <CommonAppbar title={`${symbol}提币`} />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {load.view(() => body())}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Frozen funds of RUQ or USDT: the frozen amount ("currency.frozen") and the first page of its
 // bills. A pull-down reloads the amount only.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -9,50 +9,26 @@ import { assetImage } from '@/common/asset_images';
 import { Cptext, dp } from '@/common/common_style';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { apiCall } from '@/utils/http_utils';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 import { loadAssetImage } from '@/widgets/images';
-import { useWalletLoad } from './use_wallet_load';
 
-import {
-  BillRow,
-  GREY_TEXT,
-  readReplyModel,
-  ReplyShapeError,
-  useAlive,
-  WHITE,
-  CoinLogo,
-} from './wallet_common';
+import { BillRow, GREY_TEXT, readReplyModel, useAlive, WHITE, CoinLogo } from './wallet_common';
 
 export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
   const alive = useAlive();
-  const [record, setRecord] = useState<FreezeMoneyModel | null>(null);
   const [amount, setAmount] = useState<string | null>(null);
   const [bills, setBills] = useState<BillItem[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-
-  const getInitData = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall('currency.frozen', { symbol: `frozen_${symbol}` });
-      if (reply !== null && reply.code === 200 && alive.current) {
-        const read = readReplyModel(reply, FreezeMoneyModel.fromJson);
-        if (read.kind === 'broken') {
-          if (first) throw new ReplyShapeError('currency.frozen');
-          return reply;
-        }
-        const m = read.kind === 'model' ? read.model : new FreezeMoneyModel(null, null);
-        setRecord(m);
-        if (symbol === 'USDT') setAmount(m.frozen_usdt);
-        else if (symbol === 'RUQ') setAmount(m.frozen_ruq);
-      }
-      return reply;
+  const load = useReplyLoad('currency.frozen', { symbol: `frozen_${symbol}` }, FreezeMoneyModel.fromJson, {
+    onModel: (m) => {
+      if (symbol === 'USDT') setAmount(m.frozen_usdt);
+      else if (symbol === 'RUQ') setAmount(m.frozen_ruq);
     },
-    [symbol, alive],
-  );
-
-  const { future, init } = useWalletLoad(() => getInitData(true));
+  });
+  const record = load.model;
 
   // The bills are asked for once, right after the amount, and never again.
   useEffect(() => {
@@ -72,14 +48,9 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
 
   const refresh = async () => {
     setRefreshing(true);
-    try {
-      await getInitData(false);
-    } catch {
-      // The amount stays as it was.
-    } finally {
-      // Also when no reply came, the refresh ends.
-      if (alive.current) setRefreshing(false);
-    }
+    // The reload never fails; also when no reply came, the refresh ends.
+    await load.reload();
+    if (alive.current) setRefreshing(false);
   };
 
   const content = () =>
@@ -129,7 +100,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
       <CommonAppbar title="冻结数量" />
-      <CommonFutureBuilder future={future} callWidget={content} callTap={init} />
+      {load.view(() => content())}
     </View>
   );
 }

@@ -1,5 +1,4 @@
 // The deposit address of a coin ("currency.recharge"): its QR code, the address, "复制" and the notices.
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -8,23 +7,11 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PayMoneyModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useWalletLoad } from './use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { copyText } from './record_detail_page';
-import {
-  GREY_BAND,
-  GREY_TEXT,
-  NEAR_BLACK,
-  readReplyModel,
-  RED,
-  ReplyShapeError,
-  useAlive,
-  WHITE,
-  CoinLogo,
-} from './wallet_common';
+import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE, CoinLogo } from './wallet_common';
 
 export const depositNotices = (symbol: string): [star: boolean, text: string][] => [
   [true, `请勿向上述地址充值任何非${symbol}资产，否则资产将不可找回。`],
@@ -37,24 +24,11 @@ export const depositNotices = (symbol: string): [star: boolean, text: string][] 
 export function PayMoneyPage({ args }: { args?: RouteArgs }) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const theme = useTheme();
-  const alive = useAlive();
-  const [model, setModel] = useState<PayMoneyModel | null>(null);
+  const load = useReplyLoad('currency.recharge', { symbol }, PayMoneyModel.fromJson, {
+    onModel: (_m, _d, reply) => logger.d('currency.recharge reply', { code: reply.code, msg: reply.msg }),
+  });
 
-  const getInitData = useCallback(async (): Promise<ReplyMap | null> => {
-    logger.d('currency.recharge', symbol);
-    const reply = await apiCall('currency.recharge', { symbol });
-    logger.d('currency.recharge reply', reply === null ? null : { code: reply.code, msg: reply.msg });
-    if (reply !== null && reply.code === 200) {
-      const read = readReplyModel(reply, PayMoneyModel.fromJson);
-      if (read.kind === 'broken') throw new ReplyShapeError('currency.recharge');
-      if (read.kind === 'model' && alive.current) setModel(read.model);
-    }
-    return reply;
-  }, [symbol, alive]);
-
-  const { future, init } = useWalletLoad(getInitData);
-
-  const body = () => {
+  const body = (model: PayMoneyModel | null) => {
     if (model === null) return <View style={{ flex: 1 }} testID="pay-money-empty" />;
     // A missing address shows no code, no text and no copy: "null" is no place to send coins to.
     const address = model.address ?? '';
@@ -116,7 +90,7 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="pay-money-page">
       <CommonAppbar title={`${symbol}充币`} />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {load.view(body)}
     </View>
   );
 }

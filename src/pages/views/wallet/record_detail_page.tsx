@@ -1,6 +1,5 @@
 // One bill in full ("currency.bill.details"); a tap on the transaction id copies it.
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -8,21 +7,11 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { RecordDetailModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { CpToast } from '@/utils/toast';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useWalletLoad } from './use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { BillDetailIcon } from './wallet_icons';
-import {
-  BLUE,
-  LIGHT_GREY,
-  NEAR_BLACK,
-  readReplyModel,
-  ReplyShapeError,
-  useAlive,
-  WHITE,
-} from './wallet_common';
+import { BLUE, LIGHT_GREY, NEAR_BLACK, WHITE } from './wallet_common';
 
 /** Puts the text on the clipboard and says so at once, without waiting for the clipboard. */
 export function copyText(text: string): void {
@@ -78,23 +67,14 @@ function Row({
 
 export function RecordDetailPage({ args }: { args?: RouteArgs }) {
   const theme = useTheme();
-  const alive = useAlive();
-  const [model, setModel] = useState<RecordDetailModel | null>(null);
-
-  const getInitData = useCallback(async (): Promise<ReplyMap | null> => {
-    const reply = await apiCall('currency.bill.details', { bss_id: args?.bssId as number });
-    if (reply !== null && reply.code === 200) {
-      const read = readReplyModel(reply, RecordDetailModel.fromJson);
-      if (read.kind === 'broken') throw new ReplyShapeError('currency.bill.details');
-      if (read.kind === 'model' && alive.current) setModel(read.model);
-    }
-    return reply;
-  }, [args, alive]);
-
-  const { future, init } = useWalletLoad(getInitData);
+  const load = useReplyLoad(
+    'currency.bill.details',
+    { bss_id: args?.bssId as number },
+    RecordDetailModel.fromJson,
+  );
   const show = (v: string | null): boolean => v !== null && v !== '';
 
-  const body = () =>
+  const body = (model: RecordDetailModel | null) =>
     model === null ? (
       <View style={{ flex: 1 }} testID="bill-detail-empty" />
     ) : (
@@ -141,7 +121,7 @@ export function RecordDetailPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="record-detail-page">
       <CommonAppbar title="" />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {load.view(body)}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // Transfer of a coin to another member found by member ID ("currency.transfer.token"), a secure
 // operation.
-import { useCallback, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -9,27 +9,14 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { RollOutModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useWalletLoad } from './use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { useMemberLookup } from './use_member_lookup';
 import { transferCheck } from './wallet_checks';
-import {
-  BLUE,
-  FormBlock,
-  GREY_TEXT,
-  LIGHT_GREY,
-  readReplyModel,
-  RED,
-  ReplyShapeError,
-  useAlive,
-  WalletButton,
-  WHITE,
-} from './wallet_common';
+import { BLUE, FormBlock, GREY_TEXT, LIGHT_GREY, RED, WalletButton, WHITE } from './wallet_common';
 
 /** "≈" + rate × the whole balance, exact, in float form; "" without both figures. */
 export function estimateLine(model: RollOutModel | null): string {
@@ -42,33 +29,22 @@ export function estimateLine(model: RollOutModel | null): string {
 export function RollOutPage({ args }: { args?: RouteArgs }) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const theme = useTheme();
-  const alive = useAlive();
-  const [model, setModel] = useState<RollOutModel | null>(null);
   const [account, setAccount] = useState<string | undefined>(undefined);
   const [amountText, setAmountText] = useState<string | undefined>(undefined);
 
-  const getInitData = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall('currency.transfer.init', { symbol });
-      if (reply !== null && reply.code === 200) {
-        const read = readReplyModel(reply, RollOutModel.fromJson);
-        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.transfer.init');
-        if (read.kind === 'model' && alive.current) setModel(read.model);
-      }
-      return reply;
-    },
-    [symbol, alive],
-  );
-
-  const { future, init } = useWalletLoad(() => getInitData(true));
+  const load = useReplyLoad('currency.transfer.init', { symbol }, RollOutModel.fromJson);
+  const model = load.model;
   const amount = decimalAmount(amountText);
   const op = useSecureOperation({
     ...SECURE_PAGES.transfer,
     check: () => transferCheck(account, amount, model),
     buildKeys: () => ({ symbol, to_account: account ?? null, number: JsonDecimal.amount(amount) }),
-    reload: () => void getInitData(false).catch(() => undefined),
+    reload: () => void load.reload(),
   });
   const lookup = useMemberLookup();
+  const idField = useRef<TextInput>(null);
+  // Leaving the page takes the focus from the member-ID field.
+  useEffect(() => () => idField.current?.blur(), []);
 
   const arrival =
     model !== null && amount.greaterThan(0) ? floatText(amount.minus(new Dec(model.fee_ratio ?? 0))) : '';
@@ -90,6 +66,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
           >
             <View style={styles.idRow}>
               <TextInput
+                ref={idField}
                 testID="roll-out-account"
                 value={account ?? ''}
                 onChangeText={(t) => {
@@ -160,7 +137,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
       <CommonAppbar title={`${symbol}转出`} />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {load.view(() => body())}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // The web engine: one <video> element per pager, created once and moved into whichever view shows
-// it. Every play() promise is handled (a refused autoplay shows the paused state), a dropped
-// engine unloads its media, and position reports come from the element's own timeupdate events, so
-// no interval is ever started.
+// it. Every play() promise is handled, a dropped engine unloads its media, and position reports
+// come from the element's own timeupdate events, so no interval is ever started. A browser that
+// refuses sound before the member's first gesture gets the video muted instead of a paused first
+// frame; the first tap anywhere (or the pager's sound-off control) turns the sound back on.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -20,8 +21,13 @@ export class HtmlVideoEngine implements VideoEngine {
   private listeners = new EngineListeners();
   private released = false;
   private readonly off: (() => void)[] = [];
+  private muted = false;
+  private gestureUnmuteAt = -Infinity;
+  private gestureOff: (() => void) | null = null;
+  private readonly doc: Document;
 
   constructor(doc: Document = document) {
+    this.doc = doc;
     const v = doc.createElement('video');
     v.playsInline = true;
     v.preload = 'auto';
@@ -53,6 +59,10 @@ export class HtmlVideoEngine implements VideoEngine {
     return !this.released && !this.element.paused && !this.element.ended;
   }
 
+  get soundOff(): boolean {
+    return this.muted;
+  }
+
   private tryPlay(): void {
     let pending: Promise<void> | undefined;
     try {
@@ -63,11 +73,62 @@ export class HtmlVideoEngine implements VideoEngine {
     pending?.catch((e: unknown) => {
       const name = e instanceof Error ? e.name : '';
       // A newer source or a pause interrupted this play: the newer call decides.
-      if (name === 'AbortError') return;
-      // Refused (autoplay policy) or unplayable: the element stays paused, and the pager shows so.
+      if (name === 'AbortError' || this.released) return;
+      if (name === 'NotAllowedError' && !this.muted) {
+        // No sound before a gesture: play muted, and turn the sound on at the first tap.
+        logger.d('sound refused: playing muted');
+        this.setMuted(true);
+        this.tryPlay();
+        return;
+      }
+      // Refused even muted, or unplayable: the element stays paused, and the pager shows so.
       logger.d('play refused', name);
-      if (!this.released && this.element.paused) this.listeners.status('paused');
+      if (this.element.paused) this.listeners.status('paused');
     });
+  }
+
+  private setMuted(muted: boolean): void {
+    if (this.muted === muted) return;
+    this.muted = muted;
+    this.element.muted = muted;
+    if (muted) this.listenForGesture();
+    else this.stopListeningForGesture();
+    this.listeners.soundOff(muted);
+  }
+
+  private listenForGesture(): void {
+    if (this.gestureOff) return;
+    const onGesture = () => {
+      if (!this.muted) return;
+      // Over a playing video this tap is spent on the sound; over a paused one it may still play.
+      if (this.isPlaying) this.gestureUnmuteAt = Date.now();
+      this.unmute();
+    };
+    // The events that count as a user activation (a touch counts at its end).
+    const names = ['pointerup', 'touchend', 'keydown', 'click'];
+    for (const n of names) this.doc.addEventListener(n, onGesture, true);
+    this.gestureOff = () => {
+      for (const n of names) this.doc.removeEventListener(n, onGesture, true);
+    };
+  }
+
+  private stopListeningForGesture(): void {
+    this.gestureOff?.();
+    this.gestureOff = null;
+  }
+
+  unmute(): void {
+    if (this.released || !this.muted) return;
+    const wasPlaying = this.isPlaying;
+    this.setMuted(false);
+    // A browser may pause a video whose sound comes on; the gesture lets it play on.
+    if (wasPlaying && this.element.paused) this.tryPlay();
+  }
+
+  consumeGestureUnmute(): boolean {
+    const recent = Date.now() - this.gestureUnmuteAt < 800;
+    this.gestureUnmuteAt = -Infinity;
+    return recent;
   }
 
   setSource(url: string | null): void {
@@ -121,6 +182,7 @@ export class HtmlVideoEngine implements VideoEngine {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.stopListeningForGesture();
     this.listeners.clear();
     const v = this.element;
     v.pause();

@@ -16,6 +16,8 @@ export interface EngineListener {
   status?: (status: PlayerStatus) => void;
   /** Playback position reports, a few per second while the video plays. */
   time?: (info: PlaybackInfo) => void;
+  /** The sound went off (the browser allowed only muted playback) or came back on. */
+  soundOff?: (off: boolean) => void;
 }
 
 export interface VideoEngine {
@@ -31,6 +33,12 @@ export interface VideoEngine {
   subscribe(listener: EngineListener): () => void;
   /** Stops playback and frees the media; the engine is not used again. */
   release(): void;
+  /** The web only: playing without sound, because the browser refused sound before a gesture. */
+  readonly soundOff?: boolean;
+  /** The web only: turns the sound back on (inside a gesture). */
+  unmute?(): void;
+  /** The web only: true once, right after a tap's gesture turned the sound on (that tap does no more). */
+  consumeGestureUnmute?(): boolean;
 }
 
 export interface EngineViewProps {
@@ -62,6 +70,10 @@ export class EngineListeners {
 
   time(info: PlaybackInfo): void {
     for (const l of [...this.listeners]) l.time?.(info);
+  }
+
+  soundOff(off: boolean): void {
+    for (const l of [...this.listeners]) l.soundOff?.(off);
   }
 
   clear(): void {

@@ -1,0 +1,60 @@
+// The status bar's content follows the screen under it: light over the dark screens (the feed,
+// the works player, a member's profile, the search page, the splash), dark over the light app bars
+// of every other screen and of the home's other tabs.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StatusBar } from 'expo-status-bar';
+
+import { navigationRef } from '@/router/route_manager';
+
+export type StatusBarContent = 'light' | 'dark';
+
+/** Routes whose page is dark under the status bar. */
+export const DARK_PAGE_ROUTES: ReadonlySet<string> = new Set([
+  '/',
+  '/UserWorkPlayPage',
+  '/UserVideoPage',
+  '/UserInfoPage',
+  '/SearchPage',
+]);
+const HOME = '/AppIndexPage';
+/** The home's tab that runs full screen under the status bar: the feed. */
+const FEED_TAB = 0;
+
+export function statusBarContentFor(route: string | undefined, homeTab: number): StatusBarContent {
+  if (route === undefined) return 'light';
+  if (route === HOME) return homeTab === FEED_TAB ? 'light' : 'dark';
+  return DARK_PAGE_ROUTES.has(route) ? 'light' : 'dark';
+}
+
+let homeTab = FEED_TAB;
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+
+/** The tabbed home tells which of its tabs is shown. */
+export function setHomeTab(i: number): void {
+  if (i === homeTab) return;
+  homeTab = i;
+  for (const l of [...listeners]) l();
+}
+export const currentHomeTab = (): number => homeTab;
+
+function useTopRoute(): string | undefined {
+  const [route, setRoute] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const read = () => setRoute(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
+    read();
+    return navigationRef.addListener('state', read);
+  }, []);
+  return route;
+}
+
+export function AppStatusBar() {
+  const route = useTopRoute();
+  const tab = useSyncExternalStore(subscribe, currentHomeTab, currentHomeTab);
+  return <StatusBar style={statusBarContentFor(route, tab)} />;
+}
