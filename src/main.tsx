@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { releaseSettingProblems } from './common/build_settings';
 import { eventBus, SwitchLanguage } from './common/event_bus_utils';
+import { installWebStyles } from './common/web_styles';
 import { resolveColors } from './common/theme';
 import { platformLocaleTag } from './locale/platform_locale';
 import { LocaleContext } from './locale/strings';
@@ -129,6 +130,7 @@ export function App({ release = phoneRelease() }: { release?: boolean }) {
 export function main(): void {
   installTestHooks();
   installWebHistory();
+  installWebStyles();
   registerRootComponent(App);
 }
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Router } from '../router/route_manager';
+import { Router } from '@/router/route_manager';
 import { assetImage } from './asset_images';
 import { AppIcon, CommonStyle, dp } from './common_style';
 import { Glyph } from './icon_glyphs';

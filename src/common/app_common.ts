@@ -1,6 +1,6 @@
 // The login gate and the small validators and formatters.
-import { Router } from '../router/route_manager';
-import { readStoredLogin } from '../utils/stored_login';
+import { Router } from '@/router/route_manager';
+import { readStoredLogin } from '@/utils/stored_login';
 
 /** True when the stored login reads as an object. */
 export function isLoginSucc(): boolean {

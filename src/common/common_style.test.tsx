@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontSizeProvide, themeProvider } from '../provide/app_state';
-import { Router } from '../router/route_manager';
-import { Prefs } from '../utils/prefs';
+import { fontSizeProvide, themeProvider } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Prefs } from '@/utils/prefs';
 import { BackAppbarTabbar, CommonAppbar } from './app_bars';
 import {
   bottomLineAlpha,

@@ -2,7 +2,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '../provide/app_state';
+import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '@/provide/app_state';
 import { ICON_FONT_FAMILY } from './icon_glyphs';
 import { argb } from './theme_colors';
 import { useTheme } from './theme';

@@ -2,7 +2,7 @@
 // fires them has run to its end (a microtask), to the current subscribers in subscription order.
 import { useEffect, useEffectEvent } from 'react';
 
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export class LoginSucc {}
 export class LoginOut {}

@@ -1,7 +1,7 @@
 // The theme colours in force: the stored mode, or the platform's when it follows the platform.
 import { useColorScheme } from 'react-native';
 
-import { themeProvider, useThemeProvider } from '../provide/app_state';
+import { themeProvider, useThemeProvider } from '@/provide/app_state';
 import type { ThemeColors } from './theme_colors';
 
 export function resolveColors(platformDark: boolean): ThemeColors {

@@ -1,6 +1,6 @@
 // Strict readers for reply JSON. A missing key or null gives null; a value of the wrong JSON type
 // throws, so a screen that reads a drifted reply keeps its previous state.
-import { isJsonDecimal } from '../utils/wire';
+import { isJsonDecimal } from '@/utils/wire';
 
 export type JsonMap = Record<string, unknown>;
 

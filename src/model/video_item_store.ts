@@ -3,7 +3,7 @@
 // one version that every screen drawing items reads, so a grid redraws when the player changes an item.
 import { useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '../provide/change_notifier';
+import { ChangeNotifier } from '@/provide/change_notifier';
 
 class VideoItemChanges extends ChangeNotifier {
   /** Runs `change` (which edits items in place) and tells every reader. */

@@ -1,9 +1,9 @@
 // The app-wide state objects and the start-up restore.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { initAsync } from '../main';
-import { Prefs } from '../utils/prefs';
-import { readStoredLogin } from '../utils/stored_login';
+import { initAsync } from '@/main';
+import { Prefs } from '@/utils/prefs';
+import { readStoredLogin } from '@/utils/stored_login';
 import { fontSizeProvide, h5List, themeProvider, userInfo } from './app_state';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockTag }] }));
@@ -18,7 +18,7 @@ async function start(stored: Record<string, unknown>, tag = 'zh-CN') {
   await initAsync();
 }
 
-const { currentLocaleIndex } = jest.requireActual<typeof import('../main')>('../main');
+const { currentLocaleIndex } = jest.requireActual<typeof import('@/main')>('../main');
 
 describe('start-up restore', () => {
   test('first start: fiddler false, AppTheme Light, offset 0, zh_CN, no H5 list', async () => {

@@ -2,8 +2,8 @@
 // One app root serves the whole file (a navigation container is not meant to be mounted again).
 import { act, render, screen } from '@testing-library/react-native/pure';
 
-import { App } from '../main';
-import { h5List } from '../provide/app_state';
+import { App } from '@/main';
+import { h5List } from '@/provide/app_state';
 import { navigationRef, Router } from './route_manager';
 import { generateRoute, ROUTES } from './router';
 

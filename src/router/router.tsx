@@ -10,19 +10,19 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 
-import { CommonWebviewPage } from '../pages/common_page/common_webview_page';
-import { makePlaceholder } from '../pages/common_page/placeholder_page';
-import { WidgetNotFound } from '../pages/common_page/widget_not_found';
-import { AppHomePage } from '../pages/app_home_page/app_home_page';
-import { AppIndexPage } from '../pages/app_index_page/app_index_page';
-import { AdviceListPage } from '../pages/views/notice/advice_list_page';
-import { NoticeDetailPage } from '../pages/views/notice/notice_detail_page';
-import { SearchPage } from '../pages/views/index/search_page';
-import { UserInfoPage } from '../pages/views/index/user_info_page';
-import { UserVideoPage, UserWorkPlayPage } from '../pages/views/index/user_work_play_page';
-import { LoginPage } from '../pages/views/my/login_page';
-import { SetTingPage } from '../pages/views/my/setTing_page';
-import { ErrorBoundary } from '../widgets/error_boundary';
+import { CommonWebviewPage } from '@/pages/common_page/common_webview_page';
+import { makePlaceholder } from '@/pages/common_page/placeholder_page';
+import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
+import { AppHomePage } from '@/pages/app_home_page/app_home_page';
+import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
+import { AdviceListPage } from '@/pages/views/notice/advice_list_page';
+import { NoticeDetailPage } from '@/pages/views/notice/notice_detail_page';
+import { SearchPage } from '@/pages/views/index/search_page';
+import { UserInfoPage } from '@/pages/views/index/user_info_page';
+import { UserVideoPage, UserWorkPlayPage } from '@/pages/views/index/user_work_play_page';
+import { LoginPage } from '@/pages/views/my/login_page';
+import { SetTingPage } from '@/pages/views/my/setTing_page';
+import { ErrorBoundary } from '@/widgets/error_boundary';
 import { AREA_PAGES } from './areas';
 import type { PageComponent } from './areas/types';
 import { LayerScreen, layerOptions } from './layer_screen';

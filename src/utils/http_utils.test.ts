@@ -2,10 +2,10 @@
 import { Platform } from 'react-native';
 
 import { startStandIn, type StandIn } from '../../server/stand_in';
-import { BuildSettings } from '../common/build_settings';
-import { eventBus, LoginOut } from '../common/event_bus_utils';
-import { EventBus } from '../common/EventBusUtils';
-import { Router } from '../router/route_manager';
+import { BuildSettings } from '@/common/build_settings';
+import { eventBus, LoginOut } from '@/common/event_bus_utils';
+import { EventBus } from '@/common/EventBusUtils';
+import { Router } from '@/router/route_manager';
 import { HttpUtil, signData, spliceFun } from './http_utils';
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';

@@ -2,18 +2,18 @@
 // as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '../common/build_settings';
-import { eventBus, LoginOut } from '../common/event_bus_utils';
-import { EventBus } from '../common/EventBusUtils';
-import { platformLanguage } from '../locale/platform_locale';
+import { BuildSettings } from '@/common/build_settings';
+import { eventBus, LoginOut } from '@/common/event_bus_utils';
+import { EventBus } from '@/common/EventBusUtils';
+import { platformLanguage } from '@/locale/platform_locale';
 import {
   envelopeFields,
   type ApiData,
   type ApiMethod,
   type ApiRequest,
   type ReplyEnvelope,
-} from '../model/api_table';
-import { Router } from '../router/route_manager';
+} from '@/model/api_table';
+import { Router } from '@/router/route_manager';
 import { Loading } from './loading';
 import { logger, print } from './logger';
 import { generateMd5 } from './md5';

@@ -1,8 +1,8 @@
 // Browser-test builds only (EXPO_PUBLIC_E2E=1): a handle on the route manager and the overlays, so
 // the tests can open a route by name with arguments and raise a toast or a dialog. Release builds
 // never set the flag, and then nothing is exposed.
-import { CmUtils } from '../common/cm_utils';
-import { Router } from '../router/route_manager';
+import { CmUtils } from '@/common/cm_utils';
+import { Router } from '@/router/route_manager';
 import { HttpUtil, type ParamMap } from './http_utils';
 import { Loading } from './loading';
 import { CpToast } from './toast';

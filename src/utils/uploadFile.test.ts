@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 import { startStandIn, type StandIn } from '../../server/stand_in';
-import { BuildSettings } from '../common/build_settings';
+import { BuildSettings } from '@/common/build_settings';
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';
 import { UploadFile } from './uploadFile';

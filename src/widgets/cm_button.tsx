@@ -2,8 +2,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, View, type BoxShadowValue, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { dp } from '../common/common_style';
-import { useTheme } from '../common/theme';
+import { dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
 
 /** Edge insets in logical pixels (a number sets all four sides). */
 export type EdgeInsets =

@@ -3,9 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { firstLoadImageUrl } from '../common/build_settings';
-import { Cptext } from '../common/common_style';
-import { useTheme } from '../common/theme';
+import { firstLoadImageUrl } from '@/common/build_settings';
+import { Cptext } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
 
 type Snapshot<T> = { state: 'running' } | { state: 'done'; value: T | null } | { state: 'error' };
 

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Cmtext, CommonStyle, dp } from '../common/common_style';
-import { Glyph } from '../common/icon_glyphs';
+import { Cmtext, CommonStyle, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
 
 export interface CommonListPageProps {
   title: ReactNode;

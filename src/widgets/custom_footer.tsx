@@ -1,8 +1,8 @@
 // The footer of every pull-to-refresh list: a spinner while loading and the load status text.
 import { ActivityIndicator, View } from 'react-native';
 
-import { Cptext } from '../common/common_style';
-import { useTheme } from '../common/theme';
+import { Cptext } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
 
 export type FooterStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 

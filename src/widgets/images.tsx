@@ -4,7 +4,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { assetImage } from '../common/asset_images';
+import { assetImage } from '@/common/asset_images';
 
 export type ImageFit = ImageContentFit;
 

@@ -4,12 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppIcon, Cptext, dp } from '../common/common_style';
-import { eventBus, PauseVideo } from '../common/event_bus_utils';
-import { Glyph } from '../common/icon_glyphs';
-import { argb } from '../common/theme_colors';
-import { print } from '../utils/logger';
-import { CpToast } from '../utils/toast';
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { eventBus, PauseVideo } from '@/common/event_bus_utils';
+import { Glyph } from '@/common/icon_glyphs';
+import { argb } from '@/common/theme_colors';
+import { print } from '@/utils/logger';
+import { CpToast } from '@/utils/toast';
 import { AssetImage } from './images';
 
 export const INDEX_POP_HEIGHT = dp(326);

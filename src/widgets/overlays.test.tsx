@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, View } from 'react-native';
 
-import { CmUtils } from '../common/cm_utils';
-import { EventBus } from '../common/EventBusUtils';
-import { LAYER_ROUTE, Router } from '../router/route_manager';
-import { Loading } from '../utils/loading';
-import { CpToast, currentToast, TOAST_MS, toastTop } from '../utils/toast';
+import { CmUtils } from '@/common/cm_utils';
+import { EventBus } from '@/common/EventBusUtils';
+import { LAYER_ROUTE, Router } from '@/router/route_manager';
+import { Loading } from '@/utils/loading';
+import { CpToast, currentToast, TOAST_MS, toastTop } from '@/utils/toast';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
 import { Overlay } from './overlay_host';
 import { popupPlacement, showPopupWindow } from './popup_window';

@@ -5,13 +5,13 @@ import { useState, useSyncExternalStore } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppIcon, Cptext, dp } from '../common/common_style';
-import { eventBus, PauseVideo } from '../common/event_bus_utils';
-import { Glyph } from '../common/icon_glyphs';
-import { argb } from '../common/theme_colors';
-import type { UpgradeModel } from '../model/upgrade_model';
-import { logger, print } from '../utils/logger';
-import { upgradeService, type UpgradeProgress } from '../utils/upgrade_service';
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { eventBus, PauseVideo } from '@/common/event_bus_utils';
+import { Glyph } from '@/common/icon_glyphs';
+import { argb } from '@/common/theme_colors';
+import type { UpgradeModel } from '@/model/upgrade_model';
+import { logger, print } from '@/utils/logger';
+import { upgradeService, type UpgradeProgress } from '@/utils/upgrade_service';
 import { AssetImage } from './images';
 import { openLayer, type LayerHandle } from '@/router/route_manager';
 

@@ -2,7 +2,7 @@
 // the page, no new windows, and only the allowed schemes and hosts.
 import { render } from '@testing-library/react-native';
 
-import { GameWebView } from '../pages/tabbar/game_web_view';
+import { GameWebView } from '@/pages/tabbar/game_web_view';
 import { AppWebView } from './web_view';
 
 type Props = Record<string, unknown> & { onShouldStartLoadWithRequest: (r: { url: string }) => boolean };

@@ -1,5 +1,5 @@
 // Request and reply shapes of the app core's API methods.
-import type { UserInfoJson } from '../user_info_model';
+import type { UserInfoJson } from '@/model/user_info_model';
 
 /** The `data` object of a successful "user.login": stored whole as the login. */
 export interface LoginData {

@@ -1,8 +1,8 @@
 // Request and reply shapes of the app shell's methods: the home's start-up fetches, the games tab,
 // the messages tab, and the member tab's security-password flag.
-import type { AdviceListJson } from '../advice_list_model';
-import type { ListDataJson, NoticeListJson } from '../notice_list_model';
-import type { UpgradeJson } from '../upgrade_model';
+import type { AdviceListJson } from '@/model/advice_list_model';
+import type { ListDataJson, NoticeListJson } from '@/model/notice_list_model';
+import type { UpgradeJson } from '@/model/upgrade_model';
 
 type NoKeys = Record<string, never>;
 

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { themeProvider } from '../../provide/app_state';
-import { Router } from '../../router/route_manager';
-import { Prefs } from '../../utils/prefs';
-import { Overlay, OverlayHost } from '../../widgets/overlay_host';
-import { DOUBLE_TAP_MS, SPLASH_TICK_MS } from '../splash/splash_screen';
+import { themeProvider } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Prefs } from '@/utils/prefs';
+import { Overlay, OverlayHost } from '@/widgets/overlay_host';
+import { DOUBLE_TAP_MS, SPLASH_TICK_MS } from '@/pages/splash/splash_screen';
 import { AppHomePage, HAND_OVER_MS } from './app_home_page';
 
 let mockScheme: 'dark' | 'light' | null = null;

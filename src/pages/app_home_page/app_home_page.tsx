@@ -4,11 +4,11 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import * as NativeSplash from 'expo-splash-screen';
 
-import { themeProvider } from '../../provide/app_state';
-import { Router } from '../../router/route_manager';
-import { Prefs } from '../../utils/prefs';
-import { Overlay, type OverlayHandle } from '../../widgets/overlay_host';
-import { SplashScreen } from '../splash/splash_screen';
+import { themeProvider } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Prefs } from '@/utils/prefs';
+import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
+import { SplashScreen } from '@/pages/splash/splash_screen';
 
 /** The splash sits above every dialog, popup and loading overlay. */
 export const SPLASH_LAYER = 100;

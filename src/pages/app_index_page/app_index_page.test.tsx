@@ -3,22 +3,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { eventBus, PauseVideo, SeeNewDetail } from '../../common/event_bus_utils';
-import { h5List } from '../../provide/app_state';
-import { Prefs } from '../../utils/prefs';
-import * as toast from '../../utils/toast';
-import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '../../widgets/index_pop';
-import { Overlay } from '../../widgets/overlay_host';
-import { Router } from '../../router/route_manager';
+import { eventBus, PauseVideo, SeeNewDetail } from '@/common/event_bus_utils';
+import { h5List } from '@/provide/app_state';
+import { Prefs } from '@/utils/prefs';
+import * as toast from '@/utils/toast';
+import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '@/widgets/index_pop';
+import { Overlay } from '@/widgets/overlay_host';
+import { Router } from '@/router/route_manager';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import { gameWebView } from '../tabbar/game_login';
+import { gameWebView } from '@/pages/tabbar/game_login';
 import { AppIndexPage, tabTitles } from './app_index_page';
 import { EXIT_HINT } from './back_policy';
 
 // The feed has its own tests; here it only has to be there (or fail to draw).
 let mockFeedBroken = false;
-jest.mock('../tabbar/one_page', () => {
+jest.mock('@/pages/tabbar/one_page', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native') as typeof import('react-native');
   return {

@@ -3,13 +3,13 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { BuildSettings } from '../../common/build_settings';
-import type { JsonMap } from '../../model/model_guards';
-import { parseBuild, shouldOfferUpgrade, UpgradeModel } from '../../model/upgrade_model';
+import { BuildSettings } from '@/common/build_settings';
+import type { JsonMap } from '@/model/model_guards';
+import { parseBuild, shouldOfferUpgrade, UpgradeModel } from '@/model/upgrade_model';
 import type { ReplyEnvelope } from '@/model/api_table';
-import { apiCall } from '../../utils/http_utils';
-import { logger } from '../../utils/logger';
-import { showUpdateVersionDialog } from '../../widgets/update_version_dialog';
+import { apiCall } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
+import { showUpdateVersionDialog } from '@/widgets/update_version_dialog';
 
 export interface InstalledAppInfo {
   appName: string;

@@ -1,11 +1,11 @@
 // An H5 page of the link list, by its `cut`.
 import { StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../common/app_bars';
-import { useTheme } from '../../common/theme';
-import { useH5List } from '../../provide/app_state';
-import type { RouteArgs } from '../../router/route_manager';
-import { AppWebView } from '../../widgets/web_view';
+import { CommonAppbar } from '@/common/app_bars';
+import { useTheme } from '@/common/theme';
+import { useH5List } from '@/provide/app_state';
+import type { RouteArgs } from '@/router/route_manager';
+import { AppWebView } from '@/widgets/web_view';
 
 export function CommonWebviewPage({ args }: { args?: RouteArgs }) {
   const theme = useTheme();

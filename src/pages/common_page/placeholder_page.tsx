@@ -2,10 +2,10 @@
 // it received, so navigation into it can be followed.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../common/app_bars';
-import { Cmtext, Cptext, dp } from '../../common/common_style';
-import { useTheme } from '../../common/theme';
-import type { RouteArgs } from '../../router/route_manager';
+import { CommonAppbar } from '@/common/app_bars';
+import { Cmtext, Cptext, dp } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
+import type { RouteArgs } from '@/router/route_manager';
 
 const SECRET = /pass|pwd|token|code|card|id_?num/i;
 

@@ -1,9 +1,9 @@
 // The page for a route name outside the table.
 import { StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../common/app_bars';
-import { Cmtext } from '../../common/common_style';
-import { useTheme } from '../../common/theme';
+import { CommonAppbar } from '@/common/app_bars';
+import { Cmtext } from '@/common/common_style';
+import { useTheme } from '@/common/theme';
 
 export function WidgetNotFound() {
   const theme = useTheme();

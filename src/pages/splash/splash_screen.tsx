@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
 
-import { assetImage } from '../../common/asset_images';
+import { assetImage } from '@/common/asset_images';
 
 export const SPLASH_TICK_MS = 1000;
 export const SPLASH_COUNT = 3;

@@ -30,6 +30,7 @@ import { CpToast } from '@/utils/toast';
 import { AssetImage, NetworkImage } from '@/widgets/images';
 
 import { useMemberCentre, type MemberCentre, type MemberCentreState } from './member_centre';
+import { PullRefresh } from '@/widgets/pull_refresh';
 
 export { LOGOUT_CLEAR_MS } from './member_centre';
 
@@ -127,25 +128,27 @@ export function FivePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="five-page">
-      <ScrollView
-        testID="five-scroll"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        contentInsetAdjustmentBehavior="never"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={insets.top} />
-        }
-      >
-        <Header centre={centre} state={state} top={insets.top} />
-        <MemberRow member={state.member} />
-        <TaskCard />
-        {MENU_CARDS.map((rows, i) => (
-          <MenuCard key={i} rows={rows} />
-        ))}
-        <View style={{ height: dp(40) }} />
-      </ScrollView>
+      <PullRefresh refreshing={refreshing} onRefresh={onRefresh} testID="five-pull">
+        <ScrollView
+          testID="five-scroll"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+          contentInsetAdjustmentBehavior="never"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={insets.top} />
+          }
+        >
+          <Header centre={centre} state={state} top={insets.top} />
+          <MemberRow member={state.member} />
+          <TaskCard />
+          {MENU_CARDS.map((rows, i) => (
+            <MenuCard key={i} rows={rows} />
+          ))}
+          <View style={{ height: dp(40) }} />
+        </ScrollView>
+      </PullRefresh>
       {opacity > BAR_MIN_OPACITY ? (
         <View style={[styles.bar, { opacity }]} testID="five-app-bar">
           <CommonAppbar title="个人中心" isBackIcon={false} />

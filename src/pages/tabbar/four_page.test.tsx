@@ -1,16 +1,16 @@
 // The messages tab, the notice detail and the message list.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { eventBus, SeeNewDetail } from '../../common/event_bus_utils';
-import { ListData } from '../../model/notice_list_model';
-import { themeProvider } from '../../provide/app_state';
-import { Router } from '../../router/route_manager';
-import { Prefs } from '../../utils/prefs';
-import { removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
-import * as toast from '../../utils/toast';
+import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
+import { ListData } from '@/model/notice_list_model';
+import { themeProvider } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
+import { Prefs } from '@/utils/prefs';
+import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
+import * as toast from '@/utils/toast';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import { AdviceListPage } from '../views/notice/advice_list_page';
-import { NoticeDetailPage } from '../views/notice/notice_detail_page';
+import { AdviceListPage } from '@/pages/views/notice/advice_list_page';
+import { NoticeDetailPage } from '@/pages/views/notice/notice_detail_page';
 import { FourPage } from './four_page';
 
 const NOTICES = [

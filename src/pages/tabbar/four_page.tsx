@@ -1,17 +1,17 @@
 // The messages tab: four entries (fans, interactions, notices, gifts) over the system notices.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../common/app_bars';
-import { isLogin } from '../../common/app_common';
-import { AppIcon, CommonStyle, Cptext, dp } from '../../common/common_style';
-import { Glyph } from '../../common/icon_glyphs';
-import { useTheme } from '../../common/theme';
-import { argb } from '../../common/theme_colors';
-import { NoticeListModel, type ListData } from '../../model/notice_list_model';
-import { Router } from '../../router/route_manager';
-import { CpToast } from '../../utils/toast';
+import { CommonAppbar } from '@/common/app_bars';
+import { isLogin } from '@/common/app_common';
+import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { NoticeListModel, type ListData } from '@/model/notice_list_model';
+import { Router } from '@/router/route_manager';
+import { CpToast } from '@/utils/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
-import { AssetImage } from '../../widgets/images';
+import { AssetImage } from '@/widgets/images';
 
 export interface MessageEntry {
   label: string;

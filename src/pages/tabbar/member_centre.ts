@@ -13,7 +13,7 @@ import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { readStoredLogin } from '@/utils/stored_login';
 
-import { memberCall, okData } from '../views/member/member_calls';
+import { memberCall, okData } from '@/pages/views/member/member_calls';
 
 /** The wait between dropping the member on logout and clearing the stored login. */
 export const LOGOUT_CLEAR_MS = 500;

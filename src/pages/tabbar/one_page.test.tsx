@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { eventBus, LoginOut, LoginSucc, PauseVideo } from '../../common/event_bus_utils';
-import { userInfo } from '../../provide/app_state';
-import type { ReplyMap } from '../../utils/http_utils';
+import { eventBus, LoginOut, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
+import { userInfo } from '@/provide/app_state';
+import type { ReplyMap } from '@/utils/http_utils';
 import { wireApi } from '@/test_support/api_mock';
-import { Prefs } from '../../utils/prefs';
-import { removeStoredLogin, writeStoredLogin } from '../../utils/stored_login';
-import { CpToast } from '../../utils/toast';
+import { Prefs } from '@/utils/prefs';
+import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
+import { CpToast } from '@/utils/toast';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
-import { setPlayerEngine } from '../views/index/player/player_engine';
+import { setPlayerEngine } from '@/pages/views/index/player/player_engine';
 import { OnePage } from './one_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('../../utils/toast', () => ({ CpToast: jest.fn() }));
-jest.mock('../../router/route_manager', () => ({
+jest.mock('@/utils/toast', () => ({ CpToast: jest.fn() }));
+jest.mock('@/router/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)) },
   navigationRef: { isReady: () => false },
 }));
 // The follow grid is another screen's business; here it only has to be there.
-jest.mock('../views/index/index_list_page', () => {
+jest.mock('@/pages/views/index/index_list_page', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native') as typeof import('react-native');
   return { IndexListPage: () => <View testID="index-list-page" /> };

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
-import * as toast from '../../utils/toast';
+import * as toast from '@/utils/toast';
 import { fakeApi, type FakeApi } from '@/test_support/fake_api';
 import { gameWebView } from './game_login';
 import { invitationLink, TwoPage, twoPageTitle } from './two_page';

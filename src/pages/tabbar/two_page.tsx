@@ -6,15 +6,15 @@ import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import QRCode from 'react-native-qrcode-svg';
 
-import { CommonAppbar } from '../../common/app_bars';
-import { assetImage } from '../../common/asset_images';
-import { PosterSettings } from '../../common/build_settings';
-import { Cmtext, Cptext, dp } from '../../common/common_style';
-import { argb } from '../../common/theme_colors';
-import { apiCall } from '../../utils/http_utils';
-import { logger, print } from '../../utils/logger';
-import { CpToast } from '../../utils/toast';
-import { NetworkImage } from '../../widgets/images';
+import { CommonAppbar } from '@/common/app_bars';
+import { assetImage } from '@/common/asset_images';
+import { PosterSettings } from '@/common/build_settings';
+import { Cmtext, Cptext, dp } from '@/common/common_style';
+import { argb } from '@/common/theme_colors';
+import { apiCall } from '@/utils/http_utils';
+import { logger, print } from '@/utils/logger';
+import { CpToast } from '@/utils/toast';
+import { NetworkImage } from '@/widgets/images';
 import { gameWebView } from './game_login';
 import { GameWebView } from './game_web_view';
 

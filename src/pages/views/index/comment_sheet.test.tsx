@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { ItemDates } from '../../../model/video_item_model';
-import { LAYER_ROUTE, Router } from '../../../router/route_manager';
-import type { ReplyMap } from '../../../utils/http_utils';
+import { ItemDates } from '@/model/video_item_model';
+import { LAYER_ROUTE, Router } from '@/router/route_manager';
+import type { ReplyMap } from '@/utils/http_utils';
 import { wireApi } from '@/test_support/api_mock';
-import { Prefs } from '../../../utils/prefs';
-import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
+import { Prefs } from '@/utils/prefs';
+import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
 import { Text } from 'react-native';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
@@ -14,8 +14,8 @@ import { VideoPager, type VideoPagerHandle } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('../../../router/route_manager', () => {
-  const actual = jest.requireActual('../../../router/route_manager');
+jest.mock('@/router/route_manager', () => {
+  const actual = jest.requireActual('@/router/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
 });
 
@@ -259,7 +259,7 @@ describe('sending', () => {
   test('the sign-in screen lies above the sheet: back closes it first, then the sheet', async () => {
     removeStoredLogin();
     script({});
-    const realPush = jest.requireActual('../../../router/route_manager').Router.push;
+    const realPush = jest.requireActual('@/router/route_manager').Router.push;
     push.mockImplementationOnce(realPush);
     await openInput([video(1)]);
     await flush();

@@ -17,16 +17,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isLogin } from '../../../common/app_common';
-import { AppIcon, Cptext, dp } from '../../../common/common_style';
-import { Glyph } from '../../../common/icon_glyphs';
-import { PALETTE } from '../../../common/theme_colors';
-import type { CommentItem } from '../../../model/video_recommend_model';
+import { isLogin } from '@/common/app_common';
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { PALETTE } from '@/common/theme_colors';
+import type { CommentItem } from '@/model/video_recommend_model';
 import { openLayer } from '@/router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
-import { logger } from '../../../utils/logger';
-import { CustomFooter, FOOTER_HEIGHT } from '../../../widgets/custom_footer';
-import { NetworkImage } from '../../../widgets/images';
+import { apiCall } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
+import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
+import { NetworkImage } from '@/widgets/images';
 import type { CommentStore } from './comment_store';
 import { safeMediaUrl } from './player/video_engine';
 

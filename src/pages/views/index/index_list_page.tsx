@@ -14,15 +14,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, Cptext, dp } from '../../../common/common_style';
-import { Glyph } from '../../../common/icon_glyphs';
-import { argb } from '../../../common/theme_colors';
-import { VideoUserWorkListModel, type ItemDates } from '../../../model/video_item_model';
-import { useVideoItemsVersion } from '../../../model/video_item_store';
-import { Router } from '../../../router/route_manager';
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { argb } from '@/common/theme_colors';
+import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
+import { useVideoItemsVersion } from '@/model/video_item_store';
+import { Router } from '@/router/route_manager';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
-import { CustomFooter } from '../../../widgets/custom_footer';
-import { NetworkImage } from '../../../widgets/images';
+import { CustomFooter } from '@/widgets/custom_footer';
+import { NetworkImage } from '@/widgets/images';
 import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 import { safeMediaUrl } from './player/video_engine';
 import { PullRefresh } from '@/widgets/pull_refresh';

@@ -2,14 +2,14 @@
 // the member profile page (without a member, so that page stays empty).
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { CustomAppbar } from '../../../common/app_bars';
-import { searchRowImageUrl } from '../../../common/build_settings';
-import { AppIcon, Cptext, dp } from '../../../common/common_style';
-import { Glyph } from '../../../common/icon_glyphs';
-import { argb } from '../../../common/theme_colors';
-import { Router } from '../../../router/route_manager';
-import { logger } from '../../../utils/logger';
-import { NetworkImage } from '../../../widgets/images';
+import { CustomAppbar } from '@/common/app_bars';
+import { searchRowImageUrl } from '@/common/build_settings';
+import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { argb } from '@/common/theme_colors';
+import { Router } from '@/router/route_manager';
+import { logger } from '@/utils/logger';
+import { NetworkImage } from '@/widgets/images';
 
 export const SEARCH_ROW_COUNT = 10;
 export const SEARCH_ROW_NAME = '用户昵称';

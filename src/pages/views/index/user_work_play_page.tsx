@@ -5,12 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, dp } from '../../../common/common_style';
-import { eventBus, PauseVideo } from '../../../common/event_bus_utils';
-import { Glyph } from '../../../common/icon_glyphs';
-import { argb } from '../../../common/theme_colors';
-import { VideoUserWorkListModel } from '../../../model/video_item_model';
-import { Router, type RouteArgs } from '../../../router/route_manager';
+import { AppIcon, dp } from '@/common/common_style';
+import { eventBus, PauseVideo } from '@/common/event_bus_utils';
+import { Glyph } from '@/common/icon_glyphs';
+import { argb } from '@/common/theme_colors';
+import { VideoUserWorkListModel } from '@/model/video_item_model';
+import { Router, type RouteArgs } from '@/router/route_manager';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 import { TEXT_SHADOW } from './over_video';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { ItemDates } from '../../../model/video_item_model';
-import { fontSizeProvide } from '../../../provide/app_state';
-import { Router } from '../../../router/route_manager';
+import { ItemDates } from '@/model/video_item_model';
+import { fontSizeProvide } from '@/provide/app_state';
+import { Router } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
-import { Prefs } from '../../../utils/prefs';
-import { removeStoredLogin, writeStoredLogin } from '../../../utils/stored_login';
+import { Prefs } from '@/utils/prefs';
+import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
 import {
@@ -22,8 +22,8 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('../../../router/route_manager', () => {
-  const actual = jest.requireActual('../../../router/route_manager');
+jest.mock('@/router/route_manager', () => {
+  const actual = jest.requireActual('@/router/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
 });
 

@@ -30,16 +30,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isLogin, isLoginSucc } from '../../../common/app_common';
-import { AppIcon, dp } from '../../../common/common_style';
-import { Glyph } from '../../../common/icon_glyphs';
-import { PALETTE } from '../../../common/theme_colors';
-import { ItemDates } from '../../../model/video_item_model';
-import { useVideoItemsVersion, videoItems } from '../../../model/video_item_store';
-import { Router } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
-import { logger } from '../../../utils/logger';
-import { AssetImage, NetworkImage } from '../../../widgets/images';
+import { isLogin, isLoginSucc } from '@/common/app_common';
+import { AppIcon, dp } from '@/common/common_style';
+import { Glyph } from '@/common/icon_glyphs';
+import { PALETTE } from '@/common/theme_colors';
+import { ItemDates } from '@/model/video_item_model';
+import { useVideoItemsVersion, videoItems } from '@/model/video_item_store';
+import { Router } from '@/router/route_manager';
+import { apiCall } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
+import { AssetImage, NetworkImage } from '@/widgets/images';
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
 import { ICON_SHADOW, TEXT_SHADOW, VideoText } from './over_video';
 import { SoundOffButton } from './sound_off_button';

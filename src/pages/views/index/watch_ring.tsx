@@ -3,8 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Cptext } from '../../../common/common_style';
-import { PALETTE } from '../../../common/theme_colors';
+import { Cptext } from '@/common/common_style';
+import { PALETTE } from '@/common/theme_colors';
 
 export const RING_SIZE = 30;
 const STROKE = 2;

@@ -3,7 +3,7 @@
 // to the signed-in member: it stops on logout, restarts its count when offered after a new login,
 // and sends nothing while no login is stored.
 import type { ReplyEnvelope } from '@/model/api_table';
-import { logger } from '../../../utils/logger';
+import { logger } from '@/utils/logger';
 import type { PlayerStatus } from './player/video_engine';
 
 export const WATCH_TOTAL = 120;

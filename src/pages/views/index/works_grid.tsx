@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '../../../utils/logger';
-import type { FooterStatus } from '../../../widgets/custom_footer';
+import { logger } from '@/utils/logger';
+import type { FooterStatus } from '@/widgets/custom_footer';
 
 /** Width : height of a grid cell. */
 export const CELL_ASPECT = 0.669;

@@ -4,13 +4,13 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { eventBus, PauseVideo } from '../../../common/event_bus_utils';
-import { ItemDates, VideoUserWorkListModel } from '../../../model/video_item_model';
-import { videoItems } from '../../../model/video_item_store';
-import { Router, type RouteArgs } from '../../../router/route_manager';
+import { eventBus, PauseVideo } from '@/common/event_bus_utils';
+import { ItemDates, VideoUserWorkListModel } from '@/model/video_item_model';
+import { videoItems } from '@/model/video_item_store';
+import { Router, type RouteArgs } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
-import { Prefs } from '../../../utils/prefs';
-import { writeStoredLogin } from '../../../utils/stored_login';
+import { Prefs } from '@/utils/prefs';
+import { writeStoredLogin } from '@/utils/stored_login';
 import { EMPTY_FOLLOW_TEXT, IndexListPage } from './index_list_page';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { setPlayerEngine } from './player/player_engine';
@@ -21,8 +21,8 @@ import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('../../../router/route_manager', () => {
-  const actual = jest.requireActual('../../../router/route_manager');
+jest.mock('@/router/route_manager', () => {
+  const actual = jest.requireActual('@/router/route_manager');
   return {
     ...actual,
     Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },

@@ -1,10 +1,10 @@
 // The member's messages: the first page of "message.list" as dated cards.
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../../common/app_bars';
-import { Cmtext, Cptext, dp } from '../../../common/common_style';
-import { argb } from '../../../common/theme_colors';
-import { AdviceListModel, type ItemList } from '../../../model/advice_list_model';
+import { CommonAppbar } from '@/common/app_bars';
+import { Cmtext, Cptext, dp } from '@/common/common_style';
+import { argb } from '@/common/theme_colors';
+import { AdviceListModel, type ItemList } from '@/model/advice_list_model';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 const WHITE = argb(0xffffffff);

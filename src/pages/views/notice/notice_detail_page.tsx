@@ -3,14 +3,14 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommonAppbar } from '../../../common/app_bars';
-import { Cptext, dp } from '../../../common/common_style';
-import { eventBus, SeeNewDetail } from '../../../common/event_bus_utils';
-import { useTheme } from '../../../common/theme';
-import { argb } from '../../../common/theme_colors';
-import { ListData } from '../../../model/notice_list_model';
-import type { RouteArgs } from '../../../router/route_manager';
-import { apiCall } from '../../../utils/http_utils';
+import { CommonAppbar } from '@/common/app_bars';
+import { Cptext, dp } from '@/common/common_style';
+import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
+import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
+import { ListData } from '@/model/notice_list_model';
+import type { RouteArgs } from '@/router/route_manager';
+import { apiCall } from '@/utils/http_utils';
 
 /** Sends "notice.detail"; on code 200 the notice counts as read. */
 export async function getNewDetail(noticeid: number): Promise<void> {

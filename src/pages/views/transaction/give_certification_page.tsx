@@ -11,13 +11,26 @@ import { Dec } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useWalletLoad } from '../wallet/use_wallet_load';
+import { useWalletLoad } from '@/pages/views/wallet/use_wallet_load';
 
-import { readWallet } from '../wallet/my_wallet_page';
-import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from '../wallet/secure';
-import { useMemberLookup } from '../wallet/use_member_lookup';
-import { giveCheck } from '../wallet/wallet_checks';
-import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, useAlive, WHITE } from '../wallet/wallet_common';
+import { readWallet } from '@/pages/views/wallet/my_wallet_page';
+import {
+  integerAmount,
+  IntegerAmountField,
+  SECURE_PAGES,
+  useSecureOperation,
+} from '@/pages/views/wallet/secure';
+import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
+import { giveCheck } from '@/pages/views/wallet/wallet_checks';
+import {
+  BLUE,
+  GREY_BAND,
+  NEAR_BLACK,
+  RED,
+  ReplyShapeError,
+  useAlive,
+  WHITE,
+} from '@/pages/views/wallet/wallet_common';
 
 /** The remaining count: the last "CDKEY" entry's `number`, when it is a whole number. */
 export function remainingCount(reply: ReplyMap): Dec | null | 'broken' {

@@ -14,8 +14,8 @@ import { Cmbutton } from '@/widgets/cm_button';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { loadAssetImage } from '@/widgets/images';
 
-import { SECURE_PAGES, useSecureOperation } from '../wallet/secure';
-import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE } from '../wallet/wallet_common';
+import { SECURE_PAGES, useSecureOperation } from '@/pages/views/wallet/secure';
+import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE } from '@/pages/views/wallet/wallet_common';
 
 export const QUANTITIES: { label: string; factor: string; note: string }[] = [
   { label: '1', factor: '1', note: '' },

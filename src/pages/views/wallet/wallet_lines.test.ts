@@ -3,7 +3,7 @@ import { RollOutModel, TransferMoneyModel, PayCertificationPageModel } from '@/m
 import { Dec } from '@/utils/money';
 import { JsonDecimal, parseWire } from '@/utils/wire';
 
-import { priceText } from '../transaction/pay_certification_page';
+import { priceText } from '@/pages/views/transaction/pay_certification_page';
 import { priceLine } from './my_wallet_page';
 import { footerWidget } from './record_list_page';
 import { estimateLine } from './roll_out_page';

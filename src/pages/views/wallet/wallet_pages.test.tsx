@@ -12,7 +12,7 @@ import { JsonDecimal } from '@/utils/wire';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { Overlay } from '@/widgets/overlay_host';
 
-import { GiveCertificationPage } from '../transaction/give_certification_page';
+import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
 import { ExtractPage } from './extract_page';
 import { FreezeMoneyPage } from './freeze_money_page';
 import { MyWalletPage } from './my_wallet_page';

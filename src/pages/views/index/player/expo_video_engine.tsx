@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/utils/logger';
 import {
   EngineListeners,
   type EngineViewProps,

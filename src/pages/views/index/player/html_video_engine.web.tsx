@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/utils/logger';
 import {
   EngineListeners,
   type EngineListener,

@@ -19,4 +19,4 @@ export {
   type SecureOperationOptions,
   type SecurePageConfig,
 } from './use_secure_operation';
-export { SILENT, type CheckOutcome } from '../wallet_checks';
+export { SILENT, type CheckOutcome } from '@/pages/views/wallet/wallet_checks';

@@ -9,7 +9,7 @@ import * as toast from '@/utils/toast';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { Overlay } from '@/widgets/overlay_host';
 
-import { SILENT, type CheckOutcome } from '../wallet_checks';
+import { SILENT, type CheckOutcome } from '@/pages/views/wallet/wallet_checks';
 import {
   packPurchaseCheck,
   SECURE_PAGES,

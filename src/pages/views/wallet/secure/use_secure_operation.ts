@@ -13,7 +13,7 @@ import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CpToast } from '@/utils/toast';
 
-import type { CheckOutcome } from '../wallet_checks';
+import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
 import { openSecurityPasswordDialog, PasswordEntry } from './security_password_dialog';
 
 /** A step after a successful operation, run in the page's order. */

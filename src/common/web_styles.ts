@@ -1,0 +1,14 @@
+// Page-wide styles of the browser build: text fields show the app's own borders and underlines, not
+// the browser's focus ring (phones draw none either).
+import { Platform } from 'react-native';
+
+export const WEB_STYLES = 'input:focus, textarea:focus { outline: none; }';
+
+export function installWebStyles(doc: Document | undefined = globalThis.document): void {
+  if (Platform.OS !== 'web' || !doc?.head) return;
+  if (doc.getElementById('velt-web-styles')) return;
+  const style = doc.createElement('style');
+  style.id = 'velt-web-styles';
+  style.textContent = WEB_STYLES;
+  doc.head.appendChild(style);
+}
