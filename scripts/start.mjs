@@ -232,6 +232,9 @@ function startStandIn() {
         String(UPLOAD),
         '--static-port',
         String(STATIC),
+        // The local demo runs the stand-in with its test endpoints (loopback only), so a member
+        // trying the app can read a verification code at /__test/code; VELT_TEST_MODE=0 turns them off.
+        ...(process.env.VELT_TEST_MODE === '0' ? [] : ['--test-mode']),
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
     );

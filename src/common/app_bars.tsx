@@ -127,7 +127,7 @@ function TitleRow({
   const inset = Math.max(sides.left, sides.right);
   return (
     <View style={styles.row}>
-      <View style={styles.side} onLayout={onSide('left')}>
+      <View style={styles.side} onLayout={onSide('left')} testID="app-bar-leading">
         {leading}
       </View>
       <View
@@ -137,7 +137,7 @@ function TitleRow({
       >
         {title}
       </View>
-      <View style={[styles.side, styles.actions]} onLayout={onSide('right')}>
+      <View style={[styles.side, styles.actions]} onLayout={onSide('right')} testID="app-bar-actions">
         {actions}
       </View>
     </View>

@@ -138,12 +138,17 @@ describe('app bars', () => {
     );
     const bar = screen.getByTestId('common-app-bar');
     // The title row is the only child in the flow: the hairline is laid over its bottom edge.
-    const inFlow = (bar.children as { props: { style?: unknown } }[]).filter(
-      (c) => flat(c).position !== 'absolute',
-    );
+    // A child may be a component of its own (the title row): its first styled node is what lays out.
+    type Node = { props: { style?: unknown }; children: unknown[] };
+    const styled = (c: Node): Node => {
+      let n = c;
+      while (n.props.style === undefined && typeof n.children[0] === 'object') n = n.children[0] as Node;
+      return n;
+    };
+    const inFlow = (bar.children as Node[]).map(styled).filter((c) => flat(c).position !== 'absolute');
     expect(inFlow.map((c) => flat(c).height)).toEqual([44]);
-    const row = screen.getByTestId('app-bar-title').parent!;
-    const [left, , right] = row.children as never[];
+    const left = screen.getByTestId('app-bar-leading');
+    const right = screen.getByTestId('app-bar-actions');
     await fireEvent(left, 'layout', { nativeEvent: { layout: { width: 44, height: 44, x: 0, y: 0 } } });
     await fireEvent(right, 'layout', { nativeEvent: { layout: { width: 96, height: 44, x: 0, y: 0 } } });
     const title = flat(screen.getByTestId('app-bar-title'));
