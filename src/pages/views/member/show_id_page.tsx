@@ -10,6 +10,7 @@ import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
+import { useAlive } from '@/widgets/use_reply_load';
 
 import { Banner } from './banner';
 import { memberCall } from './member_calls';
@@ -41,13 +42,11 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
   const [agree, setAgree] = useState(false);
   // Set from the tap that sends until a refusal: a second tap never saves twice or closes twice.
   const saving = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     };
   }, []);
@@ -65,7 +64,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
     eventBus.fire(new IdentitySucc());
     CpToast(args?.status === 2 ? '添加成功' : '修改成功');
     closeTimer.current = setTimeout(() => {
-      if (alive.current) Router.pop();
+      if (alive()) Router.pop();
     }, CLOSE_AFTER_MS);
   };
 

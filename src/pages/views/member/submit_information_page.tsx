@@ -13,7 +13,7 @@ import { IdentityModel, maskIdentity } from '@/model/identity_model';
 import { Router } from '@/router/route_manager';
 import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
-import { useReplyLoad } from '@/widgets/use_reply_load';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import type { ApiReply } from '@/utils/http_utils';
 
 import { AgreeRow } from './agree_row';
@@ -59,7 +59,7 @@ export function pillStates(model: IdentityModel | null): PillStates {
 export function SubmitInformationPage() {
   const theme = useTheme();
   const [agree, setAgree] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const paying = useRef(false);
   // One face flow at a time: from "system.authentication" until its result has been handled.
   const facing = useRef(false);
@@ -68,9 +68,7 @@ export function SubmitInformationPage() {
   const dialog = useRef<DialogHandle | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (waitTimer.current !== null) clearTimeout(waitTimer.current);
       waitTimer.current = null;
     };
@@ -92,7 +90,7 @@ export function SubmitInformationPage() {
     paying.current = true;
     try {
       const reply = await memberCall('user.identity.pay', {});
-      if (reply !== null && reply.code === 200 && alive.current) {
+      if (reply !== null && reply.code === 200 && alive()) {
         void reload();
         CpToast(String(reply.msg ?? ''));
       }
@@ -115,7 +113,7 @@ export function SubmitInformationPage() {
     const result = (okData(reply) ?? {}).result;
     if (result === 1) {
       CpToast('认证成功');
-      if (alive.current) Router.pop();
+      if (alive()) Router.pop();
     }
   };
 
@@ -126,7 +124,7 @@ export function SubmitInformationPage() {
     const data = okData(await memberCall('system.authentication', {}));
     const url = typeof data?.certifyUrl === 'string' ? data.certifyUrl : '';
     // An empty or non-https address (or a screen already left) ends the flow here.
-    if (!alive.current || url === '' || !acceptCertifyUrl(url)) {
+    if (!alive() || url === '' || !acceptCertifyUrl(url)) {
       facing.current = false;
       return;
     }
@@ -136,7 +134,7 @@ export function SubmitInformationPage() {
     certifyId.current = typeof data?.certifyId === 'string' ? data.certifyId : '';
     waitTimer.current = setTimeout(() => {
       waitTimer.current = null;
-      if (!alive.current) return;
+      if (!alive()) return;
       dialog.current = CmUtils.openDialog({
         type: 1,
         subTitle: '是否认证成功',

@@ -1,7 +1,7 @@
 // The identity photos of the real-name verification, for manual review: three slots for the
 // identity card ("type" 1), two for a passport (any other type). "确认" uploads them one after the
 // other and sends the references; success puts the member under review.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -14,6 +14,7 @@ import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
+import { useAlive } from '@/widgets/use_reply_load';
 
 import { Banner } from './banner';
 import { memberCall } from './member_calls';
@@ -55,20 +56,13 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
   const isIdCard = args?.type === 1;
   const slots = slotsOf(args?.type);
   const [picks, setPicks] = useState<(PickedImage | null)[]>(() => slots.map(() => null));
-  const alive = useRef(true);
+  const alive = useAlive();
   const busy = useRef(false);
   const dialog = useRef<DialogHandle | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const selectImage = async (slot: number) => {
     const picked = await pickOneImage();
-    if (picked === null || !alive.current) return;
+    if (picked === null || !alive()) return;
     setPicks((old) => old.map((p, i) => (i === slot ? picked : p)));
   };
 
@@ -82,7 +76,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
   const subCheck = async (refs: string[]) => {
     if (refs.length < slots.length) return;
     const reply = await memberCall('user.identity.images', imagesRequest(isIdCard, refs));
-    if (reply === null || reply.code !== 200 || !alive.current) return;
+    if (reply === null || reply.code !== 200 || !alive()) return;
     eventBus.fire(new EditUserSucc());
     dialog.current = CmUtils.openDialog({ subTitle: '提交成功,请等待审核通过', confirmFun });
   };
@@ -105,7 +99,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
       } finally {
         Loading.complete('editImg');
       }
-      if (!alive.current) return;
+      if (!alive()) return;
       const refs = results
         .map((r) => r.relative_image_url)
         .filter((u): u is string => typeof u === 'string' && u !== '');

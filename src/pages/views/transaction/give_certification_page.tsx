@@ -11,6 +11,7 @@ import { Dec } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
+import { useAlive } from '@/widgets/use_reply_load';
 import { useWalletLoad } from '@/pages/views/wallet/use_wallet_load';
 
 import { readWallet } from '@/pages/views/wallet/my_wallet_page';
@@ -22,15 +23,7 @@ import {
 } from '@/pages/views/wallet/secure';
 import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
 import { giveCheck } from '@/pages/views/wallet/wallet_checks';
-import {
-  BLUE,
-  GREY_BAND,
-  NEAR_BLACK,
-  RED,
-  ReplyShapeError,
-  useAlive,
-  WHITE,
-} from '@/pages/views/wallet/wallet_common';
+import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, WHITE } from '@/pages/views/wallet/wallet_common';
 
 /** The remaining count: the last "CDKEY" entry's `number`, when it is a whole number. */
 export function remainingCount(reply: ReplyMap): Dec | null | 'broken' {
@@ -60,7 +53,7 @@ export function GiveCertificationPage() {
         const read = remainingCount(reply);
         if (read === 'broken') {
           if (first) throw new ReplyShapeError('user.currency');
-        } else if (read !== null && alive.current) setCount(read);
+        } else if (read !== null && alive()) setCount(read);
       }
       return reply;
     },

@@ -10,10 +10,10 @@ import { Cptext, dp } from '@/common/common_style';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
-import { useReplyLoad } from '@/widgets/use_reply_load';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { loadAssetImage } from '@/widgets/images';
 
-import { BillRow, GREY_TEXT, readReplyModel, useAlive, WHITE, CoinLogo } from './wallet_common';
+import { BillRow, GREY_TEXT, readReplyModel, WHITE, CoinLogo } from './wallet_common';
 import { PullRefresh } from '@/widgets/pull_refresh';
 
 export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
@@ -40,7 +40,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
         count: 20,
         scene: 0,
       });
-      if (reply === null || reply.code !== 200 || !alive.current) return;
+      if (reply === null || reply.code !== 200 || !alive()) return;
       const read = readReplyModel(reply, RecordListModel.fromJson);
       if (read.kind === 'model') setBills(read.model.itemDates ?? []);
       else if (read.kind === 'none') setBills([]);
@@ -51,7 +51,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
     setRefreshing(true);
     // The reload never fails; also when no reply came, the refresh ends.
     await load.reload();
-    if (alive.current) setRefreshing(false);
+    if (alive()) setRefreshing(false);
   };
 
   const content = () =>

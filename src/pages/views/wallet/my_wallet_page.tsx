@@ -15,9 +15,10 @@ import { isJsonDecimal } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadNetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
+import { useAlive } from '@/widgets/use_reply_load';
 import { useWalletLoad } from './use_wallet_load';
 
-import { GREY_TEXT, ReplyShapeError, useAlive } from './wallet_common';
+import { GREY_TEXT, ReplyShapeError } from './wallet_common';
 
 /** A rate as it came: a number's source text (7.0 stays "7.0"), a text as it is. */
 export function rateText(rate: unknown): string {
@@ -101,7 +102,7 @@ export function MyWalletPage() {
       if (reply !== null && reply.code === 200) {
         const next = readWallet(reply);
         if (next === null && first) throw new ReplyShapeError('user.currency');
-        if (next !== null && alive.current) setModel(next);
+        if (next !== null && alive()) setModel(next);
       }
       return reply;
     },

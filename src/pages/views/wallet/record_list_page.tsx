@@ -15,10 +15,11 @@ import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { loadAssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
+import { useAlive } from '@/widgets/use_reply_load';
 
 import { readWallet } from './my_wallet_page';
 import { usePagedBills } from './use_paged_bills';
-import { BillRow, GREY_BAND, useAlive, WHITE, CoinLogo } from './wallet_common';
+import { BillRow, GREY_BAND, WHITE, CoinLogo } from './wallet_common';
 
 export interface FooterEntry {
   icon: string;
@@ -59,7 +60,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
 
   const getInitWallet = useCallback(async () => {
     const reply = await apiCall('user.currency');
-    if (reply === null || reply.code !== 200 || !alive.current) return reply;
+    if (reply === null || reply.code !== 200 || !alive()) return reply;
     const coin = readWallet(reply)?.coin(symbol) ?? null;
     if (coin !== null) {
       setBalance(coin.number ?? '');

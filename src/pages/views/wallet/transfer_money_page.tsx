@@ -15,6 +15,7 @@ import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
 import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
+import { useAlive } from '@/widgets/use_reply_load';
 import { useWalletLoad } from './use_wallet_load';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -25,7 +26,6 @@ import {
   LIGHT_GREY,
   readReplyModel,
   ReplyShapeError,
-  useAlive,
   WalletButton,
   WHITE,
 } from './wallet_common';
@@ -67,7 +67,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
         const read = readReplyModel(reply, TransferMoneyModel.fromJson);
         if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.convert.init');
         // A reply for the coin the page no longer converts from is dropped.
-        if (read.kind === 'model' && alive.current && asked === from.current)
+        if (read.kind === 'model' && alive() && asked === from.current)
           setData({ of: asked, model: read.model });
       }
       return reply;

@@ -6,8 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { apiCall } from '@/utils/http_utils';
 import { CpToast } from '@/utils/toast';
-
-import { useAlive } from './wallet_common';
+import { useAlive } from '@/widgets/use_reply_load';
 
 export interface MemberLookup {
   name: string | null;
@@ -31,7 +30,7 @@ export function useMemberLookup(): MemberLookup {
     const asked = account.current;
     const mine = ++seq.current;
     const reply = await apiCall('user.find.who', { account: asked ?? null });
-    if (!alive.current || reply === null || mine !== seq.current || account.current !== asked) return;
+    if (!alive() || reply === null || mine !== seq.current || account.current !== asked) return;
     if (reply.code === 200) {
       setName(typeof reply.data === 'string' ? reply.data : reply.data === null ? null : String(reply.data));
       setNotFound(false);

@@ -6,8 +6,9 @@ import { useCallback, useRef, useState } from 'react';
 import { RecordListModel, type BillItem } from '@/model/wallet_models';
 import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import type { LoadMoreResult } from '@/widgets/refresh_list';
+import { useAlive } from '@/widgets/use_reply_load';
 
-import { readReplyModel, ReplyShapeError, useAlive } from './wallet_common';
+import { readReplyModel, ReplyShapeError } from './wallet_common';
 
 export interface PagedBills {
   /** null until the first page-1 reply with code 200. */
@@ -31,7 +32,7 @@ export function usePagedBills(symbol: string): PagedBills {
     async (first = false): Promise<ReplyMap | null> => {
       generation.current += 1;
       const reply = await request(1);
-      if (reply === null || reply.code !== 200 || !alive.current) return reply;
+      if (reply === null || reply.code !== 200 || !alive()) return reply;
       const read = readReplyModel(reply, RecordListModel.fromJson);
       if (read.kind === 'broken') {
         if (first) throw new ReplyShapeError('currency.bill');
@@ -50,7 +51,7 @@ export function usePagedBills(symbol: string): PagedBills {
     const gen = generation.current;
     page.current += 1;
     const reply = await request(page.current);
-    if (!alive.current || gen !== generation.current) return 'idle';
+    if (!alive() || gen !== generation.current) return 'idle';
     const read =
       reply !== null && reply.code === 200 ? readReplyModel(reply, RecordListModel.fromJson) : null;
     if (read === null || read.kind !== 'model' || read.model.isnext === null) {

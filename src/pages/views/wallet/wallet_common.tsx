@@ -1,6 +1,6 @@
 // Pieces shared by the wallet screens: reply-to-model reading, the bill row, the yellow action
 // button and the mounted flag.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Cptext, CommonStyle, dp } from '@/common/common_style';
@@ -43,18 +43,6 @@ export function readReplyModel<T>(reply: ReplyMap, build: (j: JsonMap) => T): Mo
   } catch {
     return { kind: 'broken' };
   }
-}
-
-/** False once the screen has gone: a late reply then changes nothing. */
-export function useAlive(): React.RefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
 
 /** One bill: the scene, then 数量 / 状态 (always "已完成") / 时间. */

@@ -7,6 +7,7 @@ import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, useEvent } from '@/common/event_bus_utils';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
+import { useAlive } from '@/widgets/use_reply_load';
 
 export interface SecurityPasswordGate {
   /** The flag: false until the server has said true. */
@@ -34,27 +35,23 @@ export function useSecurityPasswordGate({
 }: { refreshOnEdit?: boolean } = {}): SecurityPasswordGate {
   const [security, setSecurity] = useState(false);
   const flag = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const getUsersecurity = useCallback(async () => {
     const reply = await apiCall('user.isset.security');
-    if (!alive.current || reply === null || reply.code !== 200) return;
+    if (!alive() || reply === null || reply.code !== 200) return;
     const data = reply.data as Record<string, unknown> | null;
     const v = data !== null && typeof data === 'object' ? data.security : undefined;
     if (typeof v === 'boolean') {
       flag.current = v;
       setSecurity(v);
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     // The state changes only when the reply arrives.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getUsersecurity();
-    return () => {
-      alive.current = false;
-    };
   }, [getUsersecurity]);
 
   useEvent(EditUserSucc, () => {
