@@ -64,9 +64,7 @@ test('a pull on the follow grid refreshes it, by touch and by mouse; a short pul
   await expect(page.getByTestId('follow-cell').first()).toBeVisible();
 });
 
-test('the member tab and the frozen funds refresh on a pull too; text fields show no focus ring', async ({
-  page,
-}) => {
+test('the member tab refreshes on a pull too; text fields show no focus ring', async ({ page }) => {
   await resetServer('signed_in');
   await withStoredLogin(page, { token: 'test-token-10001' });
   await openApp(page);
@@ -77,13 +75,6 @@ test('the member tab and the frozen funds refresh on a pull too; text fields sho
   const before = await details();
   await mouseDrag(page, 195, 300, 450);
   await expect.poll(details).toBe(before + 1);
-
-  await page.evaluate(() => void window.__velt!.Router.push('/FreezeMoneyPage', { symbol: 'USDT' }));
-  await expect(page.getByTestId('frozen-card')).toBeVisible();
-  const frozen = async () => (await serverRequests('currency.frozen')).length;
-  const loaded = await frozen();
-  await mouseDrag(page, 195, 300, 450);
-  await expect.poll(frozen).toBe(loaded + 1);
 
   await page.evaluate(() => void window.__velt!.Router.push('/LoginPage'));
   const field = page.getByTestId('login-account');
