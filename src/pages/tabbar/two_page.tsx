@@ -17,6 +17,7 @@ import { CpToast } from '@/utils/toast';
 import { NetworkImage } from '@/widgets/images';
 import { gameWebView } from './game_login';
 import { GameWebView } from './game_web_view';
+import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
 
 /** The second tab's label in the tab bar: the games on Android, the social poster elsewhere. */
 export const twoPageTitle = (): string => (Platform.OS === 'android' ? '游戏' : '社交');
@@ -66,8 +67,8 @@ function GamePage() {
 }
 
 const WHITE = argb(0xffffffff);
-const QR_SIZE = dp(200);
-const AVATAR = dp(96);
+const QR_SIZE = POSTER_QR_SIZE;
+const AVATAR = POSTER_AVATAR;
 
 function InvitePoster() {
   const link = invitationLink();
@@ -89,13 +90,13 @@ function InvitePoster() {
         <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
         <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>立即邀请</Cptext>
       </Pressable>
-      <View style={styles.card}>
-        <View style={styles.cardLeft}>
-          <View style={styles.who}>
-            <View style={styles.avatar}>
+      <View style={posterCardStyles.card}>
+        <View style={posterCardStyles.cardLeft}>
+          <View style={posterCardStyles.who}>
+            <View style={posterCardStyles.avatar}>
               <NetworkImage url={PosterSettings.avatarUrl} width={AVATAR} height={AVATAR} fit="cover" />
             </View>
-            <View style={styles.greeting}>
+            <View style={posterCardStyles.greeting}>
               <Cptext style={{ color: argb(0xff2d2d2d), fontWeight: '700', fontSize: 15 }} numberOfLines={1}>
                 Hi,我是Sulvane视频
               </Cptext>
@@ -133,19 +134,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: WHITE,
-    borderTopLeftRadius: dp(30),
-    borderTopRightRadius: dp(30),
-    paddingHorizontal: dp(40),
-    paddingTop: dp(40),
-    paddingBottom: dp(60),
-  },
-  cardLeft: { flex: 1, gap: dp(16), paddingRight: dp(30) },
-  who: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  greeting: { flex: 1, marginLeft: dp(20) },
   qr: { width: QR_SIZE, height: QR_SIZE },
 });

@@ -22,11 +22,12 @@ import { NetworkImage } from '@/widgets/images';
 import { posterSteps } from './poster_platform';
 import { savePoster } from './poster_save';
 import { inviteLink } from './tables';
+import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
 
 const WHITE = argb(0xffffffff);
 const DARK = argb(0xff2d2d2d);
-const QR_SIZE = dp(200);
-const AVATAR = dp(96);
+const QR_SIZE = POSTER_QR_SIZE;
+const AVATAR = POSTER_AVATAR;
 
 export const NO_LINK = '邀请链接暂不可用';
 
@@ -94,13 +95,13 @@ export function InvitePage() {
             <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>立即邀请</Cptext>
           </Pressable>
         </View>
-        <View style={styles.card}>
-          <View style={styles.cardLeft}>
-            <View style={styles.who}>
-              <View style={styles.avatar}>
+        <View style={posterCardStyles.card}>
+          <View style={posterCardStyles.cardLeft}>
+            <View style={posterCardStyles.who}>
+              <View style={posterCardStyles.avatar}>
                 <NetworkImage url={text('headimg')} width={AVATAR} height={AVATAR} fit="cover" />
               </View>
-              <View style={styles.greeting}>
+              <View style={posterCardStyles.greeting}>
                 <Cptext style={{ color: DARK, fontWeight: '700', fontSize: 15 }} numberOfLines={1}>
                   {`Hi,我是${text('nickname') ?? ''}`}
                 </Cptext>
@@ -158,20 +159,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: WHITE,
-    borderTopLeftRadius: dp(30),
-    borderTopRightRadius: dp(30),
-    paddingHorizontal: dp(40),
-    paddingTop: dp(40),
-    paddingBottom: dp(60),
-  },
-  cardLeft: { flex: 1, gap: dp(16), paddingRight: dp(30) },
-  who: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  greeting: { flex: 1, marginLeft: dp(20) },
   qr: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     position: 'absolute',
