@@ -20,7 +20,6 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 
@@ -58,11 +57,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
   const insets = useSafeAreaInsets();
   const member = memberOf(args);
   const [light, setLight] = useState(true);
-  const {
-    model,
-    firstLoad: future,
-    init,
-  } = useReplyLoad('user.hot.lists', { page: 1, count: 20 }, activityPageModel.fromJson);
+  const activity = useReplyLoad('user.hot.lists', { page: 1, count: 20 }, activityPageModel.fromJson);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setLight(headerIsLight(e.nativeEvent.contentOffset.y));
   const headerHeight = Math.max(EXPANDED, insets.top + BAR + dp(120));
@@ -85,57 +80,53 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="activity-page">
-      <CommonFutureBuilder
-        future={future}
-        callTap={init}
-        callWidget={() =>
-          // No header at all until the list has loaded.
-          model === null ? (
-            <View style={styles.page} />
-          ) : (
-            <View style={styles.page}>
-              <FlatList
-                data={model.list ?? []}
-                keyExtractor={(e, i) => `${e.c_time ?? 'e'}-${i}`}
-                renderItem={({ item, index }) => (
-                  <View
-                    style={[styles.panelRow, { backgroundColor: theme.card }, index === 0 && styles.panelTop]}
-                  >
-                    <Row e={item} />
-                  </View>
-                )}
-                ListHeaderComponent={header}
-                ListFooterComponent={<View style={[styles.panelEnd, { backgroundColor: theme.card }]} />}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                testID="activity-list"
-              />
-              <View
-                style={[
-                  styles.bar,
-                  { paddingTop: insets.top, backgroundColor: light ? 'transparent' : LIGHT_GREY },
-                ]}
-                testID="activity-bar"
-              >
-                <Pressable
-                  onPress={() => Router.pop()}
-                  style={styles.back}
-                  accessibilityRole="button"
-                  accessibilityLabel="返回"
-                  testID="activity-back"
+      {activity.view((model) =>
+        // No header at all until the list has loaded.
+        model === null ? (
+          <View style={styles.page} />
+        ) : (
+          <View style={styles.page}>
+            <FlatList
+              data={model.list ?? []}
+              keyExtractor={(e, i) => `${e.c_time ?? 'e'}-${i}`}
+              renderItem={({ item, index }) => (
+                <View
+                  style={[styles.panelRow, { backgroundColor: theme.card }, index === 0 && styles.panelTop]}
                 >
-                  <AppIcon codePoint={Glyph.back} size={21} color={tint} />
-                </Pressable>
-                <View style={styles.title} pointerEvents="none">
-                  <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
-                    活跃度
-                  </Cptext>
+                  <Row e={item} />
                 </View>
+              )}
+              ListHeaderComponent={header}
+              ListFooterComponent={<View style={[styles.panelEnd, { backgroundColor: theme.card }]} />}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              testID="activity-list"
+            />
+            <View
+              style={[
+                styles.bar,
+                { paddingTop: insets.top, backgroundColor: light ? 'transparent' : LIGHT_GREY },
+              ]}
+              testID="activity-bar"
+            >
+              <Pressable
+                onPress={() => Router.pop()}
+                style={styles.back}
+                accessibilityRole="button"
+                accessibilityLabel="返回"
+                testID="activity-back"
+              >
+                <AppIcon codePoint={Glyph.back} size={21} color={tint} />
+              </Pressable>
+              <View style={styles.title} pointerEvents="none">
+                <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
+                  活跃度
+                </Cptext>
               </View>
             </View>
-          )
-        }
-      />
+          </View>
+        ),
+      )}
     </View>
   );
 }

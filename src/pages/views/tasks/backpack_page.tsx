@@ -17,7 +17,6 @@ import {
   useSecureOperation,
   useSecurityPasswordGate,
 } from '@/pages/views/wallet/secure';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 
@@ -141,18 +140,13 @@ function DetailSheet({ pack, onClose }: { pack: PackItem | null; onClose: () => 
 /** Built without arguments. */
 export function BackpackPage() {
   const theme = useTheme();
-  const {
-    model,
-    firstLoad: future,
-    init,
-    reload,
-  } = useReplyLoad('pack.task.list', {}, backPackModel.fromJson);
+  const packs = useReplyLoad('pack.task.list', {}, backPackModel.fromJson);
   const chosen = useRef<number | null>(null);
   const op = useSecureOperation({
     ...SECURE_PAGES.packPurchase,
     check: packPurchaseCheck,
     buildKeys: () => ({ pack_id: chosen.current }),
-    reload: () => void reload(),
+    reload: () => void packs.reload(),
   });
   const gate = useSecurityPasswordGate();
   const [detail, setDetail] = useState<PackItem | null>(null);
@@ -166,25 +160,21 @@ export function BackpackPage() {
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="backpack-page">
       <CommonAppbar title="宝箱" />
-      <CommonFutureBuilder
-        future={future}
-        callTap={init}
-        callWidget={() =>
-          model === null ? (
-            <View style={styles.page} />
-          ) : (
-            <FlatList
-              data={model.list ?? []}
-              keyExtractor={(p, i) => `${p.pack_id ?? 'p'}-${i}`}
-              renderItem={({ item, index }) => (
-                <PackCard pack={item} index={index} onOpen={() => setDetail(item)} onBuy={() => buy(item)} />
-              )}
-              contentContainerStyle={styles.list}
-              testID="pack-list"
-            />
-          )
-        }
-      />
+      {packs.view((model) =>
+        model === null ? (
+          <View style={styles.page} />
+        ) : (
+          <FlatList
+            data={model.list ?? []}
+            keyExtractor={(p, i) => `${p.pack_id ?? 'p'}-${i}`}
+            renderItem={({ item, index }) => (
+              <PackCard pack={item} index={index} onOpen={() => setDetail(item)} onBuy={() => buy(item)} />
+            )}
+            contentContainerStyle={styles.list}
+            testID="pack-list"
+          />
+        ),
+      )}
       <DetailSheet pack={detail} onClose={() => setDetail(null)} />
     </View>
   );

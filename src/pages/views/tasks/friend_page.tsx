@@ -11,7 +11,6 @@ import { argb } from '@/common/theme_colors';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -51,16 +50,12 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
   const title = typeof args?.title === 'string' ? args.title : '';
   const cut = args?.cut;
   // "cut" is sent as it came, even outside the three lists.
-  const {
-    model,
-    firstLoad: future,
-    init,
-    reload,
-  } = useReplyLoad(
+  const friends = useReplyLoad(
     'video.user.friends',
     () => ({ cut: cut as number, page: 1, count: 20 }),
     friendPageModel.fromJson,
   );
+  const model = friends.model;
   // The rows as shown: those of the last code-200 reply, with the toggles applied to them.
   const [edited, setEdited] = useState<{ of: FriendPageModel; rows: FriendRow[] } | null>(null);
   const current = useRef(model);
@@ -86,33 +81,29 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="friend-page">
       <CommonAppbar title={title} />
-      <CommonFutureBuilder
-        future={future}
-        callTap={init}
-        callWidget={() =>
-          model === null ? (
-            <View style={styles.page} />
-          ) : (
-            <RefreshList
-              data={rows}
-              keyExtractor={(r, i) => `${r.open_id ?? 'r'}-${i}`}
-              renderItem={({ item }) => <Row row={item} cut={cut} onFollow={() => follow(item)} />}
-              onRefresh={async () => {
-                if (refreshing.current) return;
-                refreshing.current = true;
-                try {
-                  await reload();
-                } finally {
-                  refreshing.current = false;
-                }
-              }}
-              // Only the first page is read: a pull up ends at once.
-              onLoadMore={async () => 'noMore'}
-              testID="friend-list"
-            />
-          )
-        }
-      />
+      {friends.view(() =>
+        model === null ? (
+          <View style={styles.page} />
+        ) : (
+          <RefreshList
+            data={rows}
+            keyExtractor={(r, i) => `${r.open_id ?? 'r'}-${i}`}
+            renderItem={({ item }) => <Row row={item} cut={cut} onFollow={() => follow(item)} />}
+            onRefresh={async () => {
+              if (refreshing.current) return;
+              refreshing.current = true;
+              try {
+                await friends.reload();
+              } finally {
+                refreshing.current = false;
+              }
+            }}
+            // Only the first page is read: a pull up ends at once.
+            onLoadMore={async () => 'noMore'}
+            testID="friend-list"
+          />
+        ),
+      )}
     </View>
   );
 }

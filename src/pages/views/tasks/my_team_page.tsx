@@ -19,7 +19,6 @@ import {
   type TeamMember,
 } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
 
@@ -241,15 +240,11 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
 /** Built without arguments. */
 export function MyTeamPage() {
   const theme = useTheme();
-  const { model, firstLoad: future, init } = useReplyLoad('user.team.center', {}, myTeamPageModel.fromJson);
+  const centre = useReplyLoad('user.team.center', {}, myTeamPageModel.fromJson);
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-team-page">
       <CommonAppbar title="我的社区" />
-      <CommonFutureBuilder
-        future={future}
-        callTap={init}
-        callWidget={() => (model === null ? <View style={styles.flex} /> : <TeamBody centre={model} />)}
-      />
+      {centre.view((model) => (model === null ? <View style={styles.flex} /> : <TeamBody centre={model} />))}
     </View>
   );
 }

@@ -1,18 +1,16 @@
 // Giving certification codes to another member ("currency.transfer.token" with symbol "CDKEY"), a
 // secure operation; the remaining count comes from the "CDKEY" entry of "user.currency".
-import { useCallback, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import type { ReplyMap } from '@/utils/http_utils';
 import { Dec } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
-import { useAlive } from '@/widgets/use_reply_load';
-import { useWalletLoad } from '@/pages/views/wallet/use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { readWallet } from '@/pages/views/wallet/my_wallet_page';
 import {
@@ -41,26 +39,26 @@ export function remainingCount(reply: ReplyMap): Dec | null | 'broken' {
 /** Built without arguments. */
 export function GiveCertificationPage() {
   const theme = useTheme();
-  const alive = useAlive();
-  const [count, setCount] = useState<Dec | null>(null);
+  // A reply without a "CDKEY" entry leaves the count as it was (none before the first one).
+  const counted = useRef<Dec | null>(null);
+  const wallet = useReplyLoad(
+    'user.currency',
+    {},
+    {
+      fromReply: (reply) => {
+        const read = remainingCount(reply);
+        if (read === 'broken') throw new ReplyShapeError('user.currency');
+        return read ?? counted.current;
+      },
+    },
+  );
+  useEffect(() => {
+    counted.current = wallet.model;
+  });
+  const count = wallet.model;
   const [account, setAccount] = useState<string | undefined>(undefined);
   const [amountText, setAmountText] = useState<string | undefined>(undefined);
 
-  const getInitWallet = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall('user.currency');
-      if (reply !== null && reply.code === 200) {
-        const read = remainingCount(reply);
-        if (read === 'broken') {
-          if (first) throw new ReplyShapeError('user.currency');
-        } else if (read !== null && alive()) setCount(read);
-      }
-      return reply;
-    },
-    [alive],
-  );
-
-  const { future, init } = useWalletLoad(() => getInitWallet(true));
   const op = useSecureOperation({
     ...SECURE_PAGES.giveCodes,
     check: () => giveCheck(account, amountText, count),
@@ -69,7 +67,7 @@ export function GiveCertificationPage() {
       to_account: account ?? null,
       number: new JsonDecimal(integerAmount(amountText).toFixed()),
     }),
-    reload: () => void getInitWallet(false).catch(() => undefined),
+    reload: () => void wallet.reload(),
   });
   const lookup = useMemberLookup();
 
@@ -153,7 +151,7 @@ export function GiveCertificationPage() {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="give-certification-page">
       <CommonAppbar title="认证码转赠" />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {wallet.view(body)}
     </View>
   );
 }

@@ -1,6 +1,5 @@
 // "我的钱包": one card per coin of "user.currency" with its balance, price line and worth. Reloads on
 // every RollOut; a tap opens the coin page.
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -10,13 +9,11 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
 import { Router } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import type { ReplyMap } from '@/utils/http_utils';
 import { isJsonDecimal } from '@/utils/wire';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadNetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
-import { useAlive } from '@/widgets/use_reply_load';
-import { useWalletLoad } from './use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { GREY_TEXT, ReplyShapeError } from './wallet_common';
 
@@ -93,26 +90,20 @@ function CoinCard({ coin, index }: { coin: WalletCoin; index: number }) {
 /** Built without arguments. */
 export function MyWalletPage() {
   const theme = useTheme();
-  const alive = useAlive();
-  const [model, setModel] = useState<MyWalletModel | null>(null);
-
-  const getInitData = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const reply = await apiCall('user.currency');
-      if (reply !== null && reply.code === 200) {
-        const next = readWallet(reply);
-        if (next === null && first) throw new ReplyShapeError('user.currency');
-        if (next !== null && alive()) setModel(next);
-      }
-      return reply;
+  const wallet = useReplyLoad(
+    'user.currency',
+    {},
+    {
+      fromReply: (reply) => {
+        const read = readWallet(reply);
+        if (read === null) throw new ReplyShapeError('user.currency');
+        return read;
+      },
     },
-    [alive],
   );
+  useEvent(RollOut, () => void wallet.reload());
 
-  const { future, init } = useWalletLoad(() => getInitData(true));
-  useEvent(RollOut, () => void getInitData(false).catch(() => undefined));
-
-  const content = () =>
+  const content = (model: MyWalletModel | null) =>
     model === null ? (
       <View style={styles.page} />
     ) : (
@@ -122,7 +113,7 @@ export function MyWalletPage() {
         keyExtractor={(c, i) => `${c.symbol ?? ''}-${i}`}
         renderItem={({ item, index }) => <CoinCard coin={item} index={index} />}
         onRefresh={async () => {
-          await getInitData(false).catch(() => null);
+          await wallet.reload();
         }}
         onLoadMore={async () => 'noMore'}
         hasMore={false}
@@ -134,7 +125,7 @@ export function MyWalletPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-wallet-page">
       <CommonAppbar title="我的钱包" />
-      <CommonFutureBuilder future={future} callWidget={content} callTap={init} />
+      {wallet.view(content)}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Conversion between DIAMOND and RUQ ("currency.cover.token"), a secure operation. After a swap the
 // page waits for the new coin's data: a late reply for the other coin is dropped, and until the
 // current coin's figures have arrived the checks stop silently.
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -10,25 +10,14 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
 import { TransferMoneyModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
 import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
-import { CommonFutureBuilder } from '@/widgets/common_future_builder';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
-import { useAlive } from '@/widgets/use_reply_load';
-import { useWalletLoad } from './use_wallet_load';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { convertCheck, wholeBalance } from './wallet_checks';
-import {
-  GREY_BAND,
-  GREY_TEXT,
-  LIGHT_GREY,
-  readReplyModel,
-  ReplyShapeError,
-  WalletButton,
-  WHITE,
-} from './wallet_common';
+import { GREY_BAND, GREY_TEXT, LIGHT_GREY, WalletButton, WHITE } from './wallet_common';
 
 type Coin = 'DIAMOND' | 'RUQ';
 
@@ -53,29 +42,19 @@ export function convertLines(
 
 export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
   const start: Coin = args?.symbol === 'DIAMOND' ? 'DIAMOND' : 'RUQ';
-  const alive = useAlive();
   const [fromDiamond, setFromDiamond] = useState(start === 'DIAMOND');
   const from = useRef<Coin>(start);
-  const [data, setData] = useState<{ of: Coin; model: TransferMoneyModel } | null>(null);
   const [amountText, setAmountText] = useState<string | undefined>(undefined);
 
-  const getInitData = useCallback(
-    async (first: boolean): Promise<ReplyMap | null> => {
-      const asked = from.current;
-      const reply = await apiCall('currency.convert.init', { symbol: asked });
-      if (reply !== null && reply.code === 200) {
-        const read = readReplyModel(reply, TransferMoneyModel.fromJson);
-        if (read.kind === 'broken' && first) throw new ReplyShapeError('currency.convert.init');
-        // A reply for the coin the page no longer converts from is dropped.
-        if (read.kind === 'model' && alive() && asked === from.current)
-          setData({ of: asked, model: read.model });
-      }
-      return reply;
-    },
-    [alive],
+  // Only the reply to the latest request applies, so after a swap a late reply for the other coin
+  // is dropped; the figures are tagged with the coin they were asked for.
+  const figures = useReplyLoad(
+    'currency.convert.init',
+    () => ({ symbol: from.current }),
+    (json) => ({ of: from.current, model: TransferMoneyModel.fromJson(json) }),
+    { latestOnly: true },
   );
-
-  const { future, init } = useWalletLoad(() => getInitData(true));
+  const data = figures.model;
   const current = data !== null && data.of === (fromDiamond ? 'DIAMOND' : 'RUQ') ? data.model : null;
   const amount = integerAmount(amountText);
 
@@ -83,7 +62,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
     ...SECURE_PAGES.convert,
     check: () => convertCheck(amount, current),
     buildKeys: () => ({ symbol: from.current, number: new JsonDecimal(amount.toFixed()) }),
-    reload: () => void getInitData(false).catch(() => undefined),
+    reload: () => void figures.reload(),
   });
 
   const swap = () => {
@@ -91,7 +70,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
     const next = !fromDiamond;
     setFromDiamond(next);
     from.current = next ? 'DIAMOND' : 'RUQ';
-    void getInitData(false).catch(() => undefined);
+    void figures.reload();
   };
 
   const rows: Coin[] = fromDiamond ? ['DIAMOND', 'RUQ'] : ['RUQ', 'DIAMOND'];
@@ -181,7 +160,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={[styles.page, { backgroundColor: WHITE }]} testID="transfer-money-page">
       <CommonAppbar title="划转" />
-      <CommonFutureBuilder future={future} callWidget={body} callTap={init} />
+      {figures.view(body)}
     </View>
   );
 }
