@@ -69,8 +69,6 @@ export interface ReplyLoad<M extends ApiMethod, T> {
   /** The model of the last reply that read, or null. */
   model: T | null;
   setModel: (model: T | null) => void;
-  /** The current first load, for a screen that draws `CommonFutureBuilder` itself. */
-  firstLoad: Promise<true | null> | null;
   /** A new first load with the loading animation (also the retry action). */
   init: () => void;
   /** The same request without the first-load view; resolves once the reply is applied. */
@@ -160,5 +158,5 @@ export function useReplyLoad<M extends ApiMethod, T>(
     <CommonFutureBuilder future={firstLoad} callWidget={() => content(model)} callTap={init} />
   );
 
-  return { model, setModel, firstLoad, init, reload, view };
+  return { model, setModel, init, reload, view };
 }
