@@ -47,10 +47,23 @@ export interface PrefetchState {
   failed: number;
   total: number;
   done: boolean;
+  /** performance.now() (the web) or Date.now() when it started and ended. */
+  startedAt: number | null;
+  doneAt: number | null;
 }
 
 /** What the prefetch has done so far (read by the bench through `globalThis.__veltPrefetch`). */
-export const prefetchState: PrefetchState = { started: false, loaded: 0, failed: 0, total: 0, done: false };
+export const prefetchState: PrefetchState = {
+  started: false,
+  loaded: 0,
+  failed: 0,
+  total: 0,
+  done: false,
+  startedAt: null,
+  doneAt: null,
+};
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 let scheduled = false;
 
@@ -64,6 +77,7 @@ export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[])
     await homeOpen();
     await homeSettled();
     prefetchState.started = true;
+    prefetchState.startedAt = now();
     for (const load of loaders) {
       await idleSlot();
       await load().then(
@@ -71,6 +85,7 @@ export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[])
         () => void (prefetchState.failed += 1),
       );
     }
+    prefetchState.doneAt = now();
     prefetchState.done = true;
   })();
 }
