@@ -82,3 +82,12 @@ export async function push(page: Page, name: string, args?: Record<string, unkno
     [name, args] as const,
   );
 }
+
+/** Waits until the pushed pages' code has been prefetched after start-up (so a push draws its page at once). */
+export async function waitForPrefetch(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as { __veltPrefetch?: { done: boolean } }).__veltPrefetch?.done === true,
+    undefined,
+    { timeout: 20_000 },
+  );
+}

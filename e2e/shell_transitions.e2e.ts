@@ -2,7 +2,7 @@
 // not-found page fades in over 400 ms, and a pop slides the page out again.
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, resetServer } from './helpers';
+import { openApp, resetServer, waitForPrefetch } from './helpers';
 
 interface Sample {
   t: number;
@@ -45,6 +45,8 @@ const settledAt = (s: Sample[], key: 'left' | 'opacity', end: number, tolerance:
 test('a push slides in over 400 ms and a pop slides out; the not-found page fades in', async ({ page }) => {
   await resetServer();
   await openApp(page);
+  // The page's code is there (a cold push slides in the blank page until it arrives).
+  await waitForPrefetch(page);
 
   const push = await sampleWhile(page, 'search-page', 'push', '/SearchPage');
   // It starts off to the right, passes through the middle, and rests at 0 after about 400 ms.

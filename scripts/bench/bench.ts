@@ -37,6 +37,7 @@ import {
 } from './feed_run';
 import { runMd5Bench } from './md5_bench';
 import { parseOptions, USAGE, type BenchOptions } from './options';
+import { pushRows, runPushes } from './push_run';
 import { kb, mb, ms, Report } from './report';
 
 const WORK = path.join(os.tmpdir(), 'velt-bench');
@@ -307,7 +308,7 @@ class Harness {
 
   private bundleRows(builds: Record<string, BuildResult>): void {
     const r = this.report;
-    const sec = 'Web bundle (JS loaded before the first render)';
+    const sec = 'Web bundle (start path: the JS that index.html loads before the first render)';
     const size = (name: string): BundleSize | null =>
       builds[name]?.ok ? bundleSize(builds[name].outDir) : null;
     const app = size('app');
@@ -318,32 +319,40 @@ class Harness {
       `libs ${libs ? kb(f(libs)) : 'n/a'} · blank ${blank ? kb(f(blank)) : 'n/a'}`;
     r.gate(
       sec,
-      'gzip -9',
+      'start path, gzip -9',
       kb(app.gzip),
       peerText((b) => b.gzip),
-      '≤ 1.35 × libs',
-      libs ? app.gzip <= 1.35 * libs.gzip : null,
+      '≤ 1.2 × libs',
+      libs ? app.gzip <= 1.2 * libs.gzip : null,
       libs
-        ? `${(app.gzip / libs.gzip).toFixed(2)} × libs, ${blank ? `+${kb(app.gzip - blank.gzip)} over blank` : ''}`
+        ? `${(app.gzip / libs.gzip).toFixed(2)} × libs (the libraries of the app's start path), ` +
+            `${blank ? `+${kb(app.gzip - blank.gzip)} over blank; ` : ''}${app.files.length} file(s)`
         : '',
     );
     r.info(
       sec,
-      'brotli 11',
+      'start path + all async chunks, gzip -9',
+      kb(app.gzip + app.lazyGzip),
+      peerText((b) => b.gzip + b.lazyGzip),
+      `async ${kb(app.lazyGzip)} in ${app.lazyFiles.length} file(s): ${app.lazyFiles.map((f) => f.replace(/-[0-9a-f]{32}\.js$/, '')).join(', ')}`,
+    );
+    r.info(
+      sec,
+      'start path, brotli 11',
       kb(app.brotli),
       peerText((b) => b.brotli),
     );
     r.info(
       sec,
-      'minified',
+      'start path, minified',
       kb(app.raw),
       peerText((b) => b.raw),
     );
     r.info(
       sec,
-      'async chunks (not loaded at start)',
+      'async chunks (not loaded at start), minified',
       kb(app.lazyRaw),
-      `libs ${libs ? kb(libs.lazyRaw) : 'n/a'} · blank ${blank ? kb(blank.lazyRaw) : 'n/a'}`,
+      peerText((b) => b.lazyRaw),
     );
   }
 
@@ -451,6 +460,11 @@ class Harness {
     this.startupRows(startups, absent, bareFirst, main);
     this.idleRows(main?.idle ?? null, absent, bareIdleRun);
     if (main) for (const n of main.notes) r.fact('Feed run', n);
+
+    // Last: it signs the stand-in's fixed member in (the "signed_in" scenario).
+    if (opts.pushes > 0 && absent === '') {
+      pushRows(r, await runPushes(browser, appWeb.url, standIn.apiUrl, opts.pushes, (l) => this.log(l)));
+    }
   }
 
   private feedRows(

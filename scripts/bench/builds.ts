@@ -63,12 +63,15 @@ export function exportWeb(job: ExportJob): Promise<BuildResult> {
 }
 
 export interface BundleSize {
+  /** The JS files that index.html loads (the start path: the first render needs all of them). */
   files: string[];
   raw: number;
   gzip: number;
   brotli: number;
-  /** JS files of the export that index.html does not load (async chunks), raw bytes. */
+  /** The JS files of the export that index.html does not load (async chunks, fetched later). */
+  lazyFiles: string[];
   lazyRaw: number;
+  lazyGzip: number;
 }
 
 /** Drops the trailing source-map and debug-id comments, which only source-map builds carry. */
@@ -76,20 +79,31 @@ function stripMapComments(code: string): string {
   return code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
 }
 
-/** The JS that index.html loads (the first render needs all of it), gzip -9 and brotli 11. */
-export function bundleSize(outDir: string): BundleSize {
+const gzipSize = (code: Buffer) => gzipSync(code, { level: 9 }).length;
+
+/** The JS files that index.html loads, as paths relative to the export folder. */
+function initialScripts(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
+}
+
+const webJsDir = (outDir: string) => path.join(outDir, '_expo', 'static', 'js', 'web');
+
+/**
+ * The JS that index.html loads (the start path), gzip -9 and brotli 11, and beside it the async
+ * chunks that the export holds but the start does not load.
+ */
+export function bundleSize(outDir: string): BundleSize {
+  const jsDir = webJsDir(outDir);
   const all = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
-  const initial = srcs.map((s) => path.join(outDir, s.replace(/^\//, '')));
+  const initial = initialScripts(outDir).map((s) => path.join(outDir, s));
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
   for (const file of initial) {
     const code = Buffer.from(stripMapComments(readFileSync(file, 'utf8')));
     raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
+    gzip += gzipSize(code);
     brotli += brotliCompressSync(code, {
       params: {
         [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
@@ -98,10 +112,23 @@ export function bundleSize(outDir: string): BundleSize {
     }).length;
   }
   const initialNames = new Set(initial.map((f) => path.basename(f)));
-  const lazyRaw = all
-    .filter((f) => !initialNames.has(f))
-    .reduce((n, f) => n + stripMapComments(readFileSync(path.join(jsDir, f), 'utf8')).length, 0);
-  return { files: initial.map((f) => path.relative(outDir, f)), raw, gzip, brotli, lazyRaw };
+  const lazyFiles = all.filter((f) => !initialNames.has(f));
+  let lazyRaw = 0;
+  let lazyGzip = 0;
+  for (const f of lazyFiles) {
+    const code = Buffer.from(stripMapComments(readFileSync(path.join(jsDir, f), 'utf8')));
+    lazyRaw += code.length;
+    lazyGzip += gzipSize(code);
+  }
+  return {
+    files: initial.map((f) => path.relative(outDir, f)),
+    raw,
+    gzip,
+    brotli,
+    lazyFiles,
+    lazyRaw,
+    lazyGzip,
+  };
 }
 
 interface SourceMap {
@@ -135,51 +162,43 @@ export function bareImports(code: string): { eager: string[]; lazy: string[] } {
 }
 
 export interface AppLibraries {
-  /** Imported statically somewhere. */
+  /** Imported statically by a module of the start path (a file that index.html loads). */
   eager: string[];
-  /** Only ever imported with `import()`. */
+  /** Imported only by modules of async chunks, or only ever with `import()`. */
   lazy: string[];
 }
 
 /**
- * The libraries the app's own modules import in its web bundle, read from the export's source map
- * (only the modules Metro put in the web bundle, platform files resolved).
+ * The libraries the app's own modules import in its web bundle, read from the export's source maps
+ * (only the modules Metro put in the web bundle, platform files resolved). A library counts as
+ * eager when a module of the start path imports it statically: the libraries-only peer then loads
+ * at start what the app's start path uses, and the rest in one async chunk, as the app does.
  */
 export function appLibraries(outDir: string): AppLibraries {
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const jsDir = webJsDir(outDir);
+  const initial = new Set(initialScripts(outDir).map((s) => path.basename(s)));
   const maps = readdirSync(jsDir).filter((f) => f.endsWith('.js.map'));
   const eager = new Set<string>();
   const lazy = new Set<string>();
   for (const file of maps) {
+    const onStartPath = initial.has(file.replace(/\.map$/, ''));
     const map = JSON.parse(readFileSync(path.join(jsDir, file), 'utf8')) as SourceMap;
     map.sources.forEach((source, i) => {
       if (source.includes('node_modules') || !/\.(t|j)sx?$/.test(source)) return;
       const code = map.sourcesContent?.[i];
       if (typeof code !== 'string') return;
       const found = bareImports(code);
-      found.eager.forEach((s) => eager.add(s));
+      found.eager.forEach((s) => (onStartPath ? eager : lazy).add(s));
       found.lazy.forEach((s) => lazy.add(s));
     });
   }
   return { eager: [...eager].sort(), lazy: [...lazy].filter((s) => !eager.has(s)).sort() };
 }
 
-/** Writes the libraries-only peer's import list; true when it changed. */
-export async function writeLibrariesEntry(libs: AppLibraries): Promise<boolean> {
-  const file = path.join(PEERS_DIR, 'libs', 'libraries.ts');
-  const names = libs.eager.map((_, i) => `lib${String(i).padStart(2, '0')}`);
-  const text = [
-    "// Written by scripts/bench/builds.ts on every `npm run bench`: each library that the app's own",
-    '// modules import in its web bundle, imported here the same way (statically or with import()).',
-    ...libs.eager.map((s, i) => `import * as ${names[i]} from '${s}';`),
-    '',
-    `export const LIBRARIES: readonly unknown[] = [${names.join(', ')}];`,
-    '',
-    `export const LAZY_LIBRARIES: readonly (() => Promise<unknown>)[] = [${libs.lazy
-      .map((s) => `() => import('${s}')`)
-      .join(', ')}];`,
-    '',
-  ].join('\n');
+const GENERATED =
+  "// Written by scripts/bench/builds.ts on every `npm run bench` from the app's web export's source maps.";
+
+async function writeFormatted(file: string, text: string): Promise<boolean> {
   const prettier = await import('prettier');
   const config = (await prettier.resolveConfig(file)) ?? {};
   const formatted = await prettier.format(text, { ...config, filepath: file });
@@ -188,4 +207,49 @@ export async function writeLibrariesEntry(libs: AppLibraries): Promise<boolean> 
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, formatted);
   return true;
+}
+
+const importList = (libs: string[]) => {
+  const names = libs.map((_, i) => `lib${String(i).padStart(2, '0')}`);
+  return {
+    lines: libs.map((s, i) => `import * as ${names[i]} from '${s}';`),
+    array: `[${names.join(', ')}]`,
+  };
+};
+
+/**
+ * Writes the libraries-only peer's import lists; true when they changed. The libraries of the app's
+ * start path are imported statically (libraries.ts); the others sit behind one `import()` of
+ * lazy_libraries.ts, so they make one async chunk (several `import()`s would let the bundler hoist
+ * what they share into a chunk loaded at start, which the app's own split does not do).
+ */
+export async function writeLibrariesEntry(libs: AppLibraries): Promise<boolean> {
+  const dir = path.join(PEERS_DIR, 'libs');
+  const eager = importList(libs.eager);
+  const lazy = importList(libs.lazy);
+  const main = [
+    GENERATED,
+    "// Each library that a module of the app's start path imports, imported here statically.",
+    ...eager.lines,
+    '',
+    `export const LIBRARIES: readonly unknown[] = ${eager.array};`,
+    '',
+    "/** The libraries that only the app's async chunks import (or only with `import()`). */",
+    "export const loadLazyLibraries = () => import('./lazy_libraries');",
+    '',
+    `export const LAZY_COUNT = ${libs.lazy.length};`,
+    '',
+  ].join('\n');
+  const rest = [
+    GENERATED,
+    "// Each library that only the app's async chunks import, imported here statically: the peer's one",
+    '// async chunk.',
+    ...lazy.lines,
+    '',
+    `export const LAZY_LIBRARIES: readonly unknown[] = ${lazy.array};`,
+    '',
+  ].join('\n');
+  const a = await writeFormatted(path.join(dir, 'libraries.ts'), main);
+  const b = await writeFormatted(path.join(dir, 'lazy_libraries.ts'), rest);
+  return a || b;
 }

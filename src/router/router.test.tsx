@@ -1,6 +1,7 @@
 // The route table and the route manager, in the running app root.
 // One app root serves the whole file (a navigation container is not meant to be mounted again).
-import { act, render, screen } from '@testing-library/react-native/pure';
+import { act, render, screen, waitFor } from '@testing-library/react-native/pure';
+import { Text as MockText } from 'react-native';
 
 import { App } from '@/main';
 import { h5List } from '@/provide/app_state';
@@ -9,18 +10,31 @@ import { generateRoute, ROUTES } from './router';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true], isLoaded: () => true, loadAsync: jest.fn() }));
 
+// The follow list stands in as a pushed area page that records the args object it is built with.
+const mockFriendArgs: unknown[] = [];
+jest.mock('@/pages/views/tasks/friend_page', () => ({
+  FriendPage: ({ args }: { args?: { title?: string } }) => {
+    mockFriendArgs.push(args);
+    return <MockText>{`friends:${args?.title ?? ''}`}</MockText>;
+  },
+}));
+
 const settle = async () => {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });
 };
 
+/** Pushes a route and waits until its page's code has loaded (the pages off the start path load on first use). */
 async function open(name: string, args?: Record<string, unknown>) {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
     result = Router.push(name, args);
   });
   await settle();
+  await waitFor(() =>
+    expect(screen.queryByTestId('page-loading', { includeHiddenElements: true })).toBeNull(),
+  );
   return { result };
 }
 
@@ -39,6 +53,10 @@ describe('the table', () => {
     ['LoginPage', null],
   ])('generateRoute(%s)', (name, found) => {
     expect(generateRoute({ name }).def?.name ?? null).toBe(found);
+  });
+
+  test('only the start page and the home are on the start path; every other route loads its page', () => {
+    expect(ROUTES.filter((r) => !r.load).map((r) => r.name)).toEqual(['/', '/AppIndexPage']);
   });
 
   test('pages without arguments are built without the map', () => {
@@ -63,15 +81,16 @@ describe('navigation', () => {
     expect(screen.getByText('出错啦')).toBeTruthy();
   });
 
-  test('a page gets the very args object; push resolves with the result of pop', async () => {
+  test('a lazily loaded page gets the very args object; push resolves with the result of pop', async () => {
     const model = { liked: false };
     const args = { title: '粉丝', cut: 2, model };
     const { result } = await open('/FriendPage', args);
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('/FriendPage');
     expect(Router.argsOf(route?.params as { argsId: string })).toBe(args);
-    // The follow list's bar shows the title it was given.
-    expect(screen.getByText('粉丝')).toBeTruthy();
+    expect(screen.getByText('friends:粉丝')).toBeTruthy();
+    expect(mockFriendArgs.length).toBeGreaterThan(0);
+    expect(mockFriendArgs.every((a) => a === args)).toBe(true);
     await act(async () => Router.pop({ ok: 1 }));
     await settle();
     await expect(result).resolves.toEqual({ ok: 1 });

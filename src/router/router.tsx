@@ -1,6 +1,10 @@
 // The route table: route name → page. Names compare exactly; a name outside the table opens the
 // not-found page. Pages that take arguments get the very map object the opener passed.
-import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
+//
+// Only the first two routes (the start page and the tabbed home) are part of the start path; every
+// other page is loaded on first use through its loader (`import()`: a file of its own on the web),
+// and all of them are prefetched once the home has settled after start-up.
+import { createContext, useContext, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import {
   CardStyleInterpolators,
@@ -10,21 +14,15 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 
-import { CommonWebviewPage } from '@/pages/common_page/common_webview_page';
 import { makePlaceholder } from '@/pages/common_page/placeholder_page';
 import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { AppHomePage } from '@/pages/app_home_page/app_home_page';
 import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
-import { AdviceListPage } from '@/pages/views/notice/advice_list_page';
-import { NoticeDetailPage } from '@/pages/views/notice/notice_detail_page';
-import { SearchPage } from '@/pages/views/index/search_page';
-import { UserInfoPage } from '@/pages/views/index/user_info_page';
-import { UserVideoPage, UserWorkPlayPage } from '@/pages/views/index/user_work_play_page';
-import { LoginPage } from '@/pages/views/my/login_page';
-import { SetTingPage } from '@/pages/views/my/setTing_page';
 import { ErrorBoundary } from '@/widgets/error_boundary';
-import { AREA_PAGES } from './areas';
 import type { PageComponent } from './areas/types';
+import { lazyPage } from './lazy_page';
+import { loadAreas } from './load_areas';
+import { prefetchAfterStart } from './route_prefetch';
 import { LayerScreen, layerOptions } from './layer_screen';
 import {
   LAYER_ROUTE,
@@ -43,24 +41,34 @@ export interface RouteDef {
   /** True for the pages that receive the args map. */
   args: boolean;
   fade?: boolean;
+  /** Loads the page's code: set for every page off the start path (all but the first two routes). */
+  load?: () => Promise<unknown>;
 }
 
-const route = (name: string, page: PageComponent | null, args = false, fade = false): RouteDef => ({
-  name,
-  page: AREA_PAGES[name] ?? page ?? makePlaceholder(name),
-  args,
-  fade,
-});
+/**
+ * A route of the start path takes its page; every other route gets its page from the area tables,
+ * loaded on first use (a route that no area builds yet shows the placeholder page).
+ */
+function route(name: string, startPage: PageComponent | null, args = false, fade = false): RouteDef {
+  if (startPage) return { name, page: startPage, args, fade };
+  const lazy = lazyPage(name, () =>
+    loadAreas().then((m) => {
+      const page = m.AREA_PAGES[name];
+      return page ? page() : makePlaceholder(name);
+    }),
+  );
+  return { name, page: lazy.Page, args, fade, load: lazy.load };
+}
 
 export const ROUTES: RouteDef[] = [
   route('/', AppHomePage),
   route('/AppIndexPage', AppIndexPage, false, true),
-  route('/SetTingPage', SetTingPage),
-  route('/UserInfoPage', UserInfoPage, true),
-  route('/UserWorkPlayPage', UserWorkPlayPage, true),
-  route('/UserVideoPage', UserVideoPage, true),
-  route('/SearchPage', SearchPage),
-  route('/LoginPage', LoginPage),
+  route('/SetTingPage', null),
+  route('/UserInfoPage', null, true),
+  route('/UserWorkPlayPage', null, true),
+  route('/UserVideoPage', null, true),
+  route('/SearchPage', null),
+  route('/LoginPage', null),
   route('/RegisterPage', null),
   route('/MyWalletPage', null),
   route('/MyUserPage', null),
@@ -91,9 +99,9 @@ export const ROUTES: RouteDef[] = [
   route('/GiveCertificationPage', null),
   route('/SafetyPwdPage', null),
   route('/ForgetPasswordPage', null),
-  route('/NoticeDetailPage', NoticeDetailPage, true),
-  route('/AdviceListPage', AdviceListPage),
-  route('/CommonWebviewPage', CommonWebviewPage, true),
+  route('/NoticeDetailPage', null, true),
+  route('/AdviceListPage', null),
+  route('/CommonWebviewPage', null, true),
 ];
 
 Router.registerNames(ROUTES.map((r) => r.name));
@@ -161,7 +169,10 @@ function screenFor(def: RouteDef): (props: StackScreenProps<StackParams>) => Rea
 
 const SCREENS = ROUTES.map((def) => ({ def, component: screenFor(def) }));
 
+const LOADERS = ROUTES.flatMap((def) => (def.load ? [def.load] : []));
+
 export function AppNavigator() {
+  useEffect(() => prefetchAfterStart(LOADERS), []);
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={slideOptions}>
       {SCREENS.map(({ def, component }) => (

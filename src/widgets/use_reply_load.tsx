@@ -33,6 +33,7 @@ import {
 
 import type { ApiMethod, ApiRequest } from '@/model/api_table';
 import type { JsonMap } from '@/model/model_guards';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 
@@ -150,8 +151,9 @@ export function useReplyLoad<M extends ApiMethod, T>(
 
   useEffect(() => {
     const start = latest.current.options.start ?? true;
-    // The first load starts when the screen is made.
-    if (typeof start === 'function' ? start() : start) init();
+    // The first load starts when the screen is made, once its first frame is on screen (in the
+    // browser the request would otherwise hold that frame back).
+    if (typeof start === 'function' ? start() : start) return afterPaint(init);
   }, [init]);
 
   const view = (content: (model: T | null) => ReactNode): ReactElement => (

@@ -1,28 +1,41 @@
-// The pages of the tasks, packs, grades and team area, by route name. A route of the table without a page here shows
-// the placeholder page.
-import { ActivityPage } from '@/pages/views/tasks/activity_page';
-import { BackpackPage } from '@/pages/views/tasks/backpack_page';
-import { FriendDetailPage } from '@/pages/views/tasks/friend_detail_page';
-import { FriendPage } from '@/pages/views/tasks/friend_page';
-import { GradeDetailPage, GradePage } from '@/pages/views/tasks/grade_page';
-import { InvitePage } from '@/pages/views/tasks/invite_page';
-import { KuangChangPage } from '@/pages/views/tasks/kuang_chang_page';
-import { MyTaskPage } from '@/pages/views/tasks/my_task_page';
-import { MyTeamPage } from '@/pages/views/tasks/my_team_page';
-import { TalentPage } from '@/pages/views/tasks/talent_page';
-
+// The pages of the tasks, packs, grades and team area, by route name. This table travels in the
+// bundle of the pushed pages (loaded after start-up, see router.tsx); each page's module runs when
+// its route first opens.
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs on first use */
 import type { AreaPages } from './types';
 
 export const tasksPages: AreaPages = {
-  '/BackpackPage': BackpackPage,
-  '/MyTaskPage': MyTaskPage,
-  '/GradePage': GradePage,
-  '/GradeDetailPage': GradeDetailPage,
-  '/MyTeamPage': MyTeamPage,
-  '/FriendDetailPage': FriendDetailPage,
-  '/FriendPage': FriendPage,
-  '/InvitePage': InvitePage,
-  '/KuangChangPage': KuangChangPage,
-  '/TalentPage': TalentPage,
-  '/ActivityPage': ActivityPage,
+  '/BackpackPage': () =>
+    (require('@/pages/views/tasks/backpack_page') as typeof import('@/pages/views/tasks/backpack_page'))
+      .BackpackPage,
+  '/MyTaskPage': () =>
+    (require('@/pages/views/tasks/my_task_page') as typeof import('@/pages/views/tasks/my_task_page'))
+      .MyTaskPage,
+  '/GradePage': () =>
+    (require('@/pages/views/tasks/grade_page') as typeof import('@/pages/views/tasks/grade_page')).GradePage,
+  '/GradeDetailPage': () =>
+    (require('@/pages/views/tasks/grade_page') as typeof import('@/pages/views/tasks/grade_page'))
+      .GradeDetailPage,
+  '/MyTeamPage': () =>
+    (require('@/pages/views/tasks/my_team_page') as typeof import('@/pages/views/tasks/my_team_page'))
+      .MyTeamPage,
+  '/FriendDetailPage': () =>
+    (
+      require('@/pages/views/tasks/friend_detail_page') as typeof import('@/pages/views/tasks/friend_detail_page')
+    ).FriendDetailPage,
+  '/FriendPage': () =>
+    (require('@/pages/views/tasks/friend_page') as typeof import('@/pages/views/tasks/friend_page'))
+      .FriendPage,
+  '/InvitePage': () =>
+    (require('@/pages/views/tasks/invite_page') as typeof import('@/pages/views/tasks/invite_page'))
+      .InvitePage,
+  '/KuangChangPage': () =>
+    (require('@/pages/views/tasks/kuang_chang_page') as typeof import('@/pages/views/tasks/kuang_chang_page'))
+      .KuangChangPage,
+  '/TalentPage': () =>
+    (require('@/pages/views/tasks/talent_page') as typeof import('@/pages/views/tasks/talent_page'))
+      .TalentPage,
+  '/ActivityPage': () =>
+    (require('@/pages/views/tasks/activity_page') as typeof import('@/pages/views/tasks/activity_page'))
+      .ActivityPage,
 };

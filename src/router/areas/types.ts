@@ -7,5 +7,8 @@ import type { ComponentType } from 'react';
 // `never` accepts every page's own args type; the table passes the map it was given.
 export type PageComponent = ComponentType<{ args?: never }>;
 
-/** Pages by route name, one table per area. */
-export type AreaPages = Partial<Record<string, PageComponent>>;
+/**
+ * Pages by route name, one table per area. Each entry runs its page's module on first use:
+ * `() => (require('@/pages/x') as typeof import('@/pages/x')).XPage`.
+ */
+export type AreaPages = Partial<Record<string, () => PageComponent>>;

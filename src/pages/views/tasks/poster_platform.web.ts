@@ -2,7 +2,6 @@
 // poster region (three image pixels per CSS pixel) is handed to the browser as a PNG download.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import html2canvas from 'html2canvas';
 
 import type { PosterSaveSteps } from './poster_save';
 
@@ -17,6 +16,8 @@ export function posterSteps(
     async capture() {
       const node = poster.current as unknown as HTMLElement | null;
       if (node === null) throw new Error('no poster');
+      // The capture library is fetched only when a poster is saved.
+      const { default: html2canvas } = await import('html2canvas');
       const canvas = await html2canvas(node, {
         scale: POSTER_SCALE,
         useCORS: true,
