@@ -3,14 +3,16 @@
 // <video> and the bare scroll-snap page paging one <video> through the same clips. With --trace=FILE
 // it records a DevTools performance trace of the app's swipes instead of the peers.
 //
-//   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--trace=/tmp/x.json]
+//
+//   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--busy | --trace=/tmp/x.json]
+// --busy swipes the app alone and prints its main-thread time per swipe (CDP Performance metrics).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startStandIn } from '../../server/stand_in';
 import { snapVideoQuery, writeBarePages, BARE_DIR } from './bare_pages';
-import { launchChromium, median, openSession, percentile, pollPage, sleep } from './browser';
+import { getMetrics, launchChromium, median, openSession, percentile, pollPage, sleep } from './browser';
 import { exportWeb, REPO_ROOT } from './builds';
 import { bareSeries, runFeed, type RunTarget } from './feed_run';
 import { parseOptions } from './options';
@@ -75,7 +77,7 @@ async function main(): Promise<void> {
     staticUrl: standIn.staticUrl,
   };
   try {
-    if (trace !== null) {
+    if (trace !== null || arg('busy') !== null) {
       const s = await openSession(browser);
       await s.page.goto(web.url);
       await pollPage(s.page, () => (window.__bench?.frames.length ?? 0) > 0, 20_000);
@@ -84,11 +86,14 @@ async function main(): Promise<void> {
       await s.page.mouse.move(195, 422);
       const events: unknown[] = [];
       s.cdp.on('Tracing.dataCollected', (d: { value: unknown[] }) => events.push(...d.value));
-      await s.cdp.send('Tracing.start', {
-        categories:
-          'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,latencyInfo,loading',
-        transferMode: 'ReportEvents',
-      });
+      const m0 = await getMetrics(s.cdp);
+      const lt0 = await s.page.evaluate(() => window.__bench!.longTasks.length);
+      if (trace)
+        await s.cdp.send('Tracing.start', {
+          categories:
+            'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,latencyInfo,loading',
+          transferMode: 'ReportEvents',
+        });
       const lat: number[] = [];
       for (let i = 0; i < swipes; i += 1) {
         await s.page.evaluate(() => window.__bench!.arm());
@@ -100,12 +105,29 @@ async function main(): Promise<void> {
         });
         if (out.tFrame !== null && out.tSettle !== null) lat.push(out.tFrame - out.tSettle);
       }
-      const done = new Promise<void>((r) => s.cdp.once('Tracing.tracingComplete', () => r()));
-      await s.cdp.send('Tracing.end');
-      await done;
-      writeFileSync(trace, JSON.stringify({ traceEvents: events }));
-      const lt = await s.page.evaluate(() => window.__bench!.longTasks.map((t) => Math.round(t.duration)));
-      console.log(`traced ${swipes} swipes: ${fmt(lat)}; long tasks (whole page) ${lt.join(', ')}`);
+      const m1 = await getMetrics(s.cdp);
+      if (trace) {
+        const done = new Promise<void>((r) => s.cdp.once('Tracing.tracingComplete', () => r()));
+        await s.cdp.send('Tracing.end');
+        await done;
+        writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+      }
+      const lt = await s.page.evaluate(
+        (n) => window.__bench!.longTasks.slice(n).map((t) => Math.round(t.duration)),
+        lt0,
+      );
+      const per = (k: string) => (((m1[k] - m0[k]) * 1000) / swipes).toFixed(1);
+      console.log(
+        `load ${os
+          .loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' ')}`,
+      );
+      console.log(`${swipes} swipes: ${fmt(lat)}; long tasks ${lt.length}: ${lt.join(', ')}`);
+      console.log(
+        `per swipe: task ${per('TaskDuration')} ms, script ${per('ScriptDuration')} ms, ` +
+          `layout ${per('LayoutDuration')} ms, style ${per('RecalcStyleDuration')} ms`,
+      );
       await s.close();
       return;
     }

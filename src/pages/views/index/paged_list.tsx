@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { ItemDates } from '@/model/video_item_model';
-import type { PagedListProps } from './paged_list_props';
+import { onListHeight, type PagedListProps } from './paged_list_props';
 
 export type { PagedListProps } from './paged_list_props';
 
@@ -80,18 +80,12 @@ export function PagedList({
 
   // When the pager is shown again, the list may have lost its scroll position (a hidden scroll box
   // can): put it back on the current page before anything reads the offset.
-  const onListLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (h === 0) {
-      restoring.current = true;
-      return;
-    }
-    if (restoring.current) {
+  const onListLayout = (e: LayoutChangeEvent) =>
+    onListHeight(restoring, e.nativeEvent.layout.height, (h) => {
       restoring.current = false;
       list.current?.scrollToOffset({ offset: lastIndex() * h, animated: false });
       scrollY.setValue(lastIndex() * h);
-    }
-  };
+    });
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ItemDates>) => renderPage(item, index),

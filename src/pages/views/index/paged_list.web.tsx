@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { PagedListProps } from './paged_list_props';
+import { onListHeight, type PagedListProps } from './paged_list_props';
 
 export type { PagedListProps } from './paged_list_props';
 
@@ -56,20 +56,15 @@ export function PagedList({
 
   // A hidden scroll box loses its offset in some browsers: when the pager is shown again, the list
   // goes back to the current page before any scroll step counts.
-  const onLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (h === 0) {
-      restoring.current = true;
-      return;
-    }
-    if (restoring.current) {
+  const onLayout = (e: LayoutChangeEvent) =>
+    onListHeight(restoring, e.nativeEvent.layout.height, (h) => {
       const el = box.current;
       if (el) el.scrollTop = lastIndex() * h;
+      // The scroll event of that move comes before the next frame.
       requestAnimationFrame(() => {
         restoring.current = false;
       });
-    }
-  };
+    });
 
   const count = items.length;
   // Built: the pages next to `builtAround`, the current one and the one the last swipe reached.

@@ -25,3 +25,16 @@ export interface PagedListProps {
   /** Every page built up front (the works player). */
   buildAllPages: boolean;
 }
+
+/**
+ * A hidden host lays the list out at zero height, and the list may lose its scroll offset then:
+ * `restoring` is set while it is hidden, and `putBack` (the list back on the current page) runs
+ * with the height once it is shown again; offsets are not the member's swipes meanwhile.
+ */
+export function onListHeight(restoring: { current: boolean }, h: number, putBack: (h: number) => void): void {
+  if (h === 0) {
+    restoring.current = true;
+    return;
+  }
+  if (restoring.current) putBack(h);
+}

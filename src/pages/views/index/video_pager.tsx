@@ -27,7 +27,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin, isLoginSucc } from '@/common/app_common';
-import { AppIcon, dp } from '@/common/common_style';
+import { AppIcon } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { ItemDates } from '@/model/video_item_model';
@@ -35,10 +35,17 @@ import { useVideoItemsVersion, videoItems } from '@/model/video_item_store';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
-import { AssetImage, NetworkImage } from '@/widgets/images';
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
-import { ICON_SHADOW, TEXT_SHADOW, VideoText } from './over_video';
+import { TEXT_SHADOW } from './over_video';
 import { SoundOffButton } from './sound_off_button';
+import { PageOverlay } from './page_overlay';
+import {
+  ProgressValue,
+  useWatched,
+  WatchedValue,
+  type PageActions,
+  type PageOverlayProps,
+} from './pager_values';
 import { PagedList } from './paged_list';
 import { CommentStore, movedCount, toggleResult } from './comment_store';
 import { currentPlayerEngine } from './player/player_engine';
@@ -124,48 +131,7 @@ class Relay {
   }
 }
 
-/** A value that only its readers redraw for (the progress line, the play icon), not the pager. */
-class WatchedValue<T> {
-  private listeners = new Set<() => void>();
-  constructor(private value: T) {}
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  get = () => this.value;
-  set(v: T) {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-/**
- * Reads a watched value in a component. A plain state update, not an external store: a store that
- * changes while React builds a page in the background (the progress moves four times a second)
- * would make React build that page again at once, in one long task.
- */
-function useWatched<T>(w: WatchedValue<T>): T {
-  const [value, setValue] = useState(w.get);
-  useEffect(() => {
-    // A change between the render and the subscription is not lost.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setValue(w.get());
-    return w.subscribe(() => setValue(w.get()));
-  }, [w]);
-  return value;
-}
-
-class ProgressValue extends WatchedValue<number> {
-  constructor() {
-    super(0);
-  }
-}
-
 const WHITE = PALETTE.overlayText;
-const TRACK = PALETTE.progressTrack;
 
 /** The pager; memoized, so a host that redraws (the watch ring) does not redraw the pages. */
 export const VideoPager = memo(function VideoPager({
@@ -501,25 +467,11 @@ export const VideoPager = memo(function VideoPager({
   );
 });
 
-interface PageActions {
-  tapVideo(): void;
-  openAuthor(openId: string | null): void;
-  follow(openId: string): void;
-  like(videoId: number): void;
-  comment(videoId: number | null): void;
-  share(): void;
-}
-
-interface PageProps {
-  item: ItemDates;
+interface PageProps extends PageOverlayProps {
   index: number;
   current: boolean;
   playing: WatchedValue<boolean>;
-  version: number;
   pageHeight: number;
-  bottomInset: number;
-  progress: ProgressValue;
-  actions: PageActions;
 }
 
 /** The play glyph over a paused video; only it redraws when the player starts or stops. */
@@ -591,128 +543,8 @@ const PagerPage = memo(function PagerPage({
   );
 });
 
-/** A page's action column, caption and progress line: not redrawn when the player comes or goes. */
-const PageOverlay = memo(function PageOverlay({
-  item,
-  bottomInset,
-  progress,
-  actions,
-}: Pick<PageProps, 'item' | 'version' | 'bottomInset' | 'progress' | 'actions'>) {
-  const video = item.video;
-  const author = item.author;
-  const stats = item.stats;
-  const videoId = video?.video_id ?? null;
-  const openId = author?.openId ?? null;
-  return (
-    <>
-      <View style={[styles.column, { bottom: bottomInset + dp(120) }]} pointerEvents="box-none">
-        <View style={styles.avatarBox}>
-          <Pressable onPress={() => actions.openAuthor(openId)} testID="author-avatar">
-            <View style={[styles.avatarRing, ICON_SHADOW]}>
-              <View style={styles.avatarClip}>
-                <NetworkImage
-                  url={safeMediaUrl(author?.headImg)}
-                  width={dp(92)}
-                  height={dp(92)}
-                  fit="cover"
-                  testID="author-head"
-                />
-              </View>
-            </View>
-          </Pressable>
-          {author?.isFollow !== true ? (
-            <Pressable
-              style={styles.badge}
-              onPress={() => openId !== null && actions.follow(openId)}
-              hitSlop={8}
-              testID="follow-badge"
-            >
-              <AssetImage name="icon/add" width={dp(40)} height={dp(40)} />
-            </Pressable>
-          ) : null}
-        </View>
-
-        <Pressable
-          style={styles.action}
-          onPress={() => videoId !== null && actions.like(videoId)}
-          testID="like-button"
-          accessibilityState={{ selected: item.digged === true }}
-        >
-          <View style={ICON_SHADOW}>
-            <AssetImage
-              name={item.digged === true ? 'icon/heart' : 'icon/heart_write'}
-              width={dp(72)}
-              height={dp(72)}
-            />
-          </View>
-          <VideoText style={styles.count} testID="like-count">
-            {String(stats?.diggCount ?? 0)}
-          </VideoText>
-        </Pressable>
-
-        <Pressable style={styles.action} onPress={() => actions.comment(videoId)} testID="comment-button">
-          <View style={ICON_SHADOW}>
-            <AssetImage name="icon/message" width={dp(72)} height={dp(72)} />
-          </View>
-          <VideoText style={styles.count} testID="comment-count">
-            {String(stats?.commentCount ?? 0)}
-          </VideoText>
-        </Pressable>
-
-        <Pressable style={styles.action} onPress={actions.share} testID="share-button">
-          <View style={ICON_SHADOW}>
-            <AssetImage name="icon/share" width={dp(72)} height={dp(72)} />
-          </View>
-        </Pressable>
-      </View>
-
-      <View style={[styles.caption, { bottom: bottomInset }]} pointerEvents="box-none">
-        <VideoText style={styles.name} onPress={() => logger.d('caption name')} testID="caption-name">
-          {`@${author?.nickName ?? ''}`}
-        </VideoText>
-        <View style={{ height: dp(12) }} />
-        <VideoText style={styles.desc} numberOfLines={3} testID="caption-desc">
-          {video?.desc ?? ''}
-        </VideoText>
-      </View>
-
-      <ProgressLine progress={progress} bottom={bottomInset} />
-    </>
-  );
-});
-
-function ProgressLine({ progress, bottom }: { progress: ProgressValue; bottom: number }) {
-  const width = useWatched(progress);
-  return (
-    <View style={[styles.track, { bottom }]} pointerEvents="none" testID="progress-track">
-      <View style={[styles.bar, { width }]} testID="progress-bar" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.videoBackground, overflow: 'hidden' },
   placeholder: { backgroundColor: PALETTE.videoBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { position: 'absolute', right: dp(20), width: dp(120), alignItems: 'center' },
-  avatarBox: { alignItems: 'center', marginBottom: dp(40) },
-  avatarRing: {
-    width: dp(100),
-    height: dp(100),
-    borderRadius: dp(50),
-    borderWidth: 1,
-    borderColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarClip: { width: dp(92), height: dp(92), borderRadius: dp(46), overflow: 'hidden' },
-  badge: { position: 'absolute', bottom: -dp(20) },
-  action: { alignItems: 'center', marginBottom: dp(30) },
-  // Sizes of the Part: the counts and the name line in the standard size, the description at 13.
-  count: { color: WHITE },
-  caption: { position: 'absolute', left: dp(30), maxWidth: dp(540), paddingBottom: dp(24) },
-  name: { color: WHITE, fontWeight: '600' },
-  desc: { color: WHITE, fontSize: 13 },
-  track: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TRACK, overflow: 'hidden' },
-  bar: { height: 0.5, backgroundColor: WHITE },
 });
