@@ -327,8 +327,16 @@ export const VideoPager = memo(function VideoPager({
       clearTimeout(pending.timer);
       afterFrame.current = null;
       const item = itemsRef.current?.[pending.index];
-      if (flags.current.recommendOnPageChange && item) void getRecommendList(item.video?.video_id);
       startTransition(() => setBuiltAround(pending.index));
+      // The request is built in a task of its own, so the frame callback stays short.
+      if (flags.current.recommendOnPageChange && item) {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          // A page change since then has its own wait and its own request.
+          if (afterFrame.current === null) void getRecommendList(item.video?.video_id);
+        }, 0);
+        timers.add(t);
+      }
     });
   });
 
