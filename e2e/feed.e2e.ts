@@ -100,6 +100,42 @@ test('plays the first video; a swipe plays the next one and only it; likes and f
   expect(await rejections(page)).toEqual([]);
 });
 
+test('a touch drag past half-way and back: the next clip starts, then the first again; the last comment list asked for is the first video’s', async ({
+  page,
+}) => {
+  await resetServer('signed_in');
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  const asked = async () =>
+    (await serverRequests('video.recommend.list')).map((r) => r.values.video_id.value);
+  await expect.poll(asked).toEqual([1]);
+
+  // A finger drags the page 62 % of the way up, holds, and goes back to 17 % before letting go.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 700);
+  for (const y of [660, 560, 420, 300, 180]) await touch('touchMove', y);
+  await expect
+    .poll(async () => (await videos(page)).map((v) => v.src.replace(/^.*\//, '')))
+    .toEqual(['landscape.mp4']);
+  for (const y of [300, 450, 560]) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+
+  // Back on the first page its clip plays again, in the one element; the comment list asked for
+  // after the drag (once that clip shows its first frame) is the first video's.
+  await expectPlaying(page, '/video/portrait.mp4');
+  await expect(current(page, 'caption-name')).toHaveText('@山间小溪');
+  expect((await videos(page)).filter((v) => v.holding)).toHaveLength(1);
+  await expect
+    .poll(async () => {
+      const ids = await asked();
+      return ids.length > 1 ? ids.at(-1) : null;
+    })
+    .toBe(1);
+  expect(errors).toEqual([]);
+});
+
 test('the comment sheet opens over the playing video and a comment posts and shows', async ({ page }) => {
   await resetServer('signed_in');
   await withStoredLogin(page, { token: 'test-token-10001' });

@@ -1,6 +1,7 @@
 // The bare peer pages, written beside the app's export and served by the same server: one <video>
-// inserted on demand, a looping <video> with a rAF progress bar, and a scroll-snap column of black
-// pages (the stand-in for the no-player pager when that cannot be built).
+// inserted on demand, a looping <video> with a rAF progress bar, a scroll-snap column of black pages
+// (the stand-in for the no-player pager when that cannot be built), and the same column paging one
+// <video> (the peer of the app's swipes).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -75,11 +76,48 @@ for (let i = 0; i < n; i++) {
 }
 </script></body></html>`;
 
-/** Writes the three pages into `<exportDir>/bench/`. */
+// One <video> for the whole column, laid on the current page; the scroll listener only reads the
+// offset, and half-way through a swipe the nearest page takes the video and its next clip.
+const SNAP_VIDEO_PAGE = `${HEAD}<div data-testid="video-pager" style="position:absolute;inset:0">
+<div data-testid="video-pager-list" id="list"
+ style="position:absolute;inset:0;overflow-y:scroll;scroll-snap-type:y mandatory"></div></div><script>
+const clips = (new URLSearchParams(location.search).get('clips') || '').split('|').filter(Boolean);
+const list = document.getElementById('list');
+for (let i = 0; i < clips.length; i++) {
+  const p = document.createElement('div');
+  p.style.cssText = 'height:100%;background:#000;scroll-snap-align:start;scroll-snap-stop:always';
+  list.appendChild(p);
+}
+const v = document.createElement('video');
+v.playsInline = true; v.preload = 'auto'; v.loop = true;
+v.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover';
+list.appendChild(v);
+let current = -1;
+const show = (i) => {
+  current = i;
+  v.style.top = i * list.clientHeight + 'px';
+  v.src = clips[i];
+  v.play().catch(() => {});
+};
+list.addEventListener('scroll', () => {
+  const h = list.clientHeight;
+  const i = Math.min(clips.length - 1, Math.max(0, Math.round(list.scrollTop / h)));
+  if (i !== current) show(i);
+}, { passive: true });
+if (clips.length > 0) show(0);
+</script></body></html>`;
+
+/** The query of bare_snap_video.html: its clips, page by page. */
+export function snapVideoQuery(clips: string[]): string {
+  return `clips=${encodeURIComponent(clips.join('|'))}`;
+}
+
+/** Writes the four pages into `<exportDir>/bench/`. */
 export function writeBarePages(exportDir: string): void {
   const dir = path.join(exportDir, BARE_DIR);
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'bare_video.html'), VIDEO_PAGE);
   writeFileSync(path.join(dir, 'bare_loop.html'), LOOP_PAGE);
   writeFileSync(path.join(dir, 'bare_snap.html'), SNAP_PAGE);
+  writeFileSync(path.join(dir, 'bare_snap_video.html'), SNAP_VIDEO_PAGE);
 }

@@ -11,7 +11,7 @@ import { md5 } from 'js-md5';
 import { startStandIn, type StandIn } from '../../server/stand_in';
 import { envelopeFields } from '../../src/model/api_table';
 import { SCENARIOS } from '../../server/methods/index';
-import { BARE_DIR, writeBarePages } from './bare_pages';
+import { BARE_DIR, snapVideoQuery, writeBarePages } from './bare_pages';
 import { launchChromium, median, percentile } from './browser';
 import {
   appLibraries,
@@ -432,6 +432,17 @@ class Harness {
     const loopUrl = `${bareBase}/bare_loop.html?src=${encodeURIComponent(firstSrc)}`;
     const bareIdleRun = await bareIdle(browser, loopUrl, opts.idleSeconds, opts.idleRepeats);
 
+    // The swipes' peer: a bare scroll-snap column paging one <video> through the same clips.
+    let snap: FeedRun | null = null;
+    if (absent === '' && clips.length > 0) {
+      this.log(`bare scroll-snap video page: ${clips.length} swipes`);
+      const url = `${bareBase}/bare_snap_video.html?${snapVideoQuery([firstSrc, ...clips])}`;
+      snap = await runFeed(browser, { ...target, url, splash: false, idle: false }, opts, []).catch(
+        () => null,
+      );
+      if (snap && snap.absent !== '') snap = null;
+    }
+
     // The pager without its player (or, failing that, a bare scroll-snap column of black pages).
     let peer: FeedRun | null = null;
     let peerKind = 'the same app and pager with no player';
@@ -456,7 +467,7 @@ class Harness {
     }
 
     this.feedRows(main, absent, peer, peerKind, served);
-    this.swipeRows(main, absent, series, peer, peerKind);
+    this.swipeRows(main, absent, series, snap, peer, peerKind);
     this.startupRows(startups, absent, bareFirst, main);
     this.idleRows(main?.idle ?? null, absent, bareIdleRun);
     if (main) for (const n of main.notes) r.fact('Feed run', n);
@@ -578,6 +589,7 @@ class Harness {
     main: FeedRun | null,
     absent: string,
     series: number[],
+    snap: FeedRun | null,
     peer: FeedRun | null,
     peerKind: string,
   ): void {
@@ -590,9 +602,9 @@ class Harness {
     const barePeer = (v: number | null) => (series.length ? `bare <video> ${ms(v)}` : 'n/a');
     if (!s || absent !== '' || s.latencies.length === 0) {
       const why = absent !== '' ? absent : (s?.stopped ?? 'no swipe measured');
-      r.na(sec, 'swipe → playing, median', why, '≤ 1.5 × peer');
-      r.na(sec, 'swipe → playing, p95', why, '≤ 300 ms');
-      r.na(sec, 'long tasks during the swipes', why, 'none > 100 ms, ≤ peer + 2');
+      r.na(sec, 'swipe → playing, median', why, '≤ 1.3 × peer');
+      r.na(sec, 'swipe → playing, p95', why, '≤ 250 ms');
+      r.na(sec, 'long tasks during the swipes', why, 'none > 50 ms, ≤ peer + 5');
       return;
     }
     const med = median(s.latencies);
@@ -602,31 +614,42 @@ class Harness {
       'swipe → playing (settled → first frame), median',
       ms(med),
       barePeer(peerMed),
-      '≤ 1.5 × peer',
-      med !== null && peerMed !== null ? med <= 1.5 * peerMed : null,
-      `${s.latencies.length} swipes`,
+      '≤ 1.3 × peer',
+      med !== null && peerMed !== null ? med <= 1.3 * peerMed : null,
+      `${s.latencies.length} swipes${med !== null && peerMed ? `; ${(med / peerMed).toFixed(2)} × peer` : ''}`,
     );
     r.gate(
       sec,
       'swipe → playing, p95',
       ms(p95),
       barePeer(peerP95),
-      '≤ 300 ms',
-      p95 !== null ? p95 <= 300 : null,
+      '≤ 250 ms',
+      p95 !== null ? p95 <= 250 : null,
     );
     r.info(
       sec,
       'swipe issued → first frame, median / p95',
       `${ms(median(s.fromArm))} / ${ms(percentile(s.fromArm, 95))}`,
     );
-    const ps = peer?.swipes ?? null;
+    const ss = snap?.swipes ?? null;
+    const snapMed = ss ? median(ss.latencies) : null;
     r.gate(
       sec,
       'long tasks during the swipes (max)',
       `${s.longTaskCount} (${ms(s.longTaskMax)})`,
+      ss ? `${ss.longTaskCount} (${ms(ss.longTaskMax)}), a bare scroll-snap page paging one <video>` : 'n/a',
+      'none > 50 ms, ≤ peer + 5',
+      ss ? s.longTaskMax <= 50 && s.longTaskCount <= ss.longTaskCount + 5 : null,
+      ss && snapMed !== null
+        ? `that page's settled → first frame: median ${ms(snapMed)}, p95 ${ms(percentile(ss.latencies, 95))}`
+        : '',
+    );
+    const ps = peer?.swipes ?? null;
+    r.info(
+      sec,
+      'long tasks during the swipes, no-player peer (max)',
+      `${s.longTaskCount} (${ms(s.longTaskMax)})`,
       ps ? `${ps.longTaskCount} (${ms(ps.longTaskMax)}), ${peerKind}` : 'n/a',
-      'none > 100 ms, ≤ peer + 2',
-      ps ? s.longTaskMax <= 100 && s.longTaskCount <= ps.longTaskCount + 2 : null,
     );
     r.info(
       sec,

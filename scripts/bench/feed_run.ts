@@ -137,6 +137,8 @@ export interface RunTarget {
   splash: boolean;
   /** The pager plays videos (false: the no-player peer and the scroll-snap page). */
   player: boolean;
+  /** Measure idle playback before the swipes (default true with a player; the bare peers skip it). */
+  idle?: boolean;
   apiUrl: string;
   staticUrl: string;
 }
@@ -466,7 +468,7 @@ export async function runFeed(
         return run;
       }
       await sleep(1000);
-      run.idle = await idleWindows(s, opts.idleSeconds, opts.idleRepeats);
+      if (t.idle !== false) run.idle = await idleWindows(s, opts.idleSeconds, opts.idleRepeats);
     }
     const r = await soak(s, opts, t.player, tracker, checkpoints, log);
     run.swipes = r.summary;

@@ -17,11 +17,17 @@ export type FakeCall = 'play' | 'pause' | 'replay' | 'release' | `source:${strin
 
 export class FakeVideoEngine implements VideoEngine {
   calls: FakeCall[] = [];
+  /** Like the web's engine: tells the first frame of each new source (`emitFirstFrame`). */
+  readonly reportsFirstFrame: boolean;
   source: string | null = null;
   playing = false;
   released = false;
   info: PlaybackInfo = { position: 0, duration: null };
   private listeners = new EngineListeners();
+
+  constructor(opts: { reportsFirstFrame?: boolean } = {}) {
+    this.reportsFirstFrame = opts.reportsFirstFrame === true;
+  }
 
   get isPlaying(): boolean {
     return this.playing;
@@ -77,6 +83,11 @@ export class FakeVideoEngine implements VideoEngine {
     this.listeners.status(status);
   }
 
+  /** The current source shows its first frame. */
+  emitFirstFrame(): void {
+    this.listeners.firstFrame();
+  }
+
   emitTime(position: number, duration: number | null): void {
     this.info = { position, duration };
     this.listeners.time(this.info);
@@ -89,11 +100,13 @@ export class FakeVideoEngine implements VideoEngine {
 }
 
 /** A fake engine kind whose engines are collected in `engines`, newest last. */
-export function fakeEngineKind(): PlayerEngineKind & { engines: FakeVideoEngine[] } {
+export function fakeEngineKind(
+  opts: { reportsFirstFrame?: boolean } = {},
+): PlayerEngineKind & { engines: FakeVideoEngine[] } {
   const engines: FakeVideoEngine[] = [];
   function useFakeEngine(): VideoEngine {
     const [engine] = useState(() => {
-      const e = new FakeVideoEngine();
+      const e = new FakeVideoEngine(opts);
       engines.push(e);
       return e;
     });

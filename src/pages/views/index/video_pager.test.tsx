@@ -12,6 +12,7 @@ import { TestNavigator } from '@/test_support/test_navigator';
 import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
 import {
   DOUBLE_TAP_MS,
+  FIRST_FRAME_WAIT_MS,
   PAGE_MOVE_DELAY_MS,
   playerAreaHeight,
   progressWidthOf,
@@ -53,8 +54,10 @@ function item(
 
 const reply = (code: number, data: unknown) => ({ code, msg: code === 200 ? 'ok' : 'refused', data });
 
-async function mount(props: Partial<VideoPagerProps> & { items: ItemDates[] | null }) {
-  const kind = fakeEngineKind();
+async function mount(
+  props: Partial<VideoPagerProps> & { items: ItemDates[] | null },
+  kind = fakeEngineKind(),
+) {
   const ref = createRef<VideoPagerHandle>();
   const onPageChanged = jest.fn();
   const onStatus = jest.fn();
@@ -138,6 +141,61 @@ describe('page change', () => {
     await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
     expect(engine().sources).toEqual(['https://cdn.test/2.mp4', 'https://cdn.test/1.mp4']);
     expect(onPageChanged.mock.calls).toEqual([[1], [0]]);
+  });
+
+  describe('with an engine that tells the first frame (the web)', () => {
+    const recommended = () =>
+      api.mock.calls.map((c) => c[0]).filter((m) => m.method === 'video.recommend.list');
+    const framed = () =>
+      mount(
+        { items: [item(1, 'a'), item(2, 'b'), item(3, 'c')] },
+        fakeEngineKind({ reportsFirstFrame: true }),
+      );
+
+    test('the new video starts at half-way; its comments are asked for after its first frame', async () => {
+      const { engine, onPageChanged } = await framed();
+      await scrollTo(PAGE_H * 0.6);
+      expect(engine().sources).toEqual(['https://cdn.test/2.mp4']);
+      await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
+      expect(onPageChanged).toHaveBeenCalledWith(1);
+      expect(recommended()).toEqual([]);
+      await act(async () => {
+        engine().emitFirstFrame();
+        jest.advanceTimersByTime(0);
+      });
+      expect(recommended()).toEqual([{ method: 'video.recommend.list', video_id: 2 }]);
+    });
+
+    test('dragged past half-way and back before a frame: both videos start, one request, for the page it ends on', async () => {
+      const { engine, onPageChanged } = await framed();
+      await scrollTo(PAGE_H * 0.55);
+      await scrollTo(PAGE_H * 0.3);
+      await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
+      expect(engine().sources).toEqual(['https://cdn.test/2.mp4', 'https://cdn.test/1.mp4']);
+      expect(onPageChanged.mock.calls).toEqual([[1], [0]]);
+      await act(async () => {
+        engine().emitFirstFrame();
+        jest.advanceTimersByTime(0);
+      });
+      expect(recommended()).toEqual([{ method: 'video.recommend.list', video_id: 1 }]);
+    });
+
+    test('a video that never shows a frame still gets its comments asked for, after the wait', async () => {
+      const { engine } = await framed();
+      await scrollTo(PAGE_H);
+      await act(async () => jest.advanceTimersByTime(FIRST_FRAME_WAIT_MS - 1));
+      expect(recommended()).toEqual([]);
+      // The wait's end, then the request's own task (a timer set inside a timer runs 1 ms later).
+      await act(async () => jest.advanceTimersByTime(1));
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(recommended()).toEqual([{ method: 'video.recommend.list', video_id: 2 }]);
+      // A late frame asks for nothing more.
+      await act(async () => {
+        engine().emitFirstFrame();
+        jest.advanceTimersByTime(0);
+      });
+      expect(recommended()).toHaveLength(1);
+    });
   });
 
   test('the works player asks for comments itself and leaves the completed flag alone', async () => {

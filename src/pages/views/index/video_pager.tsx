@@ -2,8 +2,11 @@
 // plays for the whole pager; its single view lies under the list, follows the current page while it
 // scrolls, and shows through that page, which is transparent; every other page is a plain black
 // placeholder. The page change fires as soon as a swipe passes half-way (also when dragged back).
+// With an engine that tells the new video's first frame (the web), nothing else waits in front of
+// that frame: the comment list and the building of the next pages follow it.
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -11,27 +14,20 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type Ref,
 } from 'react';
 import {
-  Animated,
   AppState,
-  FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin, isLoginSucc } from '@/common/app_common';
-import { AppIcon, dp } from '@/common/common_style';
+import { AppIcon } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { ItemDates } from '@/model/video_item_model';
@@ -39,10 +35,18 @@ import { useVideoItemsVersion, videoItems } from '@/model/video_item_store';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
-import { AssetImage, NetworkImage } from '@/widgets/images';
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
-import { ICON_SHADOW, TEXT_SHADOW, VideoText } from './over_video';
+import { TEXT_SHADOW } from './over_video';
 import { SoundOffButton } from './sound_off_button';
+import { PageOverlay } from './page_overlay';
+import {
+  ProgressValue,
+  useWatched,
+  WatchedValue,
+  type PageActions,
+  type PageOverlayProps,
+} from './pager_values';
+import { PagedList } from './paged_list';
 import { CommentStore, movedCount, toggleResult } from './comment_store';
 import { currentPlayerEngine } from './player/player_engine';
 import {
@@ -58,6 +62,8 @@ export type { PlayerStatus } from './player/video_engine';
 export const PAGE_MOVE_DELAY_MS = 20;
 /** A second tap within this window makes a double tap, which is ignored. */
 export const DOUBLE_TAP_MS = 250;
+/** The longest the work behind a page change waits for the new video's first frame. */
+export const FIRST_FRAME_WAIT_MS = 1000;
 
 export interface VideoPagerHandle {
   /** Starts `url` on the pager's player (absent or unsafe: stops the player). */
@@ -114,44 +120,18 @@ export function progressWidthOf(
   return Math.min(screenWidth, (p / d) * screenWidth);
 }
 
-/** Hands an event to the latest handler (the scroll event is made once, its handler changes). */
-class Relay<E> {
-  private fn: ((e: E) => void) | null = null;
-  set(fn: (e: E) => void): void {
+/** Hands a call to the latest handler (the engine's listener is made once, the handler changes). */
+class Relay {
+  private fn: (() => void) | null = null;
+  set(fn: () => void): void {
     this.fn = fn;
   }
-  call(e: E): void {
-    this.fn?.(e);
-  }
-}
-
-/** The pager's one progress value, read only by the progress lines. */
-/** A value that only its readers redraw for (the progress line, the play icon), not the pager. */
-class WatchedValue<T> {
-  private listeners = new Set<() => void>();
-  constructor(private value: T) {}
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  get = () => this.value;
-  set(v: T) {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-class ProgressValue extends WatchedValue<number> {
-  constructor() {
-    super(0);
+  call(): void {
+    this.fn?.();
   }
 }
 
 const WHITE = PALETTE.overlayText;
-const TRACK = PALETTE.progressTrack;
 
 /** The pager; memoized, so a host that redraws (the watch ring) does not redraw the pages. */
 export const VideoPager = memo(function VideoPager({
@@ -175,6 +155,8 @@ export const VideoPager = memo(function VideoPager({
   const { width: screenWidth } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
+  // The page whose neighbours the web list builds: moved after the new video's first frame.
+  const [builtAround, setBuiltAround] = useState(startIndex);
   const [playing] = useState(() => new WatchedValue(false));
   const [soundOff] = useState(() => new WatchedValue(false));
   const insets = useSafeAreaInsets();
@@ -194,9 +176,10 @@ export const VideoPager = memo(function VideoPager({
     screenWidthRef.current = screenWidth;
   });
   const lastIndex = useRef(startIndex);
-  const list = useRef<FlatList<ItemDates> | null>(null);
-  // Set while the list is hidden and until its place is put back.
-  const restoring = useRef(false);
+  const readLastIndex = useCallback(() => lastIndex.current, []);
+  // The page change whose follow-up work waits for its video's first frame, and the wait's bound.
+  const [frameRelay] = useState(() => new Relay());
+  const afterFrame = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sheet = useRef<CommentSheetHandle | null>(null);
@@ -219,8 +202,9 @@ export const VideoPager = memo(function VideoPager({
           if (w !== null) progress.set(w);
         },
         soundOff: (off) => soundOff.set(off),
+        firstFrame: () => frameRelay.call(),
       }),
-    [engine, progress, playing, soundOff],
+    [engine, progress, playing, soundOff, frameRelay],
   );
 
   // Leaving the foreground pauses; coming back does nothing.
@@ -237,6 +221,8 @@ export const VideoPager = memo(function VideoPager({
     return () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      if (afterFrame.current) clearTimeout(afterFrame.current.timer);
+      afterFrame.current = null;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       sheet.current?.close();
       sheet.current = null;
@@ -330,58 +316,64 @@ export const VideoPager = memo(function VideoPager({
     [engine, startPlay, getRecommendList, openGetBottom],
   );
 
+  // The work of a page change that the new video's first frame does not need: the comments of the
+  // new video (the feed) and the pages next to it. An engine that cannot tell the first frame gets
+  // the comments asked for at once, as before the video starts.
+  const defersToFirstFrame = engine.reportsFirstFrame === true;
+  useLayoutEffect(() => {
+    frameRelay.set(() => {
+      const pending = afterFrame.current;
+      if (!pending) return;
+      clearTimeout(pending.timer);
+      afterFrame.current = null;
+      const item = itemsRef.current?.[pending.index];
+      startTransition(() => setBuiltAround(pending.index));
+      // The request is built in a task of its own, so the frame callback stays short.
+      if (flags.current.recommendOnPageChange && item) {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          // A page change since then has its own wait and its own request.
+          if (afterFrame.current === null) void getRecommendList(item.video?.video_id);
+        }, 0);
+        timers.add(t);
+      }
+    });
+  });
+
   const pageChange = useCallback(
     (i: number) => {
       const item = itemsRef.current?.[i];
       if (!item) return;
-      if (flags.current.recommendOnPageChange) void getRecommendList(item.video?.video_id);
+      if (defersToFirstFrame) {
+        // A newer page change replaces the one still waiting: only the current video's list counts.
+        if (afterFrame.current) clearTimeout(afterFrame.current.timer);
+        afterFrame.current = {
+          index: i,
+          timer: setTimeout(() => frameRelay.call(), FIRST_FRAME_WAIT_MS),
+        };
+      } else if (flags.current.recommendOnPageChange) void getRecommendList(item.video?.video_id);
       startPlay(item.video?.playAddr);
       const t = setTimeout(() => {
         timers.delete(t);
         setCurrentIndex(i);
+        if (!defersToFirstFrame) setBuiltAround(i);
         hooks.current.onPageChanged?.(i);
       }, PAGE_MOVE_DELAY_MS);
       timers.add(t);
     },
-    [getRecommendList, startPlay, timers],
+    [defersToFirstFrame, frameRelay, getRecommendList, startPlay, timers],
   );
 
-  // The player view follows the current page while the list scrolls.
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [baseY] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    baseY.setValue(currentIndex * pageHeight);
-  }, [baseY, currentIndex, pageHeight]);
-  // The list opens at the start page, before any scroll event has told where it is.
-  useEffect(() => {
-    scrollY.setValue(lastIndex.current * pageHeight);
-  }, [scrollY, pageHeight]);
-  const translateY = useMemo(() => Animated.subtract(baseY, scrollY), [baseY, scrollY]);
-
-  const count = items?.length ?? 0;
   // Half-way through a swipe the nearest page is the new current page (also when dragged back).
-  const onScrolled = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const h = e.nativeEvent.layoutMeasurement.height || pageHeight;
-      // Offsets reported while hidden, or before the place is restored, are not the member's swipes.
-      if (!(h > 0) || restoring.current) return;
+  const onOffset = useCallback(
+    (y: number, h: number) => {
       const n = itemsRef.current?.length ?? 0;
-      const idx = Math.min(Math.max(Math.round(e.nativeEvent.contentOffset.y / h), 0), n - 1);
+      const idx = Math.min(Math.max(Math.round(y / h), 0), n - 1);
       if (idx < 0 || idx === lastIndex.current) return;
       lastIndex.current = idx;
       pageChange(idx);
     },
-    [pageHeight, pageChange],
-  );
-  const [scrollRelay] = useState(() => new Relay<NativeSyntheticEvent<NativeScrollEvent>>());
-  useLayoutEffect(() => scrollRelay.set(onScrolled));
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: Platform.OS !== 'web',
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollRelay.call(e),
-      }),
-    [scrollY, scrollRelay],
+    [pageChange],
   );
 
   const onTapVideo = useCallback(() => {
@@ -429,23 +421,8 @@ export const VideoPager = memo(function VideoPager({
     if (h > 0 && h !== pageHeight) setPageHeight(h);
   };
 
-  // When the pager is shown again, a browser may have reset the list's scroll position (a hidden
-  // scroll box loses it): put the list back on the current page before anything reads the offset.
-  const onListLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (h === 0) {
-      restoring.current = true;
-      return;
-    }
-    if (restoring.current) {
-      restoring.current = false;
-      list.current?.scrollToOffset({ offset: lastIndex.current * h, animated: false });
-      scrollY.setValue(lastIndex.current * h);
-    }
-  };
-
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ItemDates>) => (
+  const renderPage = useCallback(
+    (item: ItemDates, index: number) => (
       <PagerPage
         item={item}
         index={index}
@@ -461,15 +438,7 @@ export const VideoPager = memo(function VideoPager({
     [currentIndex, playing, version, pageHeight, bottomInset, progress, actions],
   );
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<ItemDates> | null | undefined, index: number) => ({
-      length: pageHeight,
-      offset: pageHeight * index,
-      index,
-    }),
-    [pageHeight],
-  );
-
+  const count = items?.length ?? 0;
   // A new array at every change of the items (the host may append in place), so the list sees it.
   const data = useMemo(() => {
     void version; // the items changed in place
@@ -484,36 +453,20 @@ export const VideoPager = memo(function VideoPager({
     <View style={styles.root} onLayout={onLayout} testID="video-pager">
       {pageHeight > 0 && count > 0 ? (
         <>
-          <Animated.View
-            pointerEvents="none"
-            style={[styles.playerLayer, { height: pageHeight, transform: [{ translateY }] }]}
-          >
-            <EngineView engine={engine} fit="cover" style={{ width: screenWidth, height: areaHeight }} />
-          </Animated.View>
-          <Animated.FlatList
-            ref={list}
-            onLayout={onListLayout}
-            style={StyleSheet.absoluteFill}
-            data={data}
-            extraData={version}
-            renderItem={renderItem}
-            keyExtractor={pageKey}
-            getItemLayout={getItemLayout}
-            initialScrollIndex={initialIndex > 0 ? initialIndex : undefined}
-            pagingEnabled
-            disableIntervalMomentum
-            decelerationRate="fast"
-            showsVerticalScrollIndicator={false}
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            initialNumToRender={buildAllPages ? count : 1}
-            maxToRenderPerBatch={buildAllPages ? count : 1}
-            windowSize={buildAllPages ? Math.max(21, count * 2 + 1) : 3}
-            removeClippedSubviews={!buildAllPages && Platform.OS !== 'web'}
-            bounces={buildAllPages ? true : undefined}
-            alwaysBounceVertical={buildAllPages ? true : undefined}
-            overScrollMode={buildAllPages ? 'always' : undefined}
-            testID="video-pager-list"
+          <PagedList
+            items={data}
+            version={version}
+            pageHeight={pageHeight}
+            currentIndex={currentIndex}
+            initialIndex={initialIndex}
+            builtAround={builtAround}
+            lastIndex={readLastIndex}
+            renderPage={renderPage}
+            player={
+              <EngineView engine={engine} fit="cover" style={{ width: screenWidth, height: areaHeight }} />
+            }
+            onOffset={onOffset}
+            buildAllPages={buildAllPages}
           />
           <SoundOff soundOff={soundOff} top={insets.top + 44 + 8} onPress={() => engine.unmute?.()} />
         </>
@@ -522,32 +475,16 @@ export const VideoPager = memo(function VideoPager({
   );
 });
 
-const pageKey = (_: ItemDates, index: number) => String(index);
-
-interface PageActions {
-  tapVideo(): void;
-  openAuthor(openId: string | null): void;
-  follow(openId: string): void;
-  like(videoId: number): void;
-  comment(videoId: number | null): void;
-  share(): void;
-}
-
-interface PageProps {
-  item: ItemDates;
+interface PageProps extends PageOverlayProps {
   index: number;
   current: boolean;
   playing: WatchedValue<boolean>;
-  version: number;
   pageHeight: number;
-  bottomInset: number;
-  progress: ProgressValue;
-  actions: PageActions;
 }
 
 /** The play glyph over a paused video; only it redraws when the player starts or stops. */
 function PlayIcon({ playing }: { playing: WatchedValue<boolean> }) {
-  const isPlaying = useSyncExternalStore(playing.subscribe, playing.get, playing.get);
+  const isPlaying = useWatched(playing);
   if (isPlaying) return null;
   return (
     <View testID="play-icon">
@@ -566,7 +503,7 @@ function SoundOff({
   top: number;
   onPress: () => void;
 }) {
-  const off = useSyncExternalStore(soundOff.subscribe, soundOff.get, soundOff.get);
+  const off = useWatched(soundOff);
   return off ? <SoundOffButton top={top} onPress={onPress} /> : null;
 }
 
@@ -579,16 +516,12 @@ const PagerPage = memo(function PagerPage({
   index,
   current,
   playing,
+  version,
   pageHeight,
   bottomInset,
   progress,
   actions,
 }: PageProps) {
-  const video = item.video;
-  const author = item.author;
-  const stats = item.stats;
-  const videoId = video?.video_id ?? null;
-  const openId = author?.openId ?? null;
   return (
     <View
       style={[{ height: pageHeight }, current ? null : styles.placeholder]}
@@ -606,124 +539,20 @@ const PagerPage = memo(function PagerPage({
             </View>
           </Pressable>
         ) : null}
-
-        <View style={[styles.column, { bottom: bottomInset + dp(120) }]} pointerEvents="box-none">
-          <View style={styles.avatarBox}>
-            <Pressable onPress={() => actions.openAuthor(openId)} testID="author-avatar">
-              <View style={[styles.avatarRing, ICON_SHADOW]}>
-                <View style={styles.avatarClip}>
-                  <NetworkImage
-                    url={safeMediaUrl(author?.headImg)}
-                    width={dp(92)}
-                    height={dp(92)}
-                    fit="cover"
-                    testID="author-head"
-                  />
-                </View>
-              </View>
-            </Pressable>
-            {author?.isFollow !== true ? (
-              <Pressable
-                style={styles.badge}
-                onPress={() => openId !== null && actions.follow(openId)}
-                hitSlop={8}
-                testID="follow-badge"
-              >
-                <AssetImage name="icon/add" width={dp(40)} height={dp(40)} />
-              </Pressable>
-            ) : null}
-          </View>
-
-          <Pressable
-            style={styles.action}
-            onPress={() => videoId !== null && actions.like(videoId)}
-            testID="like-button"
-            accessibilityState={{ selected: item.digged === true }}
-          >
-            <View style={ICON_SHADOW}>
-              <AssetImage
-                name={item.digged === true ? 'icon/heart' : 'icon/heart_write'}
-                width={dp(72)}
-                height={dp(72)}
-              />
-            </View>
-            <VideoText style={styles.count} testID="like-count">
-              {String(stats?.diggCount ?? 0)}
-            </VideoText>
-          </Pressable>
-
-          <Pressable style={styles.action} onPress={() => actions.comment(videoId)} testID="comment-button">
-            <View style={ICON_SHADOW}>
-              <AssetImage name="icon/message" width={dp(72)} height={dp(72)} />
-            </View>
-            <VideoText style={styles.count} testID="comment-count">
-              {String(stats?.commentCount ?? 0)}
-            </VideoText>
-          </Pressable>
-
-          <Pressable style={styles.action} onPress={actions.share} testID="share-button">
-            <View style={ICON_SHADOW}>
-              <AssetImage name="icon/share" width={dp(72)} height={dp(72)} />
-            </View>
-          </Pressable>
-        </View>
-
-        <View style={[styles.caption, { bottom: bottomInset }]} pointerEvents="box-none">
-          <VideoText style={styles.name} onPress={() => logger.d('caption name')} testID="caption-name">
-            {`@${author?.nickName ?? ''}`}
-          </VideoText>
-          <View style={{ height: dp(12) }} />
-          <VideoText style={styles.desc} numberOfLines={3} testID="caption-desc">
-            {video?.desc ?? ''}
-          </VideoText>
-        </View>
-
-        <ProgressLine progress={progress} bottom={bottomInset} />
+        <PageOverlay
+          item={item}
+          version={version}
+          bottomInset={bottomInset}
+          progress={progress}
+          actions={actions}
+        />
       </View>
     </View>
   );
 });
 
-function ProgressLine({ progress, bottom }: { progress: ProgressValue; bottom: number }) {
-  const width = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
-  return (
-    <View style={[styles.track, { bottom }]} pointerEvents="none" testID="progress-track">
-      <View style={[styles.bar, { width }]} testID="progress-bar" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.videoBackground, overflow: 'hidden' },
-  playerLayer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   placeholder: { backgroundColor: PALETTE.videoBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { position: 'absolute', right: dp(20), width: dp(120), alignItems: 'center' },
-  avatarBox: { alignItems: 'center', marginBottom: dp(40) },
-  avatarRing: {
-    width: dp(100),
-    height: dp(100),
-    borderRadius: dp(50),
-    borderWidth: 1,
-    borderColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarClip: { width: dp(92), height: dp(92), borderRadius: dp(46), overflow: 'hidden' },
-  badge: { position: 'absolute', bottom: -dp(20) },
-  action: { alignItems: 'center', marginBottom: dp(30) },
-  // Sizes of the Part: the counts and the name line in the standard size, the description at 13.
-  count: { color: WHITE },
-  caption: { position: 'absolute', left: dp(30), maxWidth: dp(540), paddingBottom: dp(24) },
-  name: { color: WHITE, fontWeight: '600' },
-  desc: { color: WHITE, fontSize: 13 },
-  track: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TRACK, overflow: 'hidden' },
-  bar: { height: 0.5, backgroundColor: WHITE },
 });

@@ -25,6 +25,9 @@ export class HtmlVideoEngine implements VideoEngine {
   private gestureUnmuteAt = -Infinity;
   private gestureOff: (() => void) | null = null;
   private readonly doc: Document;
+  /** Counts the sources set, so a late frame callback of an older one is ignored. */
+  private sourceSeq = 0;
+  readonly reportsFirstFrame = true;
 
   constructor(doc: Document = document) {
     this.doc = doc;
@@ -141,7 +144,22 @@ export class HtmlVideoEngine implements VideoEngine {
       return;
     }
     v.src = url;
+    this.watchFirstFrame();
     this.tryPlay();
+  }
+
+  /** Tells the listeners when the source just set presents its first frame. */
+  private watchFirstFrame(): void {
+    const seq = ++this.sourceSeq;
+    const v = this.element;
+    const done = () => {
+      if (seq === this.sourceSeq && !this.released) this.listeners.firstFrame();
+    };
+    if (typeof v.requestVideoFrameCallback === 'function') {
+      v.requestVideoFrameCallback(done);
+      return;
+    }
+    v.addEventListener('playing', () => requestAnimationFrame(done), { once: true });
   }
 
   play(): void {

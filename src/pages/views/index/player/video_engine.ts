@@ -18,6 +18,8 @@ export interface EngineListener {
   time?: (info: PlaybackInfo) => void;
   /** The sound went off (the browser allowed only muted playback) or came back on. */
   soundOff?: (off: boolean) => void;
+  /** The first frame of the source set last is on screen (only engines with `reportsFirstFrame`). */
+  firstFrame?: () => void;
 }
 
 export interface VideoEngine {
@@ -33,6 +35,8 @@ export interface VideoEngine {
   subscribe(listener: EngineListener): () => void;
   /** Stops playback and frees the media; the engine is not used again. */
   release(): void;
+  /** The engine tells its listeners when a new source shows its first frame. */
+  readonly reportsFirstFrame?: boolean;
   /** The web only: playing without sound, because the browser refused sound before a gesture. */
   readonly soundOff?: boolean;
   /** The web only: turns the sound back on (inside a gesture). */
@@ -74,6 +78,10 @@ export class EngineListeners {
 
   soundOff(off: boolean): void {
     for (const l of [...this.listeners]) l.soundOff?.(off);
+  }
+
+  firstFrame(): void {
+    for (const l of [...this.listeners]) l.firstFrame?.();
   }
 
   clear(): void {

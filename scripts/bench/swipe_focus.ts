@@ -1,0 +1,181 @@
+// A focused swipe measure for working on the feed: the app's export (built once, or reused with
+// --no-build) against a stand-in on fixed ports, N wheel swipes at 4x CPU, beside the bare inserted
+// <video> and the bare scroll-snap page paging one <video> through the same clips. With --trace=FILE
+// it records a DevTools performance trace of the app's swipes instead of the peers.
+//
+//
+//   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--busy | --trace=/tmp/x.json]
+// --busy swipes the app alone and prints its main-thread time per swipe (CDP Performance metrics).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStandIn } from '../../server/stand_in';
+import { snapVideoQuery, writeBarePages, BARE_DIR } from './bare_pages';
+import { getMetrics, launchChromium, median, openSession, percentile, pollPage, sleep } from './browser';
+import { exportWeb, REPO_ROOT } from './builds';
+import { bareSeries, runFeed, type RunTarget } from './feed_run';
+import { parseOptions } from './options';
+
+const WORK = path.join(os.tmpdir(), 'velt-swipe-focus');
+const PORTS = { api: 47311, upload: 47312, static: 47313 };
+const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
+
+function arg(name: string): string | null {
+  const a = process.argv.find((x) => x === `--${name}` || x.startsWith(`--${name}=`));
+  if (!a) return null;
+  return a.includes('=') ? a.slice(a.indexOf('=') + 1) : '';
+}
+
+const fmt = (xs: number[]) =>
+  `median ${median(xs)?.toFixed(0)} ms, p95 ${percentile(xs, 95)?.toFixed(0)} ms (${xs.length})`;
+
+async function main(): Promise<void> {
+  const swipes = Number(arg('swipes') ?? '50');
+  const trace = arg('trace');
+  const standIn = await startStandIn({
+    apiPort: PORTS.api,
+    uploadPort: PORTS.upload,
+    staticPort: PORTS.static,
+    testMode: true,
+    quiet: true,
+    signKey: KEY,
+  });
+  const outDir = path.join(WORK, 'app');
+  if (arg('no-build') === null) {
+    mkdirSync(path.join(WORK, 'tmp'), { recursive: true });
+    const b = await exportWeb({
+      name: 'app',
+      projectDir: REPO_ROOT,
+      outDir,
+      clear: true,
+      sourceMaps: true,
+      env: {
+        TMPDIR: path.join(WORK, 'tmp'),
+        EXPO_PUBLIC_API_URL: standIn.apiUrl,
+        EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
+        EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
+        EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
+        EXPO_PUBLIC_SIGN_KEY: KEY,
+      },
+    });
+    if (!b.ok) throw new Error(b.log);
+    console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);
+  }
+  writeBarePages(outDir);
+  const { serveWeb } = await import('../serve_web.mjs');
+  const web = await serveWeb(outDir, 0);
+  const browser = await launchChromium();
+  const opts = parseOptions([`--swipes=${swipes}`, '--idle=1', '--no-peer-soak'], WORK);
+  if (opts === 'help') return;
+  const target: RunTarget = {
+    url: web.url,
+    splash: true,
+    player: true,
+    idle: false,
+    apiUrl: standIn.apiUrl,
+    staticUrl: standIn.staticUrl,
+  };
+  try {
+    if (trace !== null || arg('busy') !== null) {
+      const s = await openSession(browser);
+      await s.page.goto(web.url);
+      await pollPage(s.page, () => (window.__bench?.frames.length ?? 0) > 0, 20_000);
+      await sleep(1500);
+      const h = await s.page.evaluate(() => window.__bench!.scroller()!.clientHeight);
+      await s.page.mouse.move(195, 422);
+      const events: unknown[] = [];
+      s.cdp.on('Tracing.dataCollected', (d: { value: unknown[] }) => events.push(...d.value));
+      const m0 = await getMetrics(s.cdp);
+      const lt0 = await s.page.evaluate(() => window.__bench!.longTasks.length);
+      if (trace)
+        await s.cdp.send('Tracing.start', {
+          categories:
+            'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,latencyInfo,loading',
+          transferMode: 'ReportEvents',
+        });
+      const lat: number[] = [];
+      for (let i = 0; i < swipes; i += 1) {
+        await s.page.evaluate(() => window.__bench!.arm());
+        await s.page.mouse.wheel(0, h);
+        const out = await s.page.evaluate((w) => window.__bench!.waitSwipe(w), {
+          target: (i + 1) * h,
+          frameSrc: '*',
+          timeoutMs: 8000,
+        });
+        if (out.tFrame !== null && out.tSettle !== null) lat.push(out.tFrame - out.tSettle);
+      }
+      const m1 = await getMetrics(s.cdp);
+      if (trace) {
+        const done = new Promise<void>((r) => s.cdp.once('Tracing.tracingComplete', () => r()));
+        await s.cdp.send('Tracing.end');
+        await done;
+        writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+      }
+      const lt = await s.page.evaluate(
+        (n) => window.__bench!.longTasks.slice(n).map((t) => Math.round(t.duration)),
+        lt0,
+      );
+      const per = (k: string) => (((m1[k] - m0[k]) * 1000) / swipes).toFixed(1);
+      console.log(
+        `load ${os
+          .loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' ')}`,
+      );
+      console.log(`${swipes} swipes: ${fmt(lat)}; long tasks ${lt.length}: ${lt.join(', ')}`);
+      console.log(
+        `per swipe: task ${per('TaskDuration')} ms, script ${per('ScriptDuration')} ms, ` +
+          `layout ${per('LayoutDuration')} ms, style ${per('RecalcStyleDuration')} ms`,
+      );
+      await s.close();
+      return;
+    }
+    const app = await runFeed(browser, target, opts, []);
+    const a = app.swipes;
+    if (!a) throw new Error(app.absent || 'no swipes');
+    const clips = app.playedSrcs.filter((x) => x !== '');
+    const base = `${web.url}/${BARE_DIR}`;
+    const series = await bareSeries(browser, `${base}/bare_video.html`, clips);
+    const snap = await runFeed(
+      browser,
+      {
+        ...target,
+        splash: false,
+        url: `${base}/bare_snap_video.html?${snapVideoQuery([app.firstSrc ?? clips[0], ...clips])}`,
+      },
+      opts,
+      [],
+    );
+    const p = snap.swipes;
+    const ratio = (median(a.latencies) ?? 0) / (median(series) ?? 1);
+    console.log(
+      `load ${os
+        .loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ')}`,
+    );
+    console.log(`app   settled → frame ${fmt(a.latencies)}; ${ratio.toFixed(2)} × bare`);
+    console.log(
+      `      long tasks ${a.longTaskCount} (max ${a.longTaskMax.toFixed(0)} ms); playing misses ${a.playingViolations}; drive misses ${a.driveMisses}`,
+    );
+    console.log(`bare  inserted <video> ${fmt(series)}`);
+    if (p) {
+      console.log(
+        `snap  settled → frame ${fmt(p.latencies)}; long tasks ${p.longTaskCount} (max ${p.longTaskMax.toFixed(0)} ms)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+    await standIn.close();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (e: Error) => {
+    console.error(e.stack ?? e);
+    process.exit(1);
+  },
+);
