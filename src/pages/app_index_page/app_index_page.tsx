@@ -35,6 +35,7 @@ import { OnePage } from '@/pages/tabbar/one_page';
 import { VideoText } from '@/pages/views/index/over_video';
 import { TwoPage, twoPageTitle } from '@/pages/tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
+import { useStagedTabs } from './staged_tabs';
 import { getUpgrade } from './upgrade_check';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -161,6 +162,7 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
     <FourPage key={3} />,
     <FivePage key={4} />,
   ]);
+  const mounted = useStagedTabs(pages.length);
   const [current, setCurrent] = useState(0);
   const currentTab = useRef(0);
   // The badge keeps its count when a reply brings none.
@@ -246,7 +248,7 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
           style={[styles.tab, i === 0 ? null : { bottom: belowBar }, i === current ? null : styles.hidden]}
           testID={`tab-page-${i}`}
         >
-          <ErrorBoundary name={`tab page ${i}`}>{page}</ErrorBoundary>
+          {i < mounted ? <ErrorBoundary name={`tab page ${i}`}>{page}</ErrorBoundary> : null}
         </View>
       ))}
       <View
