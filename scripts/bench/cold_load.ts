@@ -77,6 +77,12 @@ async function main(): Promise<void> {
             await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
             await s.cdp.send('Profiler.start');
           }
+          await s.context.addInitScript(() => {
+            const w = window as unknown as { __media: Record<string, number> };
+            w.__media = {};
+            for (const n of ['loadstart', 'loadedmetadata', 'loadeddata', 'canplay', 'play', 'playing'])
+              document.addEventListener(n, () => (w.__media[n] ??= performance.now()), true);
+          });
           const sent: Record<string, number> = {};
           s.page.on('request', (req) => {
             const m = /"method"\s*:\s*"([^"]+)"/.exec(decodeURIComponent(req.postData() ?? ''));
@@ -98,6 +104,15 @@ async function main(): Promise<void> {
               marks.playing = Math.round(f.tPlaying - shown);
               marks.frame = Math.round(f.tFrame - shown);
               marks.gone = Math.round(gone - shown);
+            }
+            const media = (window as unknown as { __media: Record<string, number> }).__media;
+            for (const [k, v] of Object.entries(media)) marks[`m.${k}`] = Math.round(v - shown);
+            const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+            const mp4 = res.find((e) => e.name.includes('.mp4'));
+            if (mp4) {
+              marks['mp4.start'] = Math.round(mp4.startTime - shown);
+              marks['mp4.firstByte'] = Math.round(mp4.responseStart - shown);
+              marks['mp4.end'] = Math.round(mp4.responseEnd - shown);
             }
             for (const m of performance.getEntriesByType('mark'))
               marks[m.name] = Math.round(m.startTime - shown);

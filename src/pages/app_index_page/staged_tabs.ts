@@ -1,11 +1,14 @@
-// The home's tab pages, mounted in stages on the web: the feed in the home's first task, then, once
-// that first frame has been drawn, each hidden tab in a task of its own. So the home's first frame and the splash's last
-// tick (due right then) do not wait for four hidden pages, and each hidden tab still starts its first
-// load well within a second of the home opening. Phones mount all five at once.
-import { useEffect, useState } from 'react';
+// The home's tab pages, mounted in stages on the web. The home's first task holds the feed alone; the
+// four hidden tabs mount right after its first frame, each with its loads and subscriptions but without
+// the body it draws (the cheap part: their first loads start a few hundred milliseconds after the
+// home opens); the bodies follow one by one in transitions, which give way to the feed's own work, and
+// a tab that is chosen draws its body at once. So neither the splash's last tick (due right after the
+// home's first task) nor the start of the first video (a browser feeds a video's data through the
+// page's main thread) waits for four hidden pages. Phones mount all five at once.
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-/** Runs `run` in a later task; returns its cancel. */
+/** Runs `run` later; returns its cancel. */
 export type Later = (run: () => void) => () => void;
 
 /** The next task. */
@@ -26,21 +29,43 @@ export const afterNextFrame: Later = (run) => {
   };
 };
 
-/**
- * How many of `count` tabs (in tab order) are mounted. Staged: the first alone, the second after the
- * first frame has been drawn, each further one a task later. Not staged: all of them from the start.
- */
+/** Whether a tab page draws its body yet; outside the home's staging always. */
+export const TabBodyContext = createContext(true);
+export const useTabBodyShown = (): boolean => useContext(TabBodyContext);
+
+export interface TabStages {
+  /** The tabs mounted, in tab order: the first `mounted` ones. */
+  mounted: number;
+  /** Whether tab i draws its body; once true it stays so. */
+  body: (i: number) => boolean;
+}
+
 export function useStagedTabs(
   count: number,
+  current: number,
   staged: boolean = Platform.OS === 'web',
   afterFrame: Later = afterNextFrame,
   later: Later = nextTask,
-): number {
+): TabStages {
   const [mounted, setMounted] = useState(staged ? 1 : count);
+  const [bodies, setBodies] = useState(() => Array.from({ length: count }, (_, i) => !staged || i === 0));
+  const reveal = (i: number) => (old: boolean[]) => (old[i] ? old : old.map((b, j) => b || j === i));
+
+  // The hidden tabs, without their bodies, once the first frame is drawn.
   useEffect(() => {
     if (mounted >= count) return;
-    const wait = mounted === 1 ? afterFrame : later;
-    return wait(() => setMounted((n) => Math.min(count, n + 1)));
-  }, [mounted, count, afterFrame, later]);
-  return mounted;
+    return afterFrame(() => setMounted(count));
+  }, [mounted, count, afterFrame]);
+
+  // Then the bodies, one transition each.
+  const next = bodies.indexOf(false);
+  useEffect(() => {
+    if (mounted < count || next < 0) return;
+    return later(() => startTransition(() => setBodies(reveal(next))));
+  }, [mounted, count, next, later]);
+
+  // The chosen tab draws its body at once, and keeps it.
+  if (!bodies[current]) setBodies(reveal(current));
+
+  return { mounted, body: (i) => bodies[i] || i === current };
 }
