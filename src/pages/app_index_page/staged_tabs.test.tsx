@@ -1,5 +1,6 @@
-// The staged mount of the home's tabs: the feed alone in the first commit, the hidden tabs (and their
-// first loads) soon after, their bodies later or at once when chosen, and all at once when not staged.
+// The staged mount of the home's tabs: the feed alone in the first commit (its body after the first
+// frame), the hidden tabs (and their first loads) soon after, their bodies later or at once when
+// chosen, and all at once when not staged.
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -60,10 +61,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('staged: the feed alone first; every hidden tab starts its first load within a second, its body follows', async () => {
+test('staged: the feed alone first, drawn after the first frame; every hidden tab starts its first load within a second, its body follows', async () => {
   await render(<Home staged />);
   expect(loads.map((l) => l.tab)).toEqual([0]);
-  expect(bodies()).toEqual([0]);
+  expect(bodies()).toEqual([]);
   await pass(1000);
   expect(loads.map((l) => l.tab)).toEqual([0, 1, 2, 3, 4]);
   // The hidden tabs wait for the first drawn frame.

@@ -1,10 +1,11 @@
-// The home's tab pages, mounted in stages on the web. The home's first task holds the feed alone; the
-// four hidden tabs mount right after its first frame, each with its loads and subscriptions but without
-// the body it draws (the cheap part: their first loads start a few hundred milliseconds after the
-// home opens); the bodies follow one by one in transitions, which give way to the feed's own work, and
-// a tab that is chosen draws its body at once. So neither the splash's last tick (due right after the
-// home's first task) nor the start of the first video (a browser feeds a video's data through the
-// page's main thread) waits for four hidden pages. Phones mount all five at once.
+// The home's tab pages, mounted in stages on the web. The home's first task (the hand-over, right
+// before the splash's last tick) makes the tab bar and the feed page, whose loads and subscriptions
+// start there, but draws none of the feed yet; after that first frame the feed draws, and the four
+// hidden tabs mount with their loads and subscriptions but without the body they draw (their first
+// requests go out a few hundred milliseconds after the home opens); those bodies follow one by one in
+// transitions, which give way to the feed's own work, and a tab that is chosen draws at once. So
+// neither the splash's tick nor the start of the first video (a browser feeds a video's data through
+// the page's main thread) waits for four hidden pages. Phones mount and draw all five at once.
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -48,13 +49,18 @@ export function useStagedTabs(
   later: Later = nextTask,
 ): TabStages {
   const [mounted, setMounted] = useState(staged ? 1 : count);
-  const [bodies, setBodies] = useState(() => Array.from({ length: count }, (_, i) => !staged || i === 0));
+  // Until the first frame even the feed draws no body (only the tab bar and its own loads).
+  const [framed, setFramed] = useState(!staged);
+  const [bodies, setBodies] = useState(() => Array.from({ length: count }, () => !staged));
   const reveal = (i: number) => (old: boolean[]) => (old[i] ? old : old.map((b, j) => b || j === i));
 
   // The hidden tabs, without their bodies, once the first frame is drawn.
   useEffect(() => {
     if (mounted >= count) return;
-    return afterFrame(() => setMounted(count));
+    return afterFrame(() => {
+      setFramed(true);
+      setMounted(count);
+    });
   }, [mounted, count, afterFrame]);
 
   // Then the bodies, one transition each.
@@ -65,7 +71,7 @@ export function useStagedTabs(
   }, [mounted, count, next, later]);
 
   // The chosen tab draws its body at once, and keeps it.
-  if (!bodies[current]) setBodies(reveal(current));
+  if (framed && !bodies[current]) setBodies(reveal(current));
 
-  return { mounted, body: (i) => bodies[i] || i === current };
+  return { mounted, body: (i) => bodies[i] || (framed && i === current) };
 }
