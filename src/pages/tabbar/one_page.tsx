@@ -212,8 +212,15 @@ export function OnePage() {
     });
   };
   const pageSize = { width, height: size?.height ?? 0 };
-  // The home may draw the feed's body a frame after the feed was made (its loads have started).
+  // The home may draw the feed's body a frame after the feed was made (its loads have started); a
+  // body drawn after the first layout goes to the selected tab page as that layout would have.
   const bodyShown = useTabBodyShown();
+  const drawn = useRef(bodyShown);
+  useEffect(() => {
+    if (!bodyShown || drawn.current) return;
+    drawn.current = true;
+    if (size !== null) restoreTab(size.width);
+  });
   if (!bodyShown) return <View style={styles.root} onLayout={onLayout} testID="one-page" />;
 
   return (
