@@ -102,3 +102,36 @@ test('no upgrade dialog on the web: the web build is always the served version',
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('notice-row').first()).toBeVisible();
 });
+
+test('at 4x CPU every hidden tab starts its first load within a second of the home opening', async ({
+  page,
+}) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const sent = new Map<string, number>();
+  page.on('request', (req) => {
+    const m = /"method"\s*:\s*"([^"]+)"/.exec(decodeURIComponent(req.postData() ?? ''));
+    if (m && !sent.has(m[1])) sent.set(m[1], Date.now());
+  });
+  await page.goto(webUrl());
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 20_000 });
+  // The home opens with its own start-up fetches; the games tab, the messages tab and the member
+  // centre follow.
+  const hidden = [
+    'system.check.ios',
+    'notice.list',
+    'user.detail',
+    'user.isset.security',
+    'user.center.info',
+  ];
+  await expect.poll(() => hidden.filter((m) => !sent.has(m)), { timeout: 5_000 }).toEqual([]);
+  const opened = sent.get('system.link')!;
+  expect(opened).toBeDefined();
+  const late = hidden.map((m) => [m, sent.get(m)! - opened] as const).filter(([, ms]) => ms >= 1000);
+  expect(late).toEqual([]);
+  // A hidden tab chosen right away draws its body.
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('five-page')).toBeVisible();
+});

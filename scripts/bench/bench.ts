@@ -27,6 +27,7 @@ import {
   bareFirstVideo,
   bareIdle,
   bareSeries,
+  HIDDEN_TAB_LOADS,
   runFeed,
   startupOnce,
   type Checkpoint,
@@ -693,20 +694,40 @@ class Harness {
         sec,
         'splash gone → first video frame',
         absent || startups.find((s) => s.note)?.note || 'not measured',
-        '≤ peer + 500 ms',
+        '≤ 300 ms',
         peer,
       );
+    } else {
+      const med = median(deltas);
+      r.gate(
+        sec,
+        'splash gone → first video frame, median',
+        ms(med),
+        peer,
+        '≤ 300 ms',
+        med !== null ? med <= 300 : null,
+        `${deltas.length} loads: ${deltas.map((v) => v.toFixed(0)).join(', ')} ms`,
+      );
+    }
+    // The home's hidden tabs may mount after its first frame, but each starts its first load
+    // within a second of the home opening (its own first request).
+    const waits = startups.flatMap((s) => HIDDEN_TAB_LOADS.map((m) => s.tabLoads[m]));
+    const seen = waits.filter((v): v is number => v !== null && v !== undefined);
+    if (seen.length === 0) {
+      r.na(sec, 'hidden tabs: first load after the home opens', absent || 'not seen', '< 1000 ms');
       return;
     }
-    const med = median(deltas);
+    const worst = Math.max(...seen);
+    const missing = waits.length - seen.length;
     r.gate(
       sec,
-      'splash gone → first video frame, median',
-      ms(med),
-      peer,
-      '≤ peer + 500 ms',
-      med !== null && bareMed !== null ? med <= bareMed + 500 : null,
-      `${deltas.length} loads: ${deltas.map((v) => v.toFixed(0)).join(', ')} ms`,
+      'hidden tabs: first load after the home opens, worst',
+      ms(worst),
+      '—',
+      '< 1000 ms',
+      missing === 0 && worst < 1000,
+      `${HIDDEN_TAB_LOADS.join(', ')} over ${startups.length} loads; median ${ms(median(seen))}` +
+        (missing ? `; ${missing} not sent within 2 s` : ''),
     );
   }
 

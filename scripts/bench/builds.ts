@@ -26,6 +26,8 @@ export interface ExportJob {
   /** Clears the bundler cache first: the EXPO_PUBLIC_* values are inlined and not part of its keys. */
   clear?: boolean;
   sourceMaps?: boolean;
+  /** Readable function names in profiles (the start-up script's --no-minify). */
+  noMinify?: boolean;
 }
 
 /** `expo export --platform web` of one project (the app or a peer under peers/), run with its own cwd. */
@@ -33,6 +35,7 @@ export function exportWeb(job: ExportJob): Promise<BuildResult> {
   const args = ['export', '--platform', 'web', '--output-dir', job.outDir];
   if (job.clear) args.push('--clear');
   if (job.sourceMaps) args.push('--source-maps');
+  if (job.noMinify) args.push('--no-minify');
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(EXPO_BIN, args, {

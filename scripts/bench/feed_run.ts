@@ -67,6 +67,28 @@ export interface StartupSample {
   note: string;
   /** The long tasks while the splash was due to leave. */
   lateTasks: string;
+  /** The hidden tabs' first requests, ms after the home's first ("system.link"); null: not seen. */
+  tabLoads: Record<string, number | null>;
+}
+
+/** The first request of each hidden tab of the home (signed out): the poster tab, the messages tab. */
+export const HIDDEN_TAB_LOADS = ['system.check.ios', 'notice.list'];
+
+/** The wall time at which each API method was first requested. */
+function firstRequests(page: Page): Map<string, number> {
+  const sent = new Map<string, number>();
+  page.on('request', (req) => {
+    if (req.method() !== 'POST') return;
+    let body = req.postData() ?? '';
+    try {
+      body = decodeURIComponent(body);
+    } catch {
+      // a body that is not URI-encoded is read as it is
+    }
+    const m = /"method"\s*:\s*"([^"]+)"/.exec(body);
+    if (m && !sent.has(m[1])) sent.set(m[1], Date.now());
+  });
+  return sent;
 }
 
 export interface IdleSample {
@@ -158,8 +180,10 @@ async function firstFrameAfter(page: Page, since: number, timeoutMs: number): Pr
 
 /** Opens the target and times the splash and the first video after it. */
 async function startUp(s: Session, t: RunTarget): Promise<StartupSample & { firstSrc: string | null }> {
+  const sent = firstRequests(s.page);
   await s.page.goto(t.url, { waitUntil: 'domcontentloaded' });
-  const none = { splashMs: null, deltaMs: null, lateTasks: '', firstSrc: null };
+  const tabLoads: Record<string, number | null> = {};
+  const none = { splashMs: null, deltaMs: null, lateTasks: '', firstSrc: null, tabLoads };
   if (!t.splash) return { ...none, note: '' };
   const { shown, gone } = await waitSplash(s.page);
   if (shown === null) return { ...none, note: 'no splash seen' };
@@ -172,12 +196,37 @@ async function startUp(s: Session, t: RunTarget): Promise<StartupSample & { firs
   const lateTasks = late.length
     ? `long tasks from 2 s on: ${late.map((x) => x.duration.toFixed(0)).join(', ')} ms`
     : 'no long task from 2 s on';
-  if (!t.player) return { splashMs: gone - shown, deltaMs: null, note: '', lateTasks, firstSrc: null };
+  // The hidden tabs have a second after the home opens; give them two before reading.
+  const opened = sent.get('system.link');
+  if (opened !== undefined) {
+    const end = opened + 2000;
+    while (Date.now() < end && HIDDEN_TAB_LOADS.some((m) => !sent.has(m))) await sleep(100);
+    for (const m of HIDDEN_TAB_LOADS) {
+      const at = sent.get(m);
+      tabLoads[m] = at === undefined ? null : at - opened;
+    }
+  }
+  if (!t.player)
+    return { splashMs: gone - shown, deltaMs: null, note: '', lateTasks, firstSrc: null, tabLoads };
   const frame = await firstFrameAfter(s.page, 0, FRAME_TIMEOUT_MS);
   const splashMs = gone - shown;
   if (!frame)
-    return { splashMs, deltaMs: null, note: 'no video frame after the splash', lateTasks, firstSrc: null };
-  return { splashMs, deltaMs: Math.max(0, frame.tFrame - gone), note: '', lateTasks, firstSrc: frame.src };
+    return {
+      splashMs,
+      deltaMs: null,
+      note: 'no video frame after the splash',
+      lateTasks,
+      firstSrc: null,
+      tabLoads,
+    };
+  return {
+    splashMs,
+    deltaMs: Math.max(0, frame.tFrame - gone),
+    note: '',
+    lateTasks,
+    firstSrc: frame.src,
+    tabLoads,
+  };
 }
 
 /** One cold load of the app: splash and first video. */
@@ -439,7 +488,7 @@ export async function runFeed(
   const s = await openSession(browser);
   const tracker = t.player ? new FeedTracker(s.page, t.apiUrl, t.staticUrl) : null;
   const run: FeedRun = {
-    startup: { splashMs: null, deltaMs: null, note: '', lateTasks: '' },
+    startup: { splashMs: null, deltaMs: null, note: '', lateTasks: '', tabLoads: {} },
     idle: null,
     swipes: null,
     checkpoints: [],

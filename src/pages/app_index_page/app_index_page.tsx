@@ -35,6 +35,7 @@ import { OnePage } from '@/pages/tabbar/one_page';
 import { VideoText } from '@/pages/views/index/over_video';
 import { TwoPage, twoPageTitle } from '@/pages/tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
+import { TabBodyContext, useStagedTabs } from './staged_tabs';
 import { getUpgrade } from './upgrade_check';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -162,6 +163,7 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
     <FivePage key={4} />,
   ]);
   const [current, setCurrent] = useState(0);
+  const stages = useStagedTabs(pages.length, current);
   const currentTab = useRef(0);
   // The badge keeps its count when a reply brings none.
   const unreadLoad = useReplyLoad('notice.unread.count', {}, readUnreadCount);
@@ -246,7 +248,11 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
           style={[styles.tab, i === 0 ? null : { bottom: belowBar }, i === current ? null : styles.hidden]}
           testID={`tab-page-${i}`}
         >
-          <ErrorBoundary name={`tab page ${i}`}>{page}</ErrorBoundary>
+          {i < stages.mounted ? (
+            <TabBodyContext.Provider value={stages.body(i)}>
+              <ErrorBoundary name={`tab page ${i}`}>{page}</ErrorBoundary>
+            </TabBodyContext.Provider>
+          ) : null}
         </View>
       ))}
       <View

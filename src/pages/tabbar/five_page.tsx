@@ -31,6 +31,7 @@ import { AssetImage, NetworkImage } from '@/widgets/images';
 
 import { useMemberCentre, type MemberCentre, type MemberCentreState } from './member_centre';
 import { PullRefresh } from '@/widgets/pull_refresh';
+import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 
 export { LOGOUT_CLEAR_MS } from './member_centre';
 
@@ -115,6 +116,7 @@ export function FivePage() {
   const [refreshing, setRefreshing] = useState(false);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const bodyShown = useTabBodyShown();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = barOpacity(e.nativeEvent.contentOffset.y);
@@ -126,6 +128,7 @@ export function FivePage() {
     void centre.getInitList().finally(() => setRefreshing(false));
   };
 
+  if (!bodyShown) return <View style={[styles.page, { backgroundColor: theme.pageBackground }]} />;
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="five-page">
       <PullRefresh refreshing={refreshing} onRefresh={onRefresh} testID="five-pull">

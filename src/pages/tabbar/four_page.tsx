@@ -11,6 +11,7 @@ import { NoticeListModel, type ListData } from '@/model/notice_list_model';
 import { Router } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
+import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { AssetImage } from '@/widgets/images';
 
 export interface MessageEntry {
@@ -62,6 +63,8 @@ export function FourPage() {
   const theme = useTheme();
   const notices = useReplyLoad('notice.list', {}, NoticeListModel.fromJson);
   const model = notices.model;
+  const bodyShown = useTabBodyShown();
+  if (!bodyShown) return <View style={[styles.page, { backgroundColor: theme.pageBackground }]} />;
 
   const content = () => (
     <ScrollView testID="four-page-body">

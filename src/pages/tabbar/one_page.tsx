@@ -28,6 +28,7 @@ import { readStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
 import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator';
 import { useReplyLoad } from '@/widgets/use_reply_load';
+import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
 import { VideoPager, type VideoPagerHandle } from '@/pages/views/index/video_pager';
 import type { PlayerStatus } from '@/pages/views/index/player/video_engine';
@@ -211,6 +212,16 @@ export function OnePage() {
     });
   };
   const pageSize = { width, height: size?.height ?? 0 };
+  // The home may draw the feed's body a frame after the feed was made (its loads have started); a
+  // body drawn after the first layout goes to the selected tab page as that layout would have.
+  const bodyShown = useTabBodyShown();
+  const drawn = useRef(bodyShown);
+  useEffect(() => {
+    if (!bodyShown || drawn.current) return;
+    drawn.current = true;
+    if (size !== null) restoreTab(size.width);
+  });
+  if (!bodyShown) return <View style={styles.root} onLayout={onLayout} testID="one-page" />;
 
   return (
     <View style={styles.root} onLayout={onLayout} testID="one-page">

@@ -18,6 +18,7 @@ import { NetworkImage } from '@/widgets/images';
 import { gameWebView } from './game_login';
 import { GameWebView } from './game_web_view';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
+import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 
 /** The second tab's label in the tab bar: the games on Android, the social poster elsewhere. */
 export const twoPageTitle = (): string => (Platform.OS === 'android' ? '游戏' : '社交');
@@ -39,7 +40,9 @@ export function TwoPage() {
   useEffect(() => {
     void getInitData();
   }, []);
-  return Platform.OS === 'android' ? <GamePage /> : <InvitePoster />;
+  const bodyShown = useTabBodyShown();
+  if (Platform.OS === 'android') return <GamePage />;
+  return bodyShown ? <InvitePoster /> : null;
 }
 
 function GamePage() {
