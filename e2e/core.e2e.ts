@@ -72,6 +72,18 @@ test('606 on several calls at once: one toast text, a single sign-in screen, the
   );
   await page.reload();
   await openApp(page);
+  // The member tab's first loads, sent with the stale token shortly after the home opens, are
+  // refused (603, "请先登录") and open the sign-in screen; wait for them, so that their toast does not
+  // race the one under test.
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('velt.userInfo')), { timeout: 3000 })
+    .toBeNull();
+  // Stored again: the 606 below must clear it by itself.
+  await page.evaluate(() =>
+    window.localStorage.setItem('velt.userInfo', JSON.stringify(JSON.stringify({ token: 'stale' }))),
+  );
   await setFault({ method: 'user.detail', code: 606, msg: '账号已在其他设备登录' });
   await page.evaluate(() =>
     Promise.all([
