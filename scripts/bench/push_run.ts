@@ -100,7 +100,7 @@ function arm(page: Page, rootId: string): Promise<void> {
     // page's work after its first paint), and the message posted from it is the first task after
     // that paint.
     const frame = () => {
-      if (!seen()) {
+      if (timing.t0 === null || !seen()) {
         requestAnimationFrame(frame);
         return;
       }
