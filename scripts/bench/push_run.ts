@@ -4,10 +4,11 @@
 // first push fetches the pushed pages' bundle).
 //
 // One push is timed from the tap (the `pointerdown` event's time stamp) to the first frame painted
-// with the page's root in the DOM: a MutationObserver sees the root arrive (the commit that mounts
-// the page, not the blank page shown while its code loads), then a requestAnimationFrame callback
-// runs before that frame's paint and a message posted from it runs right after the paint; its
-// performance.now() is the end. The 400 ms slide starts in that frame: the measure is the wait
+// with the page's root in the DOM: a requestAnimationFrame loop armed before the tap sees the root
+// in the first frame that holds it (the commit that mounts the page, not the blank page shown while
+// its code loads), before that frame's paint, and a message posted from it runs right after the
+// paint, ahead of the work the page itself leaves for after its first paint; its performance.now()
+// is the end. The 400 ms slide starts in that frame: the measure is the wait
 // before the page shows, not the transition.
 import type { Browser, Page } from '@playwright/test';
 
@@ -94,18 +95,22 @@ function arm(page: Page, rootId: string): Promise<void> {
     document.addEventListener('touchstart', onDown, { capture: true, once: true, passive: true });
     const selector = `[data-testid="${id}"]`;
     const seen = () => document.querySelector(selector) !== null;
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          timing.t1 = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+    // A frame loop armed before the tap: its callback for the frame that first holds the page's root
+    // was queued a frame earlier, so it runs before any callback that the push itself queues (a
+    // page's work after its first paint), and the message posted from it is the first task after
+    // that paint.
+    const frame = () => {
+      if (timing.t0 === null || !seen()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        timing.t1 = performance.now();
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
   }, rootId);
 }
 
@@ -211,10 +216,11 @@ export async function runPushes(
   apiUrl: string,
   pushes: number,
   log: (s: string) => void,
+  opts: { prefetch?: boolean[] } = {},
 ): Promise<PushSeries[]> {
   if (!(await resetSignedIn(apiUrl))) log('push run: the stand-in did not take the "signed_in" scenario');
   const all: PushSeries[] = [];
-  for (const prefetch of [true, false]) {
+  for (const prefetch of opts.prefetch ?? [true, false]) {
     for (const r of PUSH_ROUTES) {
       log(`pushes: ${r.route} x ${pushes}, ${prefetch ? 'with' : 'without'} the prefetch`);
       all.push(await series(browser, url, r, prefetch, pushes));

@@ -1,0 +1,109 @@
+// A focused route-push measure for working on the navigator: the app's export (built once, or reused
+// with --no-build) against a stand-in on fixed ports, each push route N times after the prefetch
+// (add --no-prefetch for the series without it), at 4x CPU, the same timing as the bench's push rows.
+//
+//   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--no-prefetch]
+//   [--out=DIR]  (the export goes to DIR, default $TMPDIR/velt-push-focus)
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStandIn } from '../../server/stand_in';
+import { launchChromium, median, percentile } from './browser';
+import { exportWeb, REPO_ROOT } from './builds';
+import { runPushes } from './push_run';
+
+const PORTS = { api: 47321, upload: 47322, static: 47323 };
+const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
+
+function arg(name: string): string | null {
+  const a = process.argv.find((x) => x === `--${name}` || x.startsWith(`--${name}=`));
+  if (!a) return null;
+  return a.includes('=') ? a.slice(a.indexOf('=') + 1) : '';
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+
+async function main(): Promise<void> {
+  const pushes = Number(arg('pushes') ?? '20');
+  const sessions = Number(arg('sessions') ?? '1');
+  const work = arg('out') || path.join(os.tmpdir(), 'velt-push-focus');
+  const standIn = await startStandIn({
+    apiPort: PORTS.api,
+    uploadPort: PORTS.upload,
+    staticPort: PORTS.static,
+    testMode: true,
+    quiet: true,
+    signKey: KEY,
+  });
+  const outDir = path.join(work, 'app');
+  if (arg('no-build') === null) {
+    mkdirSync(path.join(work, 'tmp'), { recursive: true });
+    const b = await exportWeb({
+      name: 'app',
+      projectDir: REPO_ROOT,
+      outDir,
+      clear: true,
+      sourceMaps: true,
+      env: {
+        TMPDIR: path.join(work, 'tmp'),
+        EXPO_PUBLIC_API_URL: standIn.apiUrl,
+        EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
+        EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
+        EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
+        EXPO_PUBLIC_SIGN_KEY: KEY,
+      },
+    });
+    if (!b.ok) throw new Error(b.log);
+    console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);
+  }
+  const { serveWeb } = await import('../serve_web.mjs');
+  const web = await serveWeb(outDir, 0);
+  const browser = await launchChromium();
+  const all = new Map<string, number[]>();
+  const firsts = new Map<string, number[]>();
+  try {
+    for (let i = 0; i < sessions; i += 1) {
+      console.log(`session ${i + 1}, load ${load()}`);
+      const runs = await runPushes(browser, web.url, standIn.apiUrl, pushes, () => undefined, {
+        prefetch: arg('no-prefetch') === null ? [true] : [true, false],
+      });
+      for (const s of runs) {
+        const key = `${s.route} ${s.prefetch ? 'prefetch' : 'no prefetch'}`;
+        const xs = s.samples;
+        console.log(
+          `  ${key}: median ${median(xs)?.toFixed(0)} ms, p95 ${percentile(xs, 95)?.toFixed(0)} ms, ` +
+            `first ${xs[0]?.toFixed(0)} ms (${xs.length})${s.note ? `; ${s.note}` : ''}`,
+        );
+        all.set(key, [...(all.get(key) ?? []), ...xs]);
+        firsts.set(key, [...(firsts.get(key) ?? []), xs[0] ?? NaN]);
+      }
+    }
+    console.log(`all sessions, load ${load()}`);
+    for (const [key, xs] of all) {
+      console.log(
+        `  ${key}: median ${median(xs)?.toFixed(0)} ms, p95 ${percentile(xs, 95)?.toFixed(0)} ms, ` +
+          `firsts ${firsts
+            .get(key)!
+            .map((x) => x.toFixed(0))
+            .join(' / ')} ms (${xs.length})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+    await standIn.close();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (e: Error) => {
+    console.error(e.stack ?? e);
+    process.exit(1);
+  },
+);
