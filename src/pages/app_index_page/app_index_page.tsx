@@ -37,6 +37,7 @@ import { TwoPage, twoPageTitle } from '@/pages/tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
 import { TabBodyContext, useStagedTabs } from './staged_tabs';
 import { getUpgrade } from './upgrade_check';
+import { afterPaint } from '@/utils/after_paint';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -170,11 +171,17 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
   const unread = unreadLoad.model ?? 0;
   const [backPolicy] = useState(() => new BackPolicy(now));
 
-  useEffect(() => {
-    void getH5Data();
-    // A web build is always the version the server serves: nothing to upgrade there.
-    if (Platform.OS !== 'web') void getUpgrade();
-  }, []);
+  // In the browser the link list waits for the home's first frame, like the tabs' first loads: the
+  // hand-over's task (and the splash's last tick behind it) stays short.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void getH5Data();
+        // A web build is always the version the server serves: nothing to upgrade there.
+        if (Platform.OS !== 'web') void getUpgrade();
+      }),
+    [],
+  );
 
   const reloadUnread = unreadLoad.reload;
   useEvent(SeeNewDetail, () => void reloadUnread());
