@@ -332,3 +332,41 @@ test('the comment input has no focus ring and room inside; a sent comment is scr
   await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
   await expect(page.getByText('滚动到这条新评论')).toBeInViewport();
 });
+
+test('the first clip starts loading with the feed’s reply, before the pager draws it, in the one element that then shows it', async ({
+  page,
+}) => {
+  await resetServer();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __made: number; __loadstarts: { connected: boolean; src: string }[] };
+    w.__made = 0;
+    w.__loadstarts = [];
+    const make = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const el = make(name, options);
+      if (name.toLowerCase() === 'video') {
+        w.__made += 1;
+        el.addEventListener('loadstart', () =>
+          w.__loadstarts.push({ connected: el.isConnected, src: (el as HTMLVideoElement).currentSrc }),
+        );
+      }
+      return el;
+    }) as typeof document.createElement;
+  });
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __made: number; __loadstarts: { connected: boolean; src: string }[] };
+    return { made: w.__made, loadstarts: w.__loadstarts, inDom: document.querySelectorAll('video').length };
+  });
+  expect(seen.made).toBe(1);
+  expect(seen.inDom).toBe(1);
+  expect(seen.loadstarts[0]).toEqual({
+    connected: false,
+    src: expect.stringMatching(/\/video\/portrait\.mp4$/),
+  });
+  // Taken over as it was: not started a second time when the pager asked for the same clip.
+  expect(seen.loadstarts).toHaveLength(1);
+  expect(errors).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+});
