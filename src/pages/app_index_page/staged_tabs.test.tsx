@@ -73,15 +73,11 @@ test('staged: the feed alone first, drawn after the first frame; every hidden ta
   expect(bodies()).toEqual([0, 1, 2, 3, 4]);
 });
 
-test('the feed draws after the first frame, the hidden tabs mount a task later; a chosen tab draws its body at once and keeps it', async () => {
+test('a chosen tab draws its body at once and keeps it when the member goes back', async () => {
   const frames: (() => void)[] = [];
   const tasks: (() => void)[] = [];
   await render(<Home staged afterFrame={manual(frames)} later={manual(tasks)} />);
   await act(async () => frames.shift()!());
-  // The feed's body alone: the feed's reply may be read before the hidden tabs' task.
-  expect(bodies()).toEqual([0]);
-  expect(loads.map((l) => l.tab)).toEqual([0]);
-  await act(async () => tasks.shift()!());
   expect(loads).toHaveLength(5);
   expect(bodies()).toEqual([0]);
   await fireEvent.press(screen.getByTestId('choose-4'));

@@ -1,8 +1,7 @@
 // The home's tab pages, mounted in stages on the web. The home's first task (the hand-over, right
 // before the splash's last tick) makes the tab bar and the feed page, whose loads and subscriptions
-// start there, but draws none of the feed yet; after that first frame the feed draws, and in the task
-// after that (so the feed's reply, and with it the first clip's loading, need not wait for them) the
-// four hidden tabs mount with their loads and subscriptions but without the body they draw (their first
+// start there, but draws none of the feed yet; after that first frame the feed draws, and the four
+// hidden tabs mount with their loads and subscriptions but without the body they draw (their first
 // requests go out a few hundred milliseconds after the home opens); those bodies follow one by one in
 // transitions, which give way to the feed's own work, and a tab that is chosen draws at once. So
 // neither the splash's tick nor the start of the first video (a browser feeds a video's data through
@@ -55,16 +54,14 @@ export function useStagedTabs(
   const [bodies, setBodies] = useState(() => Array.from({ length: count }, () => !staged));
   const reveal = (i: number) => (old: boolean[]) => (old[i] ? old : old.map((b, j) => b || j === i));
 
-  // The feed's body once the first frame is drawn; the hidden tabs, without their bodies, in the
-  // task after it (the feed's reply, and its first clip, may be read between the two).
+  // The hidden tabs, without their bodies, once the first frame is drawn.
   useEffect(() => {
-    if (framed) return;
-    return afterFrame(() => setFramed(true));
-  }, [framed, afterFrame]);
-  useEffect(() => {
-    if (!framed || mounted >= count) return;
-    return later(() => setMounted(count));
-  }, [framed, mounted, count, later]);
+    if (mounted >= count) return;
+    return afterFrame(() => {
+      setFramed(true);
+      setMounted(count);
+    });
+  }, [mounted, count, afterFrame]);
 
   // Then the bodies, one transition each.
   const next = bodies.indexOf(false);
