@@ -31,8 +31,7 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
 import { VideoPager, type VideoPagerHandle } from '@/pages/views/index/video_pager';
-import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
-import { safeMediaUrl, type PlayerStatus } from '@/pages/views/index/player/video_engine';
+import type { PlayerStatus } from '@/pages/views/index/player/video_engine';
 import { TEXT_SHADOW, VideoText } from '@/pages/views/index/over_video';
 import { WatchRing } from '@/pages/views/index/watch_ring';
 import { WatchTask } from '@/pages/views/index/watch_task';
@@ -71,14 +70,9 @@ export function OnePage() {
   const restoring = useRef(false);
   const [followShown, setFollowShown] = useState(false);
   // No reply, or a page without items, gives the retry text.
-  // A pager not made yet: the first clip starts loading with the reply, before the pager is drawn.
   const feedLoad = useReplyLoad('system.home', () => feedRequest(1), readFeedPage, {
     start: false,
     anyCode: true,
-    onModel: (model) => {
-      if (pager.current === null)
-        currentPlayerEngine().prime?.(safeMediaUrl(model.itemDates?.[0]?.video?.playAddr));
-    },
   });
   const feed = feedLoad.model;
   const page = useRef(1);

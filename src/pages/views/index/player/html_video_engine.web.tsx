@@ -27,8 +27,6 @@ export class HtmlVideoEngine implements VideoEngine {
   private readonly doc: Document;
   /** Counts the sources set, so a late frame callback of an older one is ignored. */
   private sourceSeq = 0;
-  /** The source set before any pager took the engine; the pager's first `setSource` of it keeps it. */
-  private primedUrl: string | null = null;
   readonly reportsFirstFrame = true;
 
   constructor(doc: Document = document) {
@@ -136,22 +134,9 @@ export class HtmlVideoEngine implements VideoEngine {
     return recent;
   }
 
-  /** Starts `url` before the engine has a pager; that pager's first `setSource(url)` goes on with it. */
-  prime(url: string): void {
-    this.setSource(url);
-    this.primedUrl = url;
-  }
-
   setSource(url: string | null): void {
     if (this.released) return;
     const v = this.element;
-    const primed = this.primedUrl;
-    this.primedUrl = null;
-    if (url !== null && url === primed) {
-      // Already loading (or playing): starting it again would throw away what has been loaded.
-      this.tryPlay();
-      return;
-    }
     if (url === null) {
       v.pause();
       v.removeAttribute('src');
@@ -209,11 +194,7 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   subscribe(listener: EngineListener): () => void {
-    const off = this.listeners.add(listener);
-    // A primed engine may already play, muted, before its pager listens.
-    if (this.muted) listener.soundOff?.(true);
-    if (this.isPlaying) listener.status?.('playing');
-    return off;
+    return this.listeners.add(listener);
   }
 
   release(): void {
@@ -230,38 +211,10 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 }
 
-/** How long a primed engine waits for a pager before it lets its media go. */
-export const PRIMED_KEEP_MS = 5000;
-let primed: { engine: HtmlVideoEngine; timer: ReturnType<typeof setTimeout> } | null = null;
-
-/** Starts `url` in an engine kept for the next pager that mounts (replacing one primed before). */
-export function primeHtmlEngine(url: string | null): void {
-  if (url === null) return;
-  dropPrimed();
-  const engine = new HtmlVideoEngine();
-  engine.prime(url);
-  const timer = setTimeout(dropPrimed, PRIMED_KEEP_MS);
-  primed = { engine, timer };
-}
-
-function dropPrimed(): void {
-  if (primed === null) return;
-  clearTimeout(primed.timer);
-  primed.engine.release();
-  primed = null;
-}
-
 function useHtmlEngine(): VideoEngine {
-  // State, not memo: the engine must outlive re-renders and be made once per pager. A primed engine
-  // is the pager's once it mounts (a render that never commits leaves it primed).
-  const [engine] = useState(() => primed?.engine ?? new HtmlVideoEngine());
-  useEffect(() => {
-    if (primed?.engine === engine) {
-      clearTimeout(primed.timer);
-      primed = null;
-    }
-    return () => engine.release();
-  }, [engine]);
+  // State, not memo: the engine must outlive re-renders and be made once per pager.
+  const [engine] = useState(() => new HtmlVideoEngine());
+  useEffect(() => () => engine.release(), [engine]);
   return engine;
 }
 
@@ -286,8 +239,4 @@ function HtmlEngineView({ engine, style, fit }: EngineViewProps) {
   );
 }
 
-export const htmlVideoEngine: PlayerEngineKind = {
-  useEngine: useHtmlEngine,
-  View: HtmlEngineView,
-  prime: primeHtmlEngine,
-};
+export const htmlVideoEngine: PlayerEngineKind = { useEngine: useHtmlEngine, View: HtmlEngineView };

@@ -55,11 +55,6 @@ export interface EngineViewProps {
 export interface PlayerEngineKind {
   useEngine(): VideoEngine;
   View: ComponentType<EngineViewProps>;
-  /**
-   * The web only: starts loading and playing `url` in the engine that the next pager to mount takes,
-   * so a video's loading need not wait for the pager to be drawn.
-   */
-  prime?(url: string | null): void;
 }
 
 /** Listener bookkeeping shared by the engines. */
