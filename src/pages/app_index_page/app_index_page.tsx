@@ -166,22 +166,18 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
   const [current, setCurrent] = useState(0);
   const stages = useStagedTabs(pages.length, current);
   const currentTab = useRef(0);
+  // In the browser the link list waits for the home's first frame, like the tabs' first loads: the
+  // hand-over's task (and the splash's last tick behind it) stays short. Declared before the unread
+  // count's load, so the two go out in the home's order.
+  useEffect(() => afterPaint(() => void getH5Data()), []);
   // The badge keeps its count when a reply brings none.
   const unreadLoad = useReplyLoad('notice.unread.count', {}, readUnreadCount);
   const unread = unreadLoad.model ?? 0;
+  useEffect(() => {
+    // A web build is always the version the server serves: nothing to upgrade there.
+    if (Platform.OS !== 'web') void getUpgrade();
+  }, []);
   const [backPolicy] = useState(() => new BackPolicy(now));
-
-  // In the browser the link list waits for the home's first frame, like the tabs' first loads: the
-  // hand-over's task (and the splash's last tick behind it) stays short.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        void getH5Data();
-        // A web build is always the version the server serves: nothing to upgrade there.
-        if (Platform.OS !== 'web') void getUpgrade();
-      }),
-    [],
-  );
 
   const reloadUnread = unreadLoad.reload;
   useEvent(SeeNewDetail, () => void reloadUnread());
