@@ -127,8 +127,9 @@ test('at 4x CPU every hidden tab starts its first load within a second of the ho
     'user.center.info',
   ];
   await expect.poll(() => hidden.filter((m) => !sent.has(m)), { timeout: 5_000 }).toEqual([]);
-  const opened = sent.get('system.link')!;
-  expect(opened).toBeDefined();
+  // The home opens with its first request: the feed's, or the link list's.
+  expect(sent.has('system.home') && sent.has('system.link')).toBe(true);
+  const opened = Math.min(sent.get('system.home')!, sent.get('system.link')!);
   const late = hidden.map((m) => [m, sent.get(m)! - opened] as const).filter(([, ms]) => ms >= 1000);
   expect(late).toEqual([]);
   // A hidden tab chosen right away draws its body.

@@ -129,7 +129,8 @@ async function main(): Promise<void> {
             };
           });
           if (r.src) firstSrc = r.src;
-          const open = sent['system.link'];
+          const firsts = [sent['system.home'], sent['system.link']].filter((v) => v !== undefined);
+          const open = firsts.length > 0 ? Math.min(...firsts) : undefined;
           if (open !== undefined) for (const [k, v] of Object.entries(sent)) r.marks[k] = v - open;
           rows.push(r);
           console.log(

@@ -67,7 +67,7 @@ export interface StartupSample {
   note: string;
   /** The long tasks while the splash was due to leave. */
   lateTasks: string;
-  /** The hidden tabs' first requests, ms after the home's first ("system.link"); null: not seen. */
+  /** The hidden tabs' first requests, ms after the home's first ("system.home" or "system.link"); null: not seen. */
   tabLoads: Record<string, number | null>;
 }
 
@@ -197,7 +197,9 @@ async function startUp(s: Session, t: RunTarget): Promise<StartupSample & { firs
     ? `long tasks from 2 s on: ${late.map((x) => x.duration.toFixed(0)).join(', ')} ms`
     : 'no long task from 2 s on';
   // The hidden tabs have a second after the home opens; give them two before reading.
-  const opened = sent.get('system.link');
+  // The home opens with its first request (the feed's, or the link list's).
+  const firsts = ['system.home', 'system.link'].map((m) => sent.get(m)).filter((v) => v !== undefined);
+  const opened = firsts.length > 0 ? Math.min(...firsts) : undefined;
   if (opened !== undefined) {
     const end = opened + 2000;
     while (Date.now() < end && HIDDEN_TAB_LOADS.some((m) => !sent.has(m))) await sleep(100);

@@ -84,7 +84,10 @@ test('opening: the three fetches, every tab page created, the H5 links stored', 
   await openHome();
   for (const m of ['system.link', 'notice.unread.count', 'system.upgrade', 'system.check.ios', 'notice.list'])
     expect(api.methods()).toContain(m);
-  expect(api.methods().indexOf('system.link')).toBeLessThan(api.methods().indexOf('system.upgrade'));
+  // In the home's order: the links, the unread count, the upgrade check.
+  const at = (m: string) => api.methods().indexOf(m);
+  expect(at('system.link')).toBeLessThan(at('notice.unread.count'));
+  expect(at('notice.unread.count')).toBeLessThan(at('system.upgrade'));
   for (let i = 0; i < 5; i++)
     expect(screen.getByTestId(`tab-page-${i}`, { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByTestId('five-page', { includeHiddenElements: true })).toBeTruthy();

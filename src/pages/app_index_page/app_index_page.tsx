@@ -37,6 +37,7 @@ import { TwoPage, twoPageTitle } from '@/pages/tabbar/two_page';
 import { BackPolicy, EXIT_HINT } from './back_policy';
 import { TabBodyContext, useStagedTabs } from './staged_tabs';
 import { getUpgrade } from './upgrade_check';
+import { afterPaint } from '@/utils/after_paint';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -165,16 +166,18 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
   const [current, setCurrent] = useState(0);
   const stages = useStagedTabs(pages.length, current);
   const currentTab = useRef(0);
+  // In the browser the link list waits for the home's first frame, like the tabs' first loads: the
+  // hand-over's task (and the splash's last tick behind it) stays short. Declared before the unread
+  // count's load, so the two go out in the home's order.
+  useEffect(() => afterPaint(() => void getH5Data()), []);
   // The badge keeps its count when a reply brings none.
   const unreadLoad = useReplyLoad('notice.unread.count', {}, readUnreadCount);
   const unread = unreadLoad.model ?? 0;
-  const [backPolicy] = useState(() => new BackPolicy(now));
-
   useEffect(() => {
-    void getH5Data();
     // A web build is always the version the server serves: nothing to upgrade there.
     if (Platform.OS !== 'web') void getUpgrade();
   }, []);
+  const [backPolicy] = useState(() => new BackPolicy(now));
 
   const reloadUnread = unreadLoad.reload;
   useEvent(SeeNewDetail, () => void reloadUnread());
