@@ -100,6 +100,8 @@ test('606 on several calls at once: one toast text, a single sign-in screen, the
 });
 
 test('a reply slower than 3 s gives no toast and no screen change', async ({ page }) => {
+  // The home asks for the link list itself after its first frame: let that request pass first.
+  await expect.poll(async () => (await serverRequests('system.link')).length).toBeGreaterThan(0);
   await setFault({ method: 'system.link', delayMs: 4000, times: 1 });
   const started = Date.now();
   const reply = await page.evaluate(() => window.__velt!.apiCall({ method: 'system.link' }));
