@@ -19,6 +19,7 @@ import {
   exportWeb,
   PEERS_DIR,
   REPO_ROOT,
+  standInEnv,
   writeLibrariesEntry,
   type BuildResult,
   type BundleSize,
@@ -258,16 +259,8 @@ class Harness {
   }
 
   private async build(standIn: StandIn, signKey: string): Promise<Record<string, BuildResult>> {
-    const env = {
-      // A private bundler cache: the first build clears it (the EXPO_PUBLIC_* values are inlined and
-      // not part of its keys), and no other build on the machine is disturbed.
-      TMPDIR: path.join(WORK, 'tmp'),
-      EXPO_PUBLIC_API_URL: standIn.apiUrl,
-      EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
-      EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
-      EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
-      EXPO_PUBLIC_SIGN_KEY: signKey,
-    };
+    // A private bundler cache: the first build clears it, and no other build on the machine is disturbed.
+    const env = standInEnv(standIn, signKey, path.join(WORK, 'tmp'));
     this.log('building the web export of the app');
     const app = await exportWeb({
       name: 'app',

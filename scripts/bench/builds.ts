@@ -5,6 +5,26 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
+
+/**
+ * The build settings of an export against a stand-in: its addresses and signing key, and a private
+ * bundler cache under `tmpDir` (the EXPO_PUBLIC_* values are inlined and not part of the cache's
+ * keys, so a build against other addresses must not share it).
+ */
+export function standInEnv(
+  standIn: { apiUrl: string; uploadUrl: string; staticUrl: string },
+  signKey: string,
+  tmpDir: string,
+): Record<string, string> {
+  return {
+    TMPDIR: tmpDir,
+    EXPO_PUBLIC_API_URL: standIn.apiUrl,
+    EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
+    EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
+    EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
+    EXPO_PUBLIC_SIGN_KEY: signKey,
+  };
+}
 export const PEERS_DIR = path.join(__dirname, 'peers');
 const EXPO_BIN = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { startStandIn } from '../../server/stand_in';
 import { launchChromium, median, openSession } from './browser';
-import { exportWeb, REPO_ROOT } from './builds';
+import { exportWeb, standInEnv, REPO_ROOT } from './builds';
 import { BARE_DIR, writeBarePages } from './bare_pages';
 import { bareFirstVideo } from './feed_run';
 
@@ -49,14 +49,7 @@ async function main(): Promise<void> {
         noMinify: arg('no-minify') !== undefined,
         projectDir: REPO_ROOT,
         outDir,
-        env: {
-          TMPDIR: path.join(WORK, 'tmp'),
-          EXPO_PUBLIC_API_URL: standIn.apiUrl,
-          EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
-          EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
-          EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
-          EXPO_PUBLIC_SIGN_KEY: KEY,
-        },
+        env: standInEnv(standIn, KEY, path.join(WORK, 'tmp')),
       });
       if (!res.ok) throw new Error(res.log);
       console.log(`built in ${(res.ms / 1000).toFixed(0)} s`);

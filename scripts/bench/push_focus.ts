@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { startStandIn } from '../../server/stand_in';
 import { launchChromium, median, percentile } from './browser';
-import { exportWeb, REPO_ROOT } from './builds';
+import { exportWeb, standInEnv, REPO_ROOT } from './builds';
 import { runPushes } from './push_run';
 
 const PORTS = { api: 47321, upload: 47322, static: 47323 };
@@ -49,14 +49,7 @@ async function main(): Promise<void> {
       outDir,
       clear: true,
       sourceMaps: true,
-      env: {
-        TMPDIR: path.join(work, 'tmp'),
-        EXPO_PUBLIC_API_URL: standIn.apiUrl,
-        EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
-        EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
-        EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
-        EXPO_PUBLIC_SIGN_KEY: KEY,
-      },
+      env: standInEnv(standIn, KEY, path.join(work, 'tmp')),
     });
     if (!b.ok) throw new Error(b.log);
     console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { startStandIn } from '../../server/stand_in';
 import { snapVideoQuery, writeBarePages, BARE_DIR } from './bare_pages';
 import { getMetrics, launchChromium, median, openSession, percentile, pollPage, sleep } from './browser';
-import { exportWeb, REPO_ROOT } from './builds';
+import { exportWeb, standInEnv, REPO_ROOT } from './builds';
 import { bareSeries, runFeed, type RunTarget } from './feed_run';
 import { parseOptions } from './options';
 
@@ -50,14 +50,7 @@ async function main(): Promise<void> {
       outDir,
       clear: true,
       sourceMaps: true,
-      env: {
-        TMPDIR: path.join(WORK, 'tmp'),
-        EXPO_PUBLIC_API_URL: standIn.apiUrl,
-        EXPO_PUBLIC_API_URL_2: standIn.apiUrl,
-        EXPO_PUBLIC_UPLOAD_URL: standIn.uploadUrl,
-        EXPO_PUBLIC_STATIC_URL: standIn.staticUrl,
-        EXPO_PUBLIC_SIGN_KEY: KEY,
-      },
+      env: standInEnv(standIn, KEY, path.join(WORK, 'tmp')),
     });
     if (!b.ok) throw new Error(b.log);
     console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);
