@@ -332,3 +332,53 @@ test('the comment input has no focus ring and room inside; a sent comment is scr
   await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
   await expect(page.getByText('滚动到这条新评论')).toBeInViewport();
 });
+
+test('the first clip loads under the splash and starts as the splash goes, in the one element the pager then shows', async ({
+  page,
+}) => {
+  await resetServer();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __clip: { made: number; events: { name: string; splash: boolean }[] } };
+    w.__clip = { made: 0, events: [] };
+    const make = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const el = make(name, options);
+      if (name.toLowerCase() === 'video') {
+        w.__clip.made += 1;
+        for (const n of ['loadstart', 'loadeddata', 'play'])
+          el.addEventListener(n, () =>
+            w.__clip.events.push({
+              name: n,
+              splash: document.querySelector('[data-testid="splash-screen"]') !== null,
+            }),
+          );
+      }
+      return el;
+    }) as typeof document.createElement;
+  });
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __clip: { made: number; events: { name: string; splash: boolean }[] } };
+    const v = document.querySelector('video');
+    return {
+      ...w.__clip,
+      inDom: document.querySelectorAll('video').length,
+      inPager: !!v?.closest('[data-testid="video-pager"]'),
+    };
+  });
+  expect(seen.made).toBe(1);
+  expect(seen.inDom).toBe(1);
+  expect(seen.inPager).toBe(true);
+  // Loaded while the splash showed, started once, after it went: the member sees it from its start.
+  const first = (n: string) => seen.events.find((e) => e.name === n);
+  expect(first('loadstart')?.splash).toBe(true);
+  expect(first('loadeddata')?.splash).toBe(true);
+  expect(seen.events.filter((e) => e.name === 'loadstart')).toHaveLength(1);
+  expect(first('play')?.splash).toBe(false);
+  // The feed's first page was asked for once, ahead of the home, and the home took that reply.
+  expect(await serverRequests('system.home')).toHaveLength(1);
+  await expect(current(page, 'like-button')).toBeVisible();
+  expect(errors).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+});

@@ -110,15 +110,28 @@ test('at 4x CPU every hidden tab starts its first load within a second of the ho
   await withStoredLogin(page, { token: 'test-token-10001' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const sent = new Map<string, number>();
-  page.on('request', (req) => {
-    const m = /"method"\s*:\s*"([^"]+)"/.exec(decodeURIComponent(req.postData() ?? ''));
-    if (m && !sent.has(m[1])) sent.set(m[1], Date.now());
+  // In the page's own clock: when the home opened (its tab bar is in the document), and each
+  // method's first request.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened?: number; __sent: Record<string, number> };
+    w.__sent = {};
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('[data-testid="tab-bar"]')) {
+        w.__opened = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      const body = init?.body;
+      const m = body instanceof FormData ? /"method"\s*:\s*"([^"]+)"/.exec(String(body.get('data'))) : null;
+      if (m && !(m[1] in w.__sent)) w.__sent[m[1]] = performance.now();
+      return send(input, init);
+    };
   });
   await page.goto(webUrl());
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 20_000 });
-  // The home opens with its own start-up fetches; the games tab, the messages tab and the member
-  // centre follow.
+  // The games tab, the messages tab and the member centre.
   const hidden = [
     'system.check.ios',
     'notice.list',
@@ -126,11 +139,19 @@ test('at 4x CPU every hidden tab starts its first load within a second of the ho
     'user.isset.security',
     'user.center.info',
   ];
-  await expect.poll(() => hidden.filter((m) => !sent.has(m)), { timeout: 5_000 }).toEqual([]);
-  // The home opens with its first request: the feed's, or the link list's.
-  expect(sent.has('system.home') && sent.has('system.link')).toBe(true);
-  const opened = Math.min(sent.get('system.home')!, sent.get('system.link')!);
-  const late = hidden.map((m) => [m, sent.get(m)! - opened] as const).filter(([, ms]) => ms >= 1000);
+  const read = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __opened?: number; __sent: Record<string, number> };
+      return { opened: w.__opened, sent: { ...w.__sent } };
+    });
+  const pending = async () => {
+    const { sent } = await read();
+    return hidden.filter((m) => !(m in sent));
+  };
+  await expect.poll(pending, { timeout: 5_000 }).toEqual([]);
+  const { opened, sent } = await read();
+  expect(opened).toBeDefined();
+  const late = hidden.map((m) => [m, sent[m] - opened!] as const).filter(([, ms]) => ms >= 1000);
   expect(late).toEqual([]);
   // A hidden tab chosen right away draws its body.
   await page.getByTestId('tab-4').click();

@@ -29,6 +29,7 @@ import { ReleaseSettingsError } from './pages/common_page/release_settings_error
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { openStoredLogin } from './utils/stored_login';
+import { markStartUpDone } from './utils/start_up';
 import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
 import { AppStatusBar } from './widgets/app_status_bar';
@@ -57,6 +58,8 @@ export async function initAsync(): Promise<void> {
     setLocaleIndex(chooseLocaleIndex(Prefs.getInt('appLocal'), platformLocaleTag()));
   } catch (e) {
     logger.w('start-up stopped', e);
+  } finally {
+    markStartUpDone();
   }
 }
 

@@ -76,11 +76,6 @@ async function main(): Promise<void> {
             for (const n of ['loadstart', 'loadedmetadata', 'loadeddata', 'canplay', 'play', 'playing'])
               document.addEventListener(n, () => (w.__media[n] ??= performance.now()), true);
           });
-          const sent: Record<string, number> = {};
-          s.page.on('request', (req) => {
-            const m = /"method"\s*:\s*"([^"]+)"/.exec(decodeURIComponent(req.postData() ?? ''));
-            if (m && !(m[1] in sent)) sent[m[1]] = Date.now();
-          });
           await s.page.goto(web.url, { waitUntil: 'domcontentloaded' });
           await s.page.waitForFunction(() => window.__bench?.splash.gone != null, null, { timeout: 20_000 });
           await s.page
@@ -109,6 +104,12 @@ async function main(): Promise<void> {
             }
             for (const m of performance.getEntriesByType('mark'))
               marks[m.name] = Math.round(m.startTime - shown);
+            // The home opens with its tab bar; each method's first request after that.
+            const opened = b.splash.homeOpened;
+            if (opened !== null) {
+              marks.home = Math.round(opened - shown);
+              for (const [k, v] of Object.entries(b.sent)) marks[k] = Math.round(v - opened);
+            }
             const long = b.longTasks;
             return {
               splash: gone - shown,
@@ -122,9 +123,6 @@ async function main(): Promise<void> {
             };
           });
           if (r.src) firstSrc = r.src;
-          const firsts = [sent['system.home'], sent['system.link']].filter((v) => v !== undefined);
-          const open = firsts.length > 0 ? Math.min(...firsts) : undefined;
-          if (open !== undefined) for (const [k, v] of Object.entries(sent)) r.marks[k] = v - open;
           rows.push(r);
           console.log(
             `load ${i + 1}: splash ${r.splash.toFixed(0)} ms, gone → frame ${r.delta?.toFixed(0) ?? '—'} ms, ` +

@@ -74,23 +74,6 @@ export interface StartupSample {
 /** The first request of each hidden tab of the home (signed out): the poster tab, the messages tab. */
 export const HIDDEN_TAB_LOADS = ['system.check.ios', 'notice.list'];
 
-/** The wall time at which each API method was first requested. */
-function firstRequests(page: Page): Map<string, number> {
-  const sent = new Map<string, number>();
-  page.on('request', (req) => {
-    if (req.method() !== 'POST') return;
-    let body = req.postData() ?? '';
-    try {
-      body = decodeURIComponent(body);
-    } catch {
-      // a body that is not URI-encoded is read as it is
-    }
-    const m = /"method"\s*:\s*"([^"]+)"/.exec(body);
-    if (m && !sent.has(m[1])) sent.set(m[1], Date.now());
-  });
-  return sent;
-}
-
 export interface IdleSample {
   seconds: number;
   scriptMsPerSec: number;
@@ -180,7 +163,6 @@ async function firstFrameAfter(page: Page, since: number, timeoutMs: number): Pr
 
 /** Opens the target and times the splash and the first video after it. */
 async function startUp(s: Session, t: RunTarget): Promise<StartupSample & { firstSrc: string | null }> {
-  const sent = firstRequests(s.page);
   await s.page.goto(t.url, { waitUntil: 'domcontentloaded' });
   const tabLoads: Record<string, number | null> = {};
   const none = { splashMs: null, deltaMs: null, lateTasks: '', firstSrc: null, tabLoads };
@@ -196,17 +178,16 @@ async function startUp(s: Session, t: RunTarget): Promise<StartupSample & { firs
   const lateTasks = late.length
     ? `long tasks from 2 s on: ${late.map((x) => x.duration.toFixed(0)).join(', ')} ms`
     : 'no long task from 2 s on';
-  // The hidden tabs have a second after the home opens; give them two before reading.
-  // The home opens with its first request (the feed's, or the link list's).
-  const firsts = ['system.home', 'system.link'].map((m) => sent.get(m)).filter((v) => v !== undefined);
-  const opened = firsts.length > 0 ? Math.min(...firsts) : undefined;
-  if (opened !== undefined) {
-    const end = opened + 2000;
-    while (Date.now() < end && HIDDEN_TAB_LOADS.some((m) => !sent.has(m))) await sleep(100);
-    for (const m of HIDDEN_TAB_LOADS) {
-      const at = sent.get(m);
-      tabLoads[m] = at === undefined ? null : at - opened;
-    }
+  // The hidden tabs have a second after the home opens (its tab bar is in the document); give them
+  // two before reading. Both times are the page's own clock.
+  const opened = await s.page.evaluate(() => window.__bench?.splash.homeOpened ?? null);
+  if (opened !== null) {
+    const end = Date.now() + 2500;
+    const pending = () =>
+      s.page.evaluate((ms) => ms.filter((m) => !(m in window.__bench!.sent)), HIDDEN_TAB_LOADS);
+    while (Date.now() < end && (await pending()).length > 0) await sleep(100);
+    const at = await s.page.evaluate(() => ({ ...window.__bench!.sent }));
+    for (const m of HIDDEN_TAB_LOADS) tabLoads[m] = at[m] === undefined ? null : Math.round(at[m] - opened);
   }
   if (!t.player)
     return { splashMs: gone - shown, deltaMs: null, note: '', lateTasks, firstSrc: null, tabLoads };

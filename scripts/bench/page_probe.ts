@@ -48,7 +48,10 @@ export interface BenchProbe {
   frames: FrameRecord[];
   errors: string[];
   rejections: string[];
-  splash: { shown: number | null; gone: number | null };
+  /** The splash's coming and going, and the home's opening (its tab bar in the document). */
+  splash: { shown: number | null; gone: number | null; homeOpened: number | null };
+  /** Each API method's first request (the page's clock). */
+  sent: Record<string, number>;
   pager: { renders: number; commits: number; found: boolean; note: string };
   resetPagerCounts(): void;
   scroller(): HTMLElement | null;
@@ -187,9 +190,11 @@ export function installProbe(): void {
   });
 
   // --- The splash: first seen, then gone.
-  const splash: { shown: number | null; gone: number | null } = { shown: null, gone: null };
+  const splash: BenchProbe['splash'] = { shown: null, gone: null, homeOpened: null };
   const splashObserver = new MutationObserver(() => {
     const there = document.querySelector('[data-testid="splash-screen"]') !== null;
+    if (splash.homeOpened === null && document.querySelector('[data-testid="tab-bar"]') !== null)
+      splash.homeOpened = now();
     if (there && splash.shown === null) splash.shown = now();
     if (!there && splash.shown !== null && splash.gone === null) {
       splash.gone = now();
@@ -201,6 +206,18 @@ export function installProbe(): void {
   setTimeout(() => {
     if (splash.shown === null) splashObserver.disconnect();
   }, 30_000);
+
+  // --- Each API method's first request, read from the signed form's `data` field.
+  const sent: Record<string, number> = {};
+  const originalFetch = window.fetch;
+  window.fetch = function (this: unknown, input: Parameters<typeof fetch>[0], init?: RequestInit) {
+    const body = init?.body;
+    if (body instanceof FormData) {
+      const m = /"method"\s*:\s*"([^"]+)"/.exec(String(body.get('data') ?? ''));
+      if (m && !(m[1] in sent)) sent[m[1]] = now();
+    }
+    return originalFetch.call(this, input as RequestInfo, init);
+  } as typeof window.fetch;
 
   // --- Pager renders, through the React DevTools hook (production react-dom reports every commit).
   interface Fiber {
@@ -386,6 +403,7 @@ export function installProbe(): void {
     errors,
     rejections,
     splash,
+    sent,
     pager,
     resetPagerCounts: () => {
       pager.renders = 0;

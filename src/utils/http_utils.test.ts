@@ -6,7 +6,7 @@ import { BuildSettings } from '@/common/build_settings';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { EventBus } from '@/common/EventBusUtils';
 import { Router } from '@/router/route_manager';
-import { HttpUtil, signData, spliceFun } from './http_utils';
+import { HttpUtil, PRIMED_KEEP_MS, apiCall, primeCall, signData, spliceFun } from './http_utils';
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';
 import * as toast from './toast';
@@ -176,6 +176,54 @@ describe('outcome rules', () => {
     expect(await call({ method: 'user.detail' })).toBeNull();
     expect(pushes).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a call sent ahead', () => {
+  const sentOf = async (method: string) => (await requests()).filter((r) => r.method === method).length;
+  const feedPage = (page: number) => ({ page, count: 10, longitude: '', latitude: '' });
+
+  test('the same call takes its reply: one request, and the reply rules apply when it is taken', async () => {
+    await fault({ method: 'system.home', code: 603, msg: '请重新登录', times: 1 });
+    const outs: LoginOut[] = [];
+    const off = eventBus.on(LoginOut, (e) => outs.push(e));
+    // The early look sees the refusal without acting on it.
+    expect((await primeCall('system.home', feedPage(1)))?.code).toBe(603);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(pushes).not.toHaveBeenCalled();
+    expect(await apiCall('system.home', feedPage(1))).toBeNull();
+    await Promise.resolve();
+    off();
+    expect(toasts).toHaveBeenCalledWith('请重新登录');
+    expect(outs).toHaveLength(1);
+    expect(pushes).toHaveBeenCalledWith('/LoginPage');
+    expect(await sentOf('system.home')).toBe(1);
+    // Taken once: the next call goes out.
+    expect((await apiCall('system.home', feedPage(1)))?.code).toBe(200);
+    expect(await sentOf('system.home')).toBe(2);
+  });
+
+  test.each([
+    ['another request', async () => void (await apiCall('system.home', feedPage(2)))],
+    [
+      'another login',
+      async () => {
+        writeStoredLogin({ token: 'someone-else' });
+        await apiCall('system.home', feedPage(1));
+      },
+    ],
+    [
+      'a reply kept too long',
+      async () => {
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + PRIMED_KEEP_MS + 1);
+        await apiCall('system.home', feedPage(1));
+      },
+    ],
+  ])('%s sends again', async (_label, next) => {
+    await primeCall('system.home', feedPage(1));
+    await next();
+    expect(await sentOf('system.home')).toBe(2);
   });
 });
 

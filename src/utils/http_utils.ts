@@ -72,6 +72,9 @@ export function envelopeForm(data: string): FormData {
   return form;
 }
 
+/** What the transport brought back: the reply's text, or how it failed. */
+type Sent = { body: string } | { failure: TransportError };
+
 class TransportError extends Error {
   constructor(
     public kind: FailureKind,
@@ -122,10 +125,31 @@ export class HttpUtil {
     }
 
     const text = spliceFun(data);
+    return this.finish(target, this.send(target, text, headers, cancelToken));
+  }
+
+  /** The transport alone: the signed form posted, and the reply's text or the failure. */
+  send(
+    target: string,
+    text: string,
+    headers: Record<string, string>,
+    cancelToken?: AbortSignal,
+  ): Promise<Sent> {
+    return this.post(target, envelopeForm(text), headers, cancelToken).then(
+      (body): Sent => ({ body }),
+      (err: unknown): Sent => ({
+        failure: err instanceof TransportError ? err : new TransportError('other'),
+      }),
+    );
+  }
+
+  /** The reply rules on what the transport brought: failures, the code, the login refusals. */
+  async finish(target: string, sent: Promise<Sent>): Promise<ReplyMap | null> {
+    const got = await sent;
     try {
-      const body = await this.post(target, envelopeForm(text), headers, cancelToken);
+      if ('failure' in got) throw got.failure;
       print('响应之前');
-      const reply = parseReply(body);
+      const reply = parseReply(got.body);
       if (reply === null) throw new TransportError('other');
       Loading.complete(target);
       return this.outcome(reply);
@@ -240,6 +264,55 @@ type RequestArg<M extends ApiMethod> =
  * Methods without keys take no request: `apiCall('user.detail')`.
  */
 export function apiCall<M extends ApiMethod>(method: M, ...args: RequestArg<M>): Promise<ApiReply<M> | null> {
+  const early = takePrimed(method, args[0]);
+  if (early !== null) return new HttpUtil().finish('', early) as Promise<ApiReply<M> | null>;
   const data: ParamMap = { method, ...(args[0] ?? {}) };
   return new HttpUtil().request('', { data, need_login: false }) as Promise<ApiReply<M> | null>;
+}
+
+/** How long a call sent ahead waits for the screen that makes it. */
+export const PRIMED_KEEP_MS = 10_000;
+
+interface Primed {
+  key: string;
+  at: number;
+  sent: Promise<Sent>;
+}
+
+let primed: Primed | null = null;
+
+/** Same method, same request, same login: the one call that may take what was sent ahead. */
+const primedKey = (method: ApiMethod, request: object | undefined): string =>
+  JSON.stringify([method, storedToken(), request ?? null]);
+
+/**
+ * Sends `apiCall(method, request)` now, ahead of the screen that will make it: the first identical
+ * `apiCall` within PRIMED_KEEP_MS takes this call's transport instead of sending again, and the reply
+ * rules (the server's message, a login refusal) apply then, as if the reply had just come. The
+ * promise gives a look at the reply for what can be prepared early (null for a failure); it applies
+ * none of those rules. One call is kept at a time; a newer one replaces it.
+ */
+export function primeCall<M extends ApiMethod>(
+  method: M,
+  ...args: RequestArg<M>
+): Promise<ApiReply<M> | null> {
+  const data: ParamMap = { method, ...(args[0] ?? {}) };
+  const key = primedKey(method, args[0]);
+  const headers = { 'Accept-Language': platformLanguage() };
+  const target = resolveUrl('', 0);
+  const sent = new HttpUtil().send(target, spliceFun(data), headers);
+  primed = { key, at: Date.now(), sent };
+  return sent.then((got) => ('body' in got ? (parseReply(got.body) as ApiReply<M> | null) : null));
+}
+
+function takePrimed(method: ApiMethod, request: object | undefined): Promise<Sent> | null {
+  const early = primed;
+  if (early === null) return null;
+  if (Date.now() - early.at > PRIMED_KEEP_MS) {
+    primed = null;
+    return null;
+  }
+  if (early.key !== primedKey(method, request)) return null;
+  primed = null;
+  return early.sent;
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CommonFutureBuilder } from './common_future_builder';
+import * as settings from '@/common/build_settings';
+
+import { CommonFutureBuilder, trackFuture } from './common_future_builder';
 
 describe('first-load builder', () => {
   test.each([
@@ -44,4 +46,27 @@ describe('first-load builder', () => {
     );
     expect(screen.queryByTestId('first-load')).toBeNull();
   });
+
+  test.each([
+    ['content', () => Promise.resolve('内容'), '内容'],
+    ['the retry text', () => Promise.reject(new Error('x')), '出错啦~，点击重试'],
+  ])(
+    'a tracked future settled before the builder is made shows %s without a loading frame',
+    async (_l, make, text) => {
+      const future = trackFuture(make());
+      await future.catch(() => undefined);
+      await Promise.resolve();
+      const loading = jest.spyOn(settings, 'firstLoadImageUrl');
+      await render(
+        <CommonFutureBuilder
+          future={future}
+          callWidget={(v) => <Text>{v}</Text>}
+          callTap={() => undefined}
+        />,
+      );
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(loading).not.toHaveBeenCalled();
+      loading.mockRestore();
+    },
+  );
 });

@@ -9,6 +9,20 @@ import { useTheme } from '@/common/theme';
 
 type Snapshot<T> = { state: 'running' } | { state: 'done'; value: T | null } | { state: 'error' };
 
+// Outcomes of the futures handed to `trackFuture`, as soon as they settle: a builder made after its
+// future has settled (a page drawn a while after its load started) shows the outcome in its first
+// frame, not a frame of the loading animation.
+const settled = new WeakMap<Promise<unknown>, Snapshot<unknown>>();
+
+/** Records `future`'s outcome when it settles, for the builders made after that. Returns `future`. */
+export function trackFuture<T>(future: Promise<T | null>): Promise<T | null> {
+  future.then(
+    (value) => settled.set(future, { state: 'done', value }),
+    () => settled.set(future, { state: 'error' }),
+  );
+  return future;
+}
+
 export function CommonFutureBuilder<T>({
   future,
   callWidget,
@@ -32,7 +46,10 @@ export function CommonFutureBuilder<T>({
     };
   }, [future]);
   const theme = useTheme();
-  const snap: Snapshot<T> = outcome && outcome.of === future ? outcome.snap : { state: 'running' };
+  const snap: Snapshot<T> =
+    outcome && outcome.of === future
+      ? outcome.snap
+      : ((future ? (settled.get(future) as Snapshot<T> | undefined) : undefined) ?? { state: 'running' });
 
   if (!future) return null;
   if (snap.state === 'running') {

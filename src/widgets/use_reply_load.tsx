@@ -37,7 +37,7 @@ import { afterPaint } from '@/utils/after_paint';
 import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 
-import { CommonFutureBuilder } from './common_future_builder';
+import { CommonFutureBuilder, trackFuture } from './common_future_builder';
 
 /** A stable test for "the component is still mounted", for replies that land late. */
 export function useAlive(): () => boolean {
@@ -134,7 +134,7 @@ export function useReplyLoad<M extends ApiMethod, T>(
 
   const init = useCallback(() => {
     setModel(null);
-    const run = fetchAndApply(true).then((r) => r.shown);
+    const run = trackFuture(fetchAndApply(true).then((r) => r.shown));
     // A screen without the first-load view still must not leave a failed load unhandled.
     run.catch(() => undefined);
     setFirstLoad(run);

@@ -1,14 +1,18 @@
 // The first route "/": an empty page that lays the splash over the whole app, waits three seconds and
 // then replaces every route with the tabbed home. A platform in dark mode switches the app dark.
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import * as NativeSplash from 'expo-splash-screen';
 
 import { themeProvider } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { Prefs } from '@/utils/prefs';
+import { startUpDone } from '@/utils/start_up';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
 import { SplashScreen } from '@/pages/splash/splash_screen';
+import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
+import { primeFeed } from '@/pages/tabbar/one_page';
 
 /** The splash sits above every dialog, popup and loading overlay. */
 export const SPLASH_LAYER = 100;
@@ -21,9 +25,12 @@ NativeSplash.preventAutoHideAsync().catch(() => undefined);
 export function openSplashScreen(): { remove: () => void } {
   let entry: OverlayHandle | null = null;
   const remove = () => {
-    entry?.close();
+    if (entry === null) return;
+    entry.close();
     entry = null;
+    noteSplashGone();
   };
+  noteSplashShown();
   entry = Overlay.open(() => <SplashScreen onTap={remove} onDoubleTap={remove} />, {
     layer: SPLASH_LAYER,
     onBack: () => true,
@@ -36,8 +43,20 @@ export function openSplashScreen(): { remove: () => void } {
  * by the home. Returns the cancel of the waits (the splash itself is not the start page's to remove).
  */
 export function startSequence(): () => void {
+  let cancelFeed: (() => void) | null = null;
   let wait: ReturnType<typeof setTimeout> | null = setTimeout(() => {
     openSplashScreen();
+    // The browser asks for the feed under the splash, once the splash is on screen and the stored
+    // login is open, and the feed takes that reply when the home opens (its first clip loads ahead
+    // too). Phones ask when the home opens.
+    if (Platform.OS === 'web') {
+      let live = true;
+      const off = afterPaint(() => void startUpDone().then(() => live && primeFeed()));
+      cancelFeed = () => {
+        live = false;
+        off();
+      };
+    }
     wait = setTimeout(() => {
       wait = null;
       Router.pushAndRemoveAll('/AppIndexPage');
@@ -46,6 +65,7 @@ export function startSequence(): () => void {
   return () => {
     if (wait !== null) clearTimeout(wait);
     wait = null;
+    cancelFeed?.();
   };
 }
 

@@ -1,11 +1,25 @@
 // The staged mount of the home's tabs: the feed alone in the first commit (its body after the first
-// frame), the hidden tabs (and their first loads) soon after, their bodies later or at once when
-// chosen, and all at once when not staged.
+// frame and its first video frame), the hidden tabs (and their first loads) a frame after that, their
+// bodies later or at once when chosen, and all at once when not staged.
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TabBodyContext, useStagedTabs, useTabBodyShown, type Later } from './staged_tabs';
+import { setPlayerEngine } from '@/pages/views/index/player/player_engine';
+import {
+  noteVideoFrameShown,
+  type PlayerEngineKind,
+  type VideoEngine,
+} from '@/pages/views/index/player/video_engine';
+
+import {
+  TabBodyContext,
+  VIDEO_START_WAIT_MS,
+  afterVideoStart,
+  useStagedTabs,
+  useTabBodyShown,
+  type Later,
+} from './staged_tabs';
 
 let loads: { tab: number; at: number }[];
 let t0: number;
@@ -16,9 +30,19 @@ function Tab({ i }: { i: number }) {
   return useTabBodyShown() ? <Text>{`body ${i}`}</Text> : null;
 }
 
-function Home({ staged, afterFrame, later }: { staged: boolean; afterFrame?: Later; later?: Later }) {
+function Home({
+  staged,
+  afterFrame,
+  later,
+  videoStart,
+}: {
+  staged: boolean;
+  afterFrame?: Later;
+  later?: Later;
+  videoStart?: Later;
+}) {
   const [current, setCurrent] = useState(0);
-  const stages = useStagedTabs(5, current, staged, afterFrame, later);
+  const stages = useStagedTabs(5, current, staged, afterFrame, later, videoStart);
   return (
     <>
       {[0, 1, 2, 3, 4].map((i) =>
@@ -73,12 +97,18 @@ test('staged: the feed alone first, drawn after the first frame; every hidden ta
   expect(bodies()).toEqual([0, 1, 2, 3, 4]);
 });
 
-test('a chosen tab draws its body at once and keeps it when the member goes back', async () => {
+test('the hidden tabs mount after the first video frame, the feed draws a frame later; a chosen tab draws at once and keeps it', async () => {
   const frames: (() => void)[] = [];
   const tasks: (() => void)[] = [];
-  await render(<Home staged afterFrame={manual(frames)} later={manual(tasks)} />);
+  const video: (() => void)[] = [];
+  await render(<Home staged afterFrame={manual(frames)} later={manual(tasks)} videoStart={manual(video)} />);
   await act(async () => frames.shift()!());
+  expect(bodies()).toEqual([]);
+  expect(loads).toHaveLength(1);
+  await act(async () => video.shift()!());
   expect(loads).toHaveLength(5);
+  expect(bodies()).toEqual([]);
+  await act(async () => frames.shift()!());
   expect(bodies()).toEqual([0]);
   await fireEvent.press(screen.getByTestId('choose-4'));
   expect(bodies()).toEqual([0, 4]);
@@ -87,6 +117,40 @@ test('a chosen tab draws its body at once and keeps it when the member goes back
   // The others come one task at a time.
   await act(async () => tasks.shift()!());
   expect(bodies()).toEqual([0, 1, 4]);
+});
+
+test('a hidden tab chosen while the feed waits for its video is mounted and drawn at once', async () => {
+  const frames: (() => void)[] = [];
+  await render(<Home staged afterFrame={manual(frames)} videoStart={manual([])} />);
+  await act(async () => frames.shift()!());
+  await fireEvent.press(screen.getByTestId('choose-4'));
+  expect(loads.map((l) => l.tab)).toEqual([0, 1, 2, 3, 4]);
+  expect(bodies()).toEqual([4]);
+});
+
+test('the wait for the first video frame: at once without a clip loaded ahead, else the frame or the time limit', async () => {
+  const runs: string[] = [];
+  afterVideoStart(() => runs.push('no clip'));
+  await pass(10);
+  expect(runs).toEqual(['no clip']);
+  const kind = { useEngine: jest.fn(), View: () => null, primedEngine: () => ({}) as VideoEngine };
+  setPlayerEngine(kind as unknown as PlayerEngineKind);
+  try {
+    afterVideoStart(() => runs.push('limit'));
+    await pass(VIDEO_START_WAIT_MS - 20);
+    expect(runs).toEqual(['no clip']);
+    await pass(30);
+    expect(runs).toEqual(['no clip', 'limit']);
+    const cancel = afterVideoStart(() => runs.push('cancelled'));
+    cancel();
+    afterVideoStart(() => runs.push('frame'));
+    noteVideoFrameShown();
+    await pass(10);
+    await pass(VIDEO_START_WAIT_MS);
+    expect(runs).toEqual(['no clip', 'limit', 'frame']);
+  } finally {
+    setPlayerEngine(null);
+  }
 });
 
 test('a home that closes before its tabs are there cancels the stage it waits on', async () => {

@@ -22,7 +22,7 @@ import { readModel, type JsonMap } from '@/model/model_guards';
 import { IndexListModel } from '@/model/video_item_model';
 import { videoItems } from '@/model/video_item_store';
 import { useUserInfo } from '@/provide/app_state';
-import { apiCall } from '@/utils/http_utils';
+import { apiCall, primeCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { readStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
@@ -31,7 +31,9 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
 import { VideoPager, type VideoPagerHandle } from '@/pages/views/index/video_pager';
-import type { PlayerStatus } from '@/pages/views/index/player/video_engine';
+import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
+import { safeMediaUrl, type PlayerStatus, type VideoEngine } from '@/pages/views/index/player/video_engine';
+import { afterSplash } from '@/pages/splash/splash_state';
 import { TEXT_SHADOW, VideoText } from '@/pages/views/index/over_video';
 import { WatchRing } from '@/pages/views/index/watch_ring';
 import { WatchTask } from '@/pages/views/index/watch_task';
@@ -58,6 +60,19 @@ function feedRequest(page: number) {
   return { page, count: FEED_PAGE_SIZE, longitude: '', latitude: '' };
 }
 
+/**
+ * The browser's start-up: the feed's first page is asked for while the splash shows, and its first
+ * clip starts loading (not playing) under it. The feed takes that reply when the home opens, through
+ * the same call, so the reply rules apply then; its first clip plays from what is already loaded.
+ */
+export function primeFeed(): void {
+  void primeCall('system.home', feedRequest(1)).then((reply) => {
+    if (reply === null) return;
+    const model = readModel(reply.data, readFeedPage);
+    currentPlayerEngine().prime?.(safeMediaUrl(model?.itemDates?.[0]?.video?.playAddr));
+  });
+}
+
 export function OnePage() {
   const insets = useSafeAreaInsets();
   const user = useUserInfo();
@@ -80,6 +95,8 @@ export function OnePage() {
   // A plain box (made once) rather than a hook ref: the watch task reads it from its timer.
   const [pager] = useState<RefObject<VideoPagerHandle | null>>(() => ({ current: null }));
   const tabs = useRef<ScrollView>(null);
+  // The browser's first clip, loaded under the splash for the pager to come (see `primeFeed`).
+  const [early] = useState(() => currentPlayerEngine().primedEngine?.() ?? null);
   // The inset is taken once, when the screen is made.
   const [bottomInset] = useState(() => insets.bottom + HEADER_HEIGHT);
 
@@ -136,7 +153,7 @@ export function OnePage() {
     init();
     if (readStoredLogin() !== null) void task.getIsShowTime();
     const offs = [
-      eventBus.on(PauseVideo, () => pager.current?.pause()),
+      eventBus.on(PauseVideo, () => (pager.current ? pager.current.pause() : early?.pause())),
       eventBus.on(LoginSucc, () => void task.getIsShowTime(true)),
       eventBus.on(LoginOut, () => task.loginOut()),
     ];
@@ -145,7 +162,7 @@ export function OnePage() {
       task.dispose();
       for (const off of offs) off();
     };
-  }, [init, task, pager]);
+  }, [init, task, pager, early]);
 
   const selectTab = (i: number) => {
     tabs.current?.scrollTo({ x: i * width, animated: true });
@@ -221,7 +238,12 @@ export function OnePage() {
     drawn.current = true;
     if (size !== null) restoreTab(size.width);
   });
-  if (!bodyShown) return <View style={styles.root} onLayout={onLayout} testID="one-page" />;
+  if (!bodyShown)
+    return (
+      <View style={styles.root} onLayout={onLayout} testID="one-page">
+        {early !== null ? <EarlyClip engine={early} video={feed?.itemDates?.[0]?.video ?? null} /> : null}
+      </View>
+    );
 
   return (
     <View style={styles.root} onLayout={onLayout} testID="one-page">
@@ -247,6 +269,7 @@ export function OnePage() {
               <FeedContent
                 feed={feed}
                 pager={pager}
+                pageHeight={pageSize.height}
                 bottomInset={bottomInset}
                 onPageChanged={onPageChanged}
                 onStatus={onStatus}
@@ -272,6 +295,7 @@ export function OnePage() {
 function FeedContent({
   feed,
   pager,
+  pageHeight,
   bottomInset,
   onPageChanged,
   onStatus,
@@ -279,6 +303,8 @@ function FeedContent({
 }: {
   feed: IndexListModel;
   pager: RefObject<VideoPagerHandle | null>;
+  /** The tab page's height, once laid out (0 before). */
+  pageHeight: number;
   bottomInset: number;
   onPageChanged: (i: number) => void;
   onStatus: (s: PlayerStatus) => void;
@@ -297,12 +323,39 @@ function FeedContent({
         ref={pager}
         items={feed.itemDates}
         startIndex={0}
+        initialPageHeight={pageHeight}
         bottomInset={bottomInset}
         shareNeedsLogin
         onPageChanged={onPageChanged}
         onStatus={onStatus}
       />
       {ring}
+    </View>
+  );
+}
+
+/**
+ * The browser's first clip before the feed's pages are drawn: shown where the pager will show it,
+ * and started as the splash goes, so the member meets a playing video. The pager takes the same
+ * element when it is drawn, in the same commit, and the video plays on.
+ */
+function EarlyClip({
+  engine,
+  video,
+}: {
+  engine: VideoEngine;
+  video: { width: number | null; height: number | null } | null;
+}) {
+  const { width } = useWindowDimensions();
+  const { View: EngineView } = currentPlayerEngine();
+  useEffect(() => afterSplash(() => engine.playPrimed?.()), [engine]);
+  const w = video?.width ?? 0;
+  const h = video?.height ?? 0;
+  // As the pager lays it out: the page's height for portrait (and unknown) sizes, else width × h / w.
+  const height = w < h || w <= 0 || h <= 0 ? '100%' : (width * h) / w;
+  return (
+    <View style={styles.early} pointerEvents="none">
+      <EngineView engine={engine} fit="cover" style={{ width, height, maxHeight: '100%' }} />
     </View>
   );
 }
@@ -376,6 +429,7 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.videoBackground },
+  early: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   header: {
     position: 'absolute',
     left: 0,

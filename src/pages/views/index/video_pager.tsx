@@ -94,6 +94,8 @@ export interface VideoPagerProps {
   tracksCompletion?: boolean;
   /** Tests: the engine kind; defaults to the platform's. */
   engine?: PlayerEngineKind;
+  /** The page height when the host already knows it, so the first pages come with the pager. */
+  initialPageHeight?: number;
   ref?: Ref<VideoPagerHandle>;
 }
 
@@ -145,6 +147,7 @@ export const VideoPager = memo(function VideoPager({
   recommendOnPageChange = !buildAllPages,
   tracksCompletion = !buildAllPages,
   engine: engineKind,
+  initialPageHeight = 0,
   ref,
 }: VideoPagerProps) {
   // The engine kind is fixed for the pager's life (a hook must not change between renders).
@@ -153,7 +156,7 @@ export const VideoPager = memo(function VideoPager({
   const EngineView = kind.View;
   const version = useVideoItemsVersion();
   const { width: screenWidth } = useWindowDimensions();
-  const [pageHeight, setPageHeight] = useState(0);
+  const [pageHeight, setPageHeight] = useState(initialPageHeight);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   // The page whose neighbours the web list builds: moved after the new video's first frame.
   const [builtAround, setBuiltAround] = useState(startIndex);

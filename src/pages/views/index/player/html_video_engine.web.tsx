@@ -3,7 +3,7 @@
 // come from the element's own timeupdate events, so no interval is ever started. A browser that
 // refuses sound before the member's first gesture gets the video muted instead of a paused first
 // frame; the first tap anywhere (or the pager's sound-off control) turns the sound back on.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '@/utils/logger';
@@ -14,6 +14,7 @@ import {
   type PlaybackInfo,
   type PlayerEngineKind,
   type VideoEngine,
+  noteVideoFrameShown,
 } from './video_engine';
 
 export class HtmlVideoEngine implements VideoEngine {
@@ -27,6 +28,8 @@ export class HtmlVideoEngine implements VideoEngine {
   private readonly doc: Document;
   /** Counts the sources set, so a late frame callback of an older one is ignored. */
   private sourceSeq = 0;
+  /** The source loaded before any pager took the engine; that pager's first `setSource` of it plays it. */
+  private primedUrl: string | null = null;
   readonly reportsFirstFrame = true;
 
   constructor(doc: Document = document) {
@@ -134,9 +137,31 @@ export class HtmlVideoEngine implements VideoEngine {
     return recent;
   }
 
+  /** Plays the primed source before a pager has taken the engine (once it is shown). */
+  playPrimed(): void {
+    if (this.released || this.primedUrl === null || !this.element.paused) return;
+    this.watchFirstFrame();
+    this.tryPlay();
+  }
+
+  /** Loads `url` without playing it, before the engine has a pager. */
+  prime(url: string): void {
+    if (this.released) return;
+    this.element.src = url;
+    this.primedUrl = url;
+  }
+
   setSource(url: string | null): void {
     if (this.released) return;
     const v = this.element;
+    const primed = this.primedUrl;
+    this.primedUrl = null;
+    if (url !== null && url === primed) {
+      // Already loaded (or loading, or playing): setting it again would throw that away.
+      this.watchFirstFrame();
+      this.tryPlay();
+      return;
+    }
     if (url === null) {
       v.pause();
       v.removeAttribute('src');
@@ -153,7 +178,9 @@ export class HtmlVideoEngine implements VideoEngine {
     const seq = ++this.sourceSeq;
     const v = this.element;
     const done = () => {
-      if (seq === this.sourceSeq && !this.released) this.listeners.firstFrame();
+      if (seq !== this.sourceSeq || this.released) return;
+      noteVideoFrameShown();
+      this.listeners.firstFrame();
     };
     if (typeof v.requestVideoFrameCallback === 'function') {
       v.requestVideoFrameCallback(done);
@@ -194,7 +221,11 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   subscribe(listener: EngineListener): () => void {
-    return this.listeners.add(listener);
+    const off = this.listeners.add(listener);
+    // A primed engine may already play (muted, maybe) before its pager listens.
+    if (this.muted) listener.soundOff?.(true);
+    if (this.isPlaying) listener.status?.('playing');
+    return off;
   }
 
   release(): void {
@@ -211,17 +242,49 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 }
 
+/** How long a primed engine waits for a pager before it lets its media go. */
+export const PRIMED_KEEP_MS = 10_000;
+let primed: { engine: HtmlVideoEngine; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Starts loading `url` in an engine kept for the next pager that mounts (replacing one primed before). */
+export function primeHtmlEngine(url: string | null): void {
+  if (url === null) return;
+  dropPrimed();
+  const engine = new HtmlVideoEngine();
+  engine.prime(url);
+  primed = { engine, timer: setTimeout(dropPrimed, PRIMED_KEEP_MS) };
+}
+
+const primedEngine = (): VideoEngine | null => primed?.engine ?? null;
+
+function dropPrimed(): void {
+  if (primed === null) return;
+  clearTimeout(primed.timer);
+  primed.engine.release();
+  primed = null;
+}
+
 function useHtmlEngine(): VideoEngine {
-  // State, not memo: the engine must outlive re-renders and be made once per pager.
-  const [engine] = useState(() => new HtmlVideoEngine());
-  useEffect(() => () => engine.release(), [engine]);
+  // State, not memo: the engine must outlive re-renders and be made once per pager. A primed engine
+  // becomes the pager's once it mounts (a render that never commits leaves it primed).
+  const [engine] = useState(() => primed?.engine ?? new HtmlVideoEngine());
+  useEffect(() => {
+    if (primed?.engine === engine) {
+      clearTimeout(primed.timer);
+      primed = null;
+    }
+    return () => engine.release();
+  }, [engine]);
   return engine;
 }
 
 function HtmlEngineView({ engine, style, fit }: EngineViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const element = (engine as HtmlVideoEngine).element;
-  useEffect(() => {
+  // In the commit, not after the paint: the first frame drawn with the view holds the video, and a
+  // view that takes the element from another in one commit moves it without pausing it (a playing
+  // element pauses only if it is still out of the document when the commit's task ends).
+  useLayoutEffect(() => {
     const node = host.current;
     if (node === null) return;
     node.appendChild(element);
@@ -239,4 +302,9 @@ function HtmlEngineView({ engine, style, fit }: EngineViewProps) {
   );
 }
 
-export const htmlVideoEngine: PlayerEngineKind = { useEngine: useHtmlEngine, View: HtmlEngineView };
+export const htmlVideoEngine: PlayerEngineKind = {
+  useEngine: useHtmlEngine,
+  View: HtmlEngineView,
+  prime: primeHtmlEngine,
+  primedEngine,
+};

@@ -3,6 +3,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Latch } from '@/utils/latch';
+
 /** The statuses the pager reacts to. */
 export type PlayerStatus = 'paused' | 'playing' | 'complete' | 'error';
 
@@ -43,6 +45,8 @@ export interface VideoEngine {
   unmute?(): void;
   /** The web only: true once, right after a tap's gesture turned the sound on (that tap does no more). */
   consumeGestureUnmute?(): boolean;
+  /** The web only, on a primed engine: plays the primed source before a pager has taken the engine. */
+  playPrimed?(): void;
 }
 
 export interface EngineViewProps {
@@ -55,7 +59,23 @@ export interface EngineViewProps {
 export interface PlayerEngineKind {
   useEngine(): VideoEngine;
   View: ComponentType<EngineViewProps>;
+  /**
+   * The web only: starts loading `url` (without playing it) in the engine that the next pager to
+   * mount takes; when that pager sets the same source it plays what is already loaded.
+   */
+  prime?(url: string | null): void;
+  /** The web only: the engine primed for the next pager, if one waits (it can be shown and started early). */
+  primedEngine?(): VideoEngine | null;
 }
+
+// The first video frame the app has shown since it started, as the engines that tell frames report
+// it: the home holds its hidden tabs back until then (for a short while at most).
+const frameShown = new Latch(false);
+
+export const noteVideoFrameShown = (): void => frameShown.open();
+
+/** Runs `run` once a first video frame has been shown (at once if one has); returns its cancel. */
+export const afterFirstVideoFrame = (run: () => void): (() => void) => frameShown.after(run);
 
 /** Listener bookkeeping shared by the engines. */
 export class EngineListeners {
