@@ -76,15 +76,6 @@ test('a push slides in over 400 ms and a pop slides out; the not-found page fade
 
 const FIX_SHEET = '__react-navigation-stack-mobile-chrome-viewport-fix';
 
-/** The body's size as its cards read it, beside the browser's own measure. */
-const bodySizes = (page: Page) =>
-  page.evaluate(() => {
-    const real = (key: 'clientWidth' | 'clientHeight') =>
-      Object.getOwnPropertyDescriptor(Element.prototype, key)!.get!.call(document.body) as number;
-    const b = document.body;
-    return { seen: [b.clientWidth, b.clientHeight], real: [real('clientWidth'), real('clientHeight')] };
-  });
-
 test("the stack's viewport fix follows the window, and a push leaves its sheet alone", async ({ page }) => {
   await resetServer();
   await openApp(page);
@@ -109,14 +100,13 @@ test("the stack's viewport fix follows the window, and a push leaves its sheet a
     await expect(page.getByTestId('search-page')).toHaveCount(0);
   }
   expect(await writes()).toBe(0);
-  expect(await bodySizes(page)).toEqual({ seen: [390, 844], real: [390, 844] });
 
-  // A shorter window (the address bar came back): the cards see the new size, the fix takes it.
+  // A shorter window (the address bar came back): the fix takes the new height, the body follows.
   await page.setViewportSize({ width: 390, height: 700 });
-  await expect.poll(async () => (await bodySizes(page)).seen).toEqual([390, 700]);
-  expect((await bodySizes(page)).real).toEqual([390, 700]);
-  await push(page, '/SearchPage');
-  await expect(page.getByTestId('search-page')).toBeVisible();
   await expect.poll(sheet).toContain(':root { --vh: 7px; }');
   expect(await writes()).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => document.body.clientHeight)).toBe(700);
+  await push(page, '/SearchPage');
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  expect(await sheet()).toContain(':root { --vh: 7px; }');
 });

@@ -1,35 +1,23 @@
-// What a stack card costs the browser when it mounts. Each new card of @react-navigation/stack reads
-// `document.body.clientWidth` and `clientHeight` in an effect, to decide on its fix for mobile
-// Chrome's collapsing address bar, and then writes the fix's style sheet again. In the commit that
-// mounts the card, that read forces a style and layout pass of the new card before the frame (which
-// lays it out again), and the rewrite, even of the same text, makes the browser rebuild its rule
-// sets and check every element of the document in that frame: about 8-10 ms of a push at 4x CPU.
+// What a stack card costs the browser when it mounts. Each new card of @react-navigation/stack checks
+// whether it fills the body and, on a touch screen, writes its fix for mobile Chrome's collapsing
+// address bar (`--vh` from the window's height) into one style sheet again, even when the text is
+// the same. Any write to a sheet makes the browser rebuild its rule sets and look for the elements
+// they may now match, all over the document, in the frame that shows the new page: about 3 ms of
+// every push at 4x CPU with the home below it.
 //
-// So the body's client size is read from a copy that a ResizeObserver keeps (its callback runs after
-// layout, where the real read is cheap), and a write of the very text the sheet already holds is
-// dropped. What the cards see and do stays the same: the same sizes, the same fix.
+// So the fix's sheet is made here first, where the cards find it by its id, and it takes only text it
+// does not hold yet: a new window height still reaches it (each card's resize listener), a push no
+// longer rewrites it.
 const FIX_ID = '__react-navigation-stack-mobile-chrome-viewport-fix';
 
-const clientWidth = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')?.get;
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')?.get;
 const textContent = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
 
 let installed = false;
 
-function keepBodySize(body: HTMLElement): void {
-  if (!clientWidth || !clientHeight || typeof ResizeObserver === 'undefined') return;
-  let width = clientWidth.call(body) as number;
-  let height = clientHeight.call(body) as number;
-  new ResizeObserver(() => {
-    width = clientWidth.call(body) as number;
-    height = clientHeight.call(body) as number;
-  }).observe(body);
-  Object.defineProperty(body, 'clientWidth', { configurable: true, get: () => width });
-  Object.defineProperty(body, 'clientHeight', { configurable: true, get: () => height });
-}
-
-/** The fix's sheet, made here first (the cards find it by id), taking only text it does not hold. */
-function dedupeFixSheet(): void {
+/** Once, before the first card mounts. */
+export function prepareCardMounts(): void {
+  if (installed || typeof document === 'undefined' || !document.head) return;
+  installed = true;
   if (!textContent?.get || !textContent.set || document.getElementById(FIX_ID)) return;
   const { get, set } = textContent;
   const style = document.createElement('style');
@@ -43,14 +31,6 @@ function dedupeFixSheet(): void {
       if (text !== get.call(this)) set.call(this, text);
     },
   });
-  // Empty until a card writes its fix (a card that does not fill the page removes it).
+  // Empty until a card writes its fix (a card that does not fill the body removes it).
   document.head.appendChild(style);
-}
-
-/** Once, before the first card mounts. */
-export function prepareCardMounts(): void {
-  if (installed || typeof document === 'undefined' || !document.body) return;
-  installed = true;
-  keepBodySize(document.body);
-  dedupeFixSheet();
 }
