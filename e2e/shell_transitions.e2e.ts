@@ -2,7 +2,7 @@
 // not-found page fades in over 400 ms, and a pop slides the page out again.
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, resetServer, waitForPrefetch } from './helpers';
+import { openApp, push, resetServer, waitForPrefetch } from './helpers';
 
 interface Sample {
   t: number;
@@ -72,4 +72,41 @@ test('a push slides in over 400 ms and a pop slides out; the not-found page fade
   const faded = settledAt(fade, 'opacity', 1, 0.01);
   expect(faded).toBeGreaterThan(250);
   expect(faded).toBeLessThan(650);
+});
+
+const FIX_SHEET = '__react-navigation-stack-mobile-chrome-viewport-fix';
+
+test("the stack's viewport fix follows the window, and a push leaves its sheet alone", async ({ page }) => {
+  await resetServer();
+  await openApp(page);
+  await waitForPrefetch(page);
+  // Every change to the fix's sheet, from here on.
+  await page.evaluate((id) => {
+    const w = window as { __sheetWrites?: number };
+    w.__sheetWrites = 0;
+    new MutationObserver((records) => {
+      w.__sheetWrites! += records.length;
+    }).observe(document.getElementById(id)!, { childList: true, characterData: true, subtree: true });
+  }, FIX_SHEET);
+  const sheet = () => page.evaluate((id) => document.getElementById(id)?.textContent ?? null, FIX_SHEET);
+  const writes = () => page.evaluate(() => (window as { __sheetWrites?: number }).__sheetWrites);
+  expect(await sheet()).toContain(':root { --vh: 8.44px; }');
+  expect(await sheet()).toContain('body { height: calc(var(--vh, 1vh) * 100); }');
+
+  for (let i = 0; i < 2; i += 1) {
+    await push(page, '/SearchPage');
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await page.evaluate(() => window.__velt!.Router.pop());
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+  }
+  expect(await writes()).toBe(0);
+
+  // A shorter window (the address bar came back): the fix takes the new height, the body follows.
+  await page.setViewportSize({ width: 390, height: 700 });
+  await expect.poll(sheet).toContain(':root { --vh: 7px; }');
+  expect(await writes()).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => document.body.clientHeight)).toBe(700);
+  await push(page, '/SearchPage');
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  expect(await sheet()).toContain(':root { --vh: 7px; }');
 });

@@ -20,6 +20,7 @@ import { AppHomePage } from '@/pages/app_home_page/app_home_page';
 import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import type { PageComponent } from './areas/types';
+import { prepareCardMounts } from './card_mount';
 import { lazyPage } from './lazy_page';
 import { loadAreas } from './load_areas';
 import { prefetchAfterStart } from './route_prefetch';
@@ -172,6 +173,8 @@ const SCREENS = ROUTES.map((def) => ({ def, component: screenFor(def) }));
 const LOADERS = ROUTES.flatMap((def) => (def.load ? [def.load] : []));
 
 export function AppNavigator() {
+  // Before the first card mounts (the children's effects run ahead of this one's).
+  prepareCardMounts();
   useEffect(() => prefetchAfterStart(LOADERS), []);
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={slideOptions}>
