@@ -22,6 +22,7 @@ import { readModel, type JsonMap } from '@/model/model_guards';
 import { IndexListModel } from '@/model/video_item_model';
 import { videoItems } from '@/model/video_item_store';
 import { useUserInfo } from '@/provide/app_state';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall, primeCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { readStoredLogin } from '@/utils/stored_login';
@@ -148,11 +149,13 @@ export function OnePage() {
 
   // Creation: the first load, the task check with a stored login, the events; closing undoes them.
   useEffect(() => {
-    // The first load starts when the screen is made, shown or not.
-
-    init();
+    // The first load starts when the screen is made, shown or not (in the browser after its first
+    // frame, like every screen's: the home's hand-over task stays short; the browser has its reply
+    // from under the splash).
+    const offFirst = afterPaint(init);
     if (readStoredLogin() !== null) void task.getIsShowTime();
     const offs = [
+      offFirst,
       eventBus.on(PauseVideo, () => (pager.current ? pager.current.pause() : early?.pause())),
       eventBus.on(LoginSucc, () => void task.getIsShowTime(true)),
       eventBus.on(LoginOut, () => task.loginOut()),
