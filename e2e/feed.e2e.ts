@@ -3,7 +3,7 @@
 // refused autoplay shows the paused state without an unhandled rejection.
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { openApp, resetServer, serverRequests, webUrl, withStoredLogin } from './helpers';
 
 interface VideoState {
   src: string;
@@ -381,4 +381,32 @@ test('the first clip loads under the splash and starts as the splash goes, in th
   await expect(current(page, 'like-button')).toBeVisible();
   expect(errors).toEqual([]);
   expect(await rejections(page)).toEqual([]);
+});
+
+test('a tab tapped as the splash goes leaves the first clip paused when the feed draws', async ({ page }) => {
+  await resetServer();
+  // The tap comes the moment the splash leaves, before the feed has drawn its pages.
+  await page.addInitScript(() => {
+    let seen = false;
+    new MutationObserver((_, obs) => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      if (splash) seen = true;
+      else if (seen) {
+        obs.disconnect();
+        const w = window as unknown as { __pagerAtTap: boolean };
+        w.__pagerAtTap = document.querySelector('[data-testid="video-pager"]') !== null;
+        (document.querySelector('[data-testid="tab-3"]') as HTMLElement | null)?.click();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(webUrl());
+  await expect(page.getByTestId('notice-row').first()).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { __pagerAtTap: boolean }).__pagerAtTap)).toBe(
+    false,
+  );
+  await expect(page.getByTestId('video-pager')).toBeAttached();
+  await page.waitForTimeout(1_000);
+  const list = await videos(page);
+  expect(list).toHaveLength(1);
+  expect(list.filter((v) => !v.paused)).toEqual([]);
 });

@@ -30,6 +30,8 @@ export class HtmlVideoEngine implements VideoEngine {
   private sourceSeq = 0;
   /** The source loaded before any pager took the engine; that pager's first `setSource` of it plays it. */
   private primedUrl: string | null = null;
+  /** The primed source was paused (the member left the feed) before the pager took it: it stays so. */
+  private primedHeld = false;
   readonly reportsFirstFrame = true;
 
   constructor(doc: Document = document) {
@@ -139,7 +141,7 @@ export class HtmlVideoEngine implements VideoEngine {
 
   /** Plays the primed source before a pager has taken the engine (once it is shown). */
   playPrimed(): void {
-    if (this.released || this.primedUrl === null || !this.element.paused) return;
+    if (this.released || this.primedUrl === null || this.primedHeld || !this.element.paused) return;
     this.watchFirstFrame();
     this.tryPlay();
   }
@@ -159,7 +161,7 @@ export class HtmlVideoEngine implements VideoEngine {
     if (url !== null && url === primed) {
       // Already loaded (or loading, or playing): setting it again would throw that away.
       this.watchFirstFrame();
-      this.tryPlay();
+      if (!this.primedHeld) this.tryPlay();
       return;
     }
     if (url === null) {
@@ -194,7 +196,9 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   pause(): void {
-    if (!this.released) this.element.pause();
+    if (this.released) return;
+    if (this.primedUrl !== null) this.primedHeld = true;
+    this.element.pause();
   }
 
   toggle(): void {
