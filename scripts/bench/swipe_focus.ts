@@ -152,6 +152,10 @@ async function main(): Promise<void> {
     console.log(
       `      long tasks ${a.longTaskCount} (max ${a.longTaskMax.toFixed(0)} ms); playing misses ${a.playingViolations}; drive misses ${a.driveMisses}`,
     );
+    if (a.longTaskPlaces.length > 0) {
+      const places = a.longTaskPlaces.map((t) => `#${t.swipe} +${t.after} ms: ${t.duration} ms`);
+      console.log(`      long tasks at (swipe, after its start): ${places.join('; ')}`);
+    }
     console.log(`bare  inserted <video> ${fmt(series)}`);
     if (p) {
       console.log(
