@@ -125,6 +125,9 @@ const scrollBox: CSSProperties = {
   scrollSnapType: 'y mandatory',
   overscrollBehavior: 'contain',
   scrollbarWidth: 'none',
+  // Its size is its container's: what changes inside (a page built, the video's own size) lays
+  // out inside it, not the document.
+  contain: 'strict',
 };
 
 const playerSlot: CSSProperties = {
@@ -135,6 +138,7 @@ const playerSlot: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   pointerEvents: 'none',
+  contain: 'strict',
 };
 
 /**
