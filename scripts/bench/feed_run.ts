@@ -128,7 +128,7 @@ export interface SwipeSummary {
   longTaskCount: number;
   longTaskMax: number;
   /** Each long task of the latency swipes: the swipe it started in (1-based), ms after that swipe's start, duration. */
-  longTaskPlaces: { swipe: number; after: number; duration: number }[];
+  longTaskPlaces: { swipe: number; after: number; duration: number; frame: string }[];
   /** Pager renders and React commits over the latency swipes (null: the pager was not recognised). */
   pagerRenders: number | null;
   commits: number;
@@ -467,10 +467,26 @@ async function soak(
       );
       summary.longTaskCount = tasks.length;
       summary.longTaskMax = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+      const frames = await page.evaluate(() => window.__bench!.longFrames);
       summary.longTaskPlaces = tasks.map((t) => {
         let k = 0;
         while (k + 1 < armTimes.length && armTimes[k + 1] <= t.start) k += 1;
-        return { swipe: k + 1, after: Math.round(t.start - armTimes[k]), duration: Math.round(t.duration) };
+        const f = frames.find((x) => x.start < t.start + t.duration && x.start + x.duration > t.start);
+        const scripts = (f?.scripts ?? [])
+          .filter((x) => x.duration >= 5)
+          .map(
+            (x) =>
+              `${x.invoker} ${x.fn} ${x.at} ${Math.round(x.duration)}${x.forced >= 1 ? ` (forced layout ${Math.round(x.forced)})` : ''}`,
+          );
+        const frame = f
+          ? `frame ${Math.round(f.duration)} (render ${Math.round(f.render)}, style+layout ${Math.round(f.styleLayout)})${scripts.length ? ': ' + scripts.join(', ') : ''}`
+          : '';
+        return {
+          swipe: k + 1,
+          after: Math.round(t.start - armTimes[k]),
+          duration: Math.round(t.duration),
+          frame,
+        };
       });
       const pager = await page.evaluate(() => ({ ...window.__bench!.pager }));
       summary.pagerRenders = pager.found ? pager.renders : null;
