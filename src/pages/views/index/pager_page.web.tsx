@@ -17,8 +17,11 @@ export const PagerPage = memo(function PagerPage({
   ...overlay
 }: PagerPageProps) {
   const { actions } = overlay;
+  // A key press on the focused video counts as a tap (Space without scrolling the list).
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') actions.tapVideo();
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    actions.tapVideo();
   };
   return (
     <div
