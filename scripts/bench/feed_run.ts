@@ -110,6 +110,8 @@ export interface SwipeSummary {
   fromArm: number[];
   longTaskCount: number;
   longTaskMax: number;
+  /** Each long task of the latency swipes: the swipe it started in (1-based), ms after that swipe's start, duration. */
+  longTaskPlaces: { swipe: number; after: number; duration: number; frame: string }[];
   /** Pager renders and React commits over the latency swipes (null: the pager was not recognised). */
   pagerRenders: number | null;
   commits: number;
@@ -381,6 +383,7 @@ async function soak(
     fromArm: [],
     longTaskCount: 0,
     longTaskMax: 0,
+    longTaskPlaces: [],
     pagerRenders: null,
     commits: 0,
     wallMs: 0,
@@ -392,6 +395,7 @@ async function soak(
   const points: Checkpoint[] = [];
   const played: string[] = [];
   let windowStart = 0;
+  const armTimes: number[] = [];
   let failedInARow = 0;
   const started = Date.now();
   await page.evaluate(() => window.__bench!.resetPagerCounts());
@@ -404,6 +408,7 @@ async function soak(
     const frameSrc = player ? (expect !== '' ? expect : '*') : null;
     const { out, missed } = await swipeOnce(d, i, frameSrc);
     if (i === 0) windowStart = out.tArm;
+    armTimes.push(out.tArm);
     if (missed) summary.driveMisses += 1;
     const settled = out.tSettle !== null && out.index === i + 1;
     if (!settled || (player && out.tFrame === null)) {
@@ -443,6 +448,27 @@ async function soak(
       );
       summary.longTaskCount = tasks.length;
       summary.longTaskMax = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+      const frames = await page.evaluate(() => window.__bench!.longFrames);
+      summary.longTaskPlaces = tasks.map((t) => {
+        let k = 0;
+        while (k + 1 < armTimes.length && armTimes[k + 1] <= t.start) k += 1;
+        const f = frames.find((x) => x.start < t.start + t.duration && x.start + x.duration > t.start);
+        const scripts = (f?.scripts ?? [])
+          .filter((x) => x.duration >= 5)
+          .map(
+            (x) =>
+              `${x.invoker} ${x.fn} ${x.at} ${Math.round(x.duration)}${x.forced >= 1 ? ` (forced layout ${Math.round(x.forced)})` : ''}`,
+          );
+        const frame = f
+          ? `frame ${Math.round(f.duration)} (render ${Math.round(f.render)}, style+layout ${Math.round(f.styleLayout)})${scripts.length ? ': ' + scripts.join(', ') : ''}`
+          : '';
+        return {
+          swipe: k + 1,
+          after: Math.round(t.start - armTimes[k]),
+          duration: Math.round(t.duration),
+          frame,
+        };
+      });
       const pager = await page.evaluate(() => ({ ...window.__bench!.pager }));
       summary.pagerRenders = pager.found ? pager.renders : null;
       summary.commits = pager.commits;

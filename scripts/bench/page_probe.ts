@@ -41,10 +41,35 @@ export interface SwipeOutcome {
   playingSrcs: string[];
 }
 
+export interface LongFrame {
+  start: number;
+  duration: number;
+  /** Time from the rendering steps' start, and from style and layout's start, to the frame's end. */
+  render: number;
+  styleLayout: number;
+  scripts: { invoker: string; fn: string; at: string; duration: number; forced: number }[];
+}
+
+interface LoafEntry {
+  startTime: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: {
+    invoker: string;
+    sourceFunctionName: string;
+    sourceURL: string;
+    sourceCharPosition: number;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+  }[];
+}
+
 export interface BenchProbe {
   census(): CensusCounts;
   liveIntervals(): number;
   longTasks: { start: number; duration: number }[];
+  longFrames: LongFrame[];
   frames: FrameRecord[];
   errors: string[];
   rejections: string[];
@@ -178,6 +203,31 @@ export function installProbe(): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
+  }
+  // The frames behind long tasks (long animation frames): which scripts ran in them, for the
+  // focused swipe run's attribution.
+  const longFrames: LongFrame[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as LoafEntry[]) {
+        if (e.duration < 50) continue;
+        longFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          render: e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0,
+          styleLayout: e.styleAndLayoutStart > 0 ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map((x) => ({
+            invoker: x.invoker,
+            fn: x.sourceFunctionName,
+            at: `${x.sourceURL.replace(/^.*\//, '')}:${x.sourceCharPosition}`,
+            duration: x.duration,
+            forced: x.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing in this browser
   }
   const errors: string[] = [];
   const rejections: string[] = [];
@@ -399,6 +449,7 @@ export function installProbe(): void {
     census,
     liveIntervals: () => live.size,
     longTasks,
+    longFrames,
     frames,
     errors,
     rejections,

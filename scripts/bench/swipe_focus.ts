@@ -4,8 +4,11 @@
 // it records a DevTools performance trace of the app's swipes instead of the peers.
 //
 //
-//   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--busy | --trace=/tmp/x.json]
+//   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--query=prefetch=0]
+//     [--busy | --trace=/tmp/x.json]
 // --busy swipes the app alone and prints its main-thread time per swipe (CDP Performance metrics).
+// --query adds a query to the app's address. Each long task of the app's swipes is printed with the
+// swipe it fell in and the scripts of its frame (long animation frame timing).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,7 +65,7 @@ async function main(): Promise<void> {
   const opts = parseOptions([`--swipes=${swipes}`, '--idle=1', '--no-peer-soak'], WORK);
   if (opts === 'help') return;
   const target: RunTarget = {
-    url: web.url,
+    url: arg('query') ? `${web.url}/?${arg('query')}` : web.url,
     splash: true,
     player: true,
     idle: false,
@@ -152,6 +155,11 @@ async function main(): Promise<void> {
     console.log(
       `      long tasks ${a.longTaskCount} (max ${a.longTaskMax.toFixed(0)} ms); playing misses ${a.playingViolations}; drive misses ${a.driveMisses}`,
     );
+    if (a.longTaskPlaces.length > 0) {
+      console.log('      long tasks at (swipe, after its start):');
+      for (const t of a.longTaskPlaces)
+        console.log(`        #${t.swipe} +${t.after} ms: ${t.duration} ms; ${t.frame}`);
+    }
     console.log(`bare  inserted <video> ${fmt(series)}`);
     if (p) {
       console.log(

@@ -13,6 +13,8 @@ export type { PagedListProps } from './paged_list_props';
 const SIDE_PAGES = 1;
 /** Snap points kept on each side of the current page. */
 const SNAP_PAGES = 2;
+/** The hover events that stay inside the list when the pages move under the mouse. */
+const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 export function PagedList({
   items,
@@ -52,6 +54,22 @@ export function PagedList({
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  // Nothing in the pages reacts to hover, but every over / out event that a resting mouse gets as
+  // the pages move under it makes React walk its tree from the page up to the root, twice (capture
+  // and bubble). Those that go from one element of the list to another end before React sees them.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const inList = (n: EventTarget | null) => n instanceof Node && el.contains(n);
+    const stop = (e: Event) => {
+      if (inList(e.target) && inList((e as MouseEvent).relatedTarget)) e.stopPropagation();
+    };
+    for (const type of HOVER_EVENTS) window.addEventListener(type, stop, true);
+    return () => {
+      for (const type of HOVER_EVENTS) window.removeEventListener(type, stop, true);
+    };
   }, []);
 
   // A hidden scroll box loses its offset in some browsers: when the pager is shown again, the list
@@ -107,6 +125,9 @@ const scrollBox: CSSProperties = {
   scrollSnapType: 'y mandatory',
   overscrollBehavior: 'contain',
   scrollbarWidth: 'none',
+  // Its size is its container's: what changes inside (a page built, the video's own size) lays
+  // out inside it, not the document.
+  contain: 'strict',
 };
 
 const playerSlot: CSSProperties = {
@@ -117,13 +138,18 @@ const playerSlot: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   pointerEvents: 'none',
+  contain: 'strict',
 };
 
-/** One page at its offset: a snap point of the column. */
+/**
+ * One page at its offset: a snap point of the column. Its size is its own and nothing in it shows
+ * outside it, so a page built (or changed) lays out and paints on its own, not the column with it.
+ */
 const pageSlot: CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
+  contain: 'strict',
 };

@@ -62,3 +62,12 @@ export interface PageOverlayProps {
   progress: ProgressValue;
   actions: PageActions;
 }
+
+/** What the pager hands one of its pages. */
+export interface PagerPageProps extends PageOverlayProps {
+  index: number;
+  /** The page that shows the player (transparent over it, and the one that takes taps on the video). */
+  current: boolean;
+  playing: WatchedValue<boolean>;
+  pageHeight: number;
+}

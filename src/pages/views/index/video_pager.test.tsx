@@ -152,9 +152,11 @@ describe('page change', () => {
         fakeEngineKind({ reportsFirstFrame: true }),
       );
 
-    test('the new video starts at half-way; its comments are asked for after its first frame', async () => {
+    test('the new video starts in the task after the half-way step; its comments after its first frame', async () => {
       const { engine, onPageChanged } = await framed();
       await scrollTo(PAGE_H * 0.6);
+      expect(engine().sources).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(0));
       expect(engine().sources).toEqual(['https://cdn.test/2.mp4']);
       await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
       expect(onPageChanged).toHaveBeenCalledWith(1);
@@ -169,6 +171,7 @@ describe('page change', () => {
     test('dragged past half-way and back before a frame: both videos start, one request, for the page it ends on', async () => {
       const { engine, onPageChanged } = await framed();
       await scrollTo(PAGE_H * 0.55);
+      await act(async () => jest.advanceTimersByTime(0));
       await scrollTo(PAGE_H * 0.3);
       await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
       expect(engine().sources).toEqual(['https://cdn.test/2.mp4', 'https://cdn.test/1.mp4']);
@@ -178,6 +181,19 @@ describe('page change', () => {
         jest.advanceTimersByTime(0);
       });
       expect(recommended()).toEqual([{ method: 'video.recommend.list', video_id: 1 }]);
+    });
+
+    test("a switch not yet run gives way to a newer page change, and to the host's own source", async () => {
+      const { engine, ref } = await framed();
+      await scrollTo(PAGE_H * 0.6);
+      await scrollTo(PAGE_H * 1.6);
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(engine().sources).toEqual(['https://cdn.test/3.mp4']);
+
+      await scrollTo(PAGE_H * 0.6);
+      await act(async () => ref.current!.startPlay('https://cdn.test/host.mp4'));
+      await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
+      expect(engine().sources).toEqual(['https://cdn.test/3.mp4', 'https://cdn.test/host.mp4']);
     });
 
     test('a video that never shows a frame still gets its comments asked for, after the wait', async () => {

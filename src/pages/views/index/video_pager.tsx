@@ -16,19 +16,10 @@ import {
   useState,
   type Ref,
 } from 'react';
-import {
-  AppState,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { AppState, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin, isLoginSucc } from '@/common/app_common';
-import { AppIcon } from '@/common/common_style';
-import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { ItemDates } from '@/model/video_item_model';
 import { useVideoItemsVersion, videoItems } from '@/model/video_item_store';
@@ -36,16 +27,9 @@ import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
-import { TEXT_SHADOW } from './over_video';
 import { SoundOffButton } from './sound_off_button';
-import { PageOverlay } from './page_overlay';
-import {
-  ProgressValue,
-  useWatched,
-  WatchedValue,
-  type PageActions,
-  type PageOverlayProps,
-} from './pager_values';
+import { PagerPage } from './pager_page';
+import { ProgressValue, useWatched, WatchedValue, type PageActions } from './pager_values';
 import { PagedList } from './paged_list';
 import { CommentStore, movedCount, toggleResult } from './comment_store';
 import { currentPlayerEngine } from './player/player_engine';
@@ -133,8 +117,6 @@ class Relay {
   }
 }
 
-const WHITE = PALETTE.overlayText;
-
 /** The pager; memoized, so a host that redraws (the watch ring) does not redraw the pages. */
 export const VideoPager = memo(function VideoPager({
   items,
@@ -184,6 +166,8 @@ export const VideoPager = memo(function VideoPager({
   const [frameRelay] = useState(() => new Relay());
   const afterFrame = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  // The source switch of a page change, when it runs in a task after the scroll step (the web).
+  const sourceTask = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sheet = useRef<CommentSheetHandle | null>(null);
 
@@ -226,6 +210,8 @@ export const VideoPager = memo(function VideoPager({
       timers.clear();
       if (afterFrame.current) clearTimeout(afterFrame.current.timer);
       afterFrame.current = null;
+      if (sourceTask.current) clearTimeout(sourceTask.current);
+      sourceTask.current = null;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       sheet.current?.close();
       sheet.current = null;
@@ -310,7 +296,12 @@ export const VideoPager = memo(function VideoPager({
   useImperativeHandle(
     ref,
     () => ({
-      startPlay,
+      startPlay: (url) => {
+        // The host's source wins over a page change's switch still waiting for its task.
+        if (sourceTask.current) clearTimeout(sourceTask.current);
+        sourceTask.current = null;
+        startPlay(url);
+      },
       pause: () => engine.pause(),
       isCompleted: () => completed.current,
       getRecommendList,
@@ -355,7 +346,16 @@ export const VideoPager = memo(function VideoPager({
           timer: setTimeout(() => frameRelay.call(), FIRST_FRAME_WAIT_MS),
         };
       } else if (flags.current.recommendOnPageChange) void getRecommendList(item.video?.video_id);
-      startPlay(item.video?.playAddr);
+      if (defersToFirstFrame) {
+        // Setting a new source makes the browser drop the old media player on the spot (several
+        // milliseconds at a phone's speed): in a task of its own, the scroll frame that passed
+        // half-way stays short. A newer page change replaces a switch that has not run yet.
+        if (sourceTask.current) clearTimeout(sourceTask.current);
+        sourceTask.current = setTimeout(() => {
+          sourceTask.current = null;
+          startPlay(item.video?.playAddr);
+        }, 0);
+      } else startPlay(item.video?.playAddr);
       const t = setTimeout(() => {
         timers.delete(t);
         setCurrentIndex(i);
@@ -478,24 +478,6 @@ export const VideoPager = memo(function VideoPager({
   );
 });
 
-interface PageProps extends PageOverlayProps {
-  index: number;
-  current: boolean;
-  playing: WatchedValue<boolean>;
-  pageHeight: number;
-}
-
-/** The play glyph over a paused video; only it redraws when the player starts or stops. */
-function PlayIcon({ playing }: { playing: WatchedValue<boolean> }) {
-  const isPlaying = useWatched(playing);
-  if (isPlaying) return null;
-  return (
-    <View testID="play-icon">
-      <AppIcon codePoint={Glyph.play} size={50} color={WHITE} style={TEXT_SHADOW} />
-    </View>
-  );
-}
-
 /** The sound-off control, only while the browser lets the video play without sound. */
 function SoundOff({
   soundOff,
@@ -510,52 +492,6 @@ function SoundOff({
   return off ? <SoundOffButton top={top} onPress={onPress} /> : null;
 }
 
-/**
- * One page: transparent over the player when current, black otherwise; every page carries its own
- * action column, caption and progress line, so a swipe never shows a bare black page.
- */
-const PagerPage = memo(function PagerPage({
-  item,
-  index,
-  current,
-  playing,
-  version,
-  pageHeight,
-  bottomInset,
-  progress,
-  actions,
-}: PageProps) {
-  return (
-    <View
-      style={[{ height: pageHeight }, current ? null : styles.placeholder]}
-      testID={`pager-page-${index}`}
-    >
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="box-none"
-        testID={current ? 'pager-current' : undefined}
-      >
-        {current ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={actions.tapVideo} testID="video-tap">
-            <View style={styles.center} pointerEvents="none">
-              <PlayIcon playing={playing} />
-            </View>
-          </Pressable>
-        ) : null}
-        <PageOverlay
-          item={item}
-          version={version}
-          bottomInset={bottomInset}
-          progress={progress}
-          actions={actions}
-        />
-      </View>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.videoBackground, overflow: 'hidden' },
-  placeholder: { backgroundColor: PALETTE.videoBackground },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
