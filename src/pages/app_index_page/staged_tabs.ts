@@ -56,24 +56,20 @@ export const VIDEO_START_WAIT_MS = 300;
  */
 export const afterVideoStart: Later = (run) => {
   if (!currentPlayerEngine().primedEngine?.()) return nextTask(run);
-  const timers: ReturnType<typeof setTimeout>[] = [];
-  let fired = false;
-  const stop = () => {
+  // Out of the frame callback: the mount is a task of its own.
+  let cancelTask: () => void = () => undefined;
+  const limit = setTimeout(() => {
     offFrame();
-    timers.forEach(clearTimeout);
-  };
-  const fire = () => {
-    if (fired) return;
-    fired = true;
-    stop();
     run();
-  };
-  timers.push(setTimeout(fire, VIDEO_START_WAIT_MS));
-  // Out of the frame callback: the body is a task of its own.
-  const offFrame = afterFirstVideoFrame(() => timers.push(setTimeout(fire, 0)));
+  }, VIDEO_START_WAIT_MS);
+  const offFrame = afterFirstVideoFrame(() => {
+    clearTimeout(limit);
+    cancelTask = nextTask(run);
+  });
   return () => {
-    fired = true;
-    stop();
+    clearTimeout(limit);
+    offFrame();
+    cancelTask();
   };
 };
 

@@ -31,7 +31,7 @@ import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator'
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
-import { VideoPager, type VideoPagerHandle } from '@/pages/views/index/video_pager';
+import { playerAreaHeight, VideoPager, type VideoPagerHandle } from '@/pages/views/index/video_pager';
 import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
 import { safeMediaUrl, type PlayerStatus, type VideoEngine } from '@/pages/views/index/player/video_engine';
 import { afterSplash } from '@/pages/splash/splash_state';
@@ -352,10 +352,9 @@ function EarlyClip({
   const { width } = useWindowDimensions();
   const { View: EngineView } = currentPlayerEngine();
   useEffect(() => afterSplash(() => engine.playPrimed?.()), [engine]);
-  const w = video?.width ?? 0;
-  const h = video?.height ?? 0;
-  // As the pager lays it out: the page's height for portrait (and unknown) sizes, else width × h / w.
-  const height = w < h || w <= 0 || h <= 0 ? '100%' : (width * h) / w;
+  // As the pager lays it out (the page's height is not known yet: the box's, at most).
+  const area = playerAreaHeight(video, width, Number.POSITIVE_INFINITY);
+  const height = Number.isFinite(area) ? area : '100%';
   return (
     <View style={styles.early} pointerEvents="none">
       <EngineView engine={engine} fit="cover" style={{ width, height, maxHeight: '100%' }} />

@@ -168,6 +168,10 @@ export const VideoPager = memo(function VideoPager({
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   // The source switch of a page change, when it runs in a task after the scroll step (the web).
   const sourceTask = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropSourceTask = () => {
+    if (sourceTask.current) clearTimeout(sourceTask.current);
+    sourceTask.current = null;
+  };
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sheet = useRef<CommentSheetHandle | null>(null);
 
@@ -210,8 +214,7 @@ export const VideoPager = memo(function VideoPager({
       timers.clear();
       if (afterFrame.current) clearTimeout(afterFrame.current.timer);
       afterFrame.current = null;
-      if (sourceTask.current) clearTimeout(sourceTask.current);
-      sourceTask.current = null;
+      dropSourceTask();
       if (tapTimer.current) clearTimeout(tapTimer.current);
       sheet.current?.close();
       sheet.current = null;
@@ -298,8 +301,7 @@ export const VideoPager = memo(function VideoPager({
     () => ({
       startPlay: (url) => {
         // The host's source wins over a page change's switch still waiting for its task.
-        if (sourceTask.current) clearTimeout(sourceTask.current);
-        sourceTask.current = null;
+        dropSourceTask();
         startPlay(url);
       },
       pause: () => engine.pause(),
@@ -350,7 +352,7 @@ export const VideoPager = memo(function VideoPager({
         // Setting a new source makes the browser drop the old media player on the spot (several
         // milliseconds at a phone's speed): in a task of its own, the scroll frame that passed
         // half-way stays short. A newer page change replaces a switch that has not run yet.
-        if (sourceTask.current) clearTimeout(sourceTask.current);
+        dropSourceTask();
         sourceTask.current = setTimeout(() => {
           sourceTask.current = null;
           startPlay(item.video?.playAddr);
