@@ -26,9 +26,9 @@ test('splash, home, a notice read, the message list, the create popup and the po
   await withStoredLogin(page, { token: 'test-token-10001' });
   await openOnSplash(page);
 
-  // The messages tab and its badge.
-  const notices = await (await serverRequests('notice.list')).length;
-  expect(notices).toBe(1);
+  // The messages tab and its badge: its list is asked for once, as the hidden tabs mount after the
+  // feed's first video frame.
+  await expect.poll(async () => (await serverRequests('notice.list')).length).toBe(1);
   await expect(badge(page)).toHaveText('5');
   await page.getByTestId('tab-3').click();
   await expect(page.getByText('消息', { exact: true }).last()).toBeVisible();

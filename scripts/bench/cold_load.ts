@@ -1,7 +1,7 @@
 // A focused start-up run: cold loads of the web export only (splash on screen, splash gone → first
 // video frame, the long tasks around the hand-over), optionally with a CPU profile of one load.
 //
-//   npx tsx scripts/bench/cold_load.ts [--loads=8] [--no-build] [--no-minify] [--profile=FILE]
+//   npx tsx scripts/bench/cold_load.ts [--loads=8] [--no-build] [--no-minify] [--profile=FILE] [--trace=FILE]
 //
 // The stand-in runs on fixed ports with a fixed key, so that the export (in the temp folder,
 // `velt-cold/`) can be reused between runs with --no-build.
@@ -18,6 +18,20 @@ import { bareFirstVideo } from './feed_run';
 const WORK = path.join(os.tmpdir(), 'velt-cold');
 const PORTS = { apiPort: 18931, uploadPort: 18932, staticPort: 18933 };
 const KEY = 'c01d10ad0123456789abcdef01234567';
+
+// The main thread's tasks, with style, layout and paint, for the DevTools performance panel.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  // Style sheet parses and font look-ups inside style and layout.
+  'blink',
+  'blink.style',
+  'fonts',
+];
 
 interface Load {
   splash: number | null;
@@ -39,6 +53,7 @@ function arg(name: string): string | undefined {
 async function main(): Promise<void> {
   const loads = Number(arg('loads') ?? 8);
   const profile = arg('profile');
+  const trace = arg('trace');
   const outDir = path.join(WORK, arg('no-minify') !== undefined ? 'app-dev' : 'app');
   mkdirSync(path.join(WORK, 'tmp'), { recursive: true });
   const standIn = await startStandIn({ ...PORTS, testMode: true, quiet: true, signKey: KEY });
@@ -65,6 +80,12 @@ async function main(): Promise<void> {
         const s = await openSession(browser);
         try {
           const profiling = profile !== undefined && i === loads - 1;
+          const tracing = trace !== undefined && i === loads - 1;
+          if (tracing)
+            await browser.startTracing(s.page, {
+              path: trace || path.join(WORK, 'cold.trace.json'),
+              categories: TRACE_CATEGORIES,
+            });
           if (profiling) {
             await s.cdp.send('Profiler.enable');
             await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -130,6 +151,10 @@ async function main(): Promise<void> {
               `before the splash: ${r.early.join(' ') || 'none'}` +
               (Object.keys(r.marks).length ? `; marks ${JSON.stringify(r.marks)}` : ''),
           );
+          if (tracing) {
+            await browser.stopTracing();
+            console.log(`trace written to ${trace || path.join(WORK, 'cold.trace.json')}`);
+          }
           if (profiling) {
             const { profile: p } = await s.cdp.send('Profiler.stop');
             writeFileSync(profile || path.join(WORK, 'cold.cpuprofile'), JSON.stringify(p));

@@ -1,14 +1,17 @@
 // The start page: the splash over everything, its three ticks, the double tap and the hand-over.
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { themeProvider } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { Prefs } from '@/utils/prefs';
 import { Overlay, OverlayHost } from '@/widgets/overlay_host';
 import { DOUBLE_TAP_MS, SPLASH_TICK_MS } from '@/pages/splash/splash_screen';
-import { AppHomePage, HAND_OVER_MS } from './app_home_page';
+import { AppHomePage, HAND_OVER_MS, WEB_HAND_OVER_LEAD_MS } from './app_home_page';
+
+// The feed's request ahead (the browser's) is the feed's own test.
+jest.mock('@/pages/tabbar/one_page', () => ({ primeFeed: jest.fn() }));
 
 let mockScheme: 'dark' | 'light' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -75,6 +78,22 @@ test('the splash goes up in the next turn, the home arrives at 3 s just before t
   await advance(10 * SPLASH_TICK_MS);
   expect(handOver).toHaveBeenCalledTimes(1);
   expect(Overlay.count).toBe(0);
+});
+
+test('in the browser the home is made under the splash a little ahead, and the splash still leaves at its third tick', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await start();
+  await advance(0);
+  await advance(HAND_OVER_MS - WEB_HAND_OVER_LEAD_MS - 1);
+  expect(handOver).not.toHaveBeenCalled();
+  await advance(1);
+  expect(handOver).toHaveBeenCalledTimes(1);
+  expect(splashUpAtHandOver).toEqual([true]);
+  await advance(WEB_HAND_OVER_LEAD_MS - 1);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  await advance(1);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(handOver).toHaveBeenCalledTimes(1);
 });
 
 test('a double tap removes the splash at once; the home still arrives at 3 s; a single tap does nothing', async () => {

@@ -13,10 +13,20 @@ import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
 import { SplashScreen } from '@/pages/splash/splash_screen';
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
 import { primeFeed } from '@/pages/tabbar/one_page';
+import { TextWarmUp } from './text_warm_up';
 
 /** The splash sits above every dialog, popup and loading overlay. */
 export const SPLASH_LAYER = 100;
 export const HAND_OVER_MS = 3000;
+/**
+ * In the browser the home is made under the splash a little ahead of its last tick: the mount is one
+ * task of a few hundred milliseconds at a phone's speed, and a tick that waited behind it would take
+ * the splash away late. The member sees the same: the splash over the app for three seconds, then the
+ * home with its first clip starting.
+ */
+export const WEB_HAND_OVER_LEAD_MS = 400;
+const handOverMs = (): number =>
+  Platform.OS === 'web' ? HAND_OVER_MS - WEB_HAND_OVER_LEAD_MS : HAND_OVER_MS;
 
 // Keep the native launch screen up until the splash has been drawn over it.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -39,8 +49,8 @@ export function openSplashScreen(): { remove: () => void } {
 }
 
 /**
- * The start sequence: in the next turn the splash goes up, three seconds later every route is replaced
- * by the home. Returns the cancel of the waits (the splash itself is not the start page's to remove).
+ * The start sequence: in the next turn the splash goes up, three seconds later (a little less in the
+ * browser) every route is replaced by the home. Returns the cancel of the waits (the splash itself is not the start page's to remove).
  */
 export function startSequence(): () => void {
   let cancelFeed: (() => void) | null = null;
@@ -60,7 +70,7 @@ export function startSequence(): () => void {
     wait = setTimeout(() => {
       wait = null;
       Router.pushAndRemoveAll('/AppIndexPage');
-    }, HAND_OVER_MS);
+    }, handOverMs());
   }, 0);
   return () => {
     if (wait !== null) clearTimeout(wait);
@@ -85,7 +95,11 @@ export function AppHomePage() {
 
   useEffect(() => startSequence(), []);
 
-  return <View style={styles.page} testID="app-home-page" />;
+  return (
+    <View style={styles.page} testID="app-home-page">
+      <TextWarmUp />
+    </View>
+  );
 }
 
 // Black like the splash and the feed the home opens on: a double tap that removes the splash early

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
 import { setPlayerEngine } from '@/pages/views/index/player/player_engine';
 import {
   noteVideoFrameShown,
@@ -143,11 +144,21 @@ test('the wait for the first video frame: at once without a clip loaded ahead, e
     expect(runs).toEqual(['no clip', 'limit']);
     const cancel = afterVideoStart(() => runs.push('cancelled'));
     cancel();
+    // A home made under the splash: the clip cannot start before it goes, the limit counts from then.
+    noteSplashShown();
+    afterVideoStart(() => runs.push('after the splash'));
+    await pass(2 * VIDEO_START_WAIT_MS);
+    expect(runs).toEqual(['no clip', 'limit']);
+    noteSplashGone();
+    await pass(VIDEO_START_WAIT_MS - 20);
+    expect(runs).toEqual(['no clip', 'limit']);
+    await pass(30);
+    expect(runs).toEqual(['no clip', 'limit', 'after the splash']);
     afterVideoStart(() => runs.push('frame'));
     noteVideoFrameShown();
     await pass(10);
     await pass(VIDEO_START_WAIT_MS);
-    expect(runs).toEqual(['no clip', 'limit', 'frame']);
+    expect(runs).toEqual(['no clip', 'limit', 'after the splash', 'frame']);
   } finally {
     setPlayerEngine(null);
   }

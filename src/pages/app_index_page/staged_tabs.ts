@@ -1,5 +1,5 @@
 // The home's tab pages, mounted in stages on the web. Tab 0 is the feed, the tab the home opens on.
-// The home's first task (the hand-over, right before the splash's last tick) makes the tab bar and
+// The home's first task (the hand-over, under the splash just before its last tick) makes the tab bar and
 // the feed page, whose loads and subscriptions start there, and the feed's first clip where its
 // pager will show it (when it was loaded under the splash), but none of the feed's body. After that
 // first frame the clip starts (as the splash goes); once its first frame is on screen (or a little
@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 
 import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
 import { afterFirstVideoFrame } from '@/pages/views/index/player/video_engine';
+import { afterSplash } from '@/pages/splash/splash_state';
 
 /** Runs `run` later; returns its cancel. */
 export type Later = (run: () => void) => () => void;
@@ -47,7 +48,10 @@ export interface TabStages {
   body: (i: number) => boolean;
 }
 
-/** How long the feed's body waits for its first video frame at most, once the home's first frame is drawn. */
+/**
+ * How long the feed's body waits for its first video frame at most, once the home's first frame is
+ * drawn and no splash is over it.
+ */
 export const VIDEO_START_WAIT_MS = 300;
 
 /**
@@ -58,16 +62,22 @@ export const afterVideoStart: Later = (run) => {
   if (!currentPlayerEngine().primedEngine?.()) return nextTask(run);
   // Out of the frame callback: the mount is a task of its own.
   let cancelTask: () => void = () => undefined;
-  const limit = setTimeout(() => {
-    offFrame();
-    run();
-  }, VIDEO_START_WAIT_MS);
+  let limit: ReturnType<typeof setTimeout> | null = null;
+  // The clip starts as the splash goes (the home may be made under it): the limit counts from then.
+  const offSplash = afterSplash(() => {
+    limit = setTimeout(() => {
+      offFrame();
+      run();
+    }, VIDEO_START_WAIT_MS);
+  });
   const offFrame = afterFirstVideoFrame(() => {
-    clearTimeout(limit);
+    offSplash();
+    if (limit !== null) clearTimeout(limit);
     cancelTask = nextTask(run);
   });
   return () => {
-    clearTimeout(limit);
+    offSplash();
+    if (limit !== null) clearTimeout(limit);
     offFrame();
     cancelTask();
   };

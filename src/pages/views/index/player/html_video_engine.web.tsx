@@ -151,6 +151,9 @@ export class HtmlVideoEngine implements VideoEngine {
     if (this.released) return;
     this.element.src = url;
     this.primedUrl = url;
+    // In the document while it loads, unseen: the browser styles its first video there (parsing its
+    // media style sheet, some 10 ms at a phone's speed), not in the frame that shows the home.
+    if (!this.element.isConnected) unseenHolder(this.doc).appendChild(this.element);
   }
 
   setSource(url: string | null): void {
@@ -244,6 +247,20 @@ export class HtmlVideoEngine implements VideoEngine {
     v.load();
     v.remove();
   }
+}
+
+/** A box in the document that lays its content out without showing it or taking touches. */
+function unseenHolder(doc: Document): HTMLElement {
+  const id = 'velt-unseen-media';
+  const found = doc.getElementById(id);
+  if (found) return found;
+  const box = doc.createElement('div');
+  box.id = id;
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+  doc.body.appendChild(box);
+  return box;
 }
 
 /** How long a primed engine waits for a pager before it lets its media go. */
