@@ -34,7 +34,7 @@ export function TextWarmUp() {
   }, [weights]);
   if (weights === 0) return null;
   return (
-    <View style={styles.box} aria-hidden pointerEvents="none">
+    <View style={styles.box} aria-hidden>
       {WEIGHTS.slice(0, weights).map((fontWeight) =>
         SIZES.map((size) => (
           <Text key={`${fontWeight}-${size}`} style={{ fontWeight, fontSize: size + offset }}>
@@ -51,5 +51,5 @@ export function TextWarmUp() {
 
 const styles = StyleSheet.create({
   // Laid out (which is the point) but not drawn.
-  box: { position: 'absolute', left: 0, top: 0, width: 320, opacity: 0 },
+  box: { position: 'absolute', left: 0, top: 0, width: 320, opacity: 0, pointerEvents: 'none' },
 });
