@@ -1,6 +1,14 @@
 // The home feed, tab 0 of the tabbed home: the "关注" grid and the "推荐" video feed side by side
 // under one header, the feed loaded ten items a page as the member swipes, and the watch-time task.
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -22,6 +30,7 @@ import { readModel, type JsonMap } from '@/model/model_guards';
 import { IndexListModel } from '@/model/video_item_model';
 import { videoItems } from '@/model/video_item_store';
 import { useUserInfo } from '@/provide/app_state';
+import { ChangeNotifier } from '@/provide/change_notifier';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall, primeCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
@@ -76,11 +85,9 @@ export function primeFeed(): void {
 
 export function OnePage() {
   const insets = useSafeAreaInsets();
-  const user = useUserInfo();
   const { width: windowWidth } = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const width = size?.width ?? windowWidth;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(1);
   const tabRef = useRef(1);
   const restoring = useRef(false);
@@ -101,13 +108,15 @@ export function OnePage() {
   // The inset is taken once, when the screen is made.
   const [bottomInset] = useState(() => insets.bottom + HEADER_HEIGHT);
 
+  // The task changes every second while a video plays: only its ring redraws, not the feed.
+  const [taskChanges] = useState(() => new TaskChanges());
   const [task] = useState(
     () =>
       new WatchTask({
         isCompleted: () => pager.current?.isCompleted() ?? false,
         hasLogin: () => readStoredLogin() !== null,
         request: (method) => apiCall(method),
-        onChange: () => redraw(),
+        onChange: () => taskChanges.changed(),
       }),
   );
 
@@ -204,8 +213,6 @@ export function OnePage() {
     }, TAB_SETTLE_MS);
   };
 
-  const ringShown = user.isLogin && task.taskOffered;
-
   // The tab pages need the screen's size; the "推荐" page is shown first.
   // A hidden feed (another tab, a covered route) may be laid out at zero size, and a browser may
   // reset the sideways offset of a hidden scroll box: the last real size stays, and when the feed
@@ -276,15 +283,7 @@ export function OnePage() {
                 bottomInset={bottomInset}
                 onPageChanged={onPageChanged}
                 onStatus={onStatus}
-                ring={
-                  ringShown ? (
-                    <WatchRing
-                      elapsed={task.elapsed}
-                      total={task.total}
-                      style={{ position: 'absolute', right: 10, top: insets.top + HEADER_HEIGHT }}
-                    />
-                  ) : null
-                }
+                ring={<TaskRing task={task} changes={taskChanges} top={insets.top + HEADER_HEIGHT} />}
               />
             ),
           )}
@@ -359,6 +358,22 @@ function EarlyClip({
     <View style={styles.early} pointerEvents="none">
       <EngineView engine={engine} fit="cover" style={{ width, height, maxHeight: '100%' }} />
     </View>
+  );
+}
+
+class TaskChanges extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+/** The watch task's ring, while the member is signed in and the task is offered. */
+function TaskRing({ task, changes, top }: { task: WatchTask; changes: TaskChanges; top: number }) {
+  useSyncExternalStore(changes.subscribe, changes.getVersion, changes.getVersion);
+  const user = useUserInfo();
+  if (!user.isLogin || !task.taskOffered) return null;
+  return (
+    <WatchRing elapsed={task.elapsed} total={task.total} style={{ position: 'absolute', right: 10, top }} />
   );
 }
 
