@@ -100,6 +100,20 @@ test('plays the first video; a swipe plays the next one and only it; likes and f
   expect(await rejections(page)).toEqual([]);
 });
 
+test('signed in, the watch ring counts the seconds the feed plays', async ({ page }) => {
+  await resetServer('signed_in');
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  const errors = await openFeed(page);
+  await expectPlaying(page, '/video/portrait.mp4');
+  const count = page.getByTestId('watch-ring-count');
+  await expect(count).toBeVisible({ timeout: 10_000 });
+  const first = Number(await count.textContent());
+  await expect
+    .poll(async () => Number(await count.textContent()), { timeout: 6_000 })
+    .toBeGreaterThanOrEqual(first + 2);
+  expect(errors).toEqual([]);
+});
+
 test('a touch drag past half-way and back: the next clip starts, then the first again; the last comment list asked for is the first video’s', async ({
   page,
 }) => {

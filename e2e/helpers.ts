@@ -65,11 +65,15 @@ export async function withStoredLogin(page: Page, login: Record<string, unknown>
 /** Opens the app and waits until start-up has handed over to the first usable screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(webUrl());
+  // The home is made under the splash a little before it goes; the app is open once it has gone
+  // (a screen the home's first loads opened, such as the sign-in, may be over the home by then).
   await page.waitForFunction(
     () => {
       const v = window.__velt;
       if (!v) return false;
-      return v.Router.currentName() === '/AppIndexPage';
+      return (
+        v.Router.isOpen('/AppIndexPage') && document.querySelector('[data-testid="splash-screen"]') === null
+      );
     },
     undefined,
     { timeout: 20_000 },

@@ -1,7 +1,8 @@
 // A focused start-up run: cold loads of the web export only (splash on screen, splash gone → first
 // video frame, the long tasks around the hand-over), optionally with a CPU profile of one load.
 //
-//   npx tsx scripts/bench/cold_load.ts [--loads=8] [--no-build] [--no-minify] [--profile=FILE] [--trace=FILE]
+//   npx tsx scripts/bench/cold_load.ts [--loads=8] [--no-build] [--no-minify] [--profile=FILE]
+//     [--trace=FILE]
 //
 // The stand-in runs on fixed ports with a fixed key, so that the export (in the temp folder,
 // `velt-cold/`) can be reused between runs with --no-build.

@@ -50,7 +50,8 @@ export function openSplashScreen(): { remove: () => void } {
 
 /**
  * The start sequence: in the next turn the splash goes up, three seconds later (a little less in the
- * browser) every route is replaced by the home. Returns the cancel of the waits (the splash itself is not the start page's to remove).
+ * browser) every route is replaced by the home. Returns the cancel of the waits (the splash itself
+ * is not the start page's to remove).
  */
 export function startSequence(): () => void {
   let cancelFeed: (() => void) | null = null;

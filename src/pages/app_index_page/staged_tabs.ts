@@ -1,12 +1,12 @@
 // The home's tab pages, mounted in stages on the web. Tab 0 is the feed, the tab the home opens on.
-// The home's first task (the hand-over, under the splash just before its last tick) makes the tab bar and
-// the feed page, whose loads and subscriptions start there, and the feed's first clip where its
-// pager will show it (when it was loaded under the splash), but none of the feed's body. After that
-// first frame the clip starts (as the splash goes); once its first frame is on screen (or a little
-// later at most) the four hidden tabs mount with their loads and subscriptions but without the body
-// they draw, so their first requests go out a few hundred milliseconds after the home opens; a frame
-// later the feed draws its body, taking over the playing clip, and the hidden bodies follow one by one in
-// transitions, which give way to the feed's own work. A hidden tab that is chosen draws at once. So
+// The home's first task (the hand-over, under the splash just before its last tick) makes the tab
+// bar and the feed page, whose loads and subscriptions start there, and the feed's first clip where
+// its pager will show it (when it was loaded under the splash), but none of the feed's body. After
+// that first frame the clip starts (as the splash goes); once its first frame is on screen (or a
+// little later at most) the four hidden tabs mount with their loads and subscriptions but without
+// the body they draw, so their first requests go out a few hundred milliseconds after the home
+// opens; a frame later the feed draws its body, taking over the playing clip, and the hidden bodies
+// follow one by one in transitions, which give way to the feed's own work. A hidden tab that is chosen draws at once. So
 // neither the splash's tick nor the first video frame (a browser feeds a video's data through the
 // page's main thread) waits for five pages. Phones mount and draw all five at once.
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';

@@ -17,7 +17,7 @@ import { safeMediaUrl } from './player/video_engine';
 
 const WHITE = PALETTE.overlayText;
 const TRACK = PALETTE.progressTrack;
-/** The system font stack of the app's other texts (react-native-web's), so both share the fonts found. */
+/** The font stack of the app's other texts (react-native-web's): both share the fonts found. */
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const TEXT_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.6)';
 const ICON_FILTER = 'drop-shadow(0px 1px 2px rgba(0, 0, 0, 0.55))';
