@@ -1,6 +1,8 @@
-// `npm run bench`: builds the web export and its peers, starts the stand-in, and measures the feed in
-// Debian's Chromium (390 x 844, touch, CPU throttled 4x), each figure beside a peer measured in the same
-// run. A FAIL is a finding, not an error: the process exits non-zero only when the harness breaks.
+// `npm run bench`: builds the web export and its peers, starts the stand-in, and measures the feed,
+// every pushed route, the long lists and memory in Debian's Chromium (390 x 844, touch, CPU throttled
+// 4x), each figure beside a peer or a goal measured in the same run. The run passes only when every
+// row meets its goal: a missed goal, and a measure that could not be taken (no Chromium, a failed
+// build, a page that did not show), each count as a failure and make the exit code non-zero.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,7 @@ import { startStandIn, type StandIn } from '../../server/stand_in';
 import { envelopeFields } from '../../src/model/api_table';
 import { SCENARIOS } from '../../server/methods/index';
 import { BARE_DIR, snapVideoQuery, writeBarePages } from './bare_pages';
+import { chromiumPath } from '../../e2e/chromium_path';
 import { launchChromium, median, percentile } from './browser';
 import {
   appLibraries,
@@ -39,10 +42,28 @@ import {
 } from './feed_run';
 import { runMd5Bench } from './md5_bench';
 import { parseOptions, USAGE, type BenchOptions } from './options';
+import { listRows, runLists } from './list_run';
+import { memoryRows, runMemory } from './memory_run';
 import { pushRows, runPushes } from './push_run';
 import { kb, mb, ms, Report } from './report';
 
 const WORK = path.join(os.tmpdir(), 'velt-bench');
+
+/**
+ * Every section a full run fills, by the start of its title: a section left without a row (its
+ * measure never ran) gets a "not measured" row naming the cause.
+ */
+const NODE_SECTIONS = ['Feed fixture', 'Web bundle', 'Signing one request'];
+const BROWSER_SECTIONS = [
+  'Feed after N swipes',
+  'Swipes',
+  'Start-up',
+  'Idle playback',
+  'Route push → first painted frame',
+  'Route push → first frame with the loaded content',
+  'Long lists',
+  'Memory over open-and-close rounds',
+];
 const MIN_FEED_ITEMS = 450;
 const FEED_PAGE = 10;
 
@@ -150,6 +171,8 @@ class Harness {
   report = new Report();
   private t0 = Date.now();
   private closers: (() => Promise<unknown>)[] = [];
+  /** Why the browser rows were not measured (no Chromium), when known. */
+  private browserCause = '';
 
   constructor(private opts: BenchOptions) {}
 
@@ -191,6 +214,17 @@ class Harness {
         `${opts.repeats} cold loads, ${opts.idleRepeats} x ${opts.idleSeconds} s idle, drive ${opts.drive}, CPU 4x`,
     );
 
+    // Before anything is built: without Chromium no browser row can be measured.
+    if (!opts.noBrowser) {
+      try {
+        chromiumPath();
+      } catch (e) {
+        this.browserCause = `no Chromium: ${(e as Error).message}`;
+        r.na('Harness', 'Chromium for the browser rows', this.browserCause, 'found');
+        this.log(this.browserCause);
+      }
+    }
+
     const gaps = await waitForFeed(opts.waitFeedMinutes, (s) => this.log(s));
     if (gaps.length > 0) this.log(`feed not complete: ${gaps.join('; ')}`);
 
@@ -212,8 +246,19 @@ class Harness {
     const builds = await this.build(standIn, signKey);
     this.bundleRows(builds);
     this.md5Rows(signKey);
-    if (opts.noBrowser) return;
+    if (opts.noBrowser || this.browserCause !== '') return;
     await this.browserRows(builds, standIn, served, gaps);
+  }
+
+  /** A "not measured" row, with the cause, for each section of the run that has no row. */
+  coverGaps(cause: string): void {
+    const expected = [...NODE_SECTIONS, ...(this.opts.noBrowser ? [] : BROWSER_SECTIONS)].filter(
+      (s) => this.opts.pushes > 0 || !s.startsWith('Route push'),
+    );
+    for (const prefix of expected) {
+      if (this.report.rows.some((r) => r.section.startsWith(prefix))) continue;
+      this.report.na(prefix, 'every measure of this section', this.browserCause || cause);
+    }
   }
 
   private async feedFixture(standIn: StandIn, key: string): Promise<ServedFeed | null> {
@@ -270,7 +315,15 @@ class Harness {
       clear: true,
       sourceMaps: true,
     });
-    if (!app.ok) throw new Error(`the app's web export failed:\n${app.log}`);
+    if (!app.ok) {
+      console.error(app.log);
+      this.report.na(
+        'Builds',
+        "the app's web export",
+        `the build failed: ${app.log.trim().split('\n').slice(-1)[0]}`,
+      );
+      throw new Error("the app's web export failed (its log is above)");
+    }
     const libs = appLibraries(app.outDir);
     if (await writeLibrariesEntry(libs))
       this.log('peers/libs/libraries.ts rewritten (the app imports changed)');
@@ -466,10 +519,13 @@ class Harness {
     this.idleRows(main?.idle ?? null, absent, bareIdleRun);
     if (main) for (const n of main.notes) r.fact('Feed run', n);
 
-    // Last: it signs the stand-in's fixed member in (the "signed_in" scenario).
-    if (opts.pushes > 0 && absent === '') {
-      pushRows(r, await runPushes(browser, appWeb.url, standIn.apiUrl, opts.pushes, (l) => this.log(l)));
+    // Last: these sign the stand-in's fixed members in (its scenarios reset its state).
+    const log = (l: string) => this.log(l);
+    if (opts.pushes > 0) {
+      pushRows(r, await runPushes(browser, appWeb.url, standIn.apiUrl, opts.pushes, log), opts.pushes);
     }
+    listRows(r, await runLists(browser, appWeb.url, standIn.apiUrl, log));
+    memoryRows(r, await runMemory(browser, appWeb.url, standIn.apiUrl, log, opts.memoryRounds));
   }
 
   private feedRows(
@@ -485,6 +541,7 @@ class Harness {
       video: '≤ 1 holding media (≤ 3 with a pool)',
       intervals: '≤ 2',
       drift: '@last within ±2 % of @first',
+      heap: '@last within 5 % of @first',
       errors: '0',
     };
     if (!main || absent !== '' || main.checkpoints.length === 0) {
@@ -493,7 +550,7 @@ class Harness {
       r.na(sec, 'live intervals', why, goals.intervals);
       r.na(sec, 'DOM nodes', why, goals.drift);
       r.na(sec, 'JS event listeners', why, goals.drift);
-      r.na(sec, 'JS heap used', why);
+      r.na(sec, 'JS heap used', why, goals.heap);
       r.na(sec, 'page errors / unhandled rejections', why, goals.errors);
       r.na(sec, 'exactly one video playing (the current one)', why, 'after every settled swipe');
       return;
@@ -545,14 +602,21 @@ class Harness {
         r.info(sec, `DOM nodes ${at}`, String(c.nodes), p ? String(p.nodes) : '—');
         r.info(sec, `JS event listeners ${at}`, String(c.listeners), p ? String(p.listeners) : '—');
       }
-      const heapNote =
-        isLast && served
-          ? (() => {
-              const bound = first.heapBytes * 1.1 + (c.swipes - first.swipes) * served.itemBytes;
-              return `trend; ${c.heapBytes <= bound ? 'within' : 'above'} 1.10 × @${first.swipes} + one item's JSON per swipe (${mb(bound)})`;
-            })()
-          : 'trend';
-      r.info(sec, `JS heap used ${at}`, mb(c.heapBytes), p ? mb(p.heapBytes) : '—', heapNote);
+      if (isLast) {
+        r.gate(
+          sec,
+          `JS heap used ${at}`,
+          `${mb(c.heapBytes)} (${drift(c.heapBytes, first.heapBytes)})`,
+          p ? mb(p.heapBytes) : '—',
+          goals.heap,
+          Math.abs(c.heapBytes - first.heapBytes) <= 0.05 * first.heapBytes,
+          served
+            ? `the feed holds ${c.swipes - first.swipes} more items; one item's JSON ≈ ${served.itemBytes.toFixed(0)} B`
+            : '',
+        );
+      } else {
+        r.info(sec, `JS heap used ${at}`, mb(c.heapBytes), p ? mb(p.heapBytes) : '—', 'trend');
+      }
       r.gate(
         sec,
         `page errors / unhandled rejections ${at}`,
@@ -792,14 +856,18 @@ async function main(): Promise<number> {
   }
   const h = new Harness(parsed);
   let code = 0;
+  let cause = 'its measure did not run';
   try {
     await h.run();
   } catch (e) {
     console.error(`\nthe benchmark harness broke: ${(e as Error).stack ?? String(e)}`);
+    cause = `the run broke: ${(e as Error).message.split('\n')[0]}`;
     code = 1;
   } finally {
     await h.close();
   }
+  h.coverGaps(cause);
+  if (h.report.failures() > 0) code = 1;
   const text = h.report.console();
   console.log(`\n${text}`);
   mkdirSync(parsed.outDir, { recursive: true });

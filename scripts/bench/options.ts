@@ -21,6 +21,8 @@ export interface BenchOptions {
   soakBudgetSeconds: number;
   /** Pushes of each route for the push → first frame measure (0: not measured). */
   pushes: number;
+  /** Open-and-close rounds of each screen for the memory measure. */
+  memoryRounds: number;
   /** Skip the browser part (bundle sizes and MD5 only). */
   noBrowser: boolean;
   /** Where the figures are written as Markdown and JSON, beside the console table. */
@@ -29,7 +31,8 @@ export interface BenchOptions {
 }
 
 const HELP = `npm run bench [-- options]
-  --quick               10/20/40 swipes, 20 for latency, 2 repeats, one 5 s idle window, 10 pushes
+  --quick               10/20/40 swipes, 20 for latency, 2 repeats, one 5 s idle window, 4 pushes
+                        a route, 5 memory rounds
   --swipes=50,200,400   checkpoints (ascending)
   --latency-swipes=50   swipes measured for swipe-to-playing and long tasks
   --repeats=5           cold loads for the first video after the splash
@@ -39,7 +42,8 @@ const HELP = `npm run bench [-- options]
   --drive=wheel         wheel | scrolltop
   --no-peer-soak        do not swipe the no-player pager to the last checkpoint
   --soak-budget=300     seconds one swipe soak may take before it stops
-  --pushes=20           pushes of each route for push → first frame (0: skip the measure)
+  --pushes=12           pushes of each route for push → first frame (0: skip the measure)
+  --rounds=20           open-and-close rounds of each screen for the memory measure
   --no-browser          bundle sizes and MD5 only
   --out=DIR             where last_run.md / last_run.json go (default: the build folder)`;
 
@@ -69,7 +73,8 @@ export function parseOptions(argv: string[], defaultOut: string): BenchOptions |
     drive: 'wheel',
     peerSoak: true,
     soakBudgetSeconds: 300,
-    pushes: quick ? 10 : 20,
+    pushes: quick ? 4 : 12,
+    memoryRounds: quick ? 5 : 20,
     noBrowser: false,
     outDir: defaultOut,
     quick,
@@ -112,6 +117,9 @@ export function parseOptions(argv: string[], defaultOut: string): BenchOptions |
         break;
       case '--pushes':
         o.pushes = Math.round(positive(value, key));
+        break;
+      case '--rounds':
+        o.memoryRounds = Math.max(2, Math.round(positive(value, key)));
         break;
       case '--no-browser':
         o.noBrowser = true;

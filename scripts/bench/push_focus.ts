@@ -1,9 +1,10 @@
 // A focused route-push measure for working on the navigator: the app's export (built once, or reused
-// with --no-build) against a stand-in on fixed ports, each push route N times after the prefetch
-// (add --no-prefetch for the series without it), at 4x CPU, the same timing as the bench's push rows.
+// with --no-build) against a stand-in on fixed ports, every route of the walk (or those matching
+// --routes, a regular expression) N times after the prefetch (add --cold for the first push without
+// it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead.
 //
-//   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--no-prefetch]
-//   [--out=DIR]  (the export goes to DIR, default $TMPDIR/velt-push-focus)
+//   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
+//   [--routes=Wallet|Record] [--lists] [--out=DIR]  (the export goes to DIR, default $TMPDIR/velt-push-focus)
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { startStandIn } from '../../server/stand_in';
 import { launchChromium, median, percentile } from './browser';
 import { exportWeb, standInEnv, REPO_ROOT } from './builds';
+import { runLists } from './list_run';
 import { runPushes } from './push_run';
 
 const PORTS = { api: 47321, upload: 47322, static: 47323 };
@@ -57,34 +59,42 @@ async function main(): Promise<void> {
   const { serveWeb } = await import('../serve_web.mjs');
   const web = await serveWeb(outDir, 0);
   const browser = await launchChromium();
-  const all = new Map<string, number[]>();
-  const firsts = new Map<string, number[]>();
+  const only = arg('routes');
+  const pattern = only ? new RegExp(only) : null;
+  const all = new Map<string, { first: number[]; content: number[]; cold: number[] }>();
+  const line = (name: string, xs: number[]) =>
+    xs.length
+      ? `${name} median ${median(xs)?.toFixed(0)} / p95 ${percentile(xs, 95)?.toFixed(0)} / first ${xs[0].toFixed(0)} ms`
+      : `${name} —`;
   try {
+    if (arg('lists') !== null) {
+      for (const r of await runLists(browser, web.url, standIn.apiUrl, (l) => console.log(l))) console.log(r);
+      return;
+    }
     for (let i = 0; i < sessions; i += 1) {
       console.log(`session ${i + 1}, load ${load()}`);
-      const runs = await runPushes(browser, web.url, standIn.apiUrl, pushes, () => undefined, {
-        prefetch: arg('no-prefetch') === null ? [true] : [true, false],
+      const run = await runPushes(browser, web.url, standIn.apiUrl, pushes, (l) => console.log(`  ${l}`), {
+        cold: arg('cold') !== null,
+        verbose: true,
+        only: pattern ? (r) => pattern.test(r) : undefined,
       });
-      for (const s of runs) {
-        const key = `${s.route} ${s.prefetch ? 'prefetch' : 'no prefetch'}`;
-        const xs = s.samples;
+      for (const s of run.routes) {
+        const a = all.get(s.route) ?? { first: [], content: [], cold: [] };
+        a.first.push(...s.first);
+        a.content.push(...s.content);
+        if (s.coldFirst !== null) a.cold.push(s.coldFirst);
+        all.set(s.route, a);
         console.log(
-          `  ${key}: median ${median(xs)?.toFixed(0)} ms, p95 ${percentile(xs, 95)?.toFixed(0)} ms, ` +
-            `first ${xs[0]?.toFixed(0)} ms (${xs.length})${s.note ? `; ${s.note}` : ''}`,
+          `  ${s.route.padEnd(24)} ${line('frame', s.first)}; ${line('content', s.content)}` +
+            `${s.coldFirst !== null ? `; cold ${s.coldFirst.toFixed(0)} ms` : ''}${s.note ? `; ${s.note}` : ''}`,
         );
-        all.set(key, [...(all.get(key) ?? []), ...xs]);
-        firsts.set(key, [...(firsts.get(key) ?? []), xs[0] ?? NaN]);
       }
+      for (const p of run.prefetch) console.log(`  prefetch ${p}`);
     }
-    console.log(`all sessions, load ${load()}`);
-    for (const [key, xs] of all) {
-      console.log(
-        `  ${key}: median ${median(xs)?.toFixed(0)} ms, p95 ${percentile(xs, 95)?.toFixed(0)} ms, ` +
-          `firsts ${firsts
-            .get(key)!
-            .map((x) => x.toFixed(0))
-            .join(' / ')} ms (${xs.length})`,
-      );
+    if (sessions > 1) {
+      console.log(`all sessions, load ${load()}`);
+      for (const [route, a] of all)
+        console.log(`  ${route.padEnd(24)} ${line('frame', a.first)}; ${line('content', a.content)}`);
     }
   } finally {
     await browser.close();

@@ -1,7 +1,15 @@
-// The benchmark's table: one figure a line, beside its peer and its goal, with PASS, FAIL, n/a or
-// "info" (a trend figure without a gate). Printed to the console and written as Markdown and JSON.
+// The benchmark's table: one figure a line, beside its peer and its goal, with PASS, FAIL, "not
+// measured" (a failure too: the figure could not be taken, and the row says why) or "info" (a trend
+// figure without a gate). Printed to the console and written as Markdown and JSON.
 
-export type Verdict = 'PASS' | 'FAIL' | 'n/a' | 'info';
+export type Verdict = 'PASS' | 'FAIL' | 'not measured' | 'info';
+
+/** A table of figures beside the rows (per-item detail that the rows sum up); no verdicts. */
+export interface DetailTable {
+  title: string;
+  headers: string[];
+  rows: string[][];
+}
 
 export interface Row {
   section: string;
@@ -16,6 +24,7 @@ export interface Row {
 export class Report {
   rows: Row[] = [];
   facts: [string, string][] = [];
+  tables: DetailTable[] = [];
 
   fact(name: string, value: string): void {
     this.facts.push([name, value]);
@@ -25,7 +34,11 @@ export class Report {
     this.rows.push(row);
   }
 
-  /** A gated row: `pass` null means it could not be judged. */
+  table(title: string, headers: string[], rows: string[][]): void {
+    this.tables.push({ title, headers, rows });
+  }
+
+  /** A gated row: `pass` null means it could not be judged (counted as not measured). */
   gate(
     section: string,
     measure: string,
@@ -41,7 +54,7 @@ export class Report {
       app,
       peer,
       goal,
-      verdict: pass === null ? 'n/a' : pass ? 'PASS' : 'FAIL',
+      verdict: pass === null ? 'not measured' : pass ? 'PASS' : 'FAIL',
       note,
     });
   }
@@ -50,8 +63,26 @@ export class Report {
     this.add({ section, measure, app, peer, goal: '—', verdict: 'info', note });
   }
 
+  /** A row that could not be measured: a failure, with its cause. */
   na(section: string, measure: string, why: string, goal = '—', peer = '—'): void {
-    this.add({ section, measure, app: `n/a (${why})`, peer, goal, verdict: 'n/a' });
+    this.add({ section, measure, app: `not measured: ${why}`, peer, goal, verdict: 'not measured' });
+  }
+
+  count(v: Verdict): number {
+    return this.rows.filter((r) => r.verdict === v).length;
+  }
+
+  /** Rows that missed their goal or could not be measured: the run fails when there is one. */
+  failures(): number {
+    return this.count('FAIL') + this.count('not measured');
+  }
+
+  summary(): string {
+    const unmeasured = this.count('not measured');
+    return (
+      `${this.count('PASS')} PASS, ${this.failures()} FAIL` +
+      `${unmeasured ? ` (${unmeasured} of them not measured)` : ''}, ${this.count('info')} info`
+    );
   }
 
   console(): string {
@@ -75,8 +106,18 @@ export class Report {
       out.push(line(cols.map((c) => String(r[c] ?? ''))));
       if (r.note) out.push(`    ${r.note}`);
     }
-    const count = (v: Verdict) => this.rows.filter((r) => r.verdict === v).length;
-    out.push('', `${count('PASS')} PASS, ${count('FAIL')} FAIL, ${count('n/a')} n/a, ${count('info')} info`);
+    for (const t of this.tables) {
+      out.push('', `== ${t.title}`);
+      const w = t.headers.map((h, i) => Math.max(h.length, ...t.rows.map((r) => (r[i] ?? '').length)));
+      for (const r of [t.headers, ...t.rows])
+        out.push(
+          r
+            .map((c, i) => c.padEnd(w[i]))
+            .join('  ')
+            .trimEnd(),
+        );
+    }
+    out.push('', this.summary());
     return out.join('\n');
   }
 
@@ -105,6 +146,12 @@ export class Report {
       const app = r.note ? `${r.app} (${r.note})` : r.app;
       out.push(`| ${[r.measure, app, r.peer, r.goal, r.verdict].map(esc).join(' | ')} |`);
     }
+    for (const t of this.tables) {
+      out.push('', `**${t.title}**`, '', `| ${t.headers.map(esc).join(' | ')} |`);
+      out.push(`| ${t.headers.map(() => '---').join(' | ')} |`);
+      for (const r of t.rows) out.push(`| ${r.map(esc).join(' | ')} |`);
+    }
+    out.push('', `Summary: ${this.summary()}`);
     return out.join('\n');
   }
 }
