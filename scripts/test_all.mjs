@@ -1,5 +1,6 @@
 // `npm test`: the type check, lint, the Jest suites (iOS and Android presets), the stand-in server's
-// tests and the browser tests. Ends with one line "N passed, N failed" over every suite.
+// tests, the benchmark's rules and the browser tests. Ends with one line "N passed, N failed" over
+// every suite.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -41,14 +42,18 @@ if (existsSync('.tmp/jest.json')) {
 }
 if (!jest.ok) problems.push('jest');
 
-// The stand-in server's own tests (node's test runner, TAP summary).
-const srv = run('stand-in server', 'npm', ['run', '--silent', 'test:server']);
-const pass = /^# pass (\d+)/m.exec(srv.out);
-const fail = /^# fail (\d+)/m.exec(srv.out);
-if (pass) passed += Number(pass[1]);
-if (fail) failed += Number(fail[1]);
-if (!srv.ok && (!fail || Number(fail[1]) === 0)) failed += 1;
-if (!srv.ok) problems.push('server');
+// The stand-in server's own tests and the benchmark's rules (node's test runner, TAP summary).
+function nodeTests(label, script, problem) {
+  const r = run(label, 'npm', ['run', '--silent', script]);
+  const pass = /^# pass (\d+)/m.exec(r.out);
+  const fail = /^# fail (\d+)/m.exec(r.out);
+  if (pass) passed += Number(pass[1]);
+  if (fail) failed += Number(fail[1]);
+  if (!r.ok && (!fail || Number(fail[1]) === 0)) failed += 1;
+  if (!r.ok) problems.push(problem);
+}
+nodeTests('stand-in server', 'test:server', 'server');
+nodeTests('benchmark rules', 'test:bench', 'bench');
 
 // Browser tests against the web export and the stand-in.
 rmSync('.tmp/playwright.json', { force: true });

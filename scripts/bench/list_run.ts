@@ -1,9 +1,11 @@
 // Long lists scrolled to their ends by touch drags, at 4x CPU: the USDT bills (three pages), the tasks
 // in progress, the community list and a follow list, each opened by taps from the member tab as the
-// push walk opens it. Each drag is a touch scroll gesture synthesised by the browser (finger down,
-// moved up over 500 px, lifted; the list then flings); the drags go on until the list's last page
+// push walk opens it. Each drag is a touch drag through the DevTools protocol (finger down, moved up
+// by 500 px over 20 frames, lifted; the list then flings); the drags go on until the list's last page
 // has been asked for and the list rests at its bottom. Measured over the drags: the long tasks (the
 // load-more pages' renders among them) and the frames the page drew per second while it scrolled.
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, Page } from '@playwright/test';
 
 import { sleep, type Session } from './browser';
@@ -13,7 +15,19 @@ import { pathTo, type RouteNode } from './route_tree';
 
 const MAX_DRAGS = 40;
 const DRAG_PX = 500;
-const DRAG_SPEED = 1500;
+/** A drag's finger moves: 20 steps a frame apart (about 1500 px/s). */
+const DRAG_STEPS = 20;
+
+/** A touch drag up by DRAG_PX: finger down, moved a step a frame, lifted (the list then flings). */
+async function drag(s: Session, x: number, y: number): Promise<void> {
+  const at = (i: number) => [{ x: Math.round(x), y: Math.round(y - (DRAG_PX * i) / DRAG_STEPS) }];
+  await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= DRAG_STEPS; i += 1) {
+    await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await sleep(16);
+  }
+  await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 export interface ListCase {
   label: string;
@@ -82,6 +96,8 @@ export interface ListResult {
   /** Frames drawn per second while the list moved (from the first drag to the end of the last fling). */
   fps: number | null;
   scrolledPx: number;
+  /** The list is shorter than its box: there is nothing to scroll. */
+  fits: boolean;
   note: string;
 }
 
@@ -127,7 +143,10 @@ const scrollState = (page: Page) =>
     };
   }, DRAG_PX);
 
-/** Counts the frames in which the list moved: a frame loop that compares the scroll offset. */
+/**
+ * Counts the frames the page drew while the list moved: a frame loop that counts every frame, and
+ * the time, while the list's offset has changed within the last 100 ms (a drag or its fling).
+ */
 function startFrameCount(page: Page): Promise<void> {
   return page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('[data-bench-list]');
@@ -135,9 +154,11 @@ function startFrameCount(page: Page): Promise<void> {
     window.__list = probe;
     let last = el?.scrollTop ?? 0;
     let lastT = performance.now();
+    let movedAt = -Infinity;
     const tick = (t: number) => {
       const top = el?.scrollTop ?? 0;
-      if (top !== last) {
+      if (top !== last) movedAt = t;
+      if (t - movedAt <= 100) {
         probe.frames += 1;
         probe.movingMs += t - lastT;
       }
@@ -156,7 +177,13 @@ async function highestPage(apiUrl: string, method: string): Promise<number> {
   return Math.max(0, ...list.map((r) => Number(r.values?.page?.value ?? 0)).filter(Number.isFinite));
 }
 
-async function scrollCase(browser: Browser, url: string, apiUrl: string, c: ListCase): Promise<ListResult> {
+async function scrollCase(
+  browser: Browser,
+  url: string,
+  apiUrl: string,
+  c: ListCase,
+  profileFile: string | null,
+): Promise<ListResult> {
   const out: ListResult = {
     label: c.label,
     drags: 0,
@@ -167,6 +194,7 @@ async function scrollCase(browser: Browser, url: string, apiUrl: string, c: List
     longTaskMax: 0,
     fps: null,
     scrolledPx: 0,
+    fits: false,
     note: '',
   };
   const chain = pathTo(c.route);
@@ -193,7 +221,15 @@ async function scrollCase(browser: Browser, url: string, apiUrl: string, c: List
     await sleep(1000);
     await fetch(`${apiUrl}/__test/requests`, { method: 'DELETE' });
     if (!(await markScroller(page, c.list))) throw new Error(`no list "${c.list}" on ${c.route}`);
+    out.fits = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-bench-list]')!;
+      return el.scrollHeight <= el.clientHeight + 2;
+    });
     const since = await page.evaluate(() => performance.now());
+    if (profileFile) {
+      await s.cdp.send('Profiler.enable');
+      await s.cdp.send('Profiler.start');
+    }
     await startFrameCount(page);
     let resting = 0;
     let firstTop: number | null = null;
@@ -202,13 +238,7 @@ async function scrollCase(browser: Browser, url: string, apiUrl: string, c: List
       const st = await scrollState(page);
       if (!st) throw new Error('the list left the page');
       firstTop ??= st.top;
-      await s.cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(st.x),
-        y: Math.round(st.y),
-        yDistance: -DRAG_PX,
-        speed: DRAG_SPEED,
-        gestureSourceType: 'touch',
-      });
+      await drag(s, st.x, st.y);
       out.drags += 1;
       await sleep(700);
       const after = await scrollState(page);
@@ -219,6 +249,15 @@ async function scrollCase(browser: Browser, url: string, apiUrl: string, c: List
       lastTop = after?.top ?? -1;
       out.scrolledPx = (after?.top ?? 0) - firstTop;
       if (resting >= 2 || (after?.atEnd && out.scrolledPx === 0 && loaded >= c.pages && i >= 1)) break;
+    }
+    if (profileFile) {
+      const { profile } = await s.cdp.send('Profiler.stop');
+      writeFileSync(profileFile, JSON.stringify(profile));
+      const frames = await page.evaluate(
+        (t) => window.__bench!.longFrames.filter((f) => f.start >= t),
+        since,
+      );
+      writeFileSync(`${profileFile}.frames.json`, JSON.stringify(frames, null, 1));
     }
     // Page 1 came with the first load, before the request log was cleared.
     out.pagesLoaded = Math.max(1, out.pagesLoaded);
@@ -246,11 +285,15 @@ export async function runLists(
   url: string,
   apiUrl: string,
   log: (s: string) => void,
+  opts: { only?: RegExp; profile?: string } = {},
 ): Promise<ListResult[]> {
   const out: ListResult[] = [];
-  for (const c of LIST_CASES) {
+  for (const [i, c] of LIST_CASES.entries()) {
+    if (opts.only && !opts.only.test(c.route)) continue;
     log(`long list: ${c.label}`);
-    out.push(await scrollCase(browser, url, apiUrl, c));
+    out.push(
+      await scrollCase(browser, url, apiUrl, c, opts.profile ? `${opts.profile}.${i}.cpuprofile` : null),
+    );
   }
   return out;
 }
@@ -262,7 +305,7 @@ export const LIST_FPS_GOAL = 55;
 export function listRows(report: Report, results: ListResult[]): void {
   const sec = 'Long lists (touch drags to the end, with load-more)';
   for (const x of results) {
-    if (!x.reachedEnd || x.fps === null) {
+    if (!x.reachedEnd || (x.fps === null && !x.fits)) {
       report.na(
         sec,
         x.label,
@@ -281,6 +324,14 @@ export function listRows(report: Report, results: ListResult[]): void {
       x.longTaskMax <= LIST_LONG_TASK_MS,
       where,
     );
+    if (x.fps === null) {
+      report.info(
+        sec,
+        `${x.label}: frames while scrolling`,
+        '— (the whole list fits its box: nothing scrolls)',
+      );
+      continue;
+    }
     report.gate(
       sec,
       `${x.label}: frames while scrolling`,

@@ -4,7 +4,9 @@
 // it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead.
 //
 //   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
-//   [--routes=Wallet|Record] [--lists] [--out=DIR]  (the export goes to DIR, default $TMPDIR/velt-push-focus)
+//   [--routes=Wallet|Record] [--lists] [--no-minify] [--profile=FILE] [--out=DIR]
+//   (--profile writes a CPU profile of the pushes, for the DevTools performance panel; the export
+//   goes to DIR, default $TMPDIR/velt-push-focus)
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
       outDir,
       clear: true,
       sourceMaps: true,
+      noMinify: arg('no-minify') !== null,
       env: standInEnv(standIn, KEY, path.join(work, 'tmp')),
     });
     if (!b.ok) throw new Error(b.log);
@@ -59,23 +62,29 @@ async function main(): Promise<void> {
   const { serveWeb } = await import('../serve_web.mjs');
   const web = await serveWeb(outDir, 0);
   const browser = await launchChromium();
-  const only = arg('routes');
-  const pattern = only ? new RegExp(only) : null;
   const all = new Map<string, { first: number[]; content: number[]; cold: number[] }>();
   const line = (name: string, xs: number[]) =>
     xs.length
       ? `${name} median ${median(xs)?.toFixed(0)} / p95 ${percentile(xs, 95)?.toFixed(0)} / first ${xs[0].toFixed(0)} ms`
       : `${name} —`;
   try {
+    const only = arg('routes');
+    const pattern = only ? new RegExp(only) : null;
     if (arg('lists') !== null) {
-      for (const r of await runLists(browser, web.url, standIn.apiUrl, (l) => console.log(l))) console.log(r);
+      const lists = await runLists(browser, web.url, standIn.apiUrl, (l) => console.log(l), {
+        only: pattern ?? undefined,
+        profile: arg('profile') ?? undefined,
+      });
+      for (const r of lists) console.log(r);
       return;
     }
+    const profile = arg('profile');
     for (let i = 0; i < sessions; i += 1) {
       console.log(`session ${i + 1}, load ${load()}`);
       const run = await runPushes(browser, web.url, standIn.apiUrl, pushes, (l) => console.log(`  ${l}`), {
         cold: arg('cold') !== null,
         verbose: true,
+        profile: profile ? { file: profile } : undefined,
         only: pattern ? (r) => pattern.test(r) : undefined,
       });
       for (const s of run.routes) {

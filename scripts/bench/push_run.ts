@@ -12,6 +12,8 @@
 // is the end. The same loop goes on until a frame holds the page's loaded content (its rows or
 // figures, never the loading animation): that frame's end is the content time. The 400 ms slide
 // starts in the first frame: the measure is the wait before the page shows, not the transition.
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { openSession, percentile, pollPage, sleep, type Session } from './browser';
@@ -240,6 +242,7 @@ interface WalkState {
   /** Routes finished (measured or given up) in this pass. */
   done: Set<string>;
   log?: (s: string) => void;
+  profile?: { file: string };
 }
 
 const pending = (n: RouteNode, st: WalkState): boolean =>
@@ -326,6 +329,10 @@ async function walkPass(
         session = started.s;
         if (started.prefetch) prefetchNotes.push(started.prefetch);
         const page = session.page;
+        if (st.profile) {
+          await session.cdp.send('Profiler.enable');
+          await session.cdp.send('Profiler.start');
+        }
         for (const b of w.branches) {
           if (!b.nodes.some((n) => pending(n, st))) continue;
           log(`pushes (${w.name}, ${prefetch ? `${pushes} a route` : 'no prefetch'}): from ${b.label}`);
@@ -333,6 +340,13 @@ async function walkPass(
           await sleep(800);
           const doc = page.locator('body');
           for (const n of b.nodes) await walkNode(page, n, doc, st, pushes, prefetch);
+        }
+        if (st.profile) {
+          const { profile } = await session.cdp.send('Profiler.stop');
+          writeFileSync(st.profile.file, JSON.stringify(profile));
+          const frames = await page.evaluate(() => window.__bench!.longFrames);
+          writeFileSync(`${st.profile.file}.frames.json`, JSON.stringify(frames, null, 1));
+          log(`CPU profile of ${w.name}'s pushes: ${st.profile.file}`);
         }
       } catch (e) {
         log(`pushes (${w.name}): ${(e as Error).message.split('\n')[0].slice(0, 160)}`);
@@ -353,7 +367,13 @@ export async function runPushes(
   apiUrl: string,
   pushes: number,
   log: (s: string) => void,
-  opts: { cold?: boolean; only?: (route: string) => boolean; verbose?: boolean } = {},
+  opts: {
+    cold?: boolean;
+    only?: (route: string) => boolean;
+    verbose?: boolean;
+    /** A CPU profile of the pushes after the prefetch, written to this file. */
+    profile?: { file: string };
+  } = {},
 ): Promise<PushRun> {
   const nodes = measuredRoutes().filter((n) => !opts.only || opts.only(n.route));
   const series = new Map<string, RouteSeries>(
@@ -381,7 +401,7 @@ export async function runPushes(
     browser,
     url,
     apiUrl,
-    { series, done: new Set(skipped), log: opts.verbose ? log : undefined },
+    { series, done: new Set(skipped), log: opts.verbose ? log : undefined, profile: opts.profile },
     pushes,
     true,
     prefetch,

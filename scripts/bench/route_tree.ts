@@ -5,6 +5,9 @@
 // navigates to "/SearchPage" or "/KuangChangPage".
 import type { Locator, Page } from '@playwright/test';
 
+/** Routes of the route table that no screen opens (a member cannot reach them by taps). */
+export const NOT_OPENED_BY_TAPS = ['/UserVideoPage', '/SearchPage', '/KuangChangPage'];
+
 export interface RouteNode {
   route: string;
   /** Where it is opened from, for the report. */
@@ -100,7 +103,7 @@ const MEMBER_TAB_10001: RouteNode[] = [
     '/MyTeamPage',
     'the member tab\'s "我的社区"',
     'my-team-page',
-    'team-member',
+    'team-community',
     (s) => id(s, 'five-task-我的社区'),
     [
       node('/FriendDetailPage', "the community list's first member", 'friend-detail-page', null, (s) =>
@@ -166,7 +169,7 @@ export const WALK: WalkSession[] = [
             '/UserInfoPage',
             "the feed's avatar",
             'user-info-page',
-            'work-cell-0',
+            'profile-header',
             (s) => s.getByTestId('pager-current').first().getByTestId('author-avatar'),
             [
               node('/UserWorkPlayPage', "the profile's first work", 'user-work-play-page', null, (s) =>

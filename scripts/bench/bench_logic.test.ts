@@ -1,0 +1,48 @@
+// The benchmark's own rules: a row it could not measure fails the run, and the push walk covers
+// every pushed route of the route table that a member can open.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { Report } from './report';
+import { measuredRoutes, NOT_OPENED_BY_TAPS, pathTo } from './route_tree';
+
+test('a row that could not be measured is a failure, counted in the summary', () => {
+  const r = new Report();
+  r.gate('s', 'met', '1 ms', '—', '≤ 2 ms', true);
+  r.info('s', 'trend', '3 MB');
+  assert.equal(r.failures(), 0);
+  assert.equal(r.summary(), '1 PASS, 0 FAIL, 1 info');
+  r.gate('s', 'no peer to judge by', '5 ms', 'n/a', '≤ 1.3 × peer', null);
+  r.na('Harness', 'Chromium', 'no Chromium: not found');
+  r.gate('s', 'missed', '9 ms', '—', '≤ 2 ms', false);
+  assert.equal(r.failures(), 3);
+  assert.equal(r.summary(), '1 PASS, 3 FAIL (2 of them not measured), 1 info');
+  assert.match(r.markdown(), /not measured: no Chromium: not found/);
+  assert.match(r.console(), /1 PASS, 3 FAIL \(2 of them not measured\), 1 info$/);
+});
+
+test('the push walk measures every pushed route once, from a path of taps', () => {
+  const table = readFileSync(path.join(__dirname, '../../src/router/router.tsx'), 'utf8');
+  const names = [...table.matchAll(/route\('([^']+)'/g)].map((m) => m[1]);
+  const pushed = names.filter((n) => n !== '/' && n !== '/AppIndexPage');
+  assert.ok(pushed.length >= 39, `the route table reads as ${pushed.length} pushed routes`);
+  const walked = measuredRoutes().map((n) => n.route);
+  assert.deepEqual(
+    walked.filter((r, i) => walked.indexOf(r) !== i),
+    [],
+    'a route measured twice',
+  );
+  assert.deepEqual(
+    pushed.filter((r) => !walked.includes(r) && !NOT_OPENED_BY_TAPS.includes(r)),
+    [],
+    'pushed routes the walk leaves out',
+  );
+  assert.deepEqual(
+    walked.filter((r) => !pushed.includes(r)),
+    [],
+    'walked routes not in the table',
+  );
+  for (const r of walked) assert.equal(pathTo(r)?.nodes.at(-1)?.route, r);
+});
