@@ -82,10 +82,10 @@ const MEMBER_TAB_10001: RouteNode[] = [
     '/GradePage',
     'the member tab\'s "会员等级"',
     'grade-page',
-    'grade-card',
+    'offer-row',
     (s) => id(s, 'five-member-会员等级'),
     [
-      node('/GradeDetailPage', "the grade page's detail link", 'grade-detail-page', 'grade-row-0', (s) =>
+      node('/GradeDetailPage', "the grade page's detail link", 'grade-detail-page', null, (s) =>
         id(s, 'grade-detail-open'),
       ),
     ],
@@ -111,7 +111,7 @@ const MEMBER_TAB_10001: RouteNode[] = [
       ),
     ],
   ),
-  node('/InvitePage', 'the member tab\'s "邀请好友"', 'invite-page', 'invite-code', (s) =>
+  node('/InvitePage', 'the member tab\'s "邀请好友"', 'invite-page', null, (s) =>
     id(s, 'five-task-邀请好友'),
   ),
   node(

@@ -146,3 +146,36 @@ test('the ref refresh runs onRefresh once even when asked twice, and resets "no 
   expect(screen.getByText('上拉加载')).toBeTruthy();
   expect(onLoadMore).toHaveBeenCalledTimes(1);
 });
+
+test('a render of the page or a footer change draws only the rows whose item changed', async () => {
+  const drawn: string[] = [];
+  function Page({ data, tick }: { data: { id: string }[]; tick: number }) {
+    return (
+      <RefreshList
+        testID="list"
+        data={data}
+        keyExtractor={(r) => r.id}
+        // A new function at every render of the page, as pages write it.
+        renderItem={({ item }) => {
+          drawn.push(item.id);
+          return <Text>{`${item.id} ${tick}`}</Text>;
+        }}
+        onRefresh={async () => {}}
+        onLoadMore={async () => 'noMore'}
+        initialNumToRender={data.length}
+      />
+    );
+  }
+  const rows = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+  const view = await render(<Page data={rows} tick={0} />);
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } } });
+  await fireEvent(list, 'contentSizeChange', 360, 3 * ITEM);
+  drawn.length = 0;
+  await view.rerender(<Page data={rows} tick={1} />);
+  expect(drawn).toEqual([]);
+  // A toggled row comes as a new object: that row alone is drawn again.
+  await view.rerender(<Page data={[rows[0], { id: 'b' }, rows[2]]} tick={2} />);
+  expect(drawn).toEqual(['b']);
+  expect(screen.getByText('b 2')).toBeTruthy();
+});

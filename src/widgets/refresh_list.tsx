@@ -3,7 +3,16 @@
 // drag to the end (or a tap on the footer) tries again. While the items do not fill the viewport
 // the footer is hidden and nothing loads. On the web, where RefreshControl has no gesture, the
 // list sits in a pull frame that gives it the same pull-down.
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,6 +20,7 @@ import {
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
+  type ListRenderItemInfo,
   type NativeSyntheticEvent,
 } from 'react-native';
 
@@ -35,6 +45,10 @@ type OwnedProps =
 
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnedProps> {
   data: readonly T[];
+  /**
+   * Draws a row from its item. A row is drawn again when its item (a new object) or `extraData`
+   * changes, not at every render of the page: pass in `extraData` what else a row shows.
+   */
   renderItem: FlatListProps<T>['renderItem'];
   keyExtractor?: FlatListProps<T>['keyExtractor'];
   onRefresh: () => Promise<void>;
@@ -43,6 +57,22 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnedProps> 
   hasMore?: boolean;
   ref?: Ref<RefreshListHandle>;
 }
+
+interface RowProps<T> extends ListRenderItemInfo<T> {
+  extraData: unknown;
+  draw: FlatListProps<T>['renderItem'];
+}
+
+/**
+ * One row: drawn again only when its item, its place or the list's `extraData` changes (then with the
+ * page's renderItem of that render).
+ */
+const Row = memo(
+  function Row<T>({ item, index, separators, draw }: RowProps<T>): ReactElement | null {
+    return draw?.({ item, index, separators }) ?? null;
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
+) as <T>(props: RowProps<T>) => ReactElement | null;
 
 /** How close to the end (in viewport lengths) a finished drag must be to retry a failed load. */
 const RETRY_DISTANCE = 0.5;
@@ -83,6 +113,14 @@ export function RefreshList<T>({
     latest.current = { status, filled, refreshing, onLoadMore, onRefresh };
     footerRendered.current = filled;
   });
+  // Each row is drawn by a memo of its item: the page's renderItem is new at each of its renders,
+  // and the list (react-native-web's, whose cells always redraw) drew every row it holds again at
+  // each change of the page or of the footer, one task of several hundred ms at 4x CPU once a long
+  // list had grown by a page or two.
+  const extraData: unknown = rest.extraData;
+  const rowRenderer: FlatListProps<T>['renderItem'] = ({ item, index, separators }) => (
+    <Row item={item} index={index} separators={separators} extraData={extraData} draw={renderItem} />
+  );
 
   const loadMore = useCallback(async () => {
     const s = latest.current;
@@ -165,7 +203,7 @@ export function RefreshList<T>({
         {...rest}
         horizontal={horizontal}
         data={data}
-        renderItem={renderItem}
+        renderItem={rowRenderer}
         keyExtractor={keyExtractor}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         onLayout={handleLayout}
