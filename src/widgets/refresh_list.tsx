@@ -200,6 +200,10 @@ export function RefreshList<T>({
   return (
     <PullRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="refresh-list-frame">
       <FlatList
+        // Fewer rows a batch, and fewer screens of rows ahead, than the list's defaults (10 rows, 10
+        // screens each way): each batch of new rows is one task, which stays short.
+        maxToRenderPerBatch={4}
+        windowSize={9}
         {...rest}
         horizontal={horizontal}
         data={data}
