@@ -91,6 +91,20 @@ describe('MyWalletPage', () => {
     expect(screen.getByText('990.00')).toBeTruthy();
   });
 
+  test('pull-down refresh only: no load-more footer once the cards fill the view', async () => {
+    const coins = Array.from({ length: 12 }, (_, i) => coin(`C${i}`, '1.00', 1, '1.00'));
+    api.table['user.currency'] = okReply(coins);
+    await render(withHost(<MyWalletPage />));
+    await settle();
+    const list = screen.getByTestId('wallet-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    await fireEvent(list, 'contentSizeChange', 360, 12 * 107);
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(screen.queryByText('没有更多啦~')).toBeNull();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    expect(screen.queryByTestId('list-footer-tap')).toBeNull();
+  });
+
   test.each([
     ['a 500 reply: an empty body, no retry', codeReply(500, 'x'), false],
     ['a 200 reply without data: no cards, no crash', { code: 200, msg: '' } as ReplyMap, false],
