@@ -241,6 +241,31 @@ describe('talent and activity', () => {
     expect(sent('user.hot.lists')).toHaveLength(1);
   });
 
+  test('activity: the pinned bar turns grey only once the header has collapsed', async () => {
+    api.table['user.hot.lists'] = page(Array.from({ length: 35 }, (_, i) => ({ hot: `+${i}`, scene: 's' })));
+    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } }} />);
+    await settle();
+    const list = screen.getByTestId('activity-list');
+    const bar = () => StyleSheet.flatten(screen.getByTestId('activity-bar').props.style).backgroundColor;
+    // Expanded 400 design pixels with the status bar, collapsed the 88 of the toolbar: 156 logical.
+    for (const [y, grey] of [
+      [81, false],
+      [155, false],
+      [156, true],
+      [600, true],
+      [100, false],
+    ] as const) {
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+      expect([y, bar()]).toEqual([y, grey ? 'rgba(245,245,245,1)' : 'transparent']);
+    }
+  });
+
   test('activity: a refusal shows neither header nor retry', async () => {
     api.table['user.hot.lists'] = codeReply(500);
     await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } }} />);
