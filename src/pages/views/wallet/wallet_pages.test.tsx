@@ -1,7 +1,7 @@
 // The wallet screens against a fake API: loads, reloads, races and the edge cases of each screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, RollOut } from '@/common/event_bus_utils';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
@@ -264,6 +264,34 @@ describe('RecordDetailPage', () => {
     await fireEvent.press(screen.getByTestId('row-hash-copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(bill.hash);
     expect(toasts).toEqual(['复制成功']);
+  });
+
+  test('rows 4-7 show their text unchanged (nothing inserted to wrap it), cut at four lines without an ellipsis', async () => {
+    const long = {
+      hash: bill.hash,
+      address: `T${'x9'.repeat(80)}`,
+      to_user: `会员${'很长'.repeat(60)}`,
+      fee: '0.1',
+    };
+    api.table['currency.bill.details'] = okReply({ ...bill, ...long });
+    await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
+    await settle();
+    for (const [id, value] of [
+      ['row-hash', long.hash],
+      ['row-address', long.address],
+      ['row-to-user', long.to_user],
+      ['row-fee', long.fee],
+    ]) {
+      const text = screen.getByTestId(`${id}-value`);
+      expect(text.props.children).toBe(value);
+      // The cut is the box's: four line heights, the rest hidden, and no ellipsis from the text.
+      expect(text.props.numberOfLines).toBeUndefined();
+      const lineHeight = StyleSheet.flatten(text.props.style).lineHeight as number;
+      expect(StyleSheet.flatten(screen.getByTestId(`${id}-clip`).props.style)).toMatchObject({
+        maxHeight: 4 * lineHeight,
+        overflow: 'hidden',
+      });
+    }
   });
 
   test('`number` as a JSON number fails the model: the retry text', async () => {
