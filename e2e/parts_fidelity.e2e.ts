@@ -108,3 +108,61 @@ test('bill detail: a long id wraps inside its row as sent, cut at four lines wit
   expect(selected).toBe(hash);
   expect(selected.includes('\u200b')).toBe(false);
 });
+
+test('community centre: the tabs slide, each list keeps its place, only the underline marks the tab', async ({
+  page,
+}) => {
+  await signIn(page);
+  await push(page, '/MyTeamPage');
+  const lists = [page.getByTestId('team-list-0'), page.getByTestId('team-list-1')];
+  await expect(page.getByTestId('team-tab-0').getByTestId('team-member')).toHaveCount(20);
+  const labels = page.getByTestId('team-tabs').getByRole('tab');
+  const weights = await labels.evaluateAll((tabs) =>
+    tabs.map((t) => getComputedStyle(t.querySelector('[dir="auto"]')!).fontWeight),
+  );
+  expect(weights[0]).toBe(weights[1]);
+
+  const top = async (locator: (typeof lists)[0]) => (await locator.boundingBox())!.y;
+  const bodyTop = await top(page.getByTestId('team-cards'));
+  const cards = (await page.getByTestId('team-cards').boundingBox())!.height;
+  // Far down the verified list: the cards have gone and the strip is pinned at the top.
+  await lists[0].evaluate((el) => (el.scrollTop = 600));
+  await expect.poll(() => top(page.getByTestId('team-tabs'))).toBeCloseTo(bodyTop, 0);
+
+  // A tap on "未认证" slides the pager over, and that list opens with the cards gone, at its top.
+  const slide = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const xs: number[] = [];
+        const start = performance.now();
+        const sample = () => {
+          const tab = document.querySelector('[data-testid="team-tab-1"]');
+          if (tab) xs.push(Math.round(tab.getBoundingClientRect().x));
+          if (performance.now() - start < 800) requestAnimationFrame(sample);
+          else resolve(xs);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  const tab1 = (await page.getByTestId('team-tabs-1').boundingBox())!;
+  await page.touchscreen.tap(tab1.x + tab1.width / 2, tab1.y + tab1.height / 2);
+  const xs = await slide;
+  const width = page.viewportSize()!.width;
+  expect(
+    xs.some((x) => x > 0 && x < width),
+    `the new tab slid in: ${xs.join(',')}`,
+  ).toBe(true);
+  expect(xs.at(-1)).toBe(0);
+  await expect(page.getByTestId('team-tab-1').getByTestId('team-member')).toHaveCount(7);
+  await expect.poll(() => lists[1].evaluate((el) => el.scrollTop)).toBeCloseTo(cards, 0);
+  await expect.poll(() => top(page.getByTestId('team-tabs'))).toBeCloseTo(bodyTop, 0);
+
+  // Back on "已认证": still where the member left it.
+  await page.getByTestId('team-tabs-0').click();
+  await expect.poll(() => lists[0].evaluate((el) => el.scrollTop)).toBe(600);
+  // Scrolled back to the top, both lists show the cards again.
+  await lists[0].evaluate((el) => (el.scrollTop = 0));
+  await page.getByTestId('team-tabs-1').click();
+  await expect.poll(() => lists[1].evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(() => top(page.getByTestId('team-cards'))).toBeCloseTo(bodyTop, 0);
+});
