@@ -24,6 +24,20 @@ async function editReply(
   });
 }
 
+/** A horizontal touch swipe at height `y`. */
+async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * i) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test.beforeEach(async () => {
   await resetServer('signed_in');
 });
@@ -165,4 +179,9 @@ test('community centre: the tabs slide, each list keeps its place, only the unde
   await page.getByTestId('team-tabs-1').click();
   await expect.poll(() => lists[1].evaluate((el) => el.scrollTop)).toBe(0);
   await expect.poll(() => top(page.getByTestId('team-cards'))).toBeCloseTo(bodyTop, 0);
+  // A swipe to the left over the list slides to the next tab too.
+  await page.getByTestId('team-tabs-0').click();
+  await expect.poll(async () => (await page.getByTestId('team-tab-0').boundingBox())?.x).toBe(0);
+  await swipe(page, 600, 330, 60);
+  await expect.poll(async () => (await page.getByTestId('team-tab-1').boundingBox())?.x).toBe(0);
 });
