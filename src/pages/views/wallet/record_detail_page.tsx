@@ -45,6 +45,10 @@ function Row({
 }) {
   const { offset } = useFontSize();
   const single = lines === 1;
+  const size = VALUE_SIZE + offset;
+  // Whole lines plus the empty half-leading under the last one, so a line height that the phone
+  // rounds up does not cut into the last line and nothing of the next one shows.
+  const clip = lines * size * VALUE_LINE + (size * (VALUE_LINE - 1)) / 2;
   const color = blue ? BLUE : NEAR_BLACK;
   const align = blue ? 'left' : 'right';
   const body = single ? (
@@ -53,10 +57,7 @@ function Row({
     </Cptext>
   ) : (
     // Cut after the last whole line by the box, so no ellipsis is drawn and the text stays as sent.
-    <View
-      style={[{ maxHeight: lines * (VALUE_SIZE + offset) * VALUE_LINE, overflow: 'hidden' }, breakAnywhere]}
-      testID={`${testID}-clip`}
-    >
+    <View style={[{ maxHeight: clip, overflow: 'hidden' }, breakAnywhere]} testID={`${testID}-clip`}>
       <Cmtext
         style={{ fontSize: VALUE_SIZE, color, height: VALUE_LINE }}
         textAlign={align}

@@ -284,13 +284,13 @@ describe('RecordDetailPage', () => {
     ]) {
       const text = screen.getByTestId(`${id}-value`);
       expect(text.props.children).toBe(value);
-      // The cut is the box's: four line heights, the rest hidden, and no ellipsis from the text.
+      // The cut is the box's: four whole lines, the rest hidden, and no ellipsis from the text.
       expect(text.props.numberOfLines).toBeUndefined();
       const lineHeight = StyleSheet.flatten(text.props.style).lineHeight as number;
-      expect(StyleSheet.flatten(screen.getByTestId(`${id}-clip`).props.style)).toMatchObject({
-        maxHeight: 4 * lineHeight,
-        overflow: 'hidden',
-      });
+      const box = StyleSheet.flatten(screen.getByTestId(`${id}-clip`).props.style);
+      expect(box.overflow).toBe('hidden');
+      expect(box.maxHeight / lineHeight).toBeGreaterThanOrEqual(4);
+      expect(box.maxHeight / lineHeight).toBeLessThan(4.25);
     }
   });
 
