@@ -2,8 +2,8 @@
 // Load-more runs when the footer comes into view; after "no more" it stops, after a failure a new
 // drag to the end (or a tap on the footer) tries again. While the items do not fill the viewport
 // the footer is hidden and nothing loads. A list without `onLoadMore` is pull-down only: it has no
-// footer at all. On the web, where RefreshControl has no gesture, the
-// list sits in a pull frame that gives it the same pull-down.
+// footer at all. On the web, where RefreshControl has no gesture, the list sits in a pull frame
+// that gives it the same pull-down.
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
