@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, resetServer, serverRequests, webUrl, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 interface VideoState {
   src: string;
@@ -165,7 +166,7 @@ test('the comment sheet opens over the playing video and a comment posts and sho
   await page.getByTestId('comment-input-bar').click();
   const input = page.getByTestId('comment-input');
   await expect(input).toBeFocused();
-  await input.fill('浏览器里的一条评论');
+  await typeInto(page, input, '浏览器里的一条评论');
   await input.press('Enter');
   await expect(page.getByTestId('comment-input-dialog')).toHaveCount(0);
   await expect(page.getByText('浏览器里的一条评论')).toBeVisible();
@@ -341,7 +342,7 @@ test('the comment input has no focus ring and room inside; a sent comment is scr
   expect(look.left).toBeGreaterThanOrEqual(8);
   expect(look.top).toBeGreaterThanOrEqual(6);
 
-  await input.fill('滚动到这条新评论');
+  await typeInto(page, input, '滚动到这条新评论');
   await input.press('Enter');
   await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
   await expect(page.getByText('滚动到这条新评论')).toBeInViewport();
