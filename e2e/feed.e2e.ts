@@ -215,7 +215,11 @@ test('a refused autoplay shows the play icon without an unhandled rejection; a t
   expect(await rejections(page)).toEqual([]);
 });
 
-/** The browser's autoplay rule: sound only after the member's first gesture; muted playback always. */
+/**
+ * The browser's autoplay rule: sound only after the member's first gesture; muted playback always.
+ * Headless Chromium plays sound without a gesture whatever its autoplay switch says, so the rule is
+ * put in by hand; under the browser's own rule the feed would play in any case.
+ */
 function soundNeedsGesture() {
   let activated = false;
   for (const name of ['pointerup', 'touchend', 'keydown', 'click']) {
@@ -264,14 +268,6 @@ test('the sound-off control itself turns the sound on', async ({ page }) => {
   await page.getByTestId('sound-off').click();
   await expect(page.getByTestId('sound-off')).toHaveCount(0);
   expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(false);
-  await expectPlaying(page, '/video/portrait.mp4');
-});
-
-test('with the browser’s own autoplay rule, a fresh context ends with the first video playing', async ({
-  page,
-}) => {
-  await resetServer();
-  await openFeed(page);
   await expectPlaying(page, '/video/portrait.mp4');
 });
 
