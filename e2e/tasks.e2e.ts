@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 const LOGIN = { token: 'test-token-10001', access_token: 'test-access-10001' };
 
@@ -44,7 +45,7 @@ test('a pack bought with the security password: one purchase for a double tap, t
   await expect(firstCard).toContainText('青铜宝箱 14/20');
   await firstCard.getByTestId('pack-buy').click();
   await expect(page.getByTestId('security-password-line')).toHaveText('兑换所需: 10颗');
-  await page.getByTestId('security-password-field').fill('123456');
+  await typeInto(page, page.getByTestId('security-password-field'), '123456');
   await page.getByTestId('dialog-confirm').dblclick();
   await expect(page.getByText('兑换成功')).toBeVisible();
   await expect(page.getByTestId('security-password-field')).toHaveCount(0);
@@ -99,12 +100,12 @@ test('grades and the grade table; the community centre and a member’s detail',
 
   await push(page, '/MyTeamPage');
   await expect(page.getByTestId('team-tutor')).toContainText('V00888');
-  await expect(page.getByTestId('team-member')).toHaveCount(20);
+  await expect(page.getByTestId('team-tab-0').getByTestId('team-member')).toHaveCount(20);
   await page.getByTestId('team-tabs-1').click();
-  await expect(page.getByTestId('team-member')).toHaveCount(7);
+  await expect(page.getByTestId('team-tab-1').getByTestId('team-member')).toHaveCount(7);
   const auths = (await serverRequests('user.team.lists')).map((r) => r.values.auth.value);
   expect(auths).toEqual([0, 1]);
-  await page.getByTestId('team-member').first().click();
+  await page.getByTestId('team-tab-1').getByTestId('team-member').first().click();
   await expect(page.getByTestId('friend-detail-page')).toBeVisible();
   await expect(page.getByTestId('friend-detail-是否认证')).toHaveText(/已认证|未认证/);
   await expect(page.getByTestId('friend-detail-推荐人数')).toHaveText(/^已认证\d+\/未认证-?\d+$/);
