@@ -67,7 +67,7 @@ export const LIST_CASES: ListCase[] = [
   {
     label: 'the community list (24)',
     route: '/MyTeamPage',
-    list: 'team-list',
+    list: 'team-list-0',
     method: 'user.team.lists',
     pages: 1,
     login: MEMBER,

@@ -42,7 +42,7 @@ const HELP = `npm run bench [-- options]
   --drive=wheel         wheel | scrolltop
   --no-peer-soak        do not swipe the no-player pager to the last checkpoint
   --soak-budget=300     seconds one swipe soak may take before it stops
-  --pushes=12           pushes of each route for push → first frame (0: skip the measure)
+  --pushes=10           pushes of each route for push → first frame (0: skip the measure)
   --rounds=20           open-and-close rounds of each screen for the memory measure
   --no-browser          bundle sizes and MD5 only
   --out=DIR             where last_run.md / last_run.json go (default: the build folder)`;
@@ -73,7 +73,7 @@ export function parseOptions(argv: string[], defaultOut: string): BenchOptions |
     drive: 'wheel',
     peerSoak: true,
     soakBudgetSeconds: 300,
-    pushes: quick ? 4 : 12,
+    pushes: quick ? 4 : 10,
     memoryRounds: quick ? 5 : 20,
     noBrowser: false,
     outDir: defaultOut,
