@@ -1,10 +1,11 @@
 // A focused route-push measure for working on the navigator: the app's export (built once, or reused
 // with --no-build) against a stand-in on fixed ports, every route of the walk (or those matching
 // --routes, a regular expression) N times after the prefetch (add --cold for the first push without
-// it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead.
+// it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead,
+// --memory[=20] runs the open-and-close rounds.
 //
 //   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
-//   [--routes=Wallet|Record] [--lists] [--no-minify] [--profile=FILE] [--out=DIR]
+//   [--routes=Wallet|Record] [--lists] [--memory[=N]] [--no-minify] [--profile=FILE] [--out=DIR]
 //   (--profile writes a CPU profile of the pushes, for the DevTools performance panel; the export
 //   goes to DIR, default $TMPDIR/velt-push-focus)
 import { mkdirSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { startStandIn } from '../../server/stand_in';
 import { launchChromium, median, percentile } from './browser';
 import { exportWeb, standInEnv, REPO_ROOT } from './builds';
 import { runLists } from './list_run';
+import { runMemory } from './memory_run';
 import { runPushes } from './push_run';
 
 const PORTS = { api: 47321, upload: 47322, static: 47323 };
@@ -70,6 +72,13 @@ async function main(): Promise<void> {
   try {
     const only = arg('routes');
     const pattern = only ? new RegExp(only) : null;
+    if (arg('memory') !== null) {
+      const rounds = Number(arg('memory') || '20');
+      for (const x of await runMemory(browser, web.url, standIn.apiUrl, (l) => console.log(l), rounds)) {
+        console.log(`${x.label}: ${x.heap.map((h) => (h / 2 ** 20).toFixed(2)).join(' ')} MB ${x.note}`);
+      }
+      return;
+    }
     if (arg('lists') !== null) {
       const lists = await runLists(browser, web.url, standIn.apiUrl, (l) => console.log(l), {
         only: pattern ?? undefined,

@@ -202,10 +202,9 @@ export function RefreshList<T>({
   return (
     <PullRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="refresh-list-frame">
       <FlatList
-        // Fewer rows a batch, and fewer screens of rows ahead, than the list's defaults (10 rows, 10
-        // screens each way): each batch of new rows is one task, which stays short.
+        // Fewer rows a batch than the list's default of 10: each batch of new rows is one task, which
+        // stays short.
         maxToRenderPerBatch={4}
-        windowSize={9}
         {...rest}
         horizontal={horizontal}
         data={data}
