@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { wireApi as api } from '@/test_support/api_mock';
 import * as toast from '@/utils/toast';
 
-import { fill, flush, sentMaps, tap, type Fills } from './account_test_kit';
+import { fill, flush, REGISTER_VALID, sentMaps, tap, type Fills } from './account_test_kit';
 import { ForgetPasswordPage } from './forget_password_page';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
@@ -49,15 +49,7 @@ const FORMS: [string, Form][] = [
     '注册',
     {
       page: () => <RegisterPage />,
-      fills: {
-        'reg-mobile': '13700137000',
-        'reg-code': '123456',
-        'reg-password': 'abcd1234',
-        'reg-password2': 'abcd1234',
-        'reg-pay': '135790',
-        'reg-pay2': '135790',
-        'reg-invite': 'V10001',
-      },
+      fills: REGISTER_VALID,
       before: ['reg-tick'],
       submit: 'reg-submit',
       method: 'user.register.mobile',
