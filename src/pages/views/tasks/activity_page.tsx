@@ -2,14 +2,7 @@
 // tab handed over) over the first page of "user.hot.lists". The bar's title and back glyph turn dark
 // once the header has collapsed by more than 80 logical pixels.
 import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +15,7 @@ import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { memberOf } from './grade_page';
 
@@ -109,7 +103,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
               ]}
               testID="activity-bar"
             >
-              <Pressable
+              <TapOnRelease
                 onPress={() => Router.pop()}
                 style={styles.back}
                 accessibilityRole="button"
@@ -117,7 +111,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
                 testID="activity-back"
               >
                 <AppIcon codePoint={Glyph.back} size={21} color={tint} />
-              </Pressable>
+              </TapOnRelease>
               <View style={styles.title} pointerEvents="none">
                 <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
                   活跃度
