@@ -1,0 +1,192 @@
+// Defects a new member met in a phone-sized browser, each as that member meets it: a back tap while
+// a page is still sliding in, the list dividers at a device pixel ratio of 2, the pull-down on the
+// frozen funds, the "达成" badge of the talent ladder, and the saved invitation poster.
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, push, resetServer, serverRequests, waitForPrefetch, withStoredLogin } from './helpers';
+
+const top = (page: Page) => page.evaluate(() => window.__velt!.Router.currentName());
+
+async function signedIn(page: Page, scenario = 'signed_in'): Promise<void> {
+  await resetServer(scenario);
+  await withStoredLogin(page, { token: 'test-token-10001', access_token: 'test-access-10001' });
+  await openApp(page);
+  await waitForPrefetch(page);
+}
+
+/**
+ * A point on the newest element with this test id, near its left edge: the element slides to the
+ * left, so the point stays on it for the few milliseconds the touch takes to arrive.
+ */
+async function pointOn(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((id) => {
+    const all = document.querySelectorAll(`[data-testid="${id}"]`);
+    const r = all[all.length - 1].getBoundingClientRect();
+    return { x: Math.min(r.x + 4, window.innerWidth - 2), y: r.y + r.height / 2 };
+  }, testId);
+}
+
+test('a tap on back while the page is still sliding in goes back, by touch and by mouse', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  // A person's tap: down where the control is now, up a moment later (it has slid on meanwhile).
+  const taps = {
+    touch: async ({ x, y }: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+      await page.waitForTimeout(60);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    mouse: async ({ x, y }: { x: number; y: number }) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.waitForTimeout(60);
+      await page.mouse.up();
+    },
+  };
+  for (const [how, tap] of Object.entries(taps)) {
+    for (const after of [60, 150, 250]) {
+      await push(page, '/AboutPage');
+      await page.waitForTimeout(after);
+      await tap(await pointOn(page, 'app-bar-back'));
+      await expect
+        .poll(() => top(page), { message: `${how} tap ${after} ms into the slide` })
+        .toBe('/AppIndexPage');
+      // One tap is one back: the home stays.
+      await page.waitForTimeout(450);
+      expect(await top(page)).toBe('/AppIndexPage');
+    }
+  }
+  // Once the page is still, a tap on back still goes back once.
+  await push(page, '/AboutPage');
+  await page.waitForTimeout(600);
+  await page.getByTestId('app-bar-back').last().tap();
+  await expect.poll(() => top(page)).toBe('/AppIndexPage');
+});
+
+test('every divider of a list is drawn at a device pixel ratio of 2', async ({ page }) => {
+  await signedIn(page);
+  await push(page, '/RecordListPage', {
+    symbol: 'USDT',
+    currencyLogo: '',
+    number: '1000.00',
+    total: '7100.00',
+  });
+  await expect(page.getByTestId('bill-row-19')).toBeAttached();
+  const heights = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="bill-list"] [data-testid="bottom-line"]')).map(
+      (el) => el.getBoundingClientRect().height * window.devicePixelRatio,
+    ),
+  );
+  expect(heights.length).toBeGreaterThanOrEqual(20);
+  // At least one whole device pixel each, or the browser drops some of them.
+  for (const h of heights) expect(h).toBeGreaterThanOrEqual(0.99);
+});
+
+test('the frozen funds refresh on a pull down, by touch', async ({ page }) => {
+  await signedIn(page);
+  await push(page, '/FreezeMoneyPage', { symbol: 'USDT', currencyLogo: '' });
+  await expect(page.getByTestId('frozen-amount')).not.toHaveText('');
+  // The page has slid in.
+  await expect.poll(async () => (await page.getByTestId('freeze-money-page').boundingBox())?.x).toBe(0);
+  const frozen = async () => (await serverRequests('currency.frozen')).length;
+  const before = await frozen();
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + 13 * i) });
+  }
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(frozen).toBe(before + 1);
+  await expect(page.getByTestId('frozen-amount')).not.toHaveText('');
+});
+
+test('the "达成" badge shows whole inside its corner piece', async ({ page }) => {
+  await signedIn(page, 'follow_graph');
+  await push(page, '/TalentPage', { userInfoModel: {} });
+  const badge = page.getByTestId('talent-badge');
+  await expect(badge).toHaveCount(1);
+  const fit = await badge.evaluate((disc) => {
+    const card = disc.parentElement!.getBoundingClientRect();
+    const d = disc.getBoundingClientRect();
+    const label = Array.from(disc.querySelectorAll('*')).find((el) => el.textContent === '达成')!;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const t = range.getBoundingClientRect();
+    const cx = d.x + d.width / 2;
+    const cy = d.y + d.height / 2;
+    const corners = [
+      [t.left, t.top],
+      [t.right, t.top],
+      [t.left, t.bottom],
+      [t.right, t.bottom],
+    ];
+    return {
+      // The glyphs lie on the coloured disc (white on the white card elsewhere)...
+      onDisc: corners.every(([x, y]) => Math.hypot(x - cx, y - cy) <= d.width / 2),
+      // ...and inside the card, which clips the rest of the disc.
+      inCard: t.left >= card.left && t.right <= card.right && t.top >= card.top && t.bottom <= card.bottom,
+      size: [t.width, t.height],
+    };
+  });
+  expect(fit.size[0]).toBeGreaterThan(10);
+  expect(fit).toMatchObject({ onDisc: true, inCard: true });
+});
+
+test('the saved invitation poster looks like the poster on screen', async ({ page }) => {
+  await signedIn(page, 'follow_graph');
+  await push(page, '/InvitePage');
+  const invite = page.getByTestId('invite-page');
+  const region = invite.getByTestId('invite-poster-region');
+  await expect(invite.getByTestId('invite-code')).toHaveText('邀请码：V10001');
+  await page.waitForFunction(() =>
+    Array.from(
+      document.querySelectorAll<HTMLImageElement>(
+        '[data-testid="invite-page"] [data-testid="invite-poster-region"] img',
+      ),
+    ).every((img) => img.complete && img.naturalWidth > 0),
+  );
+  await page.waitForTimeout(500);
+  const box = (await region.boundingBox())!;
+  const screen = await page.screenshot({ clip: box });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    invite.getByTestId('invite-save').tap(),
+  ]);
+  const saved = readFileSync((await download.path())!);
+  // Both pictures drawn at the region's size: the mean difference per colour channel, out of 255.
+  const difference = await page.evaluate(
+    async ([a, b, w, h]) => {
+      const pixels = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0, w, h);
+        return g.getImageData(0, 0, w, h).data;
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      let sum = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        for (let c = 0; c < 3; c++) sum += Math.abs(p[i + c] - q[i + c]);
+      }
+      return sum / ((p.length / 4) * 3);
+    },
+    [
+      `data:image/png;base64,${screen.toString('base64')}`,
+      `data:image/png;base64,${saved.toString('base64')}`,
+      Math.round(box.width),
+      Math.round(box.height),
+    ] as const,
+  );
+  console.log('poster difference', difference);
+  expect(difference).toBeLessThan(6);
+});
