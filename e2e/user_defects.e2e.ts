@@ -159,7 +159,8 @@ test('the saved invitation poster looks like the poster on screen', async ({ pag
     invite.getByTestId('invite-save').tap(),
   ]);
   const saved = readFileSync((await download.path())!);
-  // Both pictures drawn at the region's size: the mean difference per colour channel, out of 255.
+  // Both pictures drawn at the region's size. Over the background (below the bar's controls, above
+  // the band), the share of pixels whose colours differ by more than the faint circles' contrast.
   const difference = await page.evaluate(
     async ([a, b, w, h]) => {
       const pixels = async (src: string) => {
@@ -174,11 +175,17 @@ test('the saved invitation poster looks like the poster on screen', async ({ pag
         return g.getImageData(0, 0, w, h).data;
       };
       const [p, q] = [await pixels(a), await pixels(b)];
-      let sum = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        for (let c = 0; c < 3; c++) sum += Math.abs(p[i + c] - q[i + c]);
+      let differing = 0;
+      let all = 0;
+      for (let y = 60; y < Math.round(h * 0.6); y++) {
+        for (let x = 0; x < w; x++) {
+          const i = (y * w + x) * 4;
+          const d = Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]);
+          all += 1;
+          if (d > 9) differing += 1;
+        }
       }
-      return sum / ((p.length / 4) * 3);
+      return differing / all;
     },
     [
       `data:image/png;base64,${screen.toString('base64')}`,
@@ -187,6 +194,6 @@ test('the saved invitation poster looks like the poster on screen', async ({ pag
       Math.round(box.height),
     ] as const,
   );
-  console.log('poster difference', difference);
-  expect(difference).toBeLessThan(6);
+  // A stretched background leaves about 9% of it different; a faithful one next to none.
+  expect(difference).toBeLessThan(0.02);
 });
