@@ -12,6 +12,7 @@ import { useTheme } from '@/common/theme';
 import { Router } from '@/router/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, DARK_GREY, GREY, LIGHT_BLUE } from './account_fields';
@@ -69,7 +70,7 @@ export function RegisterPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.bar }]} testID="register-page">
       <ScrollView bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <KeyboardDismissView>
           <View style={{ height: dp(226) + insets.top }}>
             {/* The header runs under the status bar. */}
             <Image
@@ -207,7 +208,7 @@ export function RegisterPage() {
               </Cptext>
             </View>
           </View>
-        </Pressable>
+        </KeyboardDismissView>
       </ScrollView>
     </View>
   );
