@@ -1,11 +1,22 @@
-// Defects a new member met in a phone-sized browser, each as that member meets it: a back tap while
-// a page is still sliding in, the list dividers at a device pixel ratio of 2, the pull-down on the
-// frozen funds, the "达成" badge of the talent ladder, and the saved invitation poster.
+// Defects a new member met in a phone-sized browser, each as that member meets it: a double tap on
+// 注册, on 确定 of the recovery and on 登录, a back tap while a page is still sliding in, the list
+// dividers at a device pixel ratio of 2, the pull-down on the frozen funds, the "达成" badge of the
+// talent ladder, and the saved invitation poster.
 import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, push, resetServer, serverRequests, waitForPrefetch, withStoredLogin } from './helpers';
+import {
+  apiUrl,
+  openApp,
+  push,
+  resetServer,
+  serverRequests,
+  setFault,
+  waitForPrefetch,
+  withStoredLogin,
+} from './helpers';
+import { typeInto } from './typing';
 
 const top = (page: Page) => page.evaluate(() => window.__velt!.Router.currentName());
 
@@ -27,6 +38,77 @@ async function pointOn(page: Page, testId: string): Promise<{ x: number; y: numb
     return { x: Math.min(r.x + 4, window.innerWidth - 2), y: r.y + r.height / 2 };
   }, testId);
 }
+
+async function codeOf(scene: string, target: string): Promise<string> {
+  const query = new URLSearchParams({ scene, target });
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${apiUrl()}/__test/code?${query}`);
+      code = res.ok ? ((await res.json()) as { code: string }).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/**
+ * Two quick touch taps on the control, as a person's double tap, while the request takes as long as
+ * it may on a phone's network.
+ */
+async function doubleTap(page: Page, testId: string, method: string): Promise<void> {
+  await setFault({ method, delayMs: 300, times: 1 });
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(90);
+  await page.touchscreen.tap(x, y);
+}
+
+test('a double tap on 注册, on 确定 of the recovery and on 登录 sends one request each', async ({ page }) => {
+  await resetServer();
+  await openApp(page);
+  await waitForPrefetch(page);
+
+  await push(page, '/RegisterPage');
+  await typeInto(page, page.getByTestId('reg-mobile'), '13700137000');
+  await page.getByTestId('code-button').tap();
+  const regCode = await codeOf('USER_REGISTER_CODE', '13700137000');
+  for (const [id, text] of [
+    ['reg-code', regCode],
+    ['reg-password', 'abcd1234'],
+    ['reg-password2', 'abcd1234'],
+    ['reg-pay', '135790'],
+    ['reg-pay2', '135790'],
+    ['reg-invite', 'V10001'],
+  ] as const) {
+    await typeInto(page, page.getByTestId(id), text);
+  }
+  await page.getByTestId('reg-tick').tap();
+  await doubleTap(page, 'reg-submit', 'user.register.mobile');
+  await expect(page.getByTestId('register-page')).toHaveCount(0);
+
+  await push(page, '/ForgetPasswordPage');
+  await typeInto(page, page.getByTestId('forget-phone'), '13800138000');
+  await page.getByTestId('code-button-0').tap();
+  const findCode = await codeOf('USER_FIND_PWD', '13800138000');
+  await typeInto(page, page.getByTestId('forget-code-0'), findCode);
+  await typeInto(page, page.getByTestId('forget-password-0'), 'newpass88');
+  await typeInto(page, page.getByTestId('forget-password2-0'), 'newpass88');
+  await doubleTap(page, 'forget-submit-0', 'user.pwd.find');
+  await expect(page.getByTestId('forget-password-page')).toHaveCount(0, { timeout: 3000 });
+
+  await push(page, '/LoginPage');
+  await typeInto(page, page.getByTestId('login-account'), '13800138000');
+  await typeInto(page, page.getByTestId('login-password'), 'newpass88');
+  await doubleTap(page, 'login-submit', 'user.login');
+  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 3000 });
+
+  const sent = async (method: string) => (await serverRequests(method)).length;
+  expect([await sent('user.register.mobile'), await sent('user.pwd.find'), await sent('user.login')]).toEqual(
+    [1, 1, 1],
+  );
+});
 
 test('a tap on back while the page is still sliding in goes back, by touch and by mouse', async ({
   page,
