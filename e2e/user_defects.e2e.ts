@@ -123,17 +123,40 @@ test('a tap on back while the page is still sliding in goes back, by touch and b
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     mouse: async ({ x, y }: { x: number; y: number }) => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
+      const press = { x, y, button: 'left' as const, clickCount: 1 };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
       await page.waitForTimeout(60);
-      await page.mouse.up();
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
     },
   };
+  // Where each press went down: on a busy machine the page may slide past the point before the
+  // press arrives, and a press beside the control is no tap on back (that run is done again).
+  await page.evaluate(() => {
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        const hit = (e.target as Element).closest('[data-testid="app-bar-back"]') !== null;
+        (window as unknown as { downOnBack: boolean }).downOnBack = hit;
+      },
+      true,
+    );
+  });
+  const downOnBack = () => page.evaluate(() => (window as unknown as { downOnBack: boolean }).downOnBack);
   for (const [how, tap] of Object.entries(taps)) {
     for (const after of [60, 150, 250]) {
-      await push(page, '/AboutPage');
-      await page.waitForTimeout(after);
-      await tap(await pointOn(page, 'app-bar-back'));
+      for (let attempt = 1; ; attempt++) {
+        await push(page, '/AboutPage');
+        await page.waitForTimeout(after);
+        await tap(await pointOn(page, 'app-bar-back'));
+        if (!(await downOnBack()) && attempt < 5) {
+          await page.waitForTimeout(500);
+          if ((await top(page)) === '/AboutPage') await page.evaluate(() => window.__velt!.Router.pop());
+          await expect.poll(() => top(page)).toBe('/AppIndexPage');
+          continue;
+        }
+        break;
+      }
+      expect(await downOnBack(), `${how} press ${after} ms into the slide landed on back`).toBe(true);
       await expect
         .poll(() => top(page), { message: `${how} tap ${after} ms into the slide` })
         .toBe('/AppIndexPage');
