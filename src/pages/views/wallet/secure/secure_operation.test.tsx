@@ -267,6 +267,29 @@ test('gate: without a set password "请先修改安全密码" leads to /SafetyPw
   expect(action).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['none', null],
+  ['the text "true"', 'true'],
+  ['the number 1', 1],
+  ['a missing key', undefined],
+])('gate: a 200 reply whose security is %s turns an earlier true to "not set"', async (_label, value) => {
+  let security: unknown = true;
+  api.table['user.isset.security'] = () => okReply(security === undefined ? {} : { security });
+  const action = jest.fn();
+  await render(
+    <TestNavigator>
+      <GateHarness action={action} />
+    </TestNavigator>,
+  );
+  await settle();
+  security = value;
+  await act(async () => eventBus.fire(new EditUserSucc()));
+  await settle();
+  await fireEvent.press(screen.getByTestId('guarded'));
+  expect(action).not.toHaveBeenCalled();
+  expect(screen.getByText('请先修改安全密码')).toBeTruthy();
+});
+
 test('gate: until a 200 reply arrives the gate answers "not set"', async () => {
   api.table['user.isset.security'] = () => null;
   const action = jest.fn();
