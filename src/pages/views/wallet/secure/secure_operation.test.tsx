@@ -245,16 +245,20 @@ function GateHarness({ action }: { action: () => void }) {
   );
 }
 
-test('gate: without a set password "请先修改安全密码" leads to /SafetyPwdPage; after a reset the action runs', async () => {
-  let security = false;
-  api.table['user.isset.security'] = () => okReply({ security });
-  const action = jest.fn();
+async function openGate(action: () => void) {
   await render(
     <TestNavigator>
       <GateHarness action={action} />
     </TestNavigator>,
   );
   await settle();
+}
+
+test('gate: without a set password "请先修改安全密码" leads to /SafetyPwdPage; after a reset the action runs', async () => {
+  let security = false;
+  api.table['user.isset.security'] = () => okReply({ security });
+  const action = jest.fn();
+  await openGate(action);
   await fireEvent.press(screen.getByTestId('guarded'));
   expect(screen.getByText('请先修改安全密码')).toBeTruthy();
   await fireEvent.press(screen.getByText('去修改'));
@@ -276,12 +280,7 @@ test.each([
   let security: unknown = true;
   api.table['user.isset.security'] = () => okReply(security === undefined ? {} : { security });
   const action = jest.fn();
-  await render(
-    <TestNavigator>
-      <GateHarness action={action} />
-    </TestNavigator>,
-  );
-  await settle();
+  await openGate(action);
   security = value;
   await act(async () => eventBus.fire(new EditUserSucc()));
   await settle();
@@ -293,12 +292,7 @@ test.each([
 test('gate: until a 200 reply arrives the gate answers "not set"', async () => {
   api.table['user.isset.security'] = () => null;
   const action = jest.fn();
-  await render(
-    <TestNavigator>
-      <GateHarness action={action} />
-    </TestNavigator>,
-  );
-  await settle();
+  await openGate(action);
   await fireEvent.press(screen.getByTestId('guarded'));
   expect(action).not.toHaveBeenCalled();
   expect(screen.getByText('请先修改安全密码')).toBeTruthy();
