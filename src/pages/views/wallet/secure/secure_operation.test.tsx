@@ -245,6 +245,16 @@ function GateHarness({ action }: { action: () => void }) {
   );
 }
 
+test('the debug log gets the operation reply’s code and msg, never its data', async () => {
+  const method = SECURE_PAGES.withdraw.method;
+  api.table[method] = () => okReply({ order: 'ORDER-7', address: 'T-ADDRESS' }, '提币申请已提交');
+  await mount({ name: 'withdraw' });
+  await runOnce('123456');
+  const lines = (console.log as jest.Mock).mock.calls.map((args: unknown[]) => JSON.stringify(args));
+  expect(lines).toContain(JSON.stringify([method, { code: 200, msg: '提币申请已提交' }]));
+  expect(lines.filter((l) => l.includes('ORDER-7') || l.includes('T-ADDRESS'))).toEqual([]);
+});
+
 async function openGate(action: () => void) {
   await render(
     <TestNavigator>
