@@ -1,7 +1,9 @@
 // The stack screen that shows a layer (dialog, popup, sheet): transparent over the routes below,
 // without a transition of its own (each layer animates its content itself) and without the swipe
-// back. Android's back pops it like any route unless the layer intercepts back.
-import { useEffect, useSyncExternalStore } from 'react';
+// back. Android's back pops it like any route unless the layer intercepts back. While a layer opens
+// it takes no press: the second tap of a double tap on the control that opened it would otherwise
+// land on whatever the layer shows under the finger (a dialog's "确定", a sheet's first choice).
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 
@@ -17,6 +19,27 @@ export const layerOptions: StackNavigationOptions = {
 };
 
 const noop = () => () => undefined;
+
+/** How long a new layer takes no press: its opening animation, at most about this long. */
+export const LAYER_OPENING_MS = 300;
+
+/** Swallows every press over the layer until its opening is over. */
+function OpeningShield() {
+  const [opening, setOpening] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpening(false), LAYER_OPENING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!opening) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      testID="layer-opening-shield"
+    />
+  );
+}
 
 export function LayerScreen({ route, navigation }: StackScreenProps<StackParams>) {
   const id = (route.params as RouteParams)?.argsId ?? '';
@@ -44,6 +67,7 @@ export function LayerScreen({ route, navigation }: StackScreenProps<StackParams>
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="layer-route">
       {entry.render(entry.handle)}
+      <OpeningShield />
     </View>
   );
 }
