@@ -72,6 +72,8 @@ test('a double tap on 确认划转 opens the password dialog and leaves its 确�
   await doubleTap(page, page.getByTestId('convert-submit'), 120);
   const field = page.getByTestId('security-password-field');
   await expect(field).toBeVisible();
+  // The second tap took nothing from the dialog, not even its field's focus.
+  await expect(field).toBeFocused();
   await page.waitForTimeout(500);
   expect(await serverRequests('user.verify.pay')).toHaveLength(0);
   await expect(field).toBeVisible();
