@@ -19,6 +19,7 @@ import {
 } from '@/pages/views/wallet/secure';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
+import { OpeningShield } from '@/widgets/opening_shield';
 
 import { packCardIcon } from './tables';
 
@@ -132,6 +133,7 @@ function DetailSheet({ pack, onClose }: { pack: PackItem | null; onClose: () => 
             </View>
           ))}
         </View>
+        <OpeningShield />
       </View>
     </Modal>
   );
