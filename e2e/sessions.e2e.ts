@@ -84,3 +84,14 @@ test('a double tap on 确认划转 opens the password dialog and leaves its 确�
   const [verify] = await serverRequests('user.verify.pay');
   expect(verify.values.pay_pwd.value).toBe('123456');
 });
+
+test('a double tap on a pack card opens its detail sheet and leaves it open', async ({ page }) => {
+  await withStoredLogin(page, { token: 'test-token-10001' });
+  await openApp(page);
+  await push(page, '/BackpackPage');
+  const title = page.getByTestId('pack-title').first();
+  await expect(title).toContainText('青铜宝箱');
+  await doubleTap(page, title, 120);
+  await page.waitForTimeout(800);
+  await expect(page.getByText('青铜宝箱 体验详情')).toBeVisible();
+});
