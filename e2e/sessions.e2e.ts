@@ -91,7 +91,7 @@ test('a double tap on a pack card opens its detail sheet and leaves it open', as
   await push(page, '/BackpackPage');
   const title = page.getByTestId('pack-title').first();
   await expect(title).toContainText('青铜宝箱');
-  await doubleTap(page, title, 120);
+  await doubleTap(page, title, 250);
   await page.waitForTimeout(800);
   await expect(page.getByText('青铜宝箱 体验详情')).toBeVisible();
 });
