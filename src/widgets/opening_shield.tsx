@@ -8,16 +8,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 /** How long a new dialog or sheet takes no press: its opening animation, at most about this long. */
 export const OPENING_MS = 300;
 
-// In the browser a press on the shield would also move the focus (the password dialog focuses its
-// field as it opens): the shield keeps its mouse-downs, and those that follow a touch, from acting.
-const keepFocus =
-  Platform.OS === 'web'
-    ? {
-        onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(),
-        onTouchEnd: (e: { preventDefault(): void }) => e.preventDefault(),
-      }
-    : {};
-
 /** The element that a wheel at this point scrolls: the nearest ancestor that can scroll that way. */
 function scrollerAt(from: Element | null, vertical: boolean): Element | null {
   for (let el = from; el !== null; el = el.parentElement) {
@@ -29,17 +19,43 @@ function scrollerAt(from: Element | null, vertical: boolean): Element | null {
   return null;
 }
 
-/** A wheel over the shield scrolls what lies under it, as if the shield were not there. */
-function passWheel(shield: HTMLElement): () => void {
+/** What lies under the shield at this point. */
+function under(shield: HTMLElement, x: number, y: number): Element | null {
+  shield.style.pointerEvents = 'none';
+  const el = document.elementFromPoint(x, y);
+  shield.style.pointerEvents = '';
+  return el;
+}
+
+/**
+ * The browser's shield: a wheel over it scrolls what lies under it, and a press on a text field
+ * under it focuses the field (which sends nothing); any other press moves no focus (the password
+ * dialog focuses its field as it opens), nor, after a touch, makes the mouse events that follow it.
+ */
+function webShield(shield: HTMLElement): () => void {
   const onWheel = (e: WheelEvent) => {
-    shield.style.pointerEvents = 'none';
-    const under = document.elementFromPoint(e.clientX, e.clientY);
-    shield.style.pointerEvents = '';
     const scale = e.deltaMode === 1 ? 16 : 1;
-    scrollerAt(under, Math.abs(e.deltaY) >= Math.abs(e.deltaX))?.scrollBy(e.deltaX * scale, e.deltaY * scale);
+    const vertical = Math.abs(e.deltaY) >= Math.abs(e.deltaX);
+    scrollerAt(under(shield, e.clientX, e.clientY), vertical)?.scrollBy(e.deltaX * scale, e.deltaY * scale);
+  };
+  const press = (e: Event, x: number, y: number) => {
+    e.preventDefault();
+    const el = under(shield, x, y);
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.focus();
+  };
+  const onMouseDown = (e: MouseEvent) => press(e, e.clientX, e.clientY);
+  const onTouchEnd = (e: TouchEvent) => {
+    const touch = e.changedTouches[0];
+    if (touch) press(e, touch.clientX, touch.clientY);
   };
   shield.addEventListener('wheel', onWheel, { passive: true });
-  return () => shield.removeEventListener('wheel', onWheel);
+  shield.addEventListener('mousedown', onMouseDown);
+  shield.addEventListener('touchend', onTouchEnd, { passive: false });
+  return () => {
+    shield.removeEventListener('wheel', onWheel);
+    shield.removeEventListener('mousedown', onMouseDown);
+    shield.removeEventListener('touchend', onTouchEnd);
+  };
 }
 
 /** Laid last over a dialog or sheet: swallows every press on it until its opening is over. */
@@ -52,7 +68,7 @@ export function OpeningShield() {
   }, []);
   useEffect(() => {
     if (Platform.OS !== 'web' || !opening || shield.current === null) return;
-    return passWheel(shield.current as unknown as HTMLElement);
+    return webShield(shield.current as unknown as HTMLElement);
   }, [opening]);
   if (!opening) return null;
   return (
@@ -61,7 +77,6 @@ export function OpeningShield() {
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
-      {...keepFocus}
       testID="opening-shield"
     />
   );
