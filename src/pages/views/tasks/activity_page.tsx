@@ -1,15 +1,9 @@
 // Activity points: a collapsing header with the member's total activity (from the record the member
 // tab handed over) over the first page of "user.hot.lists". The bar's title and back glyph turn dark
-// once the header has collapsed by more than 80 logical pixels.
+// once the header has collapsed by more than 80 logical pixels; the bar's own grey shows only once
+// the header has collapsed all the way (until then the picture is under it).
 import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +16,7 @@ import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { memberOf } from './grade_page';
 
@@ -57,10 +52,14 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
   const insets = useSafeAreaInsets();
   const member = memberOf(args);
   const [light, setLight] = useState(true);
+  const [collapsed, setCollapsed] = useState(false);
   const activity = useReplyLoad('user.hot.lists', { page: 1, count: 20 }, activityPageModel.fromJson);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setLight(headerIsLight(e.nativeEvent.contentOffset.y));
   const headerHeight = Math.max(EXPANDED, insets.top + BAR + dp(120));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    setLight(headerIsLight(y));
+    setCollapsed(y >= headerHeight - (insets.top + BAR));
+  };
   const tint = light ? WHITE : DARK;
 
   const header = (
@@ -105,11 +104,11 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
             <View
               style={[
                 styles.bar,
-                { paddingTop: insets.top, backgroundColor: light ? 'transparent' : LIGHT_GREY },
+                { paddingTop: insets.top, backgroundColor: collapsed ? LIGHT_GREY : 'transparent' },
               ]}
               testID="activity-bar"
             >
-              <Pressable
+              <TapOnRelease
                 onPress={() => Router.pop()}
                 style={styles.back}
                 accessibilityRole="button"
@@ -117,7 +116,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
                 testID="activity-back"
               >
                 <AppIcon codePoint={Glyph.back} size={21} color={tint} />
-              </Pressable>
+              </TapOnRelease>
               <View style={styles.title} pointerEvents="none">
                 <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
                   活跃度
