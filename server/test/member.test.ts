@@ -129,6 +129,9 @@ describe('real-name verification', () => {
     const after = await detail(t);
     assert.equal(after.authentication, 2);
     assert.ok(after.vip >= 1);
+    // A check answers once: its id does not pass a second time.
+    const again = await body({ method: 'system.auth.result', certify_id: certifyId }, t);
+    assert.deepEqual([again.code, again.msg], [400, '认证记录不存在']);
 
     // Verified: the record can no longer change.
     assert.equal(
@@ -225,6 +228,9 @@ describe('identity photos', () => {
       { front_img: front, side_img: side, hand_img: foreign },
       { front_img: front, side_img: headImage, hand_img: hand },
       { front_img: '/uploads/made-up.png', side_img: '', hand_img: hand },
+      // One upload in two slots.
+      { front_img: front, side_img: '', hand_img: front },
+      { front_img: front, side_img: side, hand_img: side },
     ]) {
       assert.equal((await images(bad)).code, 400, JSON.stringify(bad));
     }
