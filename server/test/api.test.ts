@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { USER_INFO_KEYS } from '../../src/model/user_info_model';
 import { STALE_MSG } from '../core/sign';
+import { DEFAULT_STATIC_DIR } from '../stand_in';
 import {
   call,
   envelope,
@@ -270,14 +271,28 @@ describe('sessions', () => {
   });
 });
 
-test('system.link lists the four H5 cuts with https URLs', async () => {
-  const reply = await call(h.apiUrl, { method: 'system.link' });
-  const links = reply.body?.data as { cut: string; url: string }[];
-  assert.deepEqual(
-    links.map((l) => l.cut),
-    ['privacy', 'agreement', 'register', 'invitation'],
-  );
-  for (const l of links) assert.match(l.url, /^https:\/\//);
+test('system.link lists the four H5 cuts, each a page of the static host', async () => {
+  const served = await startHarness({ staticDir: DEFAULT_STATIC_DIR });
+  try {
+    const reply = await call(served.apiUrl, { method: 'system.link' });
+    const links = reply.body?.data as { cut: string; url: string }[];
+    assert.deepEqual(
+      links.map((l) => l.cut),
+      ['privacy', 'agreement', 'register', 'invitation'],
+    );
+    const titles = ['隐私协议', '用户协议', '注册协议', '邀请注册'];
+    for (const [i, l] of links.entries()) {
+      // The invite page's link ends with "?invite=" and gets the account appended.
+      const url = l.cut === 'invitation' ? `${l.url}V10001` : l.url;
+      assert.equal(new URL(url).origin, served.staticUrl, l.cut);
+      const page = await fetch(url);
+      assert.equal(page.status, 200, l.cut);
+      assert.match(page.headers.get('content-type') ?? '', /^text\/html/, l.cut);
+      assert.match(await page.text(), new RegExp(`<title>[^<]*${titles[i]}</title>`), l.cut);
+    }
+  } finally {
+    await served.close();
+  }
 });
 
 test('without test mode there are no test routes', async () => {
