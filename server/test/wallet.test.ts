@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
@@ -271,15 +272,32 @@ describe('secure operations', () => {
   });
 
   test('a burst of 250 parallel guesses makes at most 5 tries; a right one placed last is locked out', async () => {
-    const guesses = Array.from({ length: 250 }, (_, i) => (i === 249 ? PAY_1 : String(100000 + i)));
-    const replies = await Promise.all(guesses.map((pwd) => verify(t1, pwd)));
-    const msgs = replies.map((r) => r?.msg);
-    assert.ok(
-      replies.every((r) => r?.code === 400),
-      'no guess gets through',
-    );
-    assert.equal(msgs.filter((m) => m !== WALLET_MSG.locked).length, 4, 'four tries answer "还可尝试"');
-    assert.equal(msgs.at(-1), WALLET_MSG.locked);
+    // Each password hash is counted and held back a little, so that the whole burst is in before the
+    // first try ends, as it would be against a busy server.
+    const cryptoModule = crypto as unknown as { scrypt: (...args: unknown[]) => void };
+    const realScrypt = cryptoModule.scrypt;
+    let hashes = 0;
+    cryptoModule.scrypt = (...args: unknown[]) => {
+      hashes += 1;
+      const done = args.at(-1) as (...r: unknown[]) => void;
+      realScrypt(...args.slice(0, -1), (...r: unknown[]) => setTimeout(() => done(...r), 150));
+    };
+    try {
+      const guesses = Array.from({ length: 250 }, (_, i) => (i === 249 ? PAY_1 : String(100000 + i)));
+      const replies = await Promise.all(guesses.map((pwd) => verify(t1, pwd)));
+      assert.ok(hashes <= 5, `${hashes} passwords were tried`);
+      assert.ok(
+        replies.every((r) => r?.code === 400),
+        'no guess gets through',
+      );
+      assert.equal(
+        replies.filter((r) => r?.msg !== WALLET_MSG.locked).length,
+        4,
+        'four tries say "还可尝试"',
+      );
+    } finally {
+      cryptoModule.scrypt = realScrypt;
+    }
     // The lock holds for the member's operations too.
     assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.msg, WALLET_MSG.locked);
   });
