@@ -7,11 +7,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { IdentityJson, MemberApi, UserFollowJson } from '../../src/model/api/member_api';
+import { Dec } from '../core/amounts';
 import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import type { MemberRecord, StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
 import { coreScenarios } from './core';
+import { writeBill } from './wallet';
 import { text } from './read';
 import { CODE, fail, ok, type AreaHandlers, type ScenarioTable, type StandInUrls } from './types';
 
@@ -204,6 +206,13 @@ export const memberHandlers: AreaHandlers<MemberApi> = {
       if (rec.realname === '') return fail(CODE.bad, MSG_MEMBER.noName);
       if (rec.pay_status !== 0) return fail(CODE.bad, MSG_MEMBER.paid);
       if (!charge(member, IDENTITY_FEE.coin, IDENTITY_FEE.amount)) return fail(CODE.bad, MSG_MEMBER.poor);
+      // The wallet's bills explain the drop.
+      writeBill(state, {
+        userid: member.userid,
+        list: IDENTITY_FEE.coin,
+        scene: '实名认证费用',
+        amount: new Dec(IDENTITY_FEE.amount).negated(),
+      });
       rec.pay_status = 1;
       return ok(null, MSG_MEMBER.payOk);
     },

@@ -436,7 +436,7 @@ function walletEntry(member: MemberRecord, coin: string, urls: StandInUrls): Wal
 // ---------------------------------------------------------------------------------------------
 // Request values
 
-type AmountRead = { ok: true; value: Dec; source: string } | { ok: false; msg: string };
+type AmountRead = { ok: true; value: Dec } | { ok: false; msg: string };
 
 /**
  * The exact amount under `key`: read from the received text, so that 10.0, 0.1234567 and numbers
@@ -453,7 +453,7 @@ export function readAmount(raw: string | undefined, key: string, integer: boolea
   if (decimalPlaces(source) > MAX_DECIMALS) return { ok: false, msg: WALLET_MSG.tooManyDecimals };
   const d = new Dec(source);
   if (!d.isPositive() || d.isZero()) return { ok: false, msg: WALLET_MSG.notPositive };
-  return { ok: true, value: d, source: d.toFixed() };
+  return { ok: true, value: d };
 }
 
 /** A member by member ID: the userid as digits, or the account name (V10002). */

@@ -109,6 +109,9 @@ describe('real-name verification', () => {
     assert.deepEqual([paid.code, paid.msg], [200, '支付成功']);
     assert.equal(((await info()) as { pay_status: number }).pay_status, 1);
     assert.equal((await body({ method: 'user.identity.pay' }, t)).code, 400, 'the fee is paid once');
+    const usdt = await body({ method: 'currency.bill', symbol: 'USDT', page: 1, count: 20 }, t);
+    const [bill] = (usdt.data as { itemDates: { scene: string; change_num: string }[] }).itemDates;
+    assert.deepEqual([bill.scene, bill.change_num], ['实名认证费用', '-5.00'], 'the wallet shows the fee');
 
     const started = await body({ method: 'system.authentication' }, t);
     assert.equal(started.code, 200);
