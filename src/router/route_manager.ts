@@ -180,6 +180,10 @@ function whenReady(run: () => void, gaveUp?: () => void, waited = 0): void {
   else setTimeout(() => whenReady(run, gaveUp, waited + READY_WAIT_MS), READY_WAIT_MS);
 }
 
+/** Pushes of one route closer together than this are one tap burst. */
+const PUSH_BURST_MS = 500;
+let lastPush: { name: string; at: number; result: Promise<unknown> } | null = null;
+
 export const Router = {
   registerNames(names: readonly string[]): void {
     routeNames = new Set(names);
@@ -189,13 +193,23 @@ export const Router = {
     return routeNames.has(name);
   },
 
-  /** Opens `name` (the not-found page when unknown) and resolves with its result when it closes. */
+  /**
+   * Opens `name` (the not-found page when unknown) and resolves with its result when it closes.
+   * A second push of the same route within a burst of taps (a double tap on a row) opens nothing
+   * more and shares the first one's result.
+   */
   push<T = unknown, N extends string = string>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    const now = Date.now();
+    if (lastPush && lastPush.name === name && now - lastPush.at < PUSH_BURST_MS) {
+      return lastPush.result as Promise<T | undefined>;
+    }
+    const result = new Promise<T | undefined>((resolve) => {
       const t = target(name);
       t.params.argsId = newEntry(args, resolve as (r: unknown) => void);
       whenReady(() => navigationRef.dispatch(StackActions.push(t.screen, t.params)));
     });
+    lastPush = { name, at: now, result };
+    return result;
   },
 
   /** Closes the top page with an optional result. Does nothing on the first route. */
