@@ -182,7 +182,7 @@ function whenReady(run: () => void, gaveUp?: () => void, waited = 0): void {
 
 /** Pushes of one route closer together than this are one tap burst. */
 const PUSH_BURST_MS = 500;
-let lastPush: { name: string; at: number; result: Promise<unknown> } | null = null;
+let lastPush: { name: string; id: string; at: number; result: Promise<unknown> } | null = null;
 
 export const Router = {
   registerNames(names: readonly string[]): void {
@@ -195,20 +195,21 @@ export const Router = {
 
   /**
    * Opens `name` (the not-found page when unknown) and resolves with its result when it closes.
-   * A second push of the same route within a burst of taps (a double tap on a row) opens nothing
-   * more and shares the first one's result.
+   * A second push of the same route within a burst of taps (a double tap on a row), while the
+   * first one's page is still open, opens nothing more and shares the first one's result.
    */
   push<T = unknown, N extends string = string>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
     const now = Date.now();
-    if (lastPush && lastPush.name === name && now - lastPush.at < PUSH_BURST_MS) {
-      return lastPush.result as Promise<T | undefined>;
+    const last = lastPush;
+    if (last && last.name === name && now - last.at < PUSH_BURST_MS && pending.has(last.id)) {
+      return last.result as Promise<T | undefined>;
     }
+    const t = target(name);
     const result = new Promise<T | undefined>((resolve) => {
-      const t = target(name);
       t.params.argsId = newEntry(args, resolve as (r: unknown) => void);
       whenReady(() => navigationRef.dispatch(StackActions.push(t.screen, t.params)));
     });
-    lastPush = { name, at: now, result };
+    lastPush = { name, id: t.params.argsId, at: now, result };
     return result;
   },
 
