@@ -1,5 +1,5 @@
-// A double tap on a row that opens a page, as a person's thumb often gives: one page opens, and
-// one Back returns to where the tap was.
+// A double tap on a row of the member tab or the notices that opens a page, as a thumb often gives:
+// one page opens, and one Back returns to where the tap was.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp, resetServer, serverRequests, withStoredLogin } from './helpers';

@@ -180,10 +180,6 @@ function whenReady(run: () => void, gaveUp?: () => void, waited = 0): void {
   else setTimeout(() => whenReady(run, gaveUp, waited + READY_WAIT_MS), READY_WAIT_MS);
 }
 
-/** Pushes of one route closer together than this are one tap burst. */
-const PUSH_BURST_MS = 500;
-let lastPush: { name: string; id: string; at: number; result: Promise<unknown> } | null = null;
-
 export const Router = {
   registerNames(names: readonly string[]): void {
     routeNames = new Set(names);
@@ -193,24 +189,13 @@ export const Router = {
     return routeNames.has(name);
   },
 
-  /**
-   * Opens `name` (the not-found page when unknown) and resolves with its result when it closes.
-   * A second push of the same route within a burst of taps (a double tap on a row), while the
-   * first one's page is still open, opens nothing more and shares the first one's result.
-   */
+  /** Opens `name` (the not-found page when unknown) and resolves with its result when it closes. */
   push<T = unknown, N extends string = string>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
-    const now = Date.now();
-    const last = lastPush;
-    if (last && last.name === name && now - last.at < PUSH_BURST_MS && pending.has(last.id)) {
-      return last.result as Promise<T | undefined>;
-    }
-    const t = target(name);
-    const result = new Promise<T | undefined>((resolve) => {
+    return new Promise<T | undefined>((resolve) => {
+      const t = target(name);
       t.params.argsId = newEntry(args, resolve as (r: unknown) => void);
       whenReady(() => navigationRef.dispatch(StackActions.push(t.screen, t.params)));
     });
-    lastPush = { name, id: t.params.argsId, at: now, result };
-    return result;
   },
 
   /** Closes the top page with an optional result. Does nothing on the first route. */
@@ -272,3 +257,27 @@ export const Router = {
     return params?.argsId ? pending.get(params.argsId)?.args : undefined;
   },
 };
+
+/** Taps on one row closer together than this are one burst. */
+const TAP_BURST_MS = 500;
+let lastTapPush: { name: string; at: number; open: boolean; result: Promise<unknown> } | null = null;
+
+/**
+ * `Router.push` for a row or button that opens a page: a second tap of the same burst (a double tap),
+ * while the first one's page is still open, opens nothing more and shares the first one's result.
+ */
+export function pushFromTap<T = unknown, N extends string = string>(
+  name: N,
+  args?: ArgsOf<N>,
+): Promise<T | undefined> {
+  const now = Date.now();
+  const last = lastTapPush;
+  if (last && last.name === name && last.open && now - last.at < TAP_BURST_MS) {
+    return last.result as Promise<T | undefined>;
+  }
+  const result = Router.push<T, N>(name, args);
+  const entry = { name, at: now, open: true, result };
+  void result.then(() => (entry.open = false));
+  lastTapPush = entry;
+  return result;
+}
