@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initAsync } from '@/main';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin } from '@/utils/stored_login';
+import { settingRows } from '@/pages/views/my/setTing_page';
 import { fontSizeProvide, h5List, themeProvider, userInfo } from './app_state';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockTag }] }));
@@ -71,6 +72,8 @@ describe('start-up restore', () => {
     await start({ userInfo: JSON.stringify({ token: 't' }) });
     expect(userInfo.isLogin).toBe(false);
     expect(readStoredLogin()).toEqual({ token: 't' });
+    // Settings offer only the about row until the member centre hands over the member data.
+    expect(settingRows()).toEqual(['about']);
   });
 
   test('a stored login that is not a JSON object reads as absent and is removed', async () => {

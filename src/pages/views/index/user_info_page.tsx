@@ -31,6 +31,7 @@ import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 import { safeMediaUrl } from './player/video_engine';
 
@@ -276,9 +277,18 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
   });
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  // One follow request at a time: taps while one is out are ignored, so a burst sends once.
+  const following = useRef(false);
   const followGet = useCallback(
     async (id: string) => {
-      const reply = await apiCall('user.follow', { getUserOpenId: id });
+      if (following.current) return;
+      following.current = true;
+      let reply;
+      try {
+        reply = await apiCall('user.follow', { getUserOpenId: id });
+      } finally {
+        following.current = false;
+      }
       logger.d('user.follow', reply?.code ?? null);
       const current = profileRef.current;
       if (!alive() || reply === null || reply.code !== 200 || current === null) return;
@@ -309,13 +319,13 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
     // system back (the web).
     return (
       <View style={styles.page} testID="user-info-page">
-        <Pressable
+        <TapOnRelease
           style={[styles.toolIcon, { marginTop: insets.top }]}
           onPress={() => Router.pop()}
           testID="profile-back"
         >
           <AppIcon codePoint={Glyph.back} size={24} color={WHITE} />
-        </Pressable>
+        </TapOnRelease>
       </View>
     );
   }
@@ -366,9 +376,9 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
         <Text style={styles.tab}>作品</Text>
       </Animated.View>
       <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">
+        <TapOnRelease style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">
           <AppIcon codePoint={Glyph.back} size={24} color={WHITE} />
-        </Pressable>
+        </TapOnRelease>
         <View style={styles.title} pointerEvents="box-none" testID="profile-title">
           {scrolled && complete ? (
             <>
