@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
+import { nowMs as now, timeText } from '../core/clock';
 import { hashSecret, isHashedSecret, verifySecret } from '../core/passwords';
 import type { MemberRecord, StandInState } from '../core/state';
 import { int, text } from './read';
@@ -54,8 +55,6 @@ interface AccountArea {
   lastSent: Map<string, string>;
   /** Who invited whom: new member's userid → the inviter's userid. */
   invitedBy: Map<number, number>;
-  /** Test mode moves this clock forward to age codes. */
-  skewMs: number;
 }
 
 const area = (state: StandInState): AccountArea =>
@@ -63,20 +62,13 @@ const area = (state: StandInState): AccountArea =>
     codes: new Map(),
     lastSent: new Map(),
     invitedBy: new Map(),
-    skewMs: 0,
   }));
 
 const codeKey = (scene: string, target: string): string => `${scene}\n${target}`;
-const now = (state: StandInState): number => Date.now() + area(state).skewMs;
 
 /** Test mode: the last code sent for (scene, target), or null. */
 export function lastCodeSent(state: StandInState, scene: string, target: string): string | null {
   return area(state).lastSent.get(codeKey(scene, target)) ?? null;
-}
-
-/** Test mode: moves the code clock forward. */
-export function advanceCodeClock(state: StandInState, ms: number): void {
-  area(state).skewMs += ms;
 }
 
 /** The inviter of a member who registered during this run, or null. */
@@ -209,11 +201,6 @@ function payPasswordRefusal(password: string | null, msg: string): MethodReply<n
   return null;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const timeText = (d: Date): string =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-  `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-
 async function register(
   state: StandInState,
   req: Record<string, unknown>,
@@ -251,7 +238,7 @@ async function register(
     sex: 0,
     birthday: '',
     intro: '',
-    c_time: timeText(new Date(now(state))),
+    c_time: timeText(now(state)),
     start_level: 0,
     vip: 0,
     large_hub: 0,
@@ -280,10 +267,12 @@ export function isBirthday(t: string): boolean {
   return t >= BIRTHDAY_FIRST && t <= BIRTHDAY_LAST;
 }
 
-function ageOn(birthday: string, today: Date): number {
+/** Whole years from `birthday` to `today`, both "YYYY-MM-DD". */
+function ageOn(birthday: string, today: string): number {
   const [y, m, d] = birthday.split('-').map(Number);
-  let age = today.getFullYear() - y;
-  if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
+  const [ty, tm, td] = today.split('-').map(Number);
+  let age = ty - y;
+  if (tm < m || (tm === m && td < d)) age -= 1;
   return age;
 }
 
@@ -384,7 +373,7 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       member.sex = sex;
       member.birthday = birthday;
       member.intro = intro;
-      if (birthday !== '') member.age = ageOn(birthday, new Date(now(state)));
+      if (birthday !== '') member.age = ageOn(birthday, timeText(now(state)).slice(0, 10));
       return ok(null, '修改成功');
     },
   },
