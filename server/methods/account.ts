@@ -2,8 +2,10 @@
 // the security-password reset and the profile edits.
 //
 // Codes are the server's control, not the app's countdown: a code is made per (scene, target), is
-// used once, expires after 5 minutes, is re-sent no sooner than 60 s after the last one and is
-// tried at most 5 times. Codes never appear in a reply; test mode reads them at GET /__test/code.
+// used once, expires after 5 minutes and is tried at most 5 times; the fifth wrong try locks it
+// until it expires. A new code for the same (scene, target) waits 60 s after the last send, the
+// last use or the lock (and for a locked code to expire), and at most 10 go out an hour. Codes
+// never appear in a reply; test mode reads them at GET /__test/code.
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +19,8 @@ import { CODE, fail, MSG, ok, type AreaHandlers, type MethodReply, type Scenario
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_AFTER_MS = 60 * 1000;
 export const MAX_CODE_TRIES = 5;
+export const MAX_CODES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 
 export const DEFAULT_HEADIMG = '/images/default/default.png';
 export const BIRTHDAY_FIRST = '1920-01-01';
@@ -48,8 +52,12 @@ interface IssuedCode {
 }
 
 interface AccountArea {
-  /** Live codes by `${scene}\n${target}`. */
+  /** Live codes by `${scene}\n${target}`, locked ones included until they expire. */
   codes: Map<string, IssuedCode>;
+  /** Per (scene, target): the earliest moment a new code may be sent. */
+  sendAfter: Map<string, number>;
+  /** Per (scene, target): when codes were sent within the last hour, oldest first. */
+  sentTimes: Map<string, number[]>;
   /** The last code sent per (scene, target), used or not: what the test endpoint answers. */
   lastSent: Map<string, string>;
   /** Who invited whom: new member's userid → the inviter's userid. */
@@ -61,6 +69,8 @@ interface AccountArea {
 const area = (state: StandInState): AccountArea =>
   state.area<AccountArea>('account', () => ({
     codes: new Map(),
+    sendAfter: new Map(),
+    sentTimes: new Map(),
     lastSent: new Map(),
     invitedBy: new Map(),
     skewMs: 0,
@@ -93,20 +103,25 @@ function issueCode(
   const a = area(state);
   const key = codeKey(scene, target);
   const t = now(state);
-  const live = a.codes.get(key);
-  if (live !== undefined && t - live.issuedAt < RESEND_AFTER_MS) {
-    const wait = Math.ceil((RESEND_AFTER_MS - (t - live.issuedAt)) / 1000);
-    return fail(CODE.bad, `请${wait}秒后再获取验证码`);
+  const after = a.sendAfter.get(key) ?? 0;
+  if (t < after) return fail(CODE.bad, `请${Math.ceil((after - t) / 1000)}秒后再获取验证码`);
+  const sent = (a.sentTimes.get(key) ?? []).filter((at) => t - at < HOUR_MS);
+  if (sent.length >= MAX_CODES_PER_HOUR) {
+    const minutes = Math.ceil((sent[0] + HOUR_MS - t) / 60_000);
+    return fail(CODE.bad, `验证码获取次数过多，请${minutes}分钟后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   a.codes.set(key, { code, issuedAt: t, tries: 0, userid });
+  a.sentTimes.set(key, [...sent, t]);
+  a.sendAfter.set(key, t + RESEND_AFTER_MS);
   a.lastSent.set(key, code);
   return ok(null, '验证码已发送');
 }
 
 /**
  * Uses the code of (scene, target): null when it matches (and it is gone), else the refusal. A
- * wrong code counts one try; the fifth wrong try, or an expired code, removes it.
+ * wrong code counts one try; the fifth locks the code, which then refuses every try, the right code
+ * too, until it expires. An expired code is removed.
  */
 function takeCode(
   state: StandInState,
@@ -117,22 +132,30 @@ function takeCode(
 ): MethodReply<null> | null {
   const a = area(state);
   const key = codeKey(scene, target);
+  const t = now(state);
   const live = a.codes.get(key);
   if (live === undefined || live.userid !== userid) return fail(CODE.bad, '验证码错误');
-  if (now(state) - live.issuedAt >= CODE_TTL_MS) {
+  const expiresAt = live.issuedAt + CODE_TTL_MS;
+  if (t >= expiresAt) {
     a.codes.delete(key);
     return fail(CODE.bad, '验证码已过期，请重新获取');
   }
+  if (live.tries >= MAX_CODE_TRIES) return fail(CODE.bad, MSG_CODE_LOCKED);
   if (live.code !== given) {
     live.tries += 1;
-    if (live.tries >= MAX_CODE_TRIES) {
-      a.codes.delete(key);
-      return fail(CODE.bad, '验证码错误次数过多，请重新获取');
-    }
-    return fail(CODE.bad, '验证码错误');
+    if (live.tries < MAX_CODE_TRIES) return fail(CODE.bad, '验证码错误');
+    holdSending(a, key, Math.max(t + RESEND_AFTER_MS, expiresAt));
+    return fail(CODE.bad, MSG_CODE_LOCKED);
   }
   a.codes.delete(key);
+  holdSending(a, key, t + RESEND_AFTER_MS);
   return null;
+}
+
+const MSG_CODE_LOCKED = '验证码错误次数过多，请重新获取';
+
+function holdSending(a: AccountArea, key: string, until: number): void {
+  a.sendAfter.set(key, Math.max(a.sendAfter.get(key) ?? 0, until));
 }
 
 const byMobile = (state: StandInState, mobile: string): MemberRecord | undefined =>

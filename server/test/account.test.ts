@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { UserInfoModel } from '../../src/model/user_info_model';
-import { CODE_TTL_MS, MAX_CODE_TRIES, RESEND_AFTER_MS } from '../methods/account';
+import { CODE_TTL_MS, MAX_CODE_TRIES, MAX_CODES_PER_HOUR, RESEND_AFTER_MS } from '../methods/account';
 import {
   call,
   login,
@@ -155,7 +155,7 @@ describe('verification codes', () => {
     assert.equal((await sms('USER_REGISTER_CODE', NEW_MOBILE)).body?.code, 200);
   });
 
-  test(`at most ${MAX_CODE_TRIES} tries: the fifth wrong code removes it`, async () => {
+  test(`at most ${MAX_CODE_TRIES} tries: the fifth wrong code locks it, the right one included`, async () => {
     await sms('USER_FIND_PWD', MEMBER_1.mobile);
     const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
     const wrong = code === '111111' ? '222222' : '111111';
@@ -163,7 +163,55 @@ describe('verification codes', () => {
       assert.equal((await findPwd(MEMBER_1.mobile, wrong)).body?.msg, '验证码错误');
     }
     assert.equal((await findPwd(MEMBER_1.mobile, wrong)).body?.msg, '验证码错误次数过多，请重新获取');
-    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.msg, '验证码错误');
+    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.msg, '验证码错误次数过多，请重新获取');
+  });
+
+  test('a burst of guesses makes at most 5 tries; the locked code stays locked and blocks a re-send until it expires', async () => {
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const replies = await Promise.all([...guesses, code].map((g) => findPwd(MEMBER_1.mobile, g)));
+    assert.equal(replies.filter((r) => r.body?.msg === '验证码错误').length, MAX_CODE_TRIES - 1);
+    assert.equal(replies.at(-1)?.body?.code, 400, 'the right code placed last is refused');
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+
+    assert.match((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg ?? '', /^请\d+秒后再获取验证码$/);
+    await advance(CODE_TTL_MS - 1000);
+    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.msg, '验证码错误次数过多，请重新获取');
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg, '请1秒后再获取验证码');
+    await advance(1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
+    assert.notEqual(await codeOf('USER_FIND_PWD', MEMBER_1.mobile), null);
+  });
+
+  test('using a code holds the re-send wait for 60 s from the use', async () => {
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    await advance(30_000);
+    const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
+    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.code, 200);
+    await advance(RESEND_AFTER_MS - 1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg, '请1秒后再获取验证码');
+    await advance(1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
+  });
+
+  test(`at most ${MAX_CODES_PER_HOUR} codes an hour per target and scene`, async () => {
+    for (let i = 0; i < MAX_CODES_PER_HOUR; i++) {
+      assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200, `code ${i + 1}`);
+      await advance(RESEND_AFTER_MS);
+    }
+    // The first of the ten was sent 10 minutes ago: the window frees it in 50.
+    assert.equal(
+      (await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg,
+      '验证码获取次数过多，请50分钟后再试',
+    );
+    assert.equal((await sms('USER_REGISTER_CODE', NEW_MOBILE)).body?.code, 200, 'another target is not held');
+    await advance(50 * 60_000 - 1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 400);
+    await advance(1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
   });
 
   test('a code of another scene is refused', async () => {
