@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
-import { hashSecret, isHashedSecret, verifySecret } from '../core/passwords';
+import { hashSecret, isHashedSecret, TryLimiter, verifySecret, type TryOutcome } from '../core/passwords';
 import type { MemberRecord, StandInState } from '../core/state';
 import { int, text } from './read';
 import { CODE, fail, MSG, ok, type AreaHandlers, type MethodReply, type ScenarioTable } from './types';
@@ -21,6 +21,8 @@ export const RESEND_AFTER_MS = 60 * 1000;
 export const MAX_CODE_TRIES = 5;
 export const MAX_CODES_PER_HOUR = 10;
 const HOUR_MS = 60 * 60 * 1000;
+export const MAX_LOGIN_TRIES = 5;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
 export const DEFAULT_HEADIMG = '/images/default/default.png';
 export const BIRTHDAY_FIRST = '1920-01-01';
@@ -60,6 +62,8 @@ interface AccountArea {
   sentTimes: Map<string, number[]>;
   /** The last code sent per (scene, target), used or not: what the test endpoint answers. */
   lastSent: Map<string, string>;
+  /** Wrong login passwords in a row per member, sign-in and binding together. */
+  loginTries: Map<number, TryLimiter>;
   /** Who invited whom: new member's userid → the inviter's userid. */
   invitedBy: Map<number, number>;
   /** Test mode moves this clock forward to age codes. */
@@ -72,6 +76,7 @@ const area = (state: StandInState): AccountArea =>
     sendAfter: new Map(),
     sentTimes: new Map(),
     lastSent: new Map(),
+    loginTries: new Map(),
     invitedBy: new Map(),
     skewMs: 0,
   }));
@@ -87,6 +92,30 @@ export function lastCodeSent(state: StandInState, scene: string, target: string)
 /** Test mode: moves the code clock forward. */
 export function advanceCodeClock(state: StandInState, ms: number): void {
   area(state).skewMs += ms;
+}
+
+export const LOGIN_LOCKED_MSG = '登录密码错误次数过多，请15分钟后再试';
+
+function loginTries(state: StandInState, userid: number): TryLimiter {
+  const tries = area(state).loginTries;
+  let limiter = tries.get(userid);
+  if (limiter === undefined) {
+    limiter = new TryLimiter(MAX_LOGIN_TRIES, LOGIN_LOCK_MS, () => now(state));
+    tries.set(userid, limiter);
+  }
+  return limiter;
+}
+
+/**
+ * Checks a member's login password under the try limit: 5 wrong ones in a row lock the sign-in (and
+ * every other check of that password) for 15 minutes.
+ */
+export function checkLoginPassword(
+  state: StandInState,
+  member: MemberRecord,
+  password: string,
+): Promise<TryOutcome> {
+  return loginTries(state, member.userid).attempt(() => verifySecret(password, member.password));
 }
 
 /** The inviter of a member who registered during this run, or null. */
@@ -334,6 +363,7 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       const codeRefusal = takeCode(state, 'USER_FIND_PWD', username, code, null);
       if (codeRefusal) return codeRefusal;
       member.password = await hashSecret(password!);
+      loginTries(state, member.userid).clear();
       return ok(null, '密码修改成功');
     },
   },
@@ -347,7 +377,9 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
       const holder = byMobile(state, mobile);
       if (holder && holder.userid !== member.userid) return fail(CODE.bad, '该手机号已被绑定');
-      if (!(await verifySecret(password, member.password))) return fail(CODE.bad, '登录密码错误');
+      const verdict = await checkLoginPassword(state, member, password);
+      if (verdict === 'locked') return fail(CODE.bad, LOGIN_LOCKED_MSG);
+      if (verdict === 'wrong') return fail(CODE.bad, '登录密码错误');
       const codeRefusal = takeCode(state, 'CHANGE_MOBILE_OLD', mobile, code, member.userid);
       if (codeRefusal) return codeRefusal;
       member.mobile = mobile;

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { UserInfoModel } from '../../src/model/user_info_model';
-import { CODE_TTL_MS, MAX_CODE_TRIES, MAX_CODES_PER_HOUR, RESEND_AFTER_MS } from '../methods/account';
+import {
+  CODE_TTL_MS,
+  LOGIN_LOCK_MS,
+  MAX_CODE_TRIES,
+  MAX_CODES_PER_HOUR,
+  MAX_LOGIN_TRIES,
+  RESEND_AFTER_MS,
+} from '../methods/account';
 import {
   call,
   login,
@@ -226,6 +233,66 @@ describe('verification codes', () => {
     assert.equal((await sms('CHANGE_MOBILE_OLD', NEW_MOBILE)).body?.code, 603);
     assert.equal((await sms('LOGIN', MEMBER_1.mobile)).body?.code, 400);
     assert.equal((await sms('USER_FIND_PWD', NEW_MOBILE)).body?.msg, '该手机号未注册');
+  });
+});
+
+describe('sign-in password', () => {
+  const LOCKED = '登录密码错误次数过多，请15分钟后再试';
+  const WRONG = '账号或密码错误';
+
+  test('a burst of 250 guesses makes at most 5 tries and locks the sign-in for 15 minutes', async () => {
+    const guesses = [...Array.from({ length: 249 }, (_, i) => `wrong-${i}-pw`), MEMBER_1.password];
+    const replies = await Promise.all(guesses.map((pw) => login(h.apiUrl, MEMBER_1.mobile, pw)));
+    assert.equal(replies.filter((r) => r.body?.msg === WRONG).length, MAX_LOGIN_TRIES - 1);
+    assert.ok(replies.every((r) => r.body?.code === 400));
+    assert.equal(replies.at(-1)?.body?.msg, LOCKED, 'the right password placed last is refused');
+
+    await advance(LOGIN_LOCK_MS - 1000);
+    assert.equal(
+      (await login(h.apiUrl, MEMBER_1.mail, MEMBER_1.password, 2)).body?.msg,
+      LOCKED,
+      'by e-mail too',
+    );
+    assert.equal(
+      (await login(h.apiUrl, MEMBER_2.mobile, MEMBER_2.password)).body?.code,
+      200,
+      'others sign in',
+    );
+    await advance(1000);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, 'wrong-pw-1')).body?.msg, WRONG, 'a fresh count');
+  });
+
+  test('a right password before the fifth miss starts the count again', async () => {
+    for (const round of [1, 2]) {
+      for (let i = 1; i < MAX_LOGIN_TRIES; i++) {
+        assert.equal(
+          (await login(h.apiUrl, MEMBER_1.mobile, `wrong-${i}-pw`)).body?.msg,
+          WRONG,
+          `round ${round}`,
+        );
+      }
+      assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+    }
+  });
+
+  test("the binding's password check counts towards the lock; a password reset lifts it", async () => {
+    await testPost(h, '/__test/reset', { scenario: 'account_unbound' });
+    const token = (
+      (await login(h.apiUrl, 'demo3@velt.example', '11223344', 2)).body?.data as { token: string }
+    ).token;
+    const bind = (password: string) =>
+      call(h.apiUrl, { method: 'user.mobile.change', password, mobile: NEW_MOBILE, code: '000000' }, token);
+    for (let i = 1; i < MAX_LOGIN_TRIES; i++)
+      assert.equal((await bind(`wrong-${i}-pw`)).body?.msg, '登录密码错误');
+    assert.equal((await bind('wrong-5-pw')).body?.msg, LOCKED);
+    assert.equal((await bind('11223344')).body?.msg, LOCKED);
+    assert.equal((await login(h.apiUrl, 'demo3@velt.example', '11223344', 2)).body?.msg, LOCKED);
+
+    await call(h.apiUrl, { method: 'mail.send', key: 'USER_FIND_PWD', mail: 'demo3@velt.example' });
+    const code = (await codeOf('USER_FIND_PWD', 'demo3@velt.example'))!;
+    assert.equal((await findPwd('demo3@velt.example', code, 'newpass99', 2)).body?.code, 200);
+    assert.equal((await login(h.apiUrl, 'demo3@velt.example', 'newpass99', 2)).body?.code, 200);
   });
 });
 
