@@ -281,15 +281,26 @@ async function register(
   if (target === null || code === null) return fail(CODE.bad, MSG.badParam);
   const refusal = passwordRefusal(password) ?? payPasswordRefusal(payPassword, '请输入6-20位安全密码');
   if (refusal) return refusal;
-  if (by === 'mobile' ? byMobile(state, target) : byMail(state, target)) {
-    return fail(CODE.bad, by === 'mobile' ? '该手机号已注册' : '该邮箱已注册');
-  }
+  const taken = (): MethodReply<null> | null =>
+    (by === 'mobile' ? byMobile(state, target) : byMail(state, target))
+      ? fail(CODE.bad, by === 'mobile' ? '该手机号已注册' : '该邮箱已注册')
+      : null;
+  const takenBefore = taken();
+  if (takenBefore) return takenBefore;
   // The invite code is the inviter's account (the "ID号" of the profile).
   const inviter = invite === null ? undefined : state.data.members.find((m) => m.account === invite);
   if (inviter === undefined) return fail(CODE.bad, '邀请人不存在');
+  const [passwordHash, payPasswordHash] = await Promise.all([
+    hashSecret(password!),
+    hashSecret(payPassword!),
+  ]);
+
+  // Nothing is awaited from here on: another registration or a binding may have claimed the
+  // number while the hashes ran, so the check, the code and the new id are taken in one step.
+  const takenNow = taken();
+  if (takenNow) return takenNow;
   const codeRefusal = takeCode(state, 'USER_REGISTER_CODE', target, code, null);
   if (codeRefusal) return codeRefusal;
-
   const userid = Math.max(10000, ...state.data.members.map((m) => m.userid)) + 1;
   const member: MemberRecord = {
     userid,
@@ -313,8 +324,8 @@ async function register(
     authentication: 0,
     start_level_name: '新人',
     vip_name: 'V0',
-    password: await hashSecret(password!),
-    pay_password: await hashSecret(payPassword!),
+    password: passwordHash,
+    pay_password: payPasswordHash,
     balances: { USDT: '0.00', DIAMOND: '0.00', RUQ: '0.00' },
   };
   state.data.members.push(member);
@@ -375,11 +386,18 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       const code = text(req.code);
       if (password === null || mobile === null || code === null) return fail(CODE.bad, MSG.badParam);
       if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
-      const holder = byMobile(state, mobile);
-      if (holder && holder.userid !== member.userid) return fail(CODE.bad, '该手机号已被绑定');
+      const taken = (): MethodReply<null> | null => {
+        const holder = byMobile(state, mobile);
+        return holder && holder.userid !== member.userid ? fail(CODE.bad, '该手机号已被绑定') : null;
+      };
+      const takenBefore = taken();
+      if (takenBefore) return takenBefore;
       const verdict = await checkLoginPassword(state, member, password);
       if (verdict === 'locked') return fail(CODE.bad, LOGIN_LOCKED_MSG);
       if (verdict === 'wrong') return fail(CODE.bad, '登录密码错误');
+      // A registration may have claimed the number during the password check.
+      const takenNow = taken();
+      if (takenNow) return takenNow;
       const codeRefusal = takeCode(state, 'CHANGE_MOBILE_OLD', mobile, code, member.userid);
       if (codeRefusal) return codeRefusal;
       member.mobile = mobile;

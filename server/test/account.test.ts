@@ -110,6 +110,52 @@ describe('registration', () => {
     assert.equal(again.body?.msg, '该邮箱已注册');
   });
 
+  test('parallel registrations each get their own id and account', async () => {
+    const mobiles = ['13700137001', '13700137002', '13700137003', '13700137004'];
+    for (const m of mobiles) await sms('USER_REGISTER_CODE', m);
+    const codes = await Promise.all(mobiles.map((m) => codeOf('USER_REGISTER_CODE', m)));
+    const regs = await Promise.all(mobiles.map((mobile, i) => registerMobile({ mobile, code: codes[i] })));
+    assert.deepEqual(
+      regs.map((r) => r.body?.code),
+      [200, 200, 200, 200],
+    );
+    const mine = await Promise.all(
+      mobiles.map(async (mobile) =>
+        detail(await tokenOf(h.apiUrl, { ...MEMBER_1, mobile, password: 'abcdefgh' })),
+      ),
+    );
+    assert.equal(new Set(mine.map((m) => m.userid)).size, 4);
+    assert.deepEqual(
+      mine.map((m) => m.mobile),
+      mobiles,
+    );
+  });
+
+  test('a binding racing a registration of the same number: one of them gets it', async () => {
+    await testPost(h, '/__test/reset', { scenario: 'account_unbound' });
+    const token = (
+      (await login(h.apiUrl, 'demo3@velt.example', '11223344', 2)).body?.data as { token: string }
+    ).token;
+    await sms('CHANGE_MOBILE_OLD', NEW_MOBILE, token);
+    await sms('USER_REGISTER_CODE', NEW_MOBILE);
+    const [bindCode, regCode] = await Promise.all([
+      codeOf('CHANGE_MOBILE_OLD', NEW_MOBILE),
+      codeOf('USER_REGISTER_CODE', NEW_MOBILE),
+    ]);
+    const [bind, reg] = await Promise.all([
+      call(
+        h.apiUrl,
+        { method: 'user.mobile.change', password: '11223344', mobile: NEW_MOBILE, code: bindCode },
+        token,
+      ),
+      registerMobile({ code: regCode }),
+    ]);
+    assert.deepEqual([bind.body?.code, reg.body?.code].sort(), [200, 400]);
+    assert.equal((await detail(token)).mobile, bind.body?.code === 200 ? NEW_MOBILE : '');
+    const holder = await login(h.apiUrl, NEW_MOBILE, bind.body?.code === 200 ? '11223344' : 'abcdefgh');
+    assert.equal(holder.body?.code, 200, 'the one who got the number signs in by it');
+  });
+
   for (const [label, over, msg] of [
     ['a taken mobile', { mobile: MEMBER_1.mobile }, '该手机号已注册'],
     ['a 10-digit mobile', { mobile: '1370013700' }, '手机号不正确'],
