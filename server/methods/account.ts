@@ -375,6 +375,7 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       if (codeRefusal) return codeRefusal;
       member.password = await hashSecret(password!);
       loginTries(state, member.userid).clear();
+      state.closeSessions(member.userid);
       return ok(null, '密码修改成功');
     },
   },

@@ -186,6 +186,18 @@ describe('verification codes', () => {
     assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 400);
   });
 
+  test("a password reset closes the member's session (603, not 606); other members keep theirs", async () => {
+    const token1 = await tokenOf(h.apiUrl, MEMBER_1);
+    const token2 = await tokenOf(h.apiUrl, MEMBER_2);
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    assert.equal(
+      (await findPwd(MEMBER_1.mobile, (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!)).body?.code,
+      200,
+    );
+    assert.equal((await call(h.apiUrl, { method: 'user.detail' }, token1)).body?.code, 603);
+    assert.equal((await call(h.apiUrl, { method: 'user.detail' }, token2)).body?.code, 200);
+  });
+
   test('a code expires after 5 minutes', async () => {
     await sms('USER_FIND_PWD', MEMBER_1.mobile);
     const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;

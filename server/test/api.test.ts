@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { USER_INFO_KEYS } from '../../src/model/user_info_model';
+import { MAX_REPLACED_TOKENS } from '../core/state';
 import {
   call,
   envelope,
@@ -194,6 +195,15 @@ describe('sessions', () => {
     // Another member's login does not touch this session.
     await tokenOf(h.apiUrl, MEMBER_2);
     assert.equal((await call(h.apiUrl, { method: 'user.detail' }, second)).body?.code, 200);
+  });
+
+  test(`only the last ${MAX_REPLACED_TOKENS} replaced tokens answer 606; older ones answer 603`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_REPLACED_TOKENS + 3; i++) tokens.push(await tokenOf(h.apiUrl));
+    const codes = await Promise.all(
+      tokens.map(async (t) => (await call(h.apiUrl, { method: 'user.detail' }, t)).body?.code),
+    );
+    assert.deepEqual(codes, [603, 603, ...Array<number>(MAX_REPLACED_TOKENS).fill(606), 200]);
   });
 
   test('user.detail answers the 21 keys with strict JSON types', async () => {
