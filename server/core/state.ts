@@ -127,6 +127,9 @@ export interface UploadRecord {
 
 const newToken = (): string => randomBytes(16).toString('hex');
 
+/** The form in which e-mail addresses are compared: one address whatever its letter case. */
+export const mailKey = (mail: string): string => mail.toLowerCase();
+
 /** How many replaced tokens per member still answer 606; older ones answer 603 like unknown ones. */
 export const MAX_REPLACED_TOKENS = 10;
 
@@ -150,11 +153,17 @@ export class StandInState {
     return this.data.members.find((m) => m.userid === userid);
   }
 
-  /** `authType` 1 looks the username up as a mobile number, 2 as an e-mail address. */
+  /**
+   * `authType` 1 looks the username up as a mobile number, 2 as an e-mail address (whatever its
+   * letter case, everywhere an address is compared).
+   */
   memberByLogin(authType: number, username: string): MemberRecord | undefined {
     if (username === '') return undefined;
     if (authType === 1) return this.data.members.find((m) => m.mobile === username);
-    if (authType === 2) return this.data.members.find((m) => m.mail !== null && m.mail === username);
+    if (authType === 2) {
+      const mail = mailKey(username);
+      return this.data.members.find((m) => m.mail !== null && mailKey(m.mail) === mail);
+    }
     return undefined;
   }
 

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
 import { hashSecret, isHashedSecret, TryLimiter, verifySecret, type TryOutcome } from '../core/passwords';
-import type { MemberRecord, StandInState } from '../core/state';
+import { mailKey, type MemberRecord, type StandInState } from '../core/state';
 import { int, text } from './read';
 import { CODE, fail, MSG, ok, type AreaHandlers, type MethodReply, type ScenarioTable } from './types';
 
@@ -81,7 +81,8 @@ const area = (state: StandInState): AccountArea =>
     skewMs: 0,
   }));
 
-const codeKey = (scene: string, target: string): string => `${scene}\n${target}`;
+/** A mobile number as it stands; an e-mail address whatever its letter case. */
+const codeKey = (scene: string, target: string): string => `${scene}\n${mailKey(target)}`;
 const now = (state: StandInState): number => Date.now() + area(state).skewMs;
 
 /** Test mode: the last code sent for (scene, target), or null. */
@@ -188,12 +189,9 @@ function holdSending(a: AccountArea, key: string, until: number): void {
 }
 
 const byMobile = (state: StandInState, mobile: string): MemberRecord | undefined =>
-  mobile === '' ? undefined : state.data.members.find((m) => m.mobile === mobile);
+  state.memberByLogin(1, mobile);
 
-const byMail = (state: StandInState, mail: string): MemberRecord | undefined =>
-  mail === ''
-    ? undefined
-    : state.data.members.find((m) => m.mail !== null && m.mail.toLowerCase() === mail.toLowerCase());
+const byMail = (state: StandInState, mail: string): MemberRecord | undefined => state.memberByLogin(2, mail);
 
 /** The session's member for the scenes that need one, or the refusal (603 / 606) of a member method. */
 function sessionMember(state: StandInState, token: unknown): MemberRecord | MethodReply<null> {

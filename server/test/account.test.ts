@@ -110,6 +110,38 @@ describe('registration', () => {
     assert.equal(again.body?.msg, '该邮箱已注册');
   });
 
+  test('an e-mail address is one whatever its letter case: code, registration, sign-in and recovery', async () => {
+    const mail = (key: string, address: string) =>
+      call(h.apiUrl, { method: 'mail.send', key, mail: address });
+    assert.equal((await mail('USER_REGISTER_CODE', 'New.User@Velt.example')).body?.code, 200);
+    const code = await codeOf('USER_REGISTER_CODE', 'new.user@velt.example');
+    assert.match(code ?? '', /^\d{6}$/, 'the test endpoint finds it under any case');
+    const reg = await call(h.apiUrl, {
+      method: 'user.register.mail',
+      request_token: '',
+      invite_user: 'V10001',
+      mail: 'new.user@velt.example',
+      password: 'abcdefgh',
+      pay_password: '135790',
+      code,
+    });
+    assert.equal(reg.body?.code, 200, reg.body?.msg);
+    for (const address of ['New.User@Velt.example', 'NEW.USER@VELT.EXAMPLE', 'new.user@velt.example']) {
+      assert.equal((await login(h.apiUrl, address, 'abcdefgh', 2)).body?.code, 200, address);
+    }
+    assert.equal((await login(h.apiUrl, 'Demo1@Velt.example', MEMBER_1.password, 2)).body?.code, 200);
+
+    assert.equal((await mail('USER_FIND_PWD', 'DEMO1@velt.example')).body?.code, 200);
+    const reset = await findPwd(
+      'demo1@VELT.example',
+      (await codeOf('USER_FIND_PWD', MEMBER_1.mail))!,
+      'newpass99',
+      2,
+    );
+    assert.equal(reset.body?.code, 200, reset.body?.msg);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mail, 'newpass99', 2)).body?.code, 200);
+  });
+
   test('parallel registrations each get their own id and account', async () => {
     const mobiles = ['13700137001', '13700137002', '13700137003', '13700137004'];
     for (const m of mobiles) await sms('USER_REGISTER_CODE', m);
