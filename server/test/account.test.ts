@@ -353,6 +353,17 @@ describe('sign-in password', () => {
     assert.equal((await login(h.apiUrl, MEMBER_1.mobile, 'wrong-pw-1')).body?.msg, WRONG, 'a fresh count');
   });
 
+  test('a reset lifts the sign-in lock and the re-send wait', async () => {
+    await Promise.all(
+      Array.from({ length: MAX_LOGIN_TRIES }, (_, i) => login(h.apiUrl, MEMBER_1.mobile, `wrong-${i}-pw`)),
+    );
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.msg, LOCKED);
+    await testPost(h, '/__test/reset');
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
+  });
+
   test('a right password before the fifth miss starts the count again', async () => {
     for (const round of [1, 2]) {
       for (let i = 1; i < MAX_LOGIN_TRIES; i++) {
