@@ -148,6 +148,8 @@ function issueCode(
   return ok(null, '验证码已发送');
 }
 
+const MSG_CODE_LOCKED = '验证码错误次数过多，请重新获取';
+
 /**
  * Uses the code of (scene, target): null when it matches (and it is gone), else the refusal. A
  * wrong code counts one try; the fifth locks the code, which then refuses every try, the right code
@@ -181,8 +183,6 @@ function takeCode(
   holdSending(a, key, t + RESEND_AFTER_MS);
   return null;
 }
-
-const MSG_CODE_LOCKED = '验证码错误次数过多，请重新获取';
 
 function holdSending(a: AccountArea, key: string, until: number): void {
   a.sendAfter.set(key, Math.max(a.sendAfter.get(key) ?? 0, until));

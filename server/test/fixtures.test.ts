@@ -43,8 +43,8 @@ test('the seed texts a member reads call the app by the name it shows for itself
     ...notices.flatMap((n) => [n.title, n.body]),
     ...messages.map((m) => m.content),
     read('..', 'static', 'face', 'verify.html'),
-    NO_UPGRADE.app_title,
-    OFFERED_UPGRADE.app_title,
+    NO_UPGRADE.app_title ?? '',
+    OFFERED_UPGRADE.app_title ?? '',
   ];
   assert.deepEqual(
     texts.filter((t) => /velt/i.test(t)),
