@@ -1,7 +1,7 @@
 // The name and identity-number form of the real-name verification. The fields start empty (the
 // stored values are never shown here); "确认" checks them in a fixed order and saves them once.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { isCardId } from '@/common/app_common';
@@ -11,6 +11,7 @@ import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { useAlive } from '@/widgets/use_reply_load';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { Banner } from './banner';
 import { memberCall } from './member_calls';
@@ -72,7 +73,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
     <View style={styles.page} testID="show-id-page">
       <CommonAppbar title="提交信息" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={{ paddingBottom: dp(60) }}>
+        <KeyboardDismissView style={{ paddingBottom: dp(60) }}>
           <Banner />
           <View style={styles.intro}>
             <Cptext style={{ fontSize: 13, color: GREY_TEXT }}>{INTRO_TEXT}</Cptext>
@@ -109,7 +110,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
           >
             <Text style={styles.buttonText}>确认</Text>
           </Pressable>
-        </Pressable>
+        </KeyboardDismissView>
       </ScrollView>
     </View>
   );

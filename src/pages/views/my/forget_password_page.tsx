@@ -2,13 +2,14 @@
 // "手机") or e-mail address (tab "邮箱"). The code, both passwords and the countdown are shared by the
 // two tabs; the phone number and the address are separate.
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { CpToast } from '@/utils/toast';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
@@ -59,7 +60,7 @@ export function ForgetPasswordPage() {
 
   const page = (type: ForgetTab) => (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+      <KeyboardDismissView style={styles.body}>
         {type === 0 ? (
           <AccountInput
             value={v.phone}
@@ -140,7 +141,7 @@ export function ForgetPasswordPage() {
             testID={`forget-submit-${type}`}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissView>
     </ScrollView>
   );
 

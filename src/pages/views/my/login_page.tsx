@@ -2,7 +2,7 @@
 // stores the login (before `LoginSucc` goes out), says "登录成功" and closes this screen a second
 // later; the feed is paused 500 ms after the screen opens.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
@@ -13,6 +13,7 @@ import { useTheme } from '@/common/theme';
 import { Router } from '@/router/route_manager';
 import { writeStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
@@ -114,7 +115,7 @@ export function LoginPage() {
   );
 
   const page = (i: LoginTab) => (
-    <Pressable style={styles.body} accessible={false} onPress={Keyboard.dismiss}>
+    <KeyboardDismissView style={styles.body}>
       <Image
         source={assetImage('icon/11')}
         style={[styles.background, { height: (width * 520) / 750 }]}
@@ -187,7 +188,7 @@ export function LoginPage() {
           {agreement(1)}
         </>
       )}
-    </Pressable>
+    </KeyboardDismissView>
   );
 
   return (

@@ -2,7 +2,7 @@
 // and resetting the security password with a code texted to the member's bound number. A success
 // fires `EditUserSucc` at once, so the member centre reloads, and closes the screen a second later.
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { dp } from '@/common/common_style';
@@ -11,6 +11,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { useUserInfo } from '@/provide/app_state';
 import { CpToast } from '@/utils/toast';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
@@ -75,7 +76,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID={`${kind}-page`}>
       <CommonAppbar title={kind === 'bind' ? '绑定手机号' : '修改安全密码'} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        <KeyboardDismissView style={styles.body}>
           <AccountInput
             value={v.phone}
             onChange={set('phone')}
@@ -127,7 +128,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
               testID="phone-form-submit"
             />
           </View>
-        </Pressable>
+        </KeyboardDismissView>
       </ScrollView>
     </View>
   );

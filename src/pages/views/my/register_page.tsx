@@ -11,6 +11,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { Router } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, DARK_GREY, GREY, LIGHT_BLUE } from './account_fields';
@@ -65,7 +66,7 @@ export function RegisterPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.bar }]} testID="register-page">
       <ScrollView bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <KeyboardDismissView>
           <View style={{ height: dp(226) + insets.top }}>
             {/* The header runs under the status bar. */}
             <Image
@@ -203,7 +204,7 @@ export function RegisterPage() {
               </Cptext>
             </View>
           </View>
-        </Pressable>
+        </KeyboardDismissView>
       </ScrollView>
     </View>
   );

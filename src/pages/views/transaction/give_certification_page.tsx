@@ -22,6 +22,7 @@ import {
 import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
 import { giveCheck } from '@/pages/views/wallet/wallet_checks';
 import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, WHITE } from '@/pages/views/wallet/wallet_common';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 /** The remaining count: the last "CDKEY" entry's `number`, when it is a whole number. */
 export function remainingCount(reply: ReplyMap): Dec | null | 'broken' {
@@ -77,7 +78,7 @@ export function GiveCertificationPage() {
       keyboardShouldPersistTaps="handled"
       testID="give-cert-body"
     >
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissView>
         <View style={{ height: dp(20), backgroundColor: GREY_BAND }} />
         <View style={styles.block}>
           <View style={styles.head}>
@@ -144,7 +145,7 @@ export function GiveCertificationPage() {
           }}
           testID="give-cert-submit"
         />
-      </Pressable>
+      </KeyboardDismissView>
     </ScrollView>
   );
 

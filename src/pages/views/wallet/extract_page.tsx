@@ -1,6 +1,6 @@
 // Withdrawal to an outside address ("currency.withdraw.token"), a secure operation.
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
@@ -11,6 +11,7 @@ import type { RouteArgs } from '@/router/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { useReplyLoad } from '@/widgets/use_reply_load';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { withdrawCheck } from './wallet_checks';
@@ -47,7 +48,7 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
         keyboardShouldPersistTaps="handled"
         testID="extract-body"
       >
-        <Pressable onPress={Keyboard.dismiss} style={styles.list} accessible={false}>
+        <KeyboardDismissView style={styles.list}>
           <View style={styles.card} testID="extract-card">
             <GradientFill from={argb(0xffff9800)} to={theme.button} />
             <CoinLogo url={logo} size={dp(60)} />
@@ -124,7 +125,7 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
           </View>
           <WalletButton label="提币" onPress={() => op.open()} testID="extract-submit" />
           <View style={{ height: dp(60) }} />
-        </Pressable>
+        </KeyboardDismissView>
       </ScrollView>
     );
 

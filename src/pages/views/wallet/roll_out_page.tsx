@@ -1,7 +1,7 @@
 // Transfer of a coin to another member found by member ID ("currency.transfer.token"), a secure
 // operation.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
@@ -12,6 +12,7 @@ import type { RouteArgs } from '@/router/route_manager';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { useReplyLoad } from '@/widgets/use_reply_load';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { useMemberLookup } from './use_member_lookup';
@@ -51,7 +52,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
 
   const body = () => (
     <ScrollView style={{ backgroundColor: WHITE }} keyboardShouldPersistTaps="handled" testID="roll-out-body">
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissView>
         <View style={{ height: dp(20), backgroundColor: theme.pageBackground }} />
         <View style={styles.list}>
           <FormBlock
@@ -130,7 +131,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
           <WalletButton label="转出" onPress={() => op.open()} testID="roll-out-submit" />
           <View style={{ height: dp(60) }} />
         </View>
-      </Pressable>
+      </KeyboardDismissView>
     </ScrollView>
   );
 

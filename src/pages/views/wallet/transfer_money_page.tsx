@@ -2,7 +2,7 @@
 // page waits for the new coin's data: a late reply for the other coin is dropped, and until the
 // current coin's figures have arrived the checks stop silently.
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { BuildSettings } from '@/common/build_settings';
@@ -14,6 +14,7 @@ import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
+import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { convertCheck, wholeBalance } from './wallet_checks';
@@ -85,7 +86,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
         keyboardShouldPersistTaps="handled"
         testID="convert-body"
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissView>
           <View style={styles.band}>
             <View style={styles.card}>
               {loadAssetImage('icon/54', { width: dp(30), height: dp(100) })}
@@ -153,7 +154,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
             <WalletButton label="确认划转" onPress={() => op.open()} testID="convert-submit" />
             <View style={{ height: dp(60) }} />
           </View>
-        </Pressable>
+        </KeyboardDismissView>
       </ScrollView>
     );
 
