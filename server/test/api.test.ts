@@ -151,7 +151,7 @@ describe('request log', () => {
   test('a deeply nested value is logged by its type only and the log still answers', async () => {
     const depth = 200_000;
     const data = `{"method":"system.link","deep":${'['.repeat(depth)}${']'.repeat(depth)},"o":{"a":{"b":1}}}`;
-    assert.equal((await postRaw(h.apiUrl, data)).body?.code, 200);
+    assert.equal((await postRaw(h.apiUrl, data)).status, 200);
     const res = await fetch(`${h.apiUrl}/__test/requests`);
     assert.equal(res.status, 200);
     const values = ((await res.json()) as { values: Record<string, unknown> }[])[0].values;
