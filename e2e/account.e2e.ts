@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { apiUrl, openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 // VELT_SHOTS=dir keeps a phone-sized picture of every screen for a look by eye.
 const SHOTS = process.env.VELT_SHOTS;
@@ -35,6 +36,13 @@ async function signInStored(page: Page, who: 10001 | 10002 = 10001): Promise<voi
   await openApp(page);
 }
 
+/** Signed out, the name on the member tab opens the sign-in screen. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('five-page').getByTestId('five-name').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
 const toast = (page: Page, text: string) =>
   expect(page.getByText(text, { exact: true }).last()).toBeVisible();
 
@@ -43,19 +51,18 @@ test('register by mobile, come back with the number filled, sign in; the member 
 }) => {
   await resetServer();
   await openApp(page);
-  await push(page, '/LoginPage');
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await openSignIn(page);
   await shot(page, 'login_phone');
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
   await shot(page, 'register_mobile');
 
   const mobile = '13700137000';
-  await page.getByTestId('reg-mobile').fill(mobile);
+  await typeInto(page, page.getByTestId('reg-mobile'), mobile);
   await page.getByTestId('code-button').click();
   await expect(page.getByTestId('code-button')).toContainText('重新获取');
   const code = await codeOf('USER_REGISTER_CODE', mobile);
-  await page.getByTestId('reg-code').fill(code);
+  await typeInto(page, page.getByTestId('reg-code'), code);
   for (const [id, text] of [
     ['reg-password', 'abcd1234'],
     ['reg-password2', 'abcd1234'],
@@ -63,7 +70,7 @@ test('register by mobile, come back with the number filled, sign in; the member 
     ['reg-pay2', '135790'],
     ['reg-invite', 'V10001'],
   ] as const) {
-    await page.getByTestId(id).fill(text);
+    await typeInto(page, page.getByTestId(id), text);
   }
   await page.getByTestId('reg-submit').click();
   await toast(page, '请阅读并同意短视频注册协议');
@@ -84,7 +91,7 @@ test('register by mobile, come back with the number filled, sign in; the member 
     'code',
   ]);
 
-  await page.getByTestId('login-password').fill('abcd1234');
+  await typeInto(page, page.getByTestId('login-password'), 'abcd1234');
   await page.getByTestId('login-submit').click();
   await toast(page, '登录成功');
   await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 3000 });
@@ -100,20 +107,20 @@ test('register by mobile, come back with the number filled, sign in; the member 
 test('register by e-mail and sign in on the e-mail tab', async ({ page }) => {
   await resetServer();
   await openApp(page);
-  await push(page, '/LoginPage');
+  await openSignIn(page);
   await page.getByTestId('login-register').click();
   await page.getByTestId('register-mode-switch').click();
   await expect(page.getByTestId('register-mode')).toHaveText('邮箱');
   const mail = 'fresh@velt.example';
-  await page.getByTestId('reg-mail').fill(mail);
+  await typeInto(page, page.getByTestId('reg-mail'), mail);
   await page.getByTestId('code-button').click();
   const code = await codeOf('USER_REGISTER_CODE', mail);
-  await page.getByTestId('reg-code').fill(code);
-  await page.getByTestId('reg-password').fill('abcd1234');
-  await page.getByTestId('reg-password2').fill('abcd1234');
-  await page.getByTestId('reg-pay').fill('135790');
-  await page.getByTestId('reg-pay2').fill('135790');
-  await page.getByTestId('reg-invite').fill('V10002');
+  await typeInto(page, page.getByTestId('reg-code'), code);
+  await typeInto(page, page.getByTestId('reg-password'), 'abcd1234');
+  await typeInto(page, page.getByTestId('reg-password2'), 'abcd1234');
+  await typeInto(page, page.getByTestId('reg-pay'), '135790');
+  await typeInto(page, page.getByTestId('reg-pay2'), '135790');
+  await typeInto(page, page.getByTestId('reg-invite'), 'V10002');
   await page.getByTestId('reg-tick').click();
   await shot(page, 'register_mail');
   await page.getByTestId('reg-submit').click();
@@ -121,7 +128,7 @@ test('register by e-mail and sign in on the e-mail tab', async ({ page }) => {
   // Back on the e-mail tab, the address filled in.
   await expect(page.getByTestId('login-mail-account')).toHaveValue(mail);
   await shot(page, 'login_mail');
-  await page.getByTestId('login-mail-password').fill('abcd1234');
+  await typeInto(page, page.getByTestId('login-mail-password'), 'abcd1234');
   await page.getByTestId('login-mail-submit').click();
   await toast(page, '登录成功');
   const logins = await serverRequests('user.login');
@@ -132,26 +139,26 @@ test('register by e-mail and sign in on the e-mail tab', async ({ page }) => {
 test('recover the password by SMS and sign in with the new one', async ({ page }) => {
   await resetServer();
   await openApp(page);
-  await push(page, '/LoginPage');
+  await openSignIn(page);
   await page.getByTestId('login-forget').click();
   await expect(page.getByTestId('forget-password-page')).toBeVisible();
   await shot(page, 'forget_phone');
-  await page.getByTestId('forget-phone').fill('13800138000');
+  await typeInto(page, page.getByTestId('forget-phone'), '13800138000');
   await page.getByTestId('code-button-0').click();
   const code = await codeOf('USER_FIND_PWD', '13800138000');
-  await page.getByTestId('forget-code-0').fill(code);
-  await page.getByTestId('forget-password-0').fill('newpass88');
-  await page.getByTestId('forget-password2-0').fill('newpass88');
+  await typeInto(page, page.getByTestId('forget-code-0'), code);
+  await typeInto(page, page.getByTestId('forget-password-0'), 'newpass88');
+  await typeInto(page, page.getByTestId('forget-password2-0'), 'newpass88');
   await page.getByTestId('forget-submit-0').click();
   await toast(page, '密码修改成功');
   await expect(page.getByTestId('forget-password-page')).toHaveCount(0, { timeout: 3000 });
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await page.getByTestId('login-account').fill('13800138000');
-  await page.getByTestId('login-password').fill('12345678');
+  await typeInto(page, page.getByTestId('login-account'), '13800138000');
+  await typeInto(page, page.getByTestId('login-password'), '12345678');
   await page.getByTestId('login-submit').click();
   await toast(page, '账号或密码错误');
-  await page.getByTestId('login-password').fill('newpass88');
+  await typeInto(page, page.getByTestId('login-password'), 'newpass88', { clear: true });
   await page.getByTestId('login-submit').click();
   await toast(page, '登录成功');
 });
@@ -159,13 +166,14 @@ test('recover the password by SMS and sign in with the new one', async ({ page }
 test('the e-mail recovery tab shares the countdown and the code', async ({ page }) => {
   await resetServer();
   await openApp(page);
-  await push(page, '/ForgetPasswordPage');
-  await page.getByTestId('forget-phone').fill('13800138000');
+  await openSignIn(page);
+  await page.getByTestId('login-forget').click();
+  await typeInto(page, page.getByTestId('forget-phone'), '13800138000');
   await page.getByTestId('code-button-0').click();
-  await page.getByTestId('two-tab-1').click();
+  await page.getByTestId('forget-tabs').getByTestId('two-tab-1').click();
   await expect(page.getByTestId('code-button-1')).toContainText('重新获取');
   await shot(page, 'forget_mail');
-  await page.getByTestId('forget-mail').fill('demo1@velt.example');
+  await typeInto(page, page.getByTestId('forget-mail'), 'demo1@velt.example');
   await page.getByTestId('code-button-1').click();
   // Blocked: still the one request from the phone tab.
   expect(await serverRequests('mail.send')).toHaveLength(0);
@@ -182,11 +190,11 @@ test('a member binds a phone', async ({ page }) => {
   await expect(page.getByTestId('bind-page')).toBeVisible();
   await shot(page, 'bind_phone');
   const mobile = '13600136000';
-  await page.getByTestId('phone-form-phone').fill(mobile);
+  await typeInto(page, page.getByTestId('phone-form-phone'), mobile);
   await page.getByTestId('code-button').click();
   const code = await codeOf('CHANGE_MOBILE_OLD', mobile);
-  await page.getByTestId('phone-form-code').fill(code);
-  await page.getByTestId('phone-form-password').fill('11223344');
+  await typeInto(page, page.getByTestId('phone-form-code'), code);
+  await typeInto(page, page.getByTestId('phone-form-password'), '11223344');
   const loadsBefore = (await serverRequests('user.detail')).length;
   await page.getByTestId('phone-form-submit').click();
   await toast(page, '绑定成功');
@@ -204,16 +212,18 @@ test('reset the security password with the code sent to the bound mobile', async
   await signInStored(page);
   // The member tab loads the member data the reset shows.
   await expect.poll(async () => (await serverRequests('user.detail')).length).toBeGreaterThan(0);
-  await push(page, '/SafetyPwdPage');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('five-gear').click();
+  await page.getByTestId('setting-safety-pwd').click();
   await expect(page.getByTestId('phone-form-phone')).toHaveValue('13800138000');
   await shot(page, 'safety_pwd');
   await page.getByTestId('code-button').click();
   const code = await codeOf('FIND_PAY_PWD', '13800138000');
-  await page.getByTestId('phone-form-code').fill(code);
-  await page.getByTestId('phone-form-password').fill('24681');
+  await typeInto(page, page.getByTestId('phone-form-code'), code);
+  await typeInto(page, page.getByTestId('phone-form-password'), '24681');
   await page.getByTestId('phone-form-submit').click();
   await toast(page, '请输入6-20位密码');
-  await page.getByTestId('phone-form-password').fill('246810');
+  await typeInto(page, page.getByTestId('phone-form-password'), '246810', { clear: true });
   await page.getByTestId('phone-form-submit').click();
   await toast(page, '安全密码设置成功');
   await expect(page.getByTestId('safety-page')).toHaveCount(0, { timeout: 3000 });
@@ -231,8 +241,10 @@ test('edit the nickname and the head image; the member tab shows them', async ({
 
   await page.getByTestId('row-nickname').click();
   await expect(page.getByText('修改昵称')).toBeVisible();
-  await page.getByTestId('prompt-nickname').fill('新的昵称一二三四五');
-  await expect(page.getByTestId('prompt-nickname')).toHaveValue('新的昵称一二三四');
+  await typeInto(page, page.getByTestId('prompt-nickname'), '新的昵称一二三四五', {
+    clear: true,
+    expected: '新的昵称一二三四',
+  });
   await shot(page, 'my_user_nickname');
   await page.getByTestId('dialog-confirm').click();
   await toast(page, '修改成功');
@@ -304,7 +316,7 @@ test('the sex sheet and the browser date picker send user.Other.edit; the rows f
   // The first pick is the opening date: nothing is sent.
   await page.getByTestId('date-confirm').click();
   await page.getByTestId('row-birthday').click();
-  await page.getByTestId('date-input').fill('1985-03-07');
+  await typeInto(page, page.getByTestId('date-input'), '1985-03-07');
   await page.getByTestId('date-confirm').click();
   await expect(page.getByTestId('row-birthday-value')).toHaveText('1985-03-07');
   const edits = await serverRequests('user.Other.edit');

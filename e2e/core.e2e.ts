@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp, push, resetServer, serverRequests, setFault } from './helpers';
+import { typeInto } from './typing';
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
@@ -41,8 +42,8 @@ test('a toast shows and goes after 2 s; a dialog opens and closes; the loading o
 
 test('sign in: the signed call reaches the stand-in and its reply reaches the screen', async ({ page }) => {
   await push(page, '/LoginPage');
-  await page.getByTestId('login-account').fill('13800138000');
-  await page.getByTestId('login-password').fill('12345678');
+  await typeInto(page, page.getByTestId('login-account'), '13800138000');
+  await typeInto(page, page.getByTestId('login-password'), '12345678');
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 5000 });

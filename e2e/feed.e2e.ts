@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, resetServer, serverRequests, webUrl, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 interface VideoState {
   src: string;
@@ -165,7 +166,7 @@ test('the comment sheet opens over the playing video and a comment posts and sho
   await page.getByTestId('comment-input-bar').click();
   const input = page.getByTestId('comment-input');
   await expect(input).toBeFocused();
-  await input.fill('浏览器里的一条评论');
+  await typeInto(page, input, '浏览器里的一条评论');
   await input.press('Enter');
   await expect(page.getByTestId('comment-input-dialog')).toHaveCount(0);
   await expect(page.getByText('浏览器里的一条评论')).toBeVisible();
@@ -214,7 +215,11 @@ test('a refused autoplay shows the play icon without an unhandled rejection; a t
   expect(await rejections(page)).toEqual([]);
 });
 
-/** The browser's autoplay rule: sound only after the member's first gesture; muted playback always. */
+/**
+ * The browser's autoplay rule: sound only after the member's first gesture; muted playback always.
+ * Headless Chromium plays sound without a gesture whatever its autoplay switch says, so the rule is
+ * put in by hand; under the browser's own rule the feed would play in any case.
+ */
 function soundNeedsGesture() {
   let activated = false;
   for (const name of ['pointerup', 'touchend', 'keydown', 'click']) {
@@ -263,14 +268,6 @@ test('the sound-off control itself turns the sound on', async ({ page }) => {
   await page.getByTestId('sound-off').click();
   await expect(page.getByTestId('sound-off')).toHaveCount(0);
   expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(false);
-  await expectPlaying(page, '/video/portrait.mp4');
-});
-
-test('with the browser’s own autoplay rule, a fresh context ends with the first video playing', async ({
-  page,
-}) => {
-  await resetServer();
-  await openFeed(page);
   await expectPlaying(page, '/video/portrait.mp4');
 });
 
@@ -341,7 +338,7 @@ test('the comment input has no focus ring and room inside; a sent comment is scr
   expect(look.left).toBeGreaterThanOrEqual(8);
   expect(look.top).toBeGreaterThanOrEqual(6);
 
-  await input.fill('滚动到这条新评论');
+  await typeInto(page, input, '滚动到这条新评论');
   await input.press('Enter');
   await expect(page.getByTestId('comment-header')).toHaveText('20条回复');
   await expect(page.getByText('滚动到这条新评论')).toBeInViewport();

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 // A picture of the app's own as the member's photo.
 const PHOTO = readFileSync('assets/images/icon/34.png');
@@ -30,8 +31,8 @@ async function openMemberTab(page: Page): Promise<void> {
 async function signIn(page: Page, mobile: string, password: string): Promise<void> {
   await five(page, 'five-name').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-account').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page, page.getByTestId('login-account'), mobile);
+  await typeInto(page, page.getByTestId('login-password'), password);
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 5000 });
 }
@@ -123,8 +124,8 @@ test.describe('signed in by the sign-in screen', () => {
     await expect(page.getByTestId('show-id-page')).toBeVisible();
     await page.getByTestId('show-id-confirm').click();
     await expect(page.getByTestId('toast')).toHaveText('请输入姓名');
-    await page.getByTestId('show-id-name').fill('林阿森');
-    await page.getByTestId('show-id-number').fill('440308199001011239');
+    await typeInto(page, page.getByTestId('show-id-name'), '林阿森');
+    await typeInto(page, page.getByTestId('show-id-number'), '440308199001011239');
     await page.getByTestId('show-id-confirm').click();
     await expect(page.getByTestId('toast')).toHaveText('请先阅读并同意备注条款');
     await page.getByTestId('show-id-page').getByTestId('agree-box').click();

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 test.beforeEach(async ({ page }) => {
   await resetServer('signed_in');
@@ -84,9 +85,21 @@ test('the profile’s follow button follows and unfollows on the server’s answ
   expect(follows.map((r) => r.values.getUserOpenId.value)).toEqual(['velt_open_20003', 'velt_open_20003']);
 });
 
-test('search: a row opens the profile without a member, which sends nothing', async ({ page }) => {
+test('search: typing and the search key send nothing, a tap below the rows leaves the field, a row opens the profile without a member', async ({
+  page,
+}) => {
+  // No screen of the app opens the search page yet.
   await push(page, '/SearchPage');
-  await expect(page.getByPlaceholder('搜索用户昵称')).toBeVisible();
+  const field = page.getByPlaceholder('搜索用户昵称');
+  await expect(field).toBeVisible();
+  const sentBefore = (await serverRequests()).length;
+  await typeInto(page, field, '小鹿');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('小鹿');
+  await page.getByTestId('search-blank').tap();
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue('小鹿');
+  expect(await serverRequests()).toHaveLength(sentBefore);
   await page.getByTestId('search-row-0').click();
   await expect(page.getByTestId('profile-back').last()).toBeVisible();
   expect(await serverRequests('video.user.info')).toHaveLength(0);

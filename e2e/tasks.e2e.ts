@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { typeInto } from './typing';
 
 const LOGIN = { token: 'test-token-10001', access_token: 'test-access-10001' };
 
@@ -44,7 +45,7 @@ test('a pack bought with the security password: one purchase for a double tap, t
   await expect(firstCard).toContainText('青铜宝箱 14/20');
   await firstCard.getByTestId('pack-buy').click();
   await expect(page.getByTestId('security-password-line')).toHaveText('兑换所需: 10颗');
-  await page.getByTestId('security-password-field').fill('123456');
+  await typeInto(page, page.getByTestId('security-password-field'), '123456');
   await page.getByTestId('dialog-confirm').dblclick();
   await expect(page.getByText('兑换成功')).toBeVisible();
   await expect(page.getByTestId('security-password-field')).toHaveCount(0);

@@ -25,6 +25,15 @@ export async function typeInto(
 ): Promise<void> {
   await tapField(page, field, options.mouse);
   let before = await field.inputValue();
+  const segmented = await field.evaluate(
+    (el) => el instanceof HTMLInputElement && ['date', 'month'].includes(el.type),
+  );
+  if (segmented) {
+    await typeDateParts(page, field, text);
+    const expected = options.expected === undefined ? text : options.expected;
+    if (expected !== null) await expect(field).toHaveValue(expected);
+    return;
+  }
   if (options.clear && before !== '') {
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
@@ -52,4 +61,34 @@ export async function tapField(page: Page, field: Locator, mouse = false): Promi
   // A container that blurs the field on the same tap does so within a frame or two.
   await page.waitForTimeout(120);
   await expect(field, 'the tapped field kept the focus').toBeFocused();
+}
+
+/**
+ * A browser date field is typed part by part (year, month, day) in the order the browser shows
+ * them, which follows the browser's own language rather than the page's; a person reads that order
+ * off the field. Here the usual orders are tried in turn until the field holds `text` (the value as
+ * the field holds it, e.g. 1985-03-07): each try types every part, so a wrong try leaves nothing.
+ */
+async function typeDateParts(page: Page, field: Locator, text: string): Promise<void> {
+  const parts = text.split('-');
+  const orders =
+    parts.length === 3
+      ? [
+          [0, 1, 2],
+          [1, 2, 0],
+          [2, 1, 0],
+        ]
+      : [
+          [0, 1],
+          [1, 0],
+        ];
+  for (const order of orders) {
+    for (let place = 0; place < order.length; place++) {
+      for (let i = 0; i < order.length; i++) await page.keyboard.press('ArrowLeft');
+      for (let i = 0; i < place; i++) await page.keyboard.press('ArrowRight');
+      await page.keyboard.type(parts[order[place]]);
+    }
+    if ((await field.inputValue()) === text) break;
+  }
+  await expect(field, 'the field kept the focus while typing').toBeFocused();
 }

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { tapField, typeInto } from './typing';
 
 const SHOTS = '.tmp/wallet-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -32,10 +33,21 @@ async function confirmPassword(
 ): Promise<void> {
   const field = page.getByTestId('security-password-field');
   await expect(field).toBeVisible();
-  await field.fill(password);
+  await typeInto(page, field, password);
   const confirm = page.getByTestId('dialog-confirm');
   if (opts.doubleTap) await confirm.dblclick();
   else await confirm.click();
+}
+
+/** From the member tab to a coin's page, as a member gets there: 我的 → 我的钱包 → the coin's card. */
+async function openCoin(page: Page, name: string): Promise<void> {
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('five-menu-我的钱包').click();
+  await page
+    .getByTestId(/^wallet-card-\d+$/)
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+  await expect(page.getByTestId('record-list-page')).toBeVisible();
 }
 
 test.beforeEach(async () => {
@@ -93,12 +105,12 @@ test('overview from the member tab, coin page with paged bills, a bill, the froz
 
 test('withdrawal: the amount goes out as 10.0, the balance drops, the overview follows', async ({ page }) => {
   await signIn(page);
-  await push(page, '/MyWalletPage');
-  await expect(page.getByTestId('wallet-card-0')).toContainText('1000.00');
-  await push(page, '/ExtractPage', { symbol: 'USDT', currencyLogo: '' });
+  await openCoin(page, 'USDT');
+  await expect(page.getByTestId('coin-balance')).toHaveText('1000.00');
+  await page.getByTestId('coin-action-提币').click();
   await expect(page.getByText('USDT提币')).toBeVisible();
-  await page.getByTestId('extract-address').fill('0x52bc44d5378309ee2abf1539bf71de1b7d7be3b5');
-  await page.getByTestId('extract-amount').fill('10');
+  await typeInto(page, page.getByTestId('extract-address'), '0x52bc44d5378309ee2abf1539bf71de1b7d7be3b5');
+  await typeInto(page, page.getByTestId('extract-amount'), '10');
   await expect(page.getByTestId('extract-arrival')).toHaveText('8.0');
   await shot(page, '05-extract');
   await page.getByTestId('extract-submit').click();
@@ -112,6 +124,8 @@ test('withdrawal: the amount goes out as 10.0, the balance drops, the overview f
   expect(op.values.number).toMatchObject({ value: 10, type: 'number', source: '10.0' });
   expect((await wallet(page)).USDT).toBe('990.00');
   await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByTestId('coin-balance')).toHaveText('990.00');
+  await page.getByTestId('app-bar-back').last().click();
   await expect(page.getByTestId('wallet-card-0')).toContainText('990.00');
   // A reload of the app reads the same balance again.
   await openApp(page);
@@ -122,8 +136,8 @@ test('withdrawal: the amount goes out as 10.0, the balance drops, the overview f
 test('a double tap on "确定" moves coins once', async ({ page }) => {
   await signIn(page);
   await push(page, '/RollOutPage', { symbol: 'USDT', currencyLogo: '' });
-  await page.getByTestId('roll-out-account').fill('10002');
-  await page.getByTestId('roll-out-amount').fill('5');
+  await typeInto(page, page.getByTestId('roll-out-account'), '10002');
+  await typeInto(page, page.getByTestId('roll-out-amount'), '5');
   await page.getByTestId('roll-out-submit').click();
   await confirmPassword(page, '123456', { doubleTap: true });
   await expect(page.getByText('转出成功')).toBeVisible();
@@ -138,18 +152,19 @@ test('transfer to the other member: the lookup names them, both wallets show the
   browser,
 }) => {
   await signIn(page);
-  await push(page, '/RollOutPage', { symbol: 'USDT', currencyLogo: '' });
+  await openCoin(page, 'USDT');
+  await page.getByTestId('coin-action-转账').click();
   await expect(page.getByText('数量(剩余可用 1000.00)')).toBeVisible();
   await expect(page.getByTestId('roll-out-estimate')).toHaveText('≈7100.0 CNY');
-  await page.getByTestId('roll-out-account').fill('99999');
-  await page.getByTestId('roll-out-amount').click();
+  await typeInto(page, page.getByTestId('roll-out-account'), '99999');
+  await tapField(page, page.getByTestId('roll-out-amount'));
   await expect(page.getByTestId('member-not-found')).toBeVisible();
-  await page.getByTestId('roll-out-account').fill('10002');
-  await page.getByTestId('roll-out-amount').click();
+  await typeInto(page, page.getByTestId('roll-out-account'), '10002', { clear: true });
+  await tapField(page, page.getByTestId('roll-out-amount'));
   await expect(page.getByTestId('member-name')).toHaveText('阿森');
   await page.getByTestId('roll-out-all').click();
   await expect(page.getByTestId('roll-out-amount')).toHaveValue('1000.00');
-  await page.getByTestId('roll-out-amount').fill('100.5');
+  await typeInto(page, page.getByTestId('roll-out-amount'), '100.5', { clear: true });
   await expect(page.getByTestId('roll-out-arrival')).toHaveText('99.5');
   await shot(page, '07-roll-out');
   await page.getByTestId('roll-out-submit').click();
@@ -168,11 +183,11 @@ test('transfer to the other member: the lookup names them, both wallets show the
 
 test('conversion DIAMOND → RUQ, then a swap loads the other coin', async ({ page }) => {
   await signIn(page);
-  await push(page, '/TransferMoneyPage', { symbol: 'DIAMOND' });
+  await openCoin(page, '钻石');
+  await page.getByTestId('convert-action').click();
   await expect(page.getByTestId('convert-available')).toHaveText('可用数量500.00');
-  await page.getByTestId('convert-amount').fill('1000');
-  await expect(page.getByTestId('convert-amount')).toHaveValue('1,000');
-  await page.getByTestId('convert-amount').fill('100');
+  await typeInto(page, page.getByTestId('convert-amount'), '1000', { expected: '1,000' });
+  await typeInto(page, page.getByTestId('convert-amount'), '100', { clear: true });
   await expect(page.getByTestId('convert-ratio')).toHaveText('划转比例1.0个钻石＝0.95RUQ');
   await expect(page.getByTestId('convert-arrival')).toHaveText('到账RUQ：95.0');
   await shot(page, '09-convert');
@@ -190,7 +205,8 @@ test('conversion DIAMOND → RUQ, then a swap loads the other coin', async ({ pa
 
 test('buy certification codes, then give some to the other member', async ({ page }) => {
   await signIn(page);
-  await push(page, '/PayCertificationPage');
+  await openCoin(page, '认证码');
+  await page.getByTestId('coin-action-购买').click();
   await expect(page.getByTestId('cert-price')).toHaveText('2.5');
   await page.getByTestId('cert-tile-50').click();
   await expect(page.getByTestId('cert-price')).toHaveText('118.75');
@@ -203,14 +219,15 @@ test('buy certification codes, then give some to the other member', async ({ pag
   const [buy] = await serverRequests('currency.buy.cdkey');
   expect(buy.values.number).toEqual({ value: '50', type: 'string' });
 
-  await push(page, '/GiveCertificationPage');
+  await page.getByTestId('app-bar-back').last().click();
+  await page.getByTestId('coin-action-转赠').click();
   await expect(page.getByTestId('give-remaining')).toHaveText('认证码剩余 62个');
-  await page.getByTestId('give-account').fill('10002');
-  await page.getByTestId('give-amount').click();
+  await typeInto(page, page.getByTestId('give-account'), '10002');
+  await tapField(page, page.getByTestId('give-amount'));
   await expect(page.getByTestId('member-name')).toHaveText('阿森');
   await page.getByTestId('give-all').click();
   await expect(page.getByTestId('give-amount')).toHaveValue('62');
-  await page.getByTestId('give-amount').fill('2');
+  await typeInto(page, page.getByTestId('give-amount'), '2', { clear: true });
   await shot(page, '11-give-certification');
   await page.getByTestId('give-cert-submit').click();
   await confirmPassword(page, '123456');
@@ -237,8 +254,8 @@ test('deposit address: QR code, address, and "复制" puts it on the clipboard',
 test('a wrong password refuses the operation and moves nothing; the token stays', async ({ page }) => {
   await signIn(page);
   await push(page, '/ExtractPage', { symbol: 'USDT', currencyLogo: '' });
-  await page.getByTestId('extract-address').fill('0xabc');
-  await page.getByTestId('extract-amount').fill('20');
+  await typeInto(page, page.getByTestId('extract-address'), '0xabc');
+  await typeInto(page, page.getByTestId('extract-amount'), '20');
   await page.getByTestId('extract-submit').click();
   await confirmPassword(page, '000000');
   await expect(page.getByText('安全密码错误，还可尝试4次')).toBeVisible();

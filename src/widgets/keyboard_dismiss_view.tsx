@@ -22,7 +22,10 @@ interface DomLike {
   ): (DomLike & { tagName?: string; getAttribute?(name: string): string | null }) | null;
 }
 
-/** Whether a tap's target is (inside) a text field. Only a browser's targets can be; a phone's are tags. */
+/**
+ * Whether a tap's target is (inside) a text field of the page. Only a browser's targets can tell:
+ * a phone's (a view tag or a native element) have no `closest`, and never are fields anyway.
+ */
 export function tapIsOnTextField(event: Pick<GestureResponderEvent, 'target'> | null | undefined): boolean {
   const target = event?.target as unknown;
   if (target === null || typeof target !== 'object' || typeof (target as DomLike).closest !== 'function') {
