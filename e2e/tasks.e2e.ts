@@ -100,12 +100,12 @@ test('grades and the grade table; the community centre and a member’s detail',
 
   await push(page, '/MyTeamPage');
   await expect(page.getByTestId('team-tutor')).toContainText('V00888');
-  await expect(page.getByTestId('team-member')).toHaveCount(20);
+  await expect(page.getByTestId('team-tab-0').getByTestId('team-member')).toHaveCount(20);
   await page.getByTestId('team-tabs-1').click();
-  await expect(page.getByTestId('team-member')).toHaveCount(7);
+  await expect(page.getByTestId('team-tab-1').getByTestId('team-member')).toHaveCount(7);
   const auths = (await serverRequests('user.team.lists')).map((r) => r.values.auth.value);
   expect(auths).toEqual([0, 1]);
-  await page.getByTestId('team-member').first().click();
+  await page.getByTestId('team-tab-1').getByTestId('team-member').first().click();
   await expect(page.getByTestId('friend-detail-page')).toBeVisible();
   await expect(page.getByTestId('friend-detail-是否认证')).toHaveText(/已认证|未认证/);
   await expect(page.getByTestId('friend-detail-推荐人数')).toHaveText(/^已认证\d+\/未认证-?\d+$/);

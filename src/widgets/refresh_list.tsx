@@ -1,8 +1,9 @@
 // The app's pull-to-refresh list: a FlatList with a refresh header and automatic load-more.
 // Load-more runs when the footer comes into view; after "no more" it stops, after a failure a new
 // drag to the end (or a tap on the footer) tries again. While the items do not fill the viewport
-// the footer is hidden and nothing loads. On the web, where RefreshControl has no gesture, the
-// list sits in a pull frame that gives it the same pull-down.
+// the footer is hidden and nothing loads. A list without `onLoadMore` is pull-down only: it has no
+// footer at all. On the web, where RefreshControl has no gesture, the list sits in a pull frame
+// that gives it the same pull-down.
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
@@ -38,7 +39,8 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnedProps> 
   renderItem: FlatListProps<T>['renderItem'];
   keyExtractor?: FlatListProps<T>['keyExtractor'];
   onRefresh: () => Promise<void>;
-  onLoadMore: () => Promise<LoadMoreResult>;
+  /** Left out, the list has no pull-up: no footer, no load-more. */
+  onLoadMore?: () => Promise<LoadMoreResult>;
   /** False shows "no more" and stops load-more. */
   hasMore?: boolean;
   ref?: Ref<RefreshListHandle>;
@@ -86,7 +88,7 @@ export function RefreshList<T>({
 
   const loadMore = useCallback(async () => {
     const s = latest.current;
-    if (busy.current || s.refreshing || !s.filled) return;
+    if (busy.current || s.refreshing || !s.filled || s.onLoadMore === undefined) return;
     if (s.status !== 'idle' && s.status !== 'failed') return;
     busy.current = true;
     const gen = generation.current;
@@ -176,7 +178,7 @@ export function RefreshList<T>({
         onScrollBeginDrag={handleScrollBeginDrag}
         onScrollEndDrag={handleScrollEndDrag}
         ListFooterComponent={
-          filled ? (
+          filled && onLoadMore !== undefined ? (
             <Pressable
               disabled={status !== 'failed'}
               onPress={() => void loadMore()}

@@ -90,6 +90,14 @@ test('200: the msg, and the close one second later', async () => {
   expect(mockClose.closeAfter).toHaveBeenCalledWith(1000);
 });
 
+test('keyboards: number for the phone and the code, the text keyboard for the e-mail', async () => {
+  await render(<ForgetPasswordPage />);
+  expect(screen.getByTestId('forget-phone').props.keyboardType).toBe('number-pad');
+  expect(screen.getByTestId('forget-code-0').props.keyboardType).toBe('number-pad');
+  await settleTab(1);
+  expect(screen.getByTestId('forget-mail').props.keyboardType).toBe('default');
+});
+
 describe('the code button', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

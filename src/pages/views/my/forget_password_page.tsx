@@ -80,7 +80,6 @@ export function ForgetPasswordPage() {
             onChange={set('mail')}
             hint="请输入邮箱"
             maxLength={40}
-            keyboardType="email-address"
             glyph={Glyph.account}
             glyphColor={GREY}
             boxed

@@ -116,6 +116,15 @@ describe('checks, first failure only', () => {
   });
 });
 
+test('keyboards: phone for the mobile account, the text keyboard for the e-mail account and the passwords', async () => {
+  await open();
+  expect(screen.getByTestId('login-account').props.keyboardType).toBe('phone-pad');
+  expect(screen.getByTestId('login-password').props.keyboardType).toBe('default');
+  await settleTab(1);
+  expect(screen.getByTestId('login-mail-account').props.keyboardType).toBe('default');
+  expect(screen.getByTestId('login-mail-password').props.keyboardType).toBe('default');
+});
+
 test('the request: keys in order and JSON types; only the current tab’s values; values survive a switch', async () => {
   await open();
   await fill(phone('13800138000', 'phonepass1'));

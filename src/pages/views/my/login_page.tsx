@@ -151,7 +151,6 @@ export function LoginPage() {
               onChange={set('mailAccount')}
               hint="请输入邮箱账号"
               maxLength={30}
-              keyboardType="email-address"
               glyph={Glyph.account}
               testID="login-mail-account"
             />

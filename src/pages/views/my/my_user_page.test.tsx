@@ -6,6 +6,7 @@ import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
 import { wireApi as api } from '@/test_support/api_mock';
 import { Loading } from '@/utils/loading';
+import { logger } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
 import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
@@ -153,6 +154,19 @@ describe('head image', () => {
     expect(screen.queryByTestId('choice-sheet')).toBeNull();
     expect(image).toHaveBeenCalledTimes(1);
   });
+});
+
+test('the debug lines: 点击头像 and 点击拍照 / 点击相册 on the head-image sheet, 点击生日 on the birthday row', async () => {
+  const lines = jest.spyOn(logger, 'd').mockImplementation(() => undefined);
+  image.mockResolvedValue(null);
+  picked.mockResolvedValue(null);
+  await open();
+  await tap('row-headimg');
+  await tapText('拍照');
+  await tap('row-headimg');
+  await tapText('相册');
+  await tap('row-birthday');
+  expect(lines.mock.calls).toEqual([['点击头像'], ['点击拍照'], ['点击头像'], ['点击相册'], ['点击生日']]);
 });
 
 describe('nickname and introduction', () => {

@@ -14,7 +14,7 @@ import { argb } from '@/common/theme_colors';
 import { useTheme } from '@/common/theme';
 import { useUserInfo } from '@/provide/app_state';
 import { Loading } from '@/utils/loading';
-import { logger } from '@/utils/logger';
+import { logger, print } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
 import { CpToast } from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
@@ -199,10 +199,12 @@ export function MyUserPage() {
   };
 
   const showImgDialog = () => {
+    print('点击头像');
     const sheet = openChoiceSheet([
       {
         label: '拍照',
         onPress: () => {
+          print('点击拍照');
           sheet.close();
           void pick('camera')();
         },
@@ -210,6 +212,7 @@ export function MyUserPage() {
       {
         label: '相册',
         onPress: () => {
+          print('点击相册');
           sheet.close();
           void pick('gallery')();
         },
@@ -312,7 +315,10 @@ export function MyUserPage() {
         <Row
           label="生日"
           value={asText(member.birthday)}
-          onPress={() => void showDefaultYearPicker()}
+          onPress={() => {
+            print('点击生日');
+            void showDefaultYearPicker();
+          }}
           testID="row-birthday"
         />
       </ScrollView>

@@ -132,6 +132,14 @@ test('the mode switch keeps every value; mobile and e-mail are separate', async 
   expect(screen.getByTestId('reg-mobile').props.value).toBe('137');
 });
 
+test('the e-mail field opens the text keyboard, the mobile and code fields the number keyboard', async () => {
+  await render(<RegisterPage />);
+  expect(screen.getByTestId('reg-mobile').props.keyboardType).toBe('number-pad');
+  expect(screen.getByTestId('reg-code').props.keyboardType).toBe('number-pad');
+  await tap('register-mode-switch');
+  expect(screen.getByTestId('reg-mail').props.keyboardType).toBe('default');
+});
+
 describe('the code button', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

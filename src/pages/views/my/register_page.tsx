@@ -122,7 +122,6 @@ export function RegisterPage() {
                 onChange={set('mail')}
                 hint="请输入邮箱"
                 maxLength={30}
-                keyboardType="email-address"
                 style={field}
                 testID="reg-mail"
               />

@@ -1,6 +1,7 @@
 // Activity points: a collapsing header with the member's total activity (from the record the member
 // tab handed over) over the first page of "user.hot.lists". The bar's title and back glyph turn dark
-// once the header has collapsed by more than 80 logical pixels.
+// once the header has collapsed by more than 80 logical pixels; the bar's own grey shows only once
+// the header has collapsed all the way (until then the picture is under it).
 import { useState } from 'react';
 import {
   FlatList,
@@ -57,10 +58,14 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
   const insets = useSafeAreaInsets();
   const member = memberOf(args);
   const [light, setLight] = useState(true);
+  const [collapsed, setCollapsed] = useState(false);
   const activity = useReplyLoad('user.hot.lists', { page: 1, count: 20 }, activityPageModel.fromJson);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setLight(headerIsLight(e.nativeEvent.contentOffset.y));
   const headerHeight = Math.max(EXPANDED, insets.top + BAR + dp(120));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    setLight(headerIsLight(y));
+    setCollapsed(y >= headerHeight - (insets.top + BAR));
+  };
   const tint = light ? WHITE : DARK;
 
   const header = (
@@ -105,7 +110,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
             <View
               style={[
                 styles.bar,
-                { paddingTop: insets.top, backgroundColor: light ? 'transparent' : LIGHT_GREY },
+                { paddingTop: insets.top, backgroundColor: collapsed ? LIGHT_GREY : 'transparent' },
               ]}
               testID="activity-bar"
             >

@@ -1,8 +1,22 @@
 // The community centre: the tutor and the member's own figures from "user.team.center", then the
-// verified and unverified members (one list per tab, each loaded when first shown and kept). One
-// list holds the header and the tab strip, which stays pinned under the app bar at full height.
-import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
-import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+// verified and unverified members (one list per tab, each loaded when first shown and kept). The
+// tabs slide in a pager and each list keeps its own scroll position; the header lies over them and
+// moves with the shown list until only the tab strip is left, pinned under the app bar.
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
 import { Image } from 'expo-image';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -138,26 +152,102 @@ function MemberRow({ m, onOpen }: { m: TeamMember; onOpen: () => void }) {
   );
 }
 
-type Item =
-  { kind: 'header' } | { kind: 'strip' } | { kind: 'status' } | { kind: 'member'; m: TeamMember; i: number };
-
 const LIST_PAGE = { page: 1, count: 20 } as const;
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
-function TeamBody({ centre }: { centre: MyTeamPageModel }) {
-  const [index, setIndex] = useState(0);
-  // One list per tab, each loaded the first time its tab shows and kept while the page lives.
-  const verified = useReplyLoad('user.team.lists', { auth: 0, ...LIST_PAGE }, myTeamListPageModel.fromJson, {
+type TeamLoad = ReturnType<typeof useTeamList>;
+
+function useTeamList(auth: number) {
+  return useReplyLoad('user.team.lists', { auth, ...LIST_PAGE }, myTeamListPageModel.fromJson, {
     start: false,
   });
-  const unverified = useReplyLoad(
-    'user.team.lists',
-    { auth: 1, ...LIST_PAGE },
-    myTeamListPageModel.fromJson,
-    {
-      start: false,
-    },
+}
+
+/**
+ * One tab's list. It starts with room for the header laid over it, so its own scroll moves the
+ * header away; it is always tall enough to scroll the header out of view.
+ */
+function TeamTab({
+  load,
+  auth,
+  top,
+  minHeight,
+  offset,
+  onY,
+  startAt,
+  listRef,
+  onOpen,
+  onViewport,
+}: {
+  load: TeamLoad;
+  auth: number;
+  /** Room for the header and the strip. */
+  top: number;
+  minHeight: number;
+  /** Follows the list's offset. */
+  offset: Animated.Value;
+  onY: (y: number) => void;
+  /** Where the list starts when it is made (lined up with the tab shown before). */
+  startAt: () => number;
+  listRef: (list: FlatList<TeamMember> | null) => void;
+  onOpen: (m: TeamMember) => void;
+  onViewport: (height: number) => void;
+}) {
+  const placed = useRef(false);
+  const list = useRef<FlatList<TeamMember> | null>(null);
+  const [onScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
+      useNativeDriver: NATIVE_DRIVER,
+      listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => onY(e.nativeEvent.contentOffset.y),
+    }),
   );
-  const loads = [verified, unverified];
+  const members = load.model?.list ?? [];
+  return (
+    <View style={styles.flex} testID={`team-tab-${auth}`}>
+      <Animated.FlatList
+        ref={(l: FlatList<TeamMember> | null) => {
+          list.current = l;
+          listRef(l);
+        }}
+        data={members}
+        keyExtractor={(_m: TeamMember, i: number) => `m${auth}-${i}`}
+        renderItem={({ item }: { item: TeamMember }) => <MemberRow m={item} onOpen={() => onOpen(item)} />}
+        ListHeaderComponent={
+          <>
+            <View style={{ height: top }} />
+            {load.model === null ? (
+              <View style={styles.status} testID="team-tab-status">
+                {load.view(() => null)}
+              </View>
+            ) : null}
+          </>
+        }
+        contentContainerStyle={{ minHeight }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(e: LayoutChangeEvent) => onViewport(e.nativeEvent.layout.height)}
+        onContentSizeChange={() => {
+          if (placed.current) return;
+          placed.current = true;
+          const y = startAt();
+          if (y > 0) list.current?.scrollToOffset({ offset: y, animated: false });
+        }}
+        testID={`team-list-${auth}`}
+      />
+    </View>
+  );
+}
+
+function TeamBody({ centre }: { centre: MyTeamPageModel }) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  // The shown tab, for the swipe's start, which the pager reports without it.
+  const shown = useRef(0);
+  useLayoutEffect(() => {
+    shown.current = index;
+  }, [index]);
+  // One list per tab, each loaded the first time its tab shows and kept while the page lives.
+  const loads = [useTeamList(TEAM_TABS[0].auth), useTeamList(TEAM_TABS[1].auth)];
   const started = useRef(new Set<number>());
   const firstShown = useEffectEvent((i: number) => {
     if (started.current.has(i)) return;
@@ -166,73 +256,102 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
   });
   // The first tab is loaded as the body shows; the second the first time it is opened.
   useEffect(() => firstShown(index), [index]);
-  const load = loads[index];
-  const auth = TEAM_TABS[index].auth;
 
-  const select = (i: number) => setIndex(Math.max(0, Math.min(TEAM_TABS.length - 1, i)));
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx < -60) setIndex((i) => Math.min(TEAM_TABS.length - 1, i + 1));
-        else if (g.dx > 60) setIndex((i) => Math.max(0, i - 1));
-      },
-    }),
-  );
+  // The height of the cards, which scroll away above the pinned strip, and of a tab's view.
+  const [cards, setCards] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  const [offsets] = useState(() => TEAM_TABS.map(() => new Animated.Value(0)));
+  const lastY = useRef(TEAM_TABS.map(() => 0));
+  const lists = useRef<(FlatList<TeamMember> | null)[]>(TEAM_TABS.map(() => null));
 
-  const members = load.model?.list ?? [];
-  const showRows = load.model !== null;
-  const data: Item[] = [
-    { kind: 'header' },
-    { kind: 'strip' },
-    ...(showRows
-      ? members.map((m, i) => ({ kind: 'member' as const, m, i }))
-      : [{ kind: 'status' as const }]),
-  ];
+  /**
+   * Lines the other tabs up with the one shown, so the header does not jump on a switch: while
+   * the cards still show, the others take the same offset; once they have gone, each tab keeps its
+   * own position, at least with the cards out of view.
+   */
+  const lineUp = () => {
+    const from = shown.current;
+    const header = Math.min(Math.max(lastY.current[from], 0), cards);
+    TEAM_TABS.forEach((_t, i) => {
+      if (i === from) return;
+      const own = lastY.current[i];
+      const next = header < cards ? header : Math.max(own, cards);
+      if (next === own) return;
+      lastY.current[i] = next;
+      offsets[i].setValue(next);
+      lists.current[i]?.scrollToOffset({ offset: next, animated: false });
+    });
+  };
+
+  const select = (i: number) => {
+    if (i === shown.current) return;
+    lineUp();
+    setIndex(i);
+  };
 
   const open = (m: TeamMember) => {
     const model = friendDetailPageModel.fromJson(teamMember.toJson(m));
     void Router.push('/FriendDetailPage', { FriendDetailPageModel: model });
   };
 
-  const render = ({ item }: { item: Item }): ReactElement => {
-    switch (item.kind) {
-      case 'header':
-        return <Header centre={centre} />;
-      case 'strip':
-        return (
-          <View style={styles.strip}>
-            <TabStrip
-              labels={TEAM_TABS.map((t) => t.label)}
-              index={index}
-              onSelect={select}
-              indicatorColor={argb(0xffffd440)}
-              indicatorWidth={30}
-              height={STRIP_HEIGHT}
-              testID="team-tabs"
-            />
-          </View>
-        );
-      case 'status':
-        return (
-          <View style={styles.status} testID="team-tab-status">
-            {load.view(() => null)}
-          </View>
-        );
-      default:
-        return <MemberRow m={item.m} onOpen={() => open(item.m)} />;
-    }
-  };
+  const span = Math.max(cards, 1);
+  const shift = offsets[index].interpolate({
+    inputRange: [0, span],
+    outputRange: [0, -span],
+    extrapolate: 'clamp',
+  });
 
   return (
-    <View style={styles.flex} {...swipe.panHandlers}>
-      <FlatList
-        data={data}
-        renderItem={render}
-        keyExtractor={(item) => (item.kind === 'member' ? `m${auth}-${item.i}` : `${item.kind}-${auth}`)}
-        stickyHeaderIndices={[1]}
-        testID="team-list"
+    <View style={styles.body}>
+      <TabView
+        navigationState={{ index, routes: TEAM_TABS.map((t) => ({ key: String(t.auth), title: t.label })) }}
+        onIndexChange={setIndex}
+        onSwipeStart={lineUp}
+        renderTabBar={() => null}
+        renderScene={({ route }) => {
+          const i = TEAM_TABS.findIndex((t) => String(t.auth) === route.key);
+          return (
+            <TeamTab
+              load={loads[i]}
+              auth={TEAM_TABS[i].auth}
+              top={cards + STRIP_HEIGHT}
+              minHeight={viewport + cards}
+              offset={offsets[i]}
+              onY={(y) => (lastY.current[i] = y)}
+              startAt={() => lastY.current[i]}
+              listRef={(l) => (lists.current[i] = l)}
+              onOpen={open}
+              onViewport={setViewport}
+            />
+          );
+        }}
+        initialLayout={{ width: layout.width }}
+        lazy
       />
+      {/* Laid over the lists: the cards let touches through to the list under them. */}
+      <Animated.View
+        style={[styles.overlay, { transform: [{ translateY: shift }] }]}
+        pointerEvents="box-none"
+      >
+        <View
+          onLayout={(e) => setCards(e.nativeEvent.layout.height)}
+          pointerEvents="none"
+          testID="team-cards"
+        >
+          <Header centre={centre} />
+        </View>
+        <View style={styles.strip}>
+          <TabStrip
+            labels={TEAM_TABS.map((t) => t.label)}
+            index={index}
+            onSelect={select}
+            indicatorColor={argb(0xffffd440)}
+            indicatorWidth={30}
+            height={STRIP_HEIGHT}
+            testID="team-tabs"
+          />
+        </View>
+      </Animated.View>
     </View>
   );
 }
@@ -251,6 +370,8 @@ export function MyTeamPage() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  // The header moves up out of the body, not over the app bar.
+  body: { flex: 1, overflow: 'hidden' },
   header: { paddingHorizontal: dp(30), paddingBottom: dp(20) },
   section: { fontSize: 15, marginTop: dp(30), marginBottom: dp(20) },
   tutorCard: {
@@ -265,6 +386,7 @@ const styles = StyleSheet.create({
   communityCard: { padding: dp(30), gap: dp(14), borderRadius: dp(20), overflow: 'hidden' },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: dp(16) },
   figure: { alignItems: 'center', gap: dp(8) },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
   strip: { backgroundColor: WHITE, height: STRIP_HEIGHT },
   status: { height: dp(600) },
   memberRow: {

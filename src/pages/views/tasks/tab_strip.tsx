@@ -1,4 +1,4 @@
-// A strip of fixed tabs of equal width, with the app's underline under the selected one.
+// A strip of fixed tabs of equal width; only the app's underline marks the selected one.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -41,7 +41,7 @@ export function TabStrip({
           accessibilityState={{ selected: i === index }}
           testID={`${testID}-${i}`}
         >
-          <Cptext style={{ fontSize: 15, fontWeight: i === index ? '600' : '400' }}>{label}</Cptext>
+          <Cptext style={{ fontSize: 15 }}>{label}</Cptext>
         </Pressable>
       ))}
       {width > 0 ? (

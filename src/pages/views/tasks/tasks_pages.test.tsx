@@ -2,7 +2,7 @@
 // no reply or an unreadable reply shows, and the screens' own rules.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { eventBus, RefreshMyData } from '@/common/event_bus_utils';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
@@ -15,7 +15,7 @@ import { FriendPage } from './friend_page';
 import { GradePage } from './grade_page';
 import { InvitePage, NO_LINK } from './invite_page';
 import { MyTaskPage } from './my_task_page';
-import { MyTeamPage } from './my_team_page';
+import { MyTeamPage, TEAM_TABS } from './my_team_page';
 import { TalentPage } from './talent_page';
 
 jest.mock('@/router/route_manager', () => ({
@@ -87,6 +87,49 @@ describe('community centre', () => {
     await fireEvent.press(screen.getByTestId('team-tabs-1'));
     await settle();
     expect(sent('user.team.lists')).toHaveLength(2);
+  });
+
+  test('only the underline marks the tab; each tab keeps its own scroll once the cards have gone', async () => {
+    api.table['user.team.center'] = okReply(CENTRE);
+    api.table['user.team.lists'] = (req) =>
+      page(Array.from({ length: 20 }, (_, i) => MEMBER(i + (req.auth === 0 ? 0 : 100))));
+    const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await render(<MyTeamPage />);
+    await settle();
+    const label = (i: number) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(`team-tabs-${i}`)).getByText(TEAM_TABS[i].label).props.style,
+      );
+    expect(label(0)).toEqual(label(1));
+    await fireEvent(screen.getByTestId('team-cards'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+    });
+    const scroll = (auth: number, y: number) =>
+      fireEvent.scroll(screen.getByTestId(`team-list-${auth}`), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    const tab = async (i: number) => {
+      await fireEvent.press(screen.getByTestId(`team-tabs-${i}`));
+      await settle();
+    };
+    // Cards gone on "已认证": "未认证" opens with them gone too, at its top row.
+    await scroll(0, 1000);
+    await tab(1);
+    await fireEvent(screen.getByTestId('team-list-1'), 'contentSizeChange', 390, 3000);
+    expect(moves.mock.calls).toEqual([[{ offset: 300, animated: false }]]);
+    // Each list keeps its place across switches while the cards are out of view.
+    await scroll(1, 700);
+    await tab(0);
+    await tab(1);
+    expect(moves).toHaveBeenCalledTimes(1);
+    // With the cards half shown, the other tab is lined up with it.
+    await scroll(1, 120);
+    await tab(0);
+    expect(moves).toHaveBeenLastCalledWith({ offset: 120, animated: false });
   });
 
   test('a member opens its detail with the twenty values of the row', async () => {
@@ -239,6 +282,31 @@ describe('talent and activity', () => {
     await scroll(80);
     expect(colour()).toBe('rgba(255,255,255,1)');
     expect(sent('user.hot.lists')).toHaveLength(1);
+  });
+
+  test('activity: the pinned bar turns grey only once the header has collapsed', async () => {
+    api.table['user.hot.lists'] = page(Array.from({ length: 35 }, (_, i) => ({ hot: `+${i}`, scene: 's' })));
+    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } }} />);
+    await settle();
+    const list = screen.getByTestId('activity-list');
+    const bar = () => StyleSheet.flatten(screen.getByTestId('activity-bar').props.style).backgroundColor;
+    // Expanded 400 design pixels with the status bar, collapsed the 88 of the toolbar: 156 logical.
+    for (const [y, grey] of [
+      [81, false],
+      [155, false],
+      [156, true],
+      [600, true],
+      [100, false],
+    ] as const) {
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+      expect([y, bar()]).toEqual([y, grey ? 'rgba(245,245,245,1)' : 'transparent']);
+    }
   });
 
   test('activity: a refusal shows neither header nor retry', async () => {

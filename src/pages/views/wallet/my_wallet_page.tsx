@@ -115,8 +115,6 @@ export function MyWalletPage() {
         onRefresh={async () => {
           await wallet.reload();
         }}
-        onLoadMore={async () => 'noMore'}
-        hasMore={false}
         alwaysBounceVertical
         contentContainerStyle={{ paddingBottom: dp(34) }}
       />

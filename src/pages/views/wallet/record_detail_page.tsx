@@ -1,10 +1,11 @@
 // One bill in full ("currency.bill.details"); a tap on the transaction id copies it.
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
-import { Cptext, dp } from '@/common/common_style';
+import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { useFontSize } from '@/provide/app_state';
 import { RecordDetailModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
@@ -18,6 +19,14 @@ export function copyText(text: string): void {
   void Clipboard.setStringAsync(text).catch(() => undefined);
   CpToast('复制成功');
 }
+
+const VALUE_SIZE = 12;
+/** Line height of the wrapping values, as a multiple of their size. */
+const VALUE_LINE = 1.4;
+
+// Ids and addresses have no break points: on the web they may break between any two characters
+// (the phones' text layout already breaks a word that is wider than the line).
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as ViewStyle) : null;
 
 function Row({
   label,
@@ -34,24 +43,36 @@ function Row({
   onPress?: () => void;
   testID?: string;
 }) {
+  const { offset } = useFontSize();
   const single = lines === 1;
-  // Long ids and addresses have no break points: let them wrap anywhere (the copy takes the text).
-  const shown = single ? value : value.split('').join('\u200b');
-  const body = (
-    <Cptext
-      style={{ fontSize: 12, color: blue ? BLUE : NEAR_BLACK }}
-      numberOfLines={lines}
-      textAlign={blue ? 'left' : 'right'}
-    >
-      {shown}
+  const size = VALUE_SIZE + offset;
+  // Whole lines plus the empty half-leading under the last one, so a line height that the phone
+  // rounds up does not cut into the last line and nothing of the next one shows.
+  const clip = lines * size * VALUE_LINE + (size * (VALUE_LINE - 1)) / 2;
+  const color = blue ? BLUE : NEAR_BLACK;
+  const align = blue ? 'left' : 'right';
+  const body = single ? (
+    <Cptext style={{ fontSize: VALUE_SIZE, color }} numberOfLines={1} textAlign={align}>
+      {value}
     </Cptext>
+  ) : (
+    // Cut after the last whole line by the box, so no ellipsis is drawn and the text stays as sent.
+    <View style={[{ maxHeight: clip, overflow: 'hidden' }, breakAnywhere]} testID={`${testID}-clip`}>
+      <Cmtext
+        style={{ fontSize: VALUE_SIZE, color, height: VALUE_LINE }}
+        textAlign={align}
+        testID={`${testID}-value`}
+      >
+        {value}
+      </Cmtext>
+    </View>
   );
   return (
     <View
       style={[styles.row, single ? styles.rowFixed : styles.rowGrow, blue ? styles.top : null]}
       testID={testID}
     >
-      <Cptext style={{ fontSize: 12, color: LIGHT_GREY }}>{label}</Cptext>
+      <Cptext style={{ fontSize: VALUE_SIZE, color: LIGHT_GREY }}>{label}</Cptext>
       <View style={[styles.value, blue ? { alignItems: 'flex-start' } : null]}>
         {onPress ? (
           <Pressable onPress={onPress} testID={`${testID}-copy`}>

@@ -1,7 +1,7 @@
 // The wallet screens against a fake API: loads, reloads, races and the edge cases of each screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, RollOut } from '@/common/event_bus_utils';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
@@ -89,6 +89,20 @@ describe('MyWalletPage', () => {
     expect(screen.queryByTestId('first-load')).toBeNull();
     await settle();
     expect(screen.getByText('990.00')).toBeTruthy();
+  });
+
+  test('pull-down refresh only: no load-more footer once the cards fill the view', async () => {
+    const coins = Array.from({ length: 12 }, (_, i) => coin(`C${i}`, '1.00', 1, '1.00'));
+    api.table['user.currency'] = okReply(coins);
+    await render(withHost(<MyWalletPage />));
+    await settle();
+    const list = screen.getByTestId('wallet-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    await fireEvent(list, 'contentSizeChange', 360, 12 * 107);
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(screen.queryByText('没有更多啦~')).toBeNull();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    expect(screen.queryByTestId('list-footer-tap')).toBeNull();
   });
 
   test.each([
@@ -250,6 +264,34 @@ describe('RecordDetailPage', () => {
     await fireEvent.press(screen.getByTestId('row-hash-copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(bill.hash);
     expect(toasts).toEqual(['复制成功']);
+  });
+
+  test('rows 4-7 show their text unchanged (nothing inserted to wrap it), cut at four lines without an ellipsis', async () => {
+    const long = {
+      hash: bill.hash,
+      address: `T${'x9'.repeat(80)}`,
+      to_user: `会员${'很长'.repeat(60)}`,
+      fee: '0.1',
+    };
+    api.table['currency.bill.details'] = okReply({ ...bill, ...long });
+    await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
+    await settle();
+    for (const [id, value] of [
+      ['row-hash', long.hash],
+      ['row-address', long.address],
+      ['row-to-user', long.to_user],
+      ['row-fee', long.fee],
+    ]) {
+      const text = screen.getByTestId(`${id}-value`);
+      expect(text.props.children).toBe(value);
+      // The cut is the box's: four whole lines, the rest hidden, and no ellipsis from the text.
+      expect(text.props.numberOfLines).toBeUndefined();
+      const lineHeight = StyleSheet.flatten(text.props.style).lineHeight as number;
+      const box = StyleSheet.flatten(screen.getByTestId(`${id}-clip`).props.style);
+      expect(box.overflow).toBe('hidden');
+      expect(box.maxHeight / lineHeight).toBeGreaterThanOrEqual(4);
+      expect(box.maxHeight / lineHeight).toBeLessThan(4.25);
+    }
   });
 
   test('`number` as a JSON number fails the model: the retry text', async () => {

@@ -1,6 +1,6 @@
 // The secure operation once, over every page's configuration.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EditUserSucc, eventBus, RollOut } from '@/common/event_bus_utils';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
@@ -183,6 +183,14 @@ describe('the password', () => {
     expect(screen.getByTestId('security-password-field').props.value).toBe('');
     expect(screen.getByTestId('security-password-field').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('security-password-field').props.maxLength).toBe(20);
+  });
+
+  test('the field is drawn without a border or underline', async () => {
+    await mount({ name: 'packPurchase' });
+    await fireEvent.press(screen.getByTestId('action'));
+    const style = StyleSheet.flatten(screen.getByTestId('security-password-field').props.style);
+    const borders = Object.entries(style).filter(([k, v]) => /^border.*Width$/.test(k) && v !== 0);
+    expect(borders).toEqual([]);
   });
 
   test('"取消" drops the entry: an untouched field sends null, an emptied one ""', async () => {

@@ -61,7 +61,7 @@ function SecurityPasswordBody({ line, entry }: { line: string; entry: PasswordEn
         autoCorrect={false}
         autoComplete="off"
         importantForAutofill="no"
-        style={[styles.field, { color: theme.text, borderBottomColor: theme.faintLine }]}
+        style={[styles.field, { color: theme.text }]}
       />
     </View>
   );
@@ -88,5 +88,5 @@ export function openSecurityPasswordDialog(o: SecurityPasswordDialogOptions): Di
 
 const styles = StyleSheet.create({
   body: { width: '100%', paddingHorizontal: dp(40), paddingBottom: dp(20) },
-  field: { height: dp(80), fontSize: 15, borderBottomWidth: 0.5, paddingVertical: 0 },
+  field: { height: dp(80), fontSize: 15, paddingVertical: 0 },
 });
