@@ -5,8 +5,12 @@
 // - The web export is rebuilt only when the app's source, its assets or its build settings changed
 //   since the last build (a fingerprint of them is kept next to the export).
 // - "running" is printed once the stand-in listens and the web build is served.
-// - SIGINT and SIGTERM stop everything it started (the build, the stand-in, the web server). A
-//   stand-in that stops by itself is started again (a few times); the web server stays up.
+// - SIGINT, SIGTERM and SIGHUP stop everything it started (the build, the stand-in, the web server),
+//   and so does the end of the process that started it: a SIGHUP or SIGKILL to `npm start` ends npm
+//   without a word to its script, which then finds itself adopted by another parent. `npm start`
+//   runs this script with `exec`, so npm's own SIGINT and SIGTERM reach it (a shell in between would
+//   take a SIGTERM alone and leave this script running). A stand-in that stops by itself is started
+//   again (a few times); the web server stays up.
 //
 // Ports: VELT_API_PORT (8787), VELT_UPLOAD_PORT (8788), VELT_STATIC_PORT (8789), VELT_WEB_PORT (8790).
 // VELT_DIST_DIR (dist) is where the web export goes.
@@ -105,6 +109,14 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     void stopAll(0);
   });
 }
+// The parent is gone once this process has another one (an orphan is adopted by init or a
+// subreaper); checked twice a second, which is as soon as a person would look at the ports.
+const parentAtStart = process.ppid;
+setInterval(() => {
+  if (stopping || process.ppid === parentAtStart) return;
+  console.log('\nThe process that started Velt has gone: stopping Velt...');
+  void stopAll(0);
+}, 500).unref();
 // Whatever ends this process, its children do not outlive it.
 process.on('exit', () => {
   killGroup(build, 'SIGKILL');

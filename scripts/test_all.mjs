@@ -1,5 +1,7 @@
-// `npm test`: the type check, lint, the Jest suites (iOS and Android presets), the stand-in server's
-// tests and the browser tests. Ends with one line "N passed, N failed" over every suite.
+// `npm test`: the type check, lint, the phone bundles (Android and iOS, exported into a throw-away
+// folder, so an import that breaks only on a phone shows), the Jest suites (iOS and Android presets),
+// the stand-in server's tests and the browser tests. Ends with one line "N passed, N failed" over
+// every suite.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -27,6 +29,21 @@ function check(label, cmd, args) {
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+// Both phone bundles (Hermes bytecode), as a release build makes them; only whether they build counts.
+const phoneOut = '.tmp/phone-export';
+rmSync(phoneOut, { recursive: true, force: true });
+check('phone bundles (android + ios)', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--platform',
+  'ios',
+  '--output-dir',
+  phoneOut,
+]);
+rmSync(phoneOut, { recursive: true, force: true });
 
 // Jest, both presets.
 rmSync('.tmp/jest.json', { force: true });

@@ -373,10 +373,14 @@ function frozenOf(mem: WalletMemory, userid: number): Record<FrozenCoin, string>
   return f;
 }
 
+/** The worth of a balance in yuan: two decimals, rounded half up (a balance of three decimals too). */
+export const worthText = (number: string, cny: string): string =>
+  new Dec(number).times(cny).toFixed(2, Dec.ROUND_HALF_UP);
+
 function walletEntry(member: MemberRecord, coin: string, urls: StandInUrls): WalletCoinJson {
   const def = COINS[coin];
   const number = member.balances[coin] ?? '0';
-  const total = def.cny === null ? '' : balanceText(new Dec(number).times(def.cny), 2);
+  const total = def.cny === null ? '' : worthText(number, def.cny);
   return {
     symbol: coin,
     currency_name: def.name,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { Dec } from '../../src/utils/money';
 import { JsonDecimal, stringifyWire } from '../../src/utils/wire';
 import { envelopeFields } from '../../src/model/api_table';
-import { LOCK_MS, VERIFY_WINDOW_MS, walletClock, WALLET_MSG } from '../methods/wallet';
+import { LOCK_MS, VERIFY_WINDOW_MS, walletClock, WALLET_MSG, worthText } from '../methods/wallet';
 import {
   call,
   MEMBER_2,
@@ -99,6 +99,18 @@ describe('wallet reads', () => {
     assert.equal(list[3].total, '');
     assert.match(usdt.currency_logo, /^http:\/\/127\.0\.0\.1:\d+\/token_icon\/usdt\.png$/);
     assert.deepEqual(Object.keys(await balances(t2)), ['USDT', 'RUQ', 'DIAMOND', 'CDKEY', 'ETH']);
+  });
+
+  test('a worth always has two decimals, rounded half up, whatever the balance has', () => {
+    for (const [number, cny, worth] of [
+      ['1642.5', '3.55', '5830.88'],
+      ['1642.4', '3.55', '5830.52'],
+      ['200', '3.55', '710.00'],
+      ['0.001', '7.1', '0.01'],
+      ['0', '7.1', '0.00'],
+    ]) {
+      assert.equal(worthText(number, cny), worth, `${number} × ${cny}`);
+    }
   });
 
   test('currency.bill pages the newest first, takes count and scene as text or number, and keeps frozen bills apart', async () => {

@@ -2,7 +2,6 @@
 import { useState, type ReactNode } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Router } from '@/router/route_manager';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 import { assetImage } from './asset_images';
 import { AppIcon, CommonStyle, dp } from './common_style';
 import { Glyph } from './icon_glyphs';
@@ -36,8 +36,9 @@ export function LeftLeading({
     if (backFunl) backFunl();
     else if (Router.canPop()) Router.pop();
   };
+  // A tap on back counts also while the page is still sliding in (the control moves under it).
   return (
-    <Pressable
+    <TapOnRelease
       onPress={onPress}
       style={styles.leading}
       accessibilityRole="button"
@@ -45,7 +46,7 @@ export function LeftLeading({
       testID="app-bar-back"
     >
       <AppIcon codePoint={textIcon} size={21} color={theme.barTitle} />
-    </Pressable>
+    </TapOnRelease>
   );
 }
 

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { openLayer } from '@/router/route_manager';
 
-import { Cmtext, dp } from './common_style';
+import { Cmtext, dp, HAIRLINE } from './common_style';
 import { useTheme } from './theme';
 
 export interface DialogOptions {
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: dp(90),
     flexDirection: 'row',
-    borderTopWidth: 0.3,
+    borderTopWidth: HAIRLINE,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 0.3 },
+  divider: { width: HAIRLINE },
 });

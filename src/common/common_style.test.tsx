@@ -15,6 +15,7 @@ import {
   cmStyle,
   cptextStyle,
   dp,
+  HAIRLINE,
   ICON_DEFAULT_DARK,
   ICON_DEFAULT_LIGHT,
 } from './common_style';
@@ -89,7 +90,7 @@ describe('hairline and icon colours follow the stored mode', () => {
     expect(flat(screen.getByTestId('bottom-line'))).toMatchObject({
       marginLeft: 15,
       marginRight: 15,
-      height: 0.3,
+      height: HAIRLINE,
     });
   });
 });

@@ -1,6 +1,6 @@
 // Design pixels, the standard text elements and the small style helpers of the UI kit.
 import { createContext, useContext, type ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { PixelRatio, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '@/provide/app_state';
 import { ICON_FONT_FAMILY } from './icon_glyphs';
@@ -9,6 +9,12 @@ import { useTheme } from './theme';
 
 /** A design pixel is half a logical pixel on every screen (a 750 x 1334 design at density 2.0). */
 export const dp = (n: number): number => n / 2;
+
+/**
+ * The width of a hairline: one device pixel. The design's 0.3 logical pixels fall between device
+ * pixels, and a browser then draws some lines and drops others (every second one at a ratio of 2).
+ */
+export const HAIRLINE = 1 / PixelRatio.get();
 
 /** The default text style colour around a text (the toolkit's own default at the root). */
 export const DEFAULT_TEXT_COLOR = argb(0xdd000000);
@@ -160,7 +166,7 @@ export const CommonStyle = {
 function BottomLine({ left, right, opacity }: { left: number; right: number; opacity?: number }) {
   useThemeProvider();
   const style: ViewStyle = {
-    height: 0.3,
+    height: HAIRLINE,
     marginLeft: dp(left),
     marginRight: dp(right),
     backgroundColor: CommonStyle.bottomLineColor(opacity),

@@ -1,9 +1,12 @@
 // The stack screen that shows a layer (dialog, popup, sheet): transparent over the routes below,
 // without a transition of its own (each layer animates its content itself) and without the swipe
-// back. Android's back pops it like any route unless the layer intercepts back.
+// back. Android's back pops it like any route unless the layer intercepts back. A render error inside
+// a layer shows the pages' retry view (with its back) in the layer alone, not the whole app's.
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+
+import { ErrorBoundary } from '@/widgets/error_boundary';
 
 import { layerEntry, type RouteParams, type StackParams } from './route_manager';
 
@@ -43,7 +46,9 @@ export function LayerScreen({ route, navigation }: StackScreenProps<StackParams>
   if (!entry) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="layer-route">
-      {entry.render(entry.handle)}
+      <ErrorBoundary name="a dialog, popup or sheet" withAppBar>
+        {entry.render(entry.handle)}
+      </ErrorBoundary>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { BackHandler, Text, View } from 'react-native';
 
 import { CmUtils } from '@/common/cm_utils';
 import { EventBus } from '@/common/EventBusUtils';
-import { LAYER_ROUTE, Router } from '@/router/route_manager';
+import { LAYER_ROUTE, openLayer, Router } from '@/router/route_manager';
 import { Loading } from '@/utils/loading';
 import { CpToast, currentToast, TOAST_MS, toastTop } from '@/utils/toast';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
@@ -174,6 +174,37 @@ describe('dialog', () => {
     expect(held.isOpen).toBe(false);
     await act(() => CpToast('提示文字'));
     expect(screen.getByText('提示文字')).toBeTruthy();
+  });
+});
+
+describe('a render error in a layer', () => {
+  test('shows the retry view in the layer only; its back closes the layer, a retry draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    function Sheet() {
+      if (broken) throw new Error('bad row');
+      return <Text>好的层</Text>;
+    }
+    await render(<Root />);
+    let layer = { isOpen: false };
+    await act(() => {
+      layer = openLayer(() => <Sheet />);
+    });
+    expect(screen.getByTestId('render-error')).toBeTruthy();
+    // The page below is still there (hidden from accessibility under the layer).
+    expect(screen.getByText('首页', { includeHiddenElements: true })).toBeTruthy();
+    broken = false;
+    await fireEvent.press(screen.getByTestId('render-error-retry'));
+    expect(screen.getByText('好的层')).toBeTruthy();
+
+    broken = true;
+    await act(() => {
+      layer = openLayer(() => <Sheet />);
+    });
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await flush();
+    expect(layer.isOpen).toBe(false);
+    expect(stackNames()).toEqual([TEST_BASE_ROUTE, LAYER_ROUTE]);
   });
 });
 

@@ -10,6 +10,7 @@ import { argb } from '@/common/theme_colors';
 import { Router } from '@/router/route_manager';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 
 export const SEARCH_ROW_COUNT = 10;
 export const SEARCH_ROW_NAME = '用户昵称';
@@ -38,9 +39,9 @@ function SearchBar() {
           testID="search-field"
         />
       </View>
-      <Pressable onPress={() => Router.pop()} style={styles.cancel} testID="search-cancel">
+      <TapOnRelease onPress={() => Router.pop()} style={styles.cancel} testID="search-cancel">
         <Cptext style={{ color: WHITE, fontSize: 15 }}>取消</Cptext>
-      </Pressable>
+      </TapOnRelease>
     </View>
   );
 }

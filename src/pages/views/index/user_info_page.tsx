@@ -31,6 +31,7 @@ import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 import { safeMediaUrl } from './player/video_engine';
 
@@ -309,13 +310,13 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
     // system back (the web).
     return (
       <View style={styles.page} testID="user-info-page">
-        <Pressable
+        <TapOnRelease
           style={[styles.toolIcon, { marginTop: insets.top }]}
           onPress={() => Router.pop()}
           testID="profile-back"
         >
           <AppIcon codePoint={Glyph.back} size={24} color={WHITE} />
-        </Pressable>
+        </TapOnRelease>
       </View>
     );
   }
@@ -366,9 +367,9 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
         <Text style={styles.tab}>作品</Text>
       </Animated.View>
       <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">
+        <TapOnRelease style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">
           <AppIcon codePoint={Glyph.back} size={24} color={WHITE} />
-        </Pressable>
+        </TapOnRelease>
         <View style={styles.title} pointerEvents="box-none" testID="profile-title">
           {scrolled && complete ? (
             <>

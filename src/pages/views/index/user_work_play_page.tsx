@@ -2,7 +2,7 @@
 // It plays the opener's own list object: likes, follows and comment counts change its items in
 // place, so the grid that opened it shows them too. It fetches no further works.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, dp } from '@/common/common_style';
@@ -11,6 +11,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
 import { VideoUserWorkListModel } from '@/model/video_item_model';
 import { Router, type RouteArgs } from '@/router/route_manager';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 import { TEXT_SHADOW } from './over_video';
 
@@ -83,7 +84,7 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
   return (
     <View style={styles.page} testID="user-work-play-page">
       <UserVideoPage args={bodyArgs} />
-      <Pressable
+      <TapOnRelease
         style={[styles.back, { top: insets.top }]}
         onPress={() => Router.pop()}
         accessibilityRole="button"
@@ -91,7 +92,7 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
         testID="works-player-back"
       >
         <AppIcon codePoint={Glyph.back} size={24} color={argb(0xffffffff)} style={TEXT_SHADOW} />
-      </Pressable>
+      </TapOnRelease>
     </View>
   );
 }

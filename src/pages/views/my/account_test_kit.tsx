@@ -5,6 +5,17 @@ export type Fills = Record<string, string>;
 
 export const flush = () => act(async () => {});
 
+/** A registration by mobile number that passes every check (the agreement tick aside). */
+export const REGISTER_VALID: Fills = {
+  'reg-mobile': '13700137000',
+  'reg-code': '123456',
+  'reg-password': 'abcd1234',
+  'reg-password2': 'abcd1234',
+  'reg-pay': '135790',
+  'reg-pay2': '135790',
+  'reg-invite': 'V10001',
+};
+
 /** Types into fields by test id, in the given order. "" types and clears (the value becomes ""). */
 export async function fill(fills: Fills): Promise<void> {
   for (const [id, text] of Object.entries(fills)) {

@@ -8,6 +8,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
+import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
@@ -45,17 +46,21 @@ export function ForgetPasswordPage() {
     );
   };
 
-  const subCheck = async () => {
+  // A burst of taps on "确定" sends one reset; after a reset the screen is closing.
+  const flight = useSingleFlight();
+  const subCheck = async (): Promise<boolean> => {
     const failure = firstFailure(forgetChecks(v));
     if (failure !== null) {
       CpToast(failure);
-      return;
+      return false;
     }
     const reply = await accountCall(forgetRequest(currentTab.current, v));
-    if (reply === null) return;
+    if (reply === null) return false;
     const msg = msgOf(reply);
     if (msg !== null) CpToast(msg);
-    if (reply.code === 200) closeAfter(CLOSE_AFTER_MS);
+    if (reply.code !== 200) return false;
+    closeAfter(CLOSE_AFTER_MS);
+    return true;
   };
 
   const page = (type: ForgetTab) => (
@@ -136,7 +141,7 @@ export function ForgetPasswordPage() {
             width={610}
             radius={5}
             shadow={false}
-            onPress={() => void subCheck()}
+            onPress={() => flight.run(subCheck)}
             testID={`forget-submit-${type}`}
           />
         </View>

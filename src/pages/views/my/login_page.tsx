@@ -12,6 +12,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { Router } from '@/router/route_manager';
 import { writeStoredLogin } from '@/utils/stored_login';
+import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
@@ -61,26 +62,29 @@ export function LoginPage() {
 
   const set = (key: keyof LoginValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
 
-  const login = async () => {
+  // A burst of taps on "登录" signs in once; after a sign-in the screen is closing.
+  const flight = useSingleFlight();
+  const login = async (): Promise<boolean> => {
     const t = currentTab.current;
     const failure = firstFailure(loginChecks(t, v));
     if (failure !== null) {
       CpToast(failure);
-      return;
+      return false;
     }
     const reply = await accountCall(loginRequest(t, v));
-    if (reply === null) return;
+    if (reply === null) return false;
     const data: unknown = reply.data;
     if (reply.code === 200 && typeof data === 'object' && data !== null && !Array.isArray(data)) {
       writeStoredLogin(data as Record<string, unknown>);
       eventBus.fire(new LoginSucc());
       CpToast('登录成功');
       closeAfter(CLOSE_AFTER_MS);
-      return;
+      return true;
     }
     // Any other code, or a 200 without a login object: the server's words, nothing stored.
     const msg = msgOf(reply);
     if (msg !== null) CpToast(msg);
+    return false;
   };
 
   const openRegister = async () => {
@@ -109,7 +113,7 @@ export function LoginPage() {
       label="登录"
       width={496}
       radius={20}
-      onPress={() => void login()}
+      onPress={() => flight.run(login)}
       testID={i === 0 ? 'login-submit' : 'login-mail-submit'}
     />
   );

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { wireApi as api } from '@/test_support/api_mock';
 import * as toast from '@/utils/toast';
 
-import { fill, sentMaps, tap, type Fills } from './account_test_kit';
+import { fill, REGISTER_VALID, sentMaps, tap, type Fills } from './account_test_kit';
 import { RegisterPage } from './register_page';
 
 jest.mock('@/utils/http_utils', () =>
@@ -28,15 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const VALID: Fills = {
-  'reg-mobile': '13700137000',
-  'reg-code': '123456',
-  'reg-password': 'abcd1234',
-  'reg-password2': 'abcd1234',
-  'reg-pay': '135790',
-  'reg-pay2': '135790',
-  'reg-invite': 'V10001',
-};
+const VALID = REGISTER_VALID;
 
 /** VALID with some fields left untouched (`undefined`) or replaced. */
 const valid = (over: Record<string, string | undefined>): Fills =>

@@ -10,6 +10,7 @@ import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { Router } from '@/router/route_manager';
+import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
@@ -47,19 +48,22 @@ export function RegisterPage() {
     countdown.onPress(registerCodeChecks(m, values), () => accountCall(registerCodeRequest(m, values)));
   };
 
-  const register = async () => {
+  // A burst of taps on "注册" registers once; after a registration the screen is closing.
+  const flight = useSingleFlight();
+  const register = async (): Promise<boolean> => {
     const failure = firstFailure(registerChecks(mode, v));
     if (failure !== null) {
       CpToast(failure);
-      return;
+      return false;
     }
     const m = mode;
     const values = v;
     const reply = await accountCall(registerRequest(m, values));
-    if (reply === null || reply.code !== 200) return;
+    if (reply === null || reply.code !== 200) return false;
     const msg = msgOf(reply);
     if (msg !== null) CpToast(msg);
     closeNow(registerResult(m, values));
+    return true;
   };
 
   const field = { marginHorizontal: dp(112) };
@@ -176,7 +180,7 @@ export function RegisterPage() {
               label="注册"
               width={610}
               radius={20}
-              onPress={() => void register()}
+              onPress={() => flight.run(register)}
               testID="reg-submit"
             />
             <View style={styles.agree}>

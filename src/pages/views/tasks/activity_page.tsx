@@ -3,14 +3,7 @@
 // once the header has collapsed by more than 80 logical pixels; the bar's own grey shows only once
 // the header has collapsed all the way (until then the picture is under it).
 import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +16,7 @@ import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { memberOf } from './grade_page';
 
@@ -114,7 +108,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
               ]}
               testID="activity-bar"
             >
-              <Pressable
+              <TapOnRelease
                 onPress={() => Router.pop()}
                 style={styles.back}
                 accessibilityRole="button"
@@ -122,7 +116,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
                 testID="activity-back"
               >
                 <AppIcon codePoint={Glyph.back} size={21} color={tint} />
-              </Pressable>
+              </TapOnRelease>
               <View style={styles.title} pointerEvents="none">
                 <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
                   活跃度

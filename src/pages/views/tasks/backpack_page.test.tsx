@@ -7,7 +7,7 @@ import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_a
 import { Router } from '@/router/route_manager';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 import * as toast from '@/utils/toast';
-import { TestNavigator } from '@/test_support/test_navigator';
+import { captureBackButton, stackNames, TestNavigator } from '@/test_support/test_navigator';
 import { Overlay } from '@/widgets/overlay_host';
 
 import { BackpackPage } from './backpack_page';
@@ -97,6 +97,24 @@ test('a card opens the sheet with the pack’s eight rows; the close glyph close
   }
   await fireEvent.press(screen.getByTestId('pack-sheet-close'));
   expect(screen.queryByText('黄金宝箱 体验详情')).toBeNull();
+});
+
+test('back with the sheet open closes the sheet first; the next back closes the packs page', async () => {
+  const pressBack = captureBackButton();
+  (Router.push as jest.Mock).mockRestore();
+  await render(<TestNavigator pages={{ '/BackpackPage': BackpackPage }} />);
+  await act(async () => void Router.push('/BackpackPage'));
+  await settle();
+  await fireEvent.press(screen.getAllByTestId('pack-card')[0]);
+  await settle();
+  expect(screen.getByTestId('pack-sheet')).toBeTruthy();
+  await act(async () => void pressBack());
+  await settle();
+  expect(screen.queryByTestId('pack-sheet')).toBeNull();
+  expect(stackNames().at(-1)).toBe('/BackpackPage');
+  await act(async () => void pressBack());
+  await settle();
+  expect(stackNames()).not.toContain('/BackpackPage');
 });
 
 test('without a security password "兑换" opens the gate, and "去修改" leads to the reset page', async () => {

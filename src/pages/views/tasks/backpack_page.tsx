@@ -2,8 +2,8 @@
 // password through the app's one secure operation (gate, dialog titled with the pack, password
 // check with the dialog open, "pack.buy.pay" with the operation token, then a reload and a new
 // token). One purchase per "确定": taps are ignored while a check or a purchase is under way.
-import { useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { AppIcon, Cmtext, dp } from '@/common/common_style';
@@ -11,6 +11,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { backPackModel, type PackItem } from '@/model/tasks_models';
+import { openLayer, type LayerHandle } from '@/router/route_manager';
 import {
   packPurchaseCheck,
   SECURE_PAGES,
@@ -92,48 +93,52 @@ function PackCard({
   );
 }
 
-function DetailSheet({ pack, onClose }: { pack: PackItem | null; onClose: () => void }) {
+const SHEET_HEIGHT = dp(720);
+
+/** The pack's detail sheet, on a layer route of its own: the back button closes it first. */
+function DetailSheet({ pack, onClose }: { pack: PackItem; onClose: () => void }) {
   const theme = useTheme();
-  const rows: [string, string][] =
-    pack === null
-      ? []
-      : [
-          ['背包等级：', show(pack.title)],
-          ['兑换所需豆：', `${show(pack.price)}颗`],
-          ['完成收益钻石：', `${show(pack.asset)}颗`],
-          ['完成收益比率：', show(pack.interest_rate)],
-          ['兑换后所得活跃度：', show(pack.hot)],
-          ['本背包可同时领取数：', show(pack.number)],
-          ['活跃度有效时间：', `${show(pack.days)}天`],
-          ['本背包任务有效时间：', `${show(pack.indate)}天`],
-        ];
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 250, useNativeDriver: true }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] });
+  const rows: [string, string][] = [
+    ['背包等级：', show(pack.title)],
+    ['兑换所需豆：', `${show(pack.price)}颗`],
+    ['完成收益钻石：', `${show(pack.asset)}颗`],
+    ['完成收益比率：', show(pack.interest_rate)],
+    ['兑换后所得活跃度：', show(pack.hot)],
+    ['本背包可同时领取数：', show(pack.number)],
+    ['活跃度有效时间：', `${show(pack.days)}天`],
+    ['本背包任务有效时间：', `${show(pack.indate)}天`],
+  ];
   return (
-    <Modal visible={pack !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="pack-sheet-barrier" />
-        <View style={[styles.sheet, { backgroundColor: theme.card }]} testID="pack-sheet">
-          <View style={styles.sheetHeader}>
-            <Cmtext
-              style={{ fontSize: 16, fontWeight: '600' }}
-            >{`${show(pack?.title ?? null)} 体验详情`}</Cmtext>
-            <Pressable
-              style={styles.close}
-              onPress={onClose}
-              accessibilityLabel="关闭"
-              testID="pack-sheet-close"
-            >
-              <AppIcon codePoint={Glyph.closeDialog} size={18} color={GREY} />
-            </Pressable>
-          </View>
-          {rows.map(([label, value]) => (
-            <View key={label} style={styles.sheetRow}>
-              <Cmtext style={{ fontSize: 14, color: GREY }}>{label}</Cmtext>
-              <Cmtext style={{ fontSize: 14, color: DARK }}>{value}</Cmtext>
-            </View>
-          ))}
+    <View style={styles.sheetRoot}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="pack-sheet-barrier" />
+      <Animated.View
+        style={[styles.sheet, { backgroundColor: theme.card, transform: [{ translateY }] }]}
+        testID="pack-sheet"
+      >
+        <View style={styles.sheetHeader}>
+          <Cmtext style={{ fontSize: 16, fontWeight: '600' }}>{`${show(pack.title)} 体验详情`}</Cmtext>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityLabel="关闭"
+            testID="pack-sheet-close"
+          >
+            <AppIcon codePoint={Glyph.closeDialog} size={18} color={GREY} />
+          </Pressable>
         </View>
-      </View>
-    </Modal>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.sheetRow}>
+            <Cmtext style={{ fontSize: 14, color: GREY }}>{label}</Cmtext>
+            <Cmtext style={{ fontSize: 14, color: DARK }}>{value}</Cmtext>
+          </View>
+        ))}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -149,7 +154,13 @@ export function BackpackPage() {
     reload: () => void packs.reload(),
   });
   const gate = useSecurityPasswordGate();
-  const [detail, setDetail] = useState<PackItem | null>(null);
+  const detail = useRef<LayerHandle | null>(null);
+  const openDetail = (pack: PackItem) => {
+    if (detail.current?.isOpen) return;
+    detail.current = openLayer((handle) => <DetailSheet pack={pack} onClose={() => handle.close()} />);
+  };
+  // A sheet still open when the page goes (a pop from code) goes with it.
+  useEffect(() => () => detail.current?.close(), []);
 
   const buy = (pack: PackItem) =>
     gate.guard(() => {
@@ -168,14 +179,13 @@ export function BackpackPage() {
             data={model.list ?? []}
             keyExtractor={(p, i) => `${p.pack_id ?? 'p'}-${i}`}
             renderItem={({ item, index }) => (
-              <PackCard pack={item} index={index} onOpen={() => setDetail(item)} onBuy={() => buy(item)} />
+              <PackCard pack={item} index={index} onOpen={() => openDetail(item)} onBuy={() => buy(item)} />
             )}
             contentContainerStyle={styles.list}
             testID="pack-list"
           />
         ),
       )}
-      <DetailSheet pack={detail} onClose={() => setDetail(null)} />
     </View>
   );
 }
@@ -207,7 +217,7 @@ const styles = StyleSheet.create({
   },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    height: dp(720),
+    height: SHEET_HEIGHT,
     borderTopLeftRadius: dp(30),
     borderTopRightRadius: dp(30),
     paddingBottom: dp(40),

@@ -23,6 +23,7 @@ import { posterSteps } from './poster_platform';
 import { savePoster } from './poster_save';
 import { inviteLink } from './tables';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 
 const WHITE = argb(0xffffffff);
 const DARK = argb(0xff2d2d2d);
@@ -125,7 +126,7 @@ export function InvitePage() {
         </View>
       </View>
       <View style={[styles.overlay, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable
+        <TapOnRelease
           onPress={() => Router.pop()}
           style={styles.overlayButton}
           accessibilityRole="button"
@@ -133,7 +134,7 @@ export function InvitePage() {
           testID="invite-back"
         >
           <AppIcon codePoint={Glyph.back} size={21} color={WHITE} />
-        </Pressable>
+        </TapOnRelease>
         <Pressable
           onPress={save}
           style={styles.overlayButton}

@@ -1,5 +1,10 @@
 // The browser's side of saving the poster: no gallery and no file system, so the picture of the
 // poster region (three image pixels per CSS pixel) is handed to the browser as a PNG download.
+//
+// The capture library draws every <img> stretched over its box whatever its object-fit, so a picture
+// shown covering its box (the poster's background) came out squashed. In the copy it draws from, each
+// such picture becomes a box of the same place and size with the picture as a background of the same
+// fit and position, which the library draws as the browser does.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -25,6 +30,7 @@ export function posterSteps(
         width: size.width,
         height: size.height,
         logging: false,
+        onclone: (_doc, root) => fitImagesAsBackgrounds(root),
       });
       return canvas.toDataURL('image/png');
     },
@@ -41,4 +47,33 @@ export function posterSteps(
     // The download stands in for the gallery.
     saveToGallery: async () => true,
   };
+}
+
+/** object-fit → the background-size that draws the same. */
+const BACKGROUND_SIZE: Record<string, string> = { cover: 'cover', contain: 'contain', none: 'auto' };
+
+function fitImagesAsBackgrounds(root: HTMLElement): void {
+  const view = root.ownerDocument.defaultView;
+  if (!view) return;
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    const style = view.getComputedStyle(img);
+    const fit = style.objectFit === 'scale-down' ? scaleDown(img) : style.objectFit;
+    const size = BACKGROUND_SIZE[fit];
+    const src = img.currentSrc || img.src;
+    if (size === undefined || src === '') continue;
+    const box = img.ownerDocument.createElement('div');
+    box.className = img.className;
+    box.style.cssText = img.style.cssText;
+    box.style.objectFit = '';
+    box.style.backgroundImage = `url("${src.replace(/"/g, '%22')}")`;
+    box.style.backgroundSize = size;
+    box.style.backgroundPosition = style.objectPosition;
+    box.style.backgroundRepeat = 'no-repeat';
+    img.replaceWith(box);
+  }
+}
+
+/** scale-down is contain for a picture larger than its box, else its natural size. */
+function scaleDown(img: HTMLImageElement): string {
+  return img.naturalWidth > img.clientWidth || img.naturalHeight > img.clientHeight ? 'contain' : 'none';
 }

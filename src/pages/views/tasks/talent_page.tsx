@@ -61,7 +61,11 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
       </View>
       {card.badge ? (
         <View style={styles.badge} testID="talent-badge">
-          <Cmtext style={{ fontSize: 12, color: WHITE }}>达成</Cmtext>
+          <View style={styles.badgeLabel}>
+            <Cmtext style={{ fontSize: 12, color: WHITE }} testID="talent-badge-text">
+              达成
+            </Cmtext>
+          </View>
         </View>
       ) : null}
     </View>
@@ -93,6 +97,11 @@ export function TalentPage() {
 }
 
 const BADGE = dp(200);
+/**
+ * The disc's centre is the card's corner, so only its lower-left quarter shows. The label sits in the
+ * largest square of that quarter that keeps clear of the rim (its far corner stays inside the disc).
+ */
+const BADGE_LABEL = Math.floor((BADGE / 2) * 0.68);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -128,8 +137,14 @@ const styles = StyleSheet.create({
     height: BADGE,
     borderRadius: BADGE / 2,
     backgroundColor: TALENT_COLOURS.badge,
-    justifyContent: 'flex-end',
-    paddingBottom: dp(16),
-    paddingLeft: dp(22),
+  },
+  badgeLabel: {
+    position: 'absolute',
+    top: BADGE / 2,
+    left: BADGE / 2 - BADGE_LABEL,
+    width: BADGE_LABEL,
+    height: BADGE_LABEL,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -1,5 +1,5 @@
 // Frozen funds of RUQ or USDT: the frozen amount ("currency.frozen") and the first page of its
-// bills. A pull-down reloads the amount only.
+// bills. A pull-down reloads the amount only (on the web too, through the pull frame).
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
+import { PullRefresh } from '@/widgets/pull_refresh';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { loadAssetImage } from '@/widgets/images';
 
@@ -57,44 +58,46 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
     record === null || bills === null ? (
       <View style={{ flex: 1 }} testID="frozen-empty-body" />
     ) : (
-      <FlatList
-        testID="frozen-list"
-        data={bills}
-        keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        alwaysBounceVertical
-        ListHeaderComponent={
-          <View>
-            <View style={styles.card} testID="frozen-card">
-              <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
-              <CoinLogo url={logo} size={dp(140)} />
-              <View style={{ marginLeft: dp(20), gap: dp(10) }}>
-                <Cptext style={{ fontSize: 14 }}>{`冻结数量(${symbol})`}</Cptext>
-                <Cptext style={{ fontSize: 20, fontWeight: '600' }} testID="frozen-amount">
-                  {amount ?? ''}
-                </Cptext>
+      <PullRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="frozen-pull">
+        <FlatList
+          testID="frozen-list"
+          data={bills}
+          keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          alwaysBounceVertical
+          ListHeaderComponent={
+            <View>
+              <View style={styles.card} testID="frozen-card">
+                <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
+                <CoinLogo url={logo} size={dp(140)} />
+                <View style={{ marginLeft: dp(20), gap: dp(10) }}>
+                  <Cptext style={{ fontSize: 14 }}>{`冻结数量(${symbol})`}</Cptext>
+                  <Cptext style={{ fontSize: 20, fontWeight: '600' }} testID="frozen-amount">
+                    {amount ?? ''}
+                  </Cptext>
+                </View>
+              </View>
+              <View style={styles.heading}>
+                <Cptext>账单记录</Cptext>
               </View>
             </View>
-            <View style={styles.heading}>
-              <Cptext>账单记录</Cptext>
+          }
+          ListEmptyComponent={
+            <View style={styles.empty} testID="frozen-no-bills">
+              {loadAssetImage('icon/56', { width: dp(327), height: dp(273) })}
+              <View style={{ height: dp(6) }} />
+              <Cptext style={{ fontSize: 14, color: GREY_TEXT }}>暂无数据</Cptext>
             </View>
-          </View>
-        }
-        ListEmptyComponent={
-          <View style={styles.empty} testID="frozen-no-bills">
-            {loadAssetImage('icon/56', { width: dp(327), height: dp(273) })}
-            <View style={{ height: dp(6) }} />
-            <Cptext style={{ fontSize: 14, color: GREY_TEXT }}>暂无数据</Cptext>
-          </View>
-        }
-        renderItem={({ item, index }) => (
-          <BillRow
-            item={item}
-            index={index}
-            onPress={() => void Router.push('/RecordDetailPage', { bssId: item.bss_id })}
-          />
-        )}
-      />
+          }
+          renderItem={({ item, index }) => (
+            <BillRow
+              item={item}
+              index={index}
+              onPress={() => void Router.push('/RecordDetailPage', { bssId: item.bss_id })}
+            />
+          )}
+        />
+      </PullRefresh>
     );
 
   return (

@@ -11,6 +11,7 @@ import type { DialogHandle } from '@/common/cm_utils';
 import { eventBus, RollOut } from '@/common/event_bus_utils';
 import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 
 import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
@@ -58,7 +59,7 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
   const [entry] = useState(() => new PasswordEntry());
   const [token, setToken] = useState<string | null>(null);
   const tokenRef = useRef<string | null>(null);
-  const busy = useRef(false);
+  const flight = useSingleFlight();
   const dialog = useRef<DialogHandle | null>(null);
   const alive = useRef(true);
 
@@ -123,21 +124,18 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
     if (cfg.isSuccess(reply)) for (const step of cfg.afterSuccess) runStep(step);
   };
 
-  const confirm = () => {
-    if (busy.current) return;
-    busy.current = true;
-    // The entry is read once; on the wallet pages the dialog (and with it the entry) goes first.
-    const password = entry.get();
-    if (!latest.current.keepDialogOpen) closeDialog();
-    operate(password)
-      .catch((err: unknown) => logger.e('secure operation failed', err instanceof Error ? err.name : 'error'))
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const confirm = () =>
+    flight.run(() => {
+      // The entry is read once; on the wallet pages the dialog (and with it the entry) goes first.
+      const password = entry.get();
+      if (!latest.current.keepDialogOpen) closeDialog();
+      return operate(password).catch((err: unknown) =>
+        logger.e('secure operation failed', err instanceof Error ? err.name : 'error'),
+      );
+    });
 
   const open = (o?: { title?: string; line?: string }) => {
-    if (busy.current || dialog.current?.isOpen) return;
+    if (flight.active || dialog.current?.isOpen) return;
     dialog.current = openSecurityPasswordDialog({
       title: o?.title ?? latest.current.dialogTitle,
       line: o?.line,
@@ -146,5 +144,5 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
     });
   };
 
-  return { open, getToken, token, inFlight: () => busy.current };
+  return { open, getToken, token, inFlight: () => flight.active };
 }
