@@ -20,6 +20,7 @@ import {
   fontSizeProvide,
   h5List,
   themeProvider,
+  userInfo,
   useThemeProvider,
 } from './provide/app_state';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
@@ -50,6 +51,7 @@ export async function initAsync(): Promise<void> {
   try {
     await Prefs.open();
     await openStoredLogin();
+    userInfo.loadStored();
     h5List.loadStored();
     Prefs.set('fiddler', false);
     const theme = Prefs.getString('AppTheme') ?? '';

@@ -1,12 +1,14 @@
 // The stack screen that shows a layer (dialog, popup, sheet): transparent over the routes below,
 // without a transition of its own (each layer animates its content itself) and without the swipe
 // back. Android's back pops it like any route unless the layer intercepts back. A render error inside
-// a layer shows the pages' retry view (with its back) in the layer alone, not the whole app's.
+// a layer shows the pages' retry view (with its back) in the layer alone, not the whole app's. While
+// a layer opens it takes no press (see OpeningShield).
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { OpeningShield } from '@/widgets/opening_shield';
 
 import { layerEntry, type RouteParams, type StackParams } from './route_manager';
 
@@ -49,6 +51,7 @@ export function LayerScreen({ route, navigation }: StackScreenProps<StackParams>
       <ErrorBoundary name="a dialog, popup or sheet" withAppBar>
         {entry.render(entry.handle)}
       </ErrorBoundary>
+      <OpeningShield />
     </View>
   );
 }

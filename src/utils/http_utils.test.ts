@@ -171,6 +171,34 @@ describe('outcome rules', () => {
     expect(pushes).toHaveBeenCalledWith('/LoginPage');
   });
 
+  // A request answered after the stored login changed: a newer login (the double tap on 登录 whose
+  // second login replaced the first), or none left.
+  test.each([
+    [
+      '606 for a token a newer login replaced',
+      606,
+      () => login().then((t) => writeStoredLogin({ token: t })),
+    ],
+    ['603 after the login was removed', 603, () => Promise.resolve(removeStoredLogin())],
+  ])('%s: stale, so no toast, no LoginOut, no sign-in screen, null', async (_name, code, change) => {
+    const first = await login();
+    writeStoredLogin({ token: first });
+    await fault({ method: 'user.detail', code, msg: '账号已在其他设备登录', delayMs: 300, times: 1 });
+    const outs: LoginOut[] = [];
+    const off = eventBus.on(LoginOut, (e) => outs.push(e));
+    const pending = call({ method: 'user.detail' });
+    await new Promise((r) => setTimeout(r, 100));
+    await change();
+    const reply = await pending;
+    await Promise.resolve();
+    off();
+    expect((await requests()).find((r) => r.method === 'user.detail')?.values.token.value).toBe(first);
+    expect(reply).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(outs).toHaveLength(0);
+    expect(pushes).not.toHaveBeenCalled();
+  });
+
   test('603 while a sign-in screen is open pushes no second one', async () => {
     jest.spyOn(Router, 'isOpen').mockReturnValue(true);
     expect(await call({ method: 'user.detail' })).toBeNull();

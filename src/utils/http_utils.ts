@@ -124,8 +124,9 @@ export class HttpUtil {
       Loading.before(target, '加载中...');
     }
 
+    const token = storedToken();
     const text = spliceFun(data);
-    return this.finish(target, this.send(target, text, headers, cancelToken));
+    return this.finish(target, this.send(target, text, headers, cancelToken), token);
   }
 
   /** The transport alone: the signed form posted, and the reply's text or the failure. */
@@ -143,8 +144,11 @@ export class HttpUtil {
     );
   }
 
-  /** The reply rules on what the transport brought: failures, the code, the login refusals. */
-  async finish(target: string, sent: Promise<Sent>): Promise<ReplyMap | null> {
+  /**
+   * The reply rules on what the transport brought: failures, the code, the login refusals. `token`
+   * is the one the request carried.
+   */
+  async finish(target: string, sent: Promise<Sent>, token: string | null): Promise<ReplyMap | null> {
     const got = await sent;
     try {
       if ('failure' in got) throw got.failure;
@@ -152,7 +156,7 @@ export class HttpUtil {
       const reply = parseReply(got.body);
       if (reply === null) throw new TransportError('other');
       Loading.complete(target);
-      return this.outcome(reply);
+      return this.outcome(reply, token);
     } catch (err) {
       const failure = err instanceof TransportError ? err : new TransportError('other');
       this.errorHook(target, failure);
@@ -173,11 +177,18 @@ export class HttpUtil {
     }
   }
 
-  private outcome(reply: ReplyMap): ReplyMap | null {
+  private outcome(reply: ReplyMap, token: string | null): ReplyMap | null {
     if (reply.code === 200) return reply;
+    const refused = reply.code === 603 || reply.code === 606;
+    // A refusal of a token that is no longer the stored one (a newer login replaced it, or the
+    // member has left since) says nothing about the login in force: no message, no logout.
+    if (refused && token !== storedToken()) {
+      print('refused with an earlier login: ' + String(reply.code));
+      return null;
+    }
     const msg: unknown = reply.msg;
     if (msg !== null && msg !== undefined && String(msg) !== '') CpToast(String(msg));
-    if (reply.code === 603 || reply.code === 606) {
+    if (refused) {
       eventBus.fire(new LoginOut());
       // Several calls refused at once open one sign-in screen, not a stack of them.
       if (!Router.isOpen('/LoginPage')) void Router.push('/LoginPage');
@@ -265,7 +276,8 @@ type RequestArg<M extends ApiMethod> =
  */
 export function apiCall<M extends ApiMethod>(method: M, ...args: RequestArg<M>): Promise<ApiReply<M> | null> {
   const early = takePrimed(method, args[0]);
-  if (early !== null) return new HttpUtil().finish('', early) as Promise<ApiReply<M> | null>;
+  if (early !== null)
+    return new HttpUtil().finish('', early.sent, early.token) as Promise<ApiReply<M> | null>;
   const data: ParamMap = { method, ...(args[0] ?? {}) };
   return new HttpUtil().request('', { data, need_login: false }) as Promise<ApiReply<M> | null>;
 }
@@ -277,6 +289,8 @@ interface Primed {
   key: string;
   at: number;
   sent: Promise<Sent>;
+  /** The token the call carried. */
+  token: string | null;
 }
 
 let primed: Primed | null = null;
@@ -300,12 +314,13 @@ export function primeCall<M extends ApiMethod>(
   const key = primedKey(method, args[0]);
   const headers = { 'Accept-Language': platformLanguage() };
   const target = resolveUrl('', 0);
+  const token = storedToken();
   const sent = new HttpUtil().send(target, spliceFun(data), headers);
-  primed = { key, at: Date.now(), sent };
+  primed = { key, at: Date.now(), sent, token };
   return sent.then((got) => ('body' in got ? (parseReply(got.body) as ApiReply<M> | null) : null));
 }
 
-function takePrimed(method: ApiMethod, request: object | undefined): Promise<Sent> | null {
+function takePrimed(method: ApiMethod, request: object | undefined): Primed | null {
   const early = primed;
   if (early === null) return null;
   if (Date.now() - early.at > PRIMED_KEEP_MS) {
@@ -314,5 +329,5 @@ function takePrimed(method: ApiMethod, request: object | undefined): Promise<Sen
   }
   if (early.key !== primedKey(method, request)) return null;
   primed = null;
-  return early.sent;
+  return early;
 }

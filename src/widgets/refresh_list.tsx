@@ -38,7 +38,11 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnedProps> 
   data: readonly T[];
   renderItem: FlatListProps<T>['renderItem'];
   keyExtractor?: FlatListProps<T>['keyExtractor'];
-  onRefresh: () => Promise<void>;
+  /**
+   * A pull. Resolving to false says the refresh failed: the footer then stays as it was (only a
+   * load that the pull cut short goes back to idle); anything else puts it back to idle.
+   */
+  onRefresh: () => Promise<void | boolean>;
   /** Left out, the list has no pull-up: no footer, no load-more. */
   onLoadMore?: () => Promise<LoadMoreResult>;
   /** False shows "no more" and stops load-more. */
@@ -108,13 +112,14 @@ export function RefreshList<T>({
     generation.current += 1;
     setRefreshing(true);
     const task = (async () => {
+      let failed = false;
       try {
-        await latest.current.onRefresh();
+        failed = (await latest.current.onRefresh()) === false;
       } catch {
         // The page reports its own errors; the header just closes.
       } finally {
         refreshTask.current = null;
-        setLoadStatus('idle');
+        setLoadStatus((s) => (failed && s !== 'loading' ? s : 'idle'));
         setRefreshing(false);
       }
     })();

@@ -3,9 +3,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { eventBus, PauseVideo, SeeNewDetail } from '@/common/event_bus_utils';
+import { eventBus, LoginOut, PauseVideo, SeeNewDetail } from '@/common/event_bus_utils';
 import { h5List } from '@/provide/app_state';
 import { Prefs } from '@/utils/prefs';
+import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
+import { LOGOUT_CLEAR_MS } from '@/pages/tabbar/member_centre';
 import * as toast from '@/utils/toast';
 import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '@/widgets/index_pop';
 import { Overlay } from '@/widgets/overlay_host';
@@ -26,6 +28,17 @@ jest.mock('@/pages/tabbar/one_page', () => {
       if (mockFeedBroken) throw new Error('feed broke');
       return <Text>feed</Text>;
     },
+  };
+});
+
+// The member tab can be left out, as the browser leaves it out for a while after the home opens.
+let mockMemberTabAbsent = false;
+jest.mock('@/pages/tabbar/five_page', () => {
+  const actual = jest.requireActual<typeof import('@/pages/tabbar/five_page')>('@/pages/tabbar/five_page');
+  return {
+    ...actual,
+    FivePage: (props: Parameters<typeof actual.FivePage>[0]) =>
+      mockMemberTabAbsent ? null : <actual.FivePage {...props} />,
   };
 });
 
@@ -93,6 +106,36 @@ test('opening: the three fetches, every tab page created, the H5 links stored', 
   expect(screen.getByTestId('five-page', { includeHiddenElements: true })).toBeTruthy();
   expect(h5List.getH5Url('privacy')).toBe('https://h5.example.com/p');
   expect(tabTitles()).toEqual(['首页', android ? '游戏' : '社交', '', '消息', '我的']);
+});
+
+describe('the member centre runs with the home, before its tab is there', () => {
+  afterEach(() => {
+    mockMemberTabAbsent = false;
+    removeStoredLogin();
+  });
+
+  test('with a stored login its three loads go out; a LoginOut clears the login 500 ms later', async () => {
+    mockMemberTabAbsent = true;
+    writeStoredLogin({ token: 't' });
+    await openHome();
+    expect(screen.queryByTestId('five-page', { includeHiddenElements: true })).toBeNull();
+    for (const m of ['user.detail', 'user.isset.security', 'user.center.info'])
+      expect(api.methods()).toContain(m);
+    await act(async () => eventBus.fire(new LoginOut()));
+    await settle(LOGOUT_CLEAR_MS - 1);
+    expect(readStoredLogin()).not.toBeNull();
+    await settle(1);
+    expect(readStoredLogin()).toBeNull();
+  });
+
+  test('the tab shows the member the home loaded, with no loads of its own', async () => {
+    writeStoredLogin({ token: 't' });
+    api.table['user.detail'] = okReply({ account: 'V10002', nickname: '阿森' });
+    await openHome();
+    await tap('tab-4');
+    expect(screen.getByText('阿森')).toBeTruthy();
+    expect(api.count('user.detail')).toBe(1);
+  });
 });
 
 test('a tab page that fails to draw shows the retry text in its place; the home goes on', async () => {

@@ -29,6 +29,7 @@ import { setHomeTab } from '@/widgets/app_status_bar';
 import { Overlay } from '@/widgets/overlay_host';
 import { showPopupWindow } from '@/widgets/popup_window';
 import { FivePage } from '@/pages/tabbar/five_page';
+import { useMemberCentreController } from '@/pages/tabbar/member_centre';
 import { FourPage } from '@/pages/tabbar/four_page';
 import { gameWebView } from '@/pages/tabbar/game_login';
 import { OnePage } from '@/pages/tabbar/one_page';
@@ -155,13 +156,16 @@ export function AppIndexPage({ now }: { args?: RouteArgs; now?: () => number }) 
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [titles] = useState(tabTitles);
+  // The member centre hears LoginOut (the one place that clears the stored login) from the home's
+  // opening, also while the browser has not yet mounted the member tab.
+  const memberCentre = useMemberCentreController();
   // Created once, in tab order; the same elements every render, so a home rebuild leaves them be.
   const [pages] = useState(() => [
     <OnePage key={0} />,
     <TwoPage key={1} />,
     <ThreePage key={2} />,
     <FourPage key={3} />,
-    <FivePage key={4} />,
+    <FivePage key={4} centre={memberCentre} />,
   ]);
   const [current, setCurrent] = useState(0);
   const stages = useStagedTabs(pages.length, current);

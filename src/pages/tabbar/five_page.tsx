@@ -110,8 +110,9 @@ export function openEntry(routerName: string): void {
   isLogin((name: string) => void Router.push(name), routerName);
 }
 
-export function FivePage() {
-  const { centre, state } = useMemberCentre();
+/** `centre`: the home's controller, which runs from the home's opening; made alone it runs its own. */
+export function FivePage({ centre: given }: { centre?: MemberCentre } = {}) {
+  const { centre, state } = useMemberCentre(given);
   const [opacity, setOpacity] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const theme = useTheme();

@@ -130,6 +130,16 @@ test('LoginOut drops the records at once, keeps the flag, and clears the login 5
   expect(centre.get().member).toBeNull();
 });
 
+test('a login within the 500 ms after a LoginOut keeps its stored login', async () => {
+  await start(true);
+  await fire(new LoginOut());
+  writeStoredLogin({ token: 'newer' });
+  await fire(new LoginSucc());
+  await settle(LOGOUT_CLEAR_MS);
+  expect(readStoredLogin()).toEqual({ token: 'newer' });
+  expect(centre.get().member).not.toBeNull();
+});
+
 test('replies of loads started before a logout or another login are dropped', async () => {
   await start(false);
   writeStoredLogin({ token: 'test-token' });

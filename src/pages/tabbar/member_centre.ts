@@ -1,7 +1,8 @@
 // The member centre's data for the whole app: the member record ("user.detail", the one writer of
 // `userInfo`), the counters ("user.center.info") and the security-password flag
 // ("user.isset.security"); the loads on each event, the logout with its clean-up 500 ms later, and
-// the badge's gate. The tab screen owns one controller; tests drive it without the screen.
+// the badge's gate. The home owns one controller from its opening, whenever the tab draws its body;
+// tests drive it without the screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { CmUtils } from '@/common/cm_utils';
@@ -11,6 +12,7 @@ import { UserFollowModel } from '@/model/user_follow_model';
 import { UserInfoModel } from '@/model/user_info_model';
 import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { readStoredLogin } from '@/utils/stored_login';
 
 import { memberCall, okData } from '@/pages/views/member/member_calls';
@@ -34,7 +36,10 @@ export class MemberCentre {
    * a late "user.detail" never brings a logged-out member back.
    */
   private generation = 0;
+  /** Bumped at every login: a logout's clean-up due after a newer login leaves that login be. */
+  private logins = 0;
   private disposed = false;
+  private cancelLoads: () => void = () => undefined;
 
   get = (): MemberCentreState => this.state;
 
@@ -50,17 +55,23 @@ export class MemberCentre {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The start-up loads (with a stored login only) and the four subscriptions. */
+  /**
+   * The start-up loads (with a stored login only) and the four subscriptions. The subscriptions are
+   * made at once; in the browser the loads go out after the current frame, like the home's own.
+   */
   start(): void {
     this.disposed = false;
     if (readStoredLogin() !== null) {
-      void this.getUserInfo();
-      void this.getUsersecurity();
-      void this.getUsersVideoList();
+      this.cancelLoads = afterPaint(() => {
+        void this.getUserInfo();
+        void this.getUsersecurity();
+        void this.getUsersVideoList();
+      });
     }
     this.unsubscribes = [
       eventBus.on(LoginSucc, () => {
         this.generation += 1;
+        this.logins += 1;
         void this.getInitList();
       }),
       eventBus.on(LoginOut, () => this.logout()),
@@ -74,6 +85,7 @@ export class MemberCentre {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelLoads();
     for (const off of this.unsubscribes) off();
     this.unsubscribes = [];
   }
@@ -123,8 +135,12 @@ export class MemberCentre {
   private logout(): void {
     this.generation += 1;
     this.set({ member: null, counters: null });
-    // The clean-up runs even if the tab has gone meanwhile: the stored login must not survive a logout.
-    setTimeout(() => userInfo.cleanUserInfo(), LOGOUT_CLEAR_MS);
+    // The clean-up runs even if the tab has gone meanwhile: the stored login must not survive a
+    // logout. A login made in the meantime is a new session, which this logout must not end.
+    const logins = this.logins;
+    setTimeout(() => {
+      if (logins === this.logins) userInfo.cleanUserInfo();
+    }, LOGOUT_CLEAR_MS);
   }
 
   /** The verification badge: the security-password gate, then the verification screen. */
@@ -146,13 +162,21 @@ export class MemberCentre {
   }
 }
 
-/** The tab's controller, started when the tab mounts and disposed when it goes. */
-export function useMemberCentre(): { centre: MemberCentre; state: MemberCentreState } {
+/** A controller started with the component that makes it (when `run`) and disposed when it goes. */
+export function useMemberCentreController(run = true): MemberCentre {
   const [centre] = useState(() => new MemberCentre());
   useEffect(() => {
+    if (!run) return;
     centre.start();
     return () => centre.dispose();
-  }, [centre]);
+  }, [centre, run]);
+  return centre;
+}
+
+/** The tab's view of the home's controller, or of its own when it is made alone. */
+export function useMemberCentre(given?: MemberCentre): { centre: MemberCentre; state: MemberCentreState } {
+  const own = useMemberCentreController(given === undefined);
+  const centre = given ?? own;
   const state = useSyncExternalStore(centre.subscribe, centre.get, centre.get);
   return { centre, state };
 }

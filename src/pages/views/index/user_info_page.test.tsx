@@ -127,6 +127,22 @@ describe('follow', () => {
     expect(screen.getByText('3')).toBeTruthy();
   });
 
+  test('a burst of taps while the request is out sends it once and flips once', async () => {
+    await open();
+    let answer!: (r: unknown) => void;
+    api.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('profile-follow'));
+    await act(async () => answer(reply(200, { result: 1 })));
+    expect(sent('user.follow')).toHaveLength(1);
+    expect(followText()).toBe('已关注');
+    // Once it has answered, the next tap sends again.
+    api.mockResolvedValueOnce(reply(200, { result: 0 }));
+    await fireEvent.press(screen.getByTestId('profile-follow'));
+    await flush();
+    expect(sent('user.follow')).toHaveLength(2);
+    expect(followText()).toBe('+关注');
+  });
+
   test('is_follow true shows "已关注"', async () => {
     await open(reply(200, profile({ is_follow: true })));
     expect(followText()).toBe('已关注');

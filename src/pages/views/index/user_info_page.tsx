@@ -277,9 +277,18 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
   });
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  // One follow request at a time: taps while one is out are ignored, so a burst sends once.
+  const following = useRef(false);
   const followGet = useCallback(
     async (id: string) => {
-      const reply = await apiCall('user.follow', { getUserOpenId: id });
+      if (following.current) return;
+      following.current = true;
+      let reply;
+      try {
+        reply = await apiCall('user.follow', { getUserOpenId: id });
+      } finally {
+        following.current = false;
+      }
       logger.d('user.follow', reply?.code ?? null);
       const current = profileRef.current;
       if (!alive() || reply === null || reply.code !== 200 || current === null) return;

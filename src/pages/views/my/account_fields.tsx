@@ -72,7 +72,12 @@ export function AccountInput({
       <TextInput
         style={[styles.input, { color: theme.text }]}
         value={value ?? ''}
-        onChangeText={(t) => onChange(digits ? digitsOnly(t).slice(0, maxLength) : t)}
+        onChangeText={(t) => {
+          if (!digits) return onChange(t);
+          const kept = digitsOnly(t).slice(0, maxLength);
+          // A refused character changes nothing: the value stays as it was, absent included.
+          if (kept !== (value ?? '')) onChange(kept);
+        }}
         placeholder={hint}
         placeholderTextColor={GREY}
         maxLength={maxLength}

@@ -21,7 +21,8 @@ export async function fill(fills: Fills): Promise<void> {
   for (const [id, text] of Object.entries(fills)) {
     const input = screen.getByTestId(id);
     if (text === '') {
-      await fireEvent.changeText(input, 'x');
+      // A digit: the digits-only fields refuse a letter.
+      await fireEvent.changeText(input, '1');
       await fireEvent.changeText(input, '');
     } else {
       await fireEvent.changeText(input, text);

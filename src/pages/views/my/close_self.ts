@@ -6,6 +6,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef } from 'react';
 
 import { Router, type RouteParams } from '@/router/route_manager';
+import { useAlive } from '@/widgets/use_reply_load';
 
 export interface CloseSelf {
   /** Closes now with an optional result for the opener; false when it closed nothing. */
@@ -17,15 +18,13 @@ export interface CloseSelf {
 export function useCloseSelf(): CloseSelf {
   const navigation = useNavigation();
   const route = useRoute();
-  const mounted = useRef(false);
+  const alive = useAlive();
   const closed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
@@ -33,7 +32,7 @@ export function useCloseSelf(): CloseSelf {
 
   const closeNow = useCallback(
     (result?: unknown): boolean => {
-      if (!mounted.current || closed.current) return false;
+      if (!alive() || closed.current) return false;
       const state = navigation.getState();
       if (state === undefined || !state.routes.some((r) => r.key === route.key)) return false;
       closed.current = true;
@@ -41,7 +40,7 @@ export function useCloseSelf(): CloseSelf {
       navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
       return true;
     },
-    [navigation, route],
+    [alive, navigation, route],
   );
 
   const closeAfter = useCallback(

@@ -19,6 +19,7 @@ import { Prefs } from '@/utils/prefs';
 import { CpToast } from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 import { loadNetworkImage } from '@/widgets/images';
+import { useAlive } from '@/widgets/use_reply_load';
 
 import { accountCall } from './account_call';
 import { openChoiceSheet } from './account_sheets';
@@ -141,13 +142,7 @@ export function MyUserPage() {
   const typedNickname = useRef('');
   const typedIntro = useRef('');
   const tapCount = useRef(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const memberSex = (): number => {
     const sex = memberRef.current.sex;
@@ -167,7 +162,7 @@ export function MyUserPage() {
     void editDone(otherEditRequest(sex, birthday, typedIntro.current, memberRef.current.intro));
 
   const updateFile = async (path: string) => {
-    if (!mounted.current) return;
+    if (!alive()) return;
     Loading.before('editImg', '请稍候');
     try {
       const results = await new UploadFile([path], 1).uploadFile();

@@ -51,6 +51,9 @@ describe('binding: submit checks', () => {
     ['password of 7', f('13600136000', '123456', 'abcd123'), '请输入8-20位密码'],
     ['a short number goes to the server', f('136', '123456', 'abcd1234'), null],
     ['a number typed and cleared goes too', f('', '123456', 'a'.repeat(20)), null],
+    // A refused character is no change: the fields stay untouched.
+    ['a letter in the untouched phone field', f('a', '123456', 'abcd1234'), '手机号不正确'],
+    ['a letter in the untouched code field', f('13600136000', 'x', 'abcd1234'), '请输入验证码'],
   ];
   test.each(rows)('%s', async (_label, fills, message) => {
     await render(<BingPhonePage />);

@@ -157,8 +157,10 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
             />
           )}
           onRefresh={async () => {
-            await loadFirst().catch(() => null);
+            const replaced = await bills.refresh().catch(() => false);
             await getInitWallet();
+            // A failed page 1 leaves the list, and with it the footer, as they were.
+            return replaced;
           }}
           onLoadMore={bills.loadMore}
           hasMore={bills.hasMore}

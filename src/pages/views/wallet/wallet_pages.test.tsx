@@ -189,6 +189,28 @@ describe('coin page bills', () => {
     await settle();
     expect(screen.getByTestId('count').props.children).toBe('20');
   });
+
+  test('a load-more sent while page 1 reloads and answered after it is dropped: page 2 comes once', async () => {
+    const reload = deferred();
+    const late = deferred();
+    // The second and third calls (the reload and the load-more) wait for the test.
+    api.table['currency.bill'] = (req: ParamMap) =>
+      [null, reload, late][api.count('currency.bill') - 1]?.answer() ?? page(Number(req.page));
+    await render(<Bills />);
+    await fireEvent.press(screen.getByTestId('first'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('first'));
+    await fireEvent.press(screen.getByTestId('more-btn'));
+    await act(async () => reload.release(page(1)));
+    await settle();
+    await act(async () => late.release(page(2)));
+    await settle();
+    expect(screen.getByTestId('count').props.children).toBe('20');
+    await fireEvent.press(screen.getByTestId('more-btn'));
+    await settle();
+    expect(screen.getByTestId('count').props.children).toBe('40');
+    expect(api.calls.filter((c) => c.method === 'currency.bill').map((c) => c.page)).toEqual([1, 1, 2, 2]);
+  });
 });
 
 describe('RecordListPage', () => {
@@ -211,6 +233,36 @@ describe('RecordListPage', () => {
     expect(screen.queryByTestId('coin-action-bar') !== null).toBe(bar);
     await fireEvent.press(screen.getByTestId('bill-row-0'));
     expect(Router.push).toHaveBeenCalledWith('/RecordDetailPage', { bssId: 9 });
+  });
+
+  test('a refresh that fails keeps the footer as it was; one that answers offers loading again', async () => {
+    const rows = okReply({
+      itemDates: Array.from({ length: 20 }, (_, i) => ({ bss_id: i, scene: 's' })),
+      isnext: true,
+    });
+    // Page 1, a failed load-more, a failed refresh, then a refresh that answers.
+    const replies: (ReplyMap | null)[] = [rows, codeReply(500), codeReply(500), rows];
+    api.table['currency.bill'] = () => replies.shift() ?? null;
+    api.table['user.currency'] = okReply([]);
+    await render(
+      withHost(<RecordListPage args={{ symbol: 'USDT', currencyLogo: '', number: '1', total: '1' }} />),
+    );
+    await settle();
+    const list = () => screen.getByTestId('bill-list');
+    await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    await fireEvent(list(), 'contentSizeChange', 360, 4000);
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await settle();
+    expect(screen.getByText('加载失败,请重试')).toBeTruthy();
+    const pull = async () => {
+      await act(async () => list().props.refreshControl.props.onRefresh());
+      await settle();
+    };
+    await pull();
+    expect(screen.getByText('加载失败,请重试')).toBeTruthy();
+    await pull();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    expect(api.calls.filter((c) => c.method === 'currency.bill').map((c) => c.page)).toEqual([1, 2, 1, 1]);
   });
 
   test('RollOut: page 1 and the header from this coin’s entry; a reply without the coin leaves the header', async () => {

@@ -253,16 +253,30 @@ function GateHarness({ action }: { action: () => void }) {
   );
 }
 
-test('gate: without a set password "请先修改安全密码" leads to /SafetyPwdPage; after a reset the action runs', async () => {
-  let security = false;
-  api.table['user.isset.security'] = () => okReply({ security });
-  const action = jest.fn();
+test('the debug log gets the operation reply’s code and msg, never its data', async () => {
+  const method = SECURE_PAGES.withdraw.method;
+  api.table[method] = () => okReply({ order: 'ORDER-7', address: 'T-ADDRESS' }, '提币申请已提交');
+  await mount({ name: 'withdraw' });
+  await runOnce('123456');
+  const lines = (console.log as jest.Mock).mock.calls.map((args: unknown[]) => JSON.stringify(args));
+  expect(lines).toContain(JSON.stringify([method, { code: 200, msg: '提币申请已提交' }]));
+  expect(lines.filter((l) => l.includes('ORDER-7') || l.includes('T-ADDRESS'))).toEqual([]);
+});
+
+async function openGate(action: () => void) {
   await render(
     <TestNavigator>
       <GateHarness action={action} />
     </TestNavigator>,
   );
   await settle();
+}
+
+test('gate: without a set password "请先修改安全密码" leads to /SafetyPwdPage; after a reset the action runs', async () => {
+  let security = false;
+  api.table['user.isset.security'] = () => okReply({ security });
+  const action = jest.fn();
+  await openGate(action);
   await fireEvent.press(screen.getByTestId('guarded'));
   expect(screen.getByText('请先修改安全密码')).toBeTruthy();
   await fireEvent.press(screen.getByText('去修改'));
@@ -275,15 +289,28 @@ test('gate: without a set password "请先修改安全密码" leads to /SafetyPw
   expect(action).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['none', null],
+  ['the text "true"', 'true'],
+  ['the number 1', 1],
+  ['a missing key', undefined],
+])('gate: a 200 reply whose security is %s turns an earlier true to "not set"', async (_label, value) => {
+  let security: unknown = true;
+  api.table['user.isset.security'] = () => okReply(security === undefined ? {} : { security });
+  const action = jest.fn();
+  await openGate(action);
+  security = value;
+  await act(async () => eventBus.fire(new EditUserSucc()));
+  await settle();
+  await fireEvent.press(screen.getByTestId('guarded'));
+  expect(action).not.toHaveBeenCalled();
+  expect(screen.getByText('请先修改安全密码')).toBeTruthy();
+});
+
 test('gate: until a 200 reply arrives the gate answers "not set"', async () => {
   api.table['user.isset.security'] = () => null;
   const action = jest.fn();
-  await render(
-    <TestNavigator>
-      <GateHarness action={action} />
-    </TestNavigator>,
-  );
-  await settle();
+  await openGate(action);
   await fireEvent.press(screen.getByTestId('guarded'));
   expect(action).not.toHaveBeenCalled();
   expect(screen.getByText('请先修改安全密码')).toBeTruthy();

@@ -1,5 +1,6 @@
 // The security-password gate: whether the member has set a security password ("user.isset.security").
-// Until a reply with code 200 arrives the gate answers as if none were set; without one a tap opens
+// Until a reply with code 200 arrives the gate answers as if none were set; each such reply sets the
+// flag, true only for a boolean true. Without one a tap opens
 // "请先修改安全密码", whose "去修改" leads to "/SafetyPwdPage".
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -41,11 +42,10 @@ export function useSecurityPasswordGate({
     const reply = await apiCall('user.isset.security');
     if (!alive() || reply === null || reply.code !== 200) return;
     const data = reply.data as Record<string, unknown> | null;
-    const v = data !== null && typeof data === 'object' ? data.security : undefined;
-    if (typeof v === 'boolean') {
-      flag.current = v;
-      setSecurity(v);
-    }
+    // Only a `security` of true counts as set; any other value (none, "1", 1) as not set.
+    const v = data !== null && typeof data === 'object' && data.security === true;
+    flag.current = v;
+    setSecurity(v);
   }, [alive]);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
+import { useAlive } from '@/widgets/use_reply_load';
 
 import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
 import { openSecurityPasswordDialog, PasswordEntry } from './security_password_dialog';
@@ -61,28 +62,24 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
   const tokenRef = useRef<string | null>(null);
   const flight = useSingleFlight();
   const dialog = useRef<DialogHandle | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const getToken = useCallback(async () => {
     const reply = await apiCall('system.request.token', { number: 1 });
-    if (!alive.current || reply === null || reply.code !== 200) return;
+    if (!alive() || reply === null || reply.code !== 200) return;
     const data = reply.data as Record<string, unknown> | null;
     const t = data !== null && typeof data === 'object' ? data['1'] : undefined;
     if (typeof t === 'string') {
       tokenRef.current = t;
       setToken(t);
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     // The state changes only when the reply arrives.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getToken();
-    return () => {
-      alive.current = false;
-      dialog.current?.close();
-    };
+    return () => dialog.current?.close();
   }, [getToken]);
 
   const closeDialog = () => {
@@ -104,7 +101,7 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
     const check = await apiCall('user.verify.pay', { pay_pwd: password ?? null });
     if (o.keepDialogOpen) entry.clear();
     logger.d('user.verify.pay', check === null ? null : { code: check.code, msg: check.msg });
-    if (!alive.current || check === null) return;
+    if (!alive() || check === null) return;
     if (check.code !== 200) {
       CpToast(String(check.msg ?? ''));
       return;
@@ -117,8 +114,9 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
     // The page's method and keys, `cerf` last (the packs area's method is not in this area's table).
     const send = apiCall as unknown as (method: string, request: ParamMap) => Promise<ReplyMap | null>;
     const reply = await send(o.method, { ...latest.current.buildKeys(), cerf: tokenRef.current });
-    logger.d(o.method, reply === null ? null : { code: reply.code, msg: reply.msg, data: reply.data });
-    if (!alive.current || reply === null) return;
+    // The reply's data can name addresses and orders: only its code and message are logged.
+    logger.d(o.method, reply === null ? null : { code: reply.code, msg: reply.msg });
+    if (!alive() || reply === null) return;
     const cfg = latest.current;
     cfg.onReply?.(reply);
     if (cfg.isSuccess(reply)) for (const step of cfg.afterSuccess) runStep(step);
