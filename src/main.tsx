@@ -20,7 +20,6 @@ import {
   fontSizeProvide,
   h5List,
   themeProvider,
-  userInfo,
   useThemeProvider,
 } from './provide/app_state';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
@@ -51,7 +50,6 @@ export async function initAsync(): Promise<void> {
   try {
     await Prefs.open();
     await openStoredLogin();
-    userInfo.loadStored();
     h5List.loadStored();
     Prefs.set('fiddler', false);
     const theme = Prefs.getString('AppTheme') ?? '';

@@ -6,7 +6,6 @@ import { Prefs } from '@/utils/prefs';
 import { readStoredLogin } from '@/utils/stored_login';
 import { settingRows } from '@/pages/views/my/setTing_page';
 import { fontSizeProvide, h5List, themeProvider, userInfo } from './app_state';
-import { UserInfo } from './user_info';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockTag }] }));
 let mockTag = 'zh-CN';
@@ -69,19 +68,12 @@ describe('start-up restore', () => {
     expect(h5List.getH5Url('agreement')).toBe('https://b');
   });
 
-  test('a stored login: isLogin is true from the start, before any member data, and says so', async () => {
-    userInfo.isLogin = false;
-    const heard = jest.fn();
-    const off = userInfo.subscribe(heard);
+  test('a stored login with the store open: isLogin stays false while the login reads present', async () => {
     await start({ userInfo: JSON.stringify({ token: 't' }) });
-    off();
-    expect([userInfo.isLogin, userInfo.userInfo]).toEqual([true, null]);
-    expect(heard).toHaveBeenCalled();
+    expect(userInfo.isLogin).toBe(false);
     expect(readStoredLogin()).toEqual({ token: 't' });
-    // Settings then offer the logout though "user.detail" has not answered.
-    expect(settingRows()).toEqual(['about', 'safetyPwd', 'logout']);
-    // Made once the store is open, the state reads the login itself.
-    expect(new UserInfo().isLogin).toBe(true);
+    // Settings offer only the about row until the member centre hands over the member data.
+    expect(settingRows()).toEqual(['about']);
   });
 
   test('a stored login that is not a JSON object reads as absent and is removed', async () => {
