@@ -24,6 +24,7 @@ import {
 } from './provide/app_state';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
+import { installEdgeBackSwipe } from './router/edge_back_swipe';
 import { installWebHistory } from './router/web_history';
 import { ReleaseSettingsError } from './pages/common_page/release_settings_error';
 import { logger } from './utils/logger';
@@ -133,6 +134,7 @@ export function App({ release = phoneRelease() }: { release?: boolean }) {
 export function main(): void {
   installTestHooks();
   installWebHistory();
+  installEdgeBackSwipe();
   installWebStyles();
   registerRootComponent(App);
 }

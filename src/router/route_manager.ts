@@ -257,3 +257,27 @@ export const Router = {
     return params?.argsId ? pending.get(params.argsId)?.args : undefined;
   },
 };
+
+/** Taps on one row closer together than this are one burst. */
+const TAP_BURST_MS = 500;
+let lastTapPush: { name: string; at: number; open: boolean; result: Promise<unknown> } | null = null;
+
+/**
+ * `Router.push` for a row or button that opens a page: a second tap of the same burst (a double tap),
+ * while the first one's page is still open, opens nothing more and shares the first one's result.
+ */
+export function pushFromTap<T = unknown, N extends string = string>(
+  name: N,
+  args?: ArgsOf<N>,
+): Promise<T | undefined> {
+  const now = Date.now();
+  const last = lastTapPush;
+  if (last && last.name === name && last.open && now - last.at < TAP_BURST_MS) {
+    return last.result as Promise<T | undefined>;
+  }
+  const result = Router.push<T, N>(name, args);
+  const entry = { name, at: now, open: true, result };
+  void result.then(() => (entry.open = false));
+  lastTapPush = entry;
+  return result;
+}

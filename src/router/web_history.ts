@@ -31,7 +31,7 @@ const isMark = (state: unknown): boolean =>
   typeof state === 'object' && state !== null && (state as { velt?: unknown }).velt === MARK;
 
 /** How many routes the app has above its first one (the home). */
-function depthAboveHome(): number {
+export function depthAboveHome(): number {
   if (!navigationRef.isReady()) return 0;
   const routes = navigationRef.getRootState()?.routes ?? [];
   return Math.max(0, routes.length - 1);
@@ -47,13 +47,15 @@ export interface WebHistoryDeps {
   onRoutesChanged: (fn: () => void) => () => void;
 }
 
+/** The system back: the topmost route closes, unless it is a dialog that holds the back button. */
+export function systemBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+}
+
 const browserDeps = (): WebHistoryDeps => ({
   win: Platform.OS === 'web' && typeof window !== 'undefined' ? (window as unknown as WindowLike) : undefined,
   depth: depthAboveHome,
-  // The system back: a dialog that holds the back button stays.
-  pop: () => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
-  },
+  pop: systemBack,
   onRoutesChanged: (fn) => navigationRef.addListener('state', fn),
 });
 

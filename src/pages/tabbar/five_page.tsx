@@ -25,7 +25,7 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { useStrings } from '@/locale/strings';
 import type { UserInfoModel } from '@/model/user_info_model';
-import { Router } from '@/router/route_manager';
+import { pushFromTap } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { AssetImage, NetworkImage } from '@/widgets/images';
 
@@ -97,7 +97,7 @@ export const MENU_CARDS: Entry[][] = [
 
 /** No member record: the sign-in screen instead. */
 function memberGate(member: UserInfoModel | null, action: (m: UserInfoModel) => void): void {
-  if (member === null) void Router.push('/LoginPage');
+  if (member === null) void pushFromTap('/LoginPage');
   else action(member);
 }
 
@@ -107,7 +107,7 @@ export function openEntry(routerName: string): void {
     CpToast('敬请期待');
     return;
   }
-  isLogin((name: string) => void Router.push(name), routerName);
+  isLogin((name: string) => void pushFromTap(name), routerName);
 }
 
 /** `centre`: the home's controller, which runs from the home's opening; made alone it runs its own. */
@@ -185,7 +185,7 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
         <View style={{ height: top }} />
         <View style={styles.gearRow}>
           <Pressable
-            onPress={() => void Router.push('/SetTingPage')}
+            onPress={() => void pushFromTap('/SetTingPage')}
             hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel="设置"
@@ -196,7 +196,7 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
         </View>
         <View style={styles.userRow}>
           <Pressable
-            onPress={() => memberGate(member, () => void Router.push('/MyUserPage'))}
+            onPress={() => memberGate(member, () => void pushFromTap('/MyUserPage'))}
             style={styles.avatar}
             accessibilityRole="button"
             testID="five-avatar"
@@ -209,7 +209,7 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
             />
           </Pressable>
           <Pressable
-            onPress={() => memberGate(member, () => void Router.push('/MyUserPage'))}
+            onPress={() => memberGate(member, () => void pushFromTap('/MyUserPage'))}
             style={styles.nameBlock}
             accessibilityRole="button"
             testID="five-name"
@@ -251,7 +251,7 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
             style={styles.cell}
             onPress={() =>
               memberGate(member, () => {
-                if (c.routerName !== '') void Router.push(c.routerName, { title: c.text, cut: c.cut });
+                if (c.routerName !== '') void pushFromTap(c.routerName, { title: c.text, cut: c.cut });
               })
             }
             accessibilityRole="button"
@@ -280,7 +280,7 @@ function MemberRow({ member }: { member: UserInfoModel | null }) {
         <Pressable
           key={c.text}
           style={styles.cell}
-          onPress={() => memberGate(member, (m) => void Router.push(c.routerName, { userInfoModel: m }))}
+          onPress={() => memberGate(member, (m) => void pushFromTap(c.routerName, { userInfoModel: m }))}
           accessibilityRole="button"
           testID={`five-member-${c.text}`}
         >

@@ -8,7 +8,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { NoticeListModel, type ListData } from '@/model/notice_list_model';
-import { Router } from '@/router/route_manager';
+import { pushFromTap } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
@@ -32,7 +32,7 @@ export const MESSAGE_ENTRIES: readonly MessageEntry[] = [
 export function openEntry(entry: MessageEntry): void {
   isLogin(() => {
     if (entry.route === null) CpToast('敬请期待');
-    else void Router.push(entry.route, { title: entry.label, cut: 2 });
+    else void pushFromTap(entry.route, { title: entry.label, cut: 2 });
   }, undefined);
 }
 
@@ -41,7 +41,7 @@ const GREY = argb(0xff999999);
 function NoticeRow({ item }: { item: ListData }) {
   const theme = useTheme();
   return (
-    <Pressable onPress={() => void Router.push('/NoticeDetailPage', { data: item })} testID="notice-row">
+    <Pressable onPress={() => void pushFromTap('/NoticeDetailPage', { data: item })} testID="notice-row">
       <View style={styles.row}>
         <View style={styles.rowText}>
           <View style={styles.rowHead}>
