@@ -230,6 +230,11 @@ test.describe('signed in by a stored login', () => {
     await shot(page, '09_about');
     await page.getByText('《用户协议》').click();
     await expect.poll(() => current(page)).toBe('/CommonWebviewPage');
+    // The stand-in serves the agreement itself: the page shows, not a broken-page icon.
+    const agreement = page
+      .frameLocator('iframe[title="web"]')
+      .getByRole('heading', { name: 'Sulvane用户协议' });
+    await expect(agreement).toBeVisible();
     await back(page);
     await back(page);
     await page.getByTestId('setting-bind-phone').click();

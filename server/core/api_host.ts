@@ -9,7 +9,7 @@ import { isJsonObject } from './json_keys';
 import { firstField, readMultipart, type MultipartLimits } from './multipart';
 import { describeData } from './request_log';
 import type { Runtime } from './runtime';
-import { signatureMatches } from './sign';
+import { isFresh, signatureMatches, STALE_MSG } from './sign';
 import { handleTestRoute } from './test_routes';
 
 const API_LIMITS: MultipartLimits = {
@@ -69,6 +69,11 @@ export function createApiHost(rt: Runtime) {
     }
     if (!isJsonObject(parsed)) return sendJson(res, 200, fail(CODE.bad, MSG.badData));
     if (method === null) return sendJson(res, 200, fail(CODE.bad, MSG.badParam));
+    // Signed bytes are good for a few minutes only: an old request sent again is refused.
+    if (!isFresh(parsed.timestamp)) {
+      rt.note(`${label} → ${CODE.bad} (stale)`);
+      return sendJson(res, 200, fail(CODE.bad, STALE_MSG));
+    }
 
     const fault = rt.testMode ? rt.faults.take(method) : undefined;
     await answerCall(rt, req, res, label, fault, () =>

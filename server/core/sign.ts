@@ -26,3 +26,20 @@ export function signatureMatches(data: string, sign: string, key: string): boole
   const given = Buffer.from(sign, 'utf8');
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
+
+/** How far a request's `timestamp` may be from the real clock, either way. */
+export const FRESHNESS_MS = 5 * 60_000;
+export const STALE_MSG = '请求已过期，请检查手机时间';
+
+/**
+ * Whether a signed request is fresh: its `timestamp` (whole seconds since the epoch, as the app
+ * writes it) within 5 minutes of the real clock. Test mode's clock does not count here, so tests that
+ * move it still reach the server. A missing or malformed timestamp is not fresh.
+ */
+export function isFresh(timestamp: unknown, nowMs: number = Date.now()): boolean {
+  return (
+    typeof timestamp === 'number' &&
+    Number.isFinite(timestamp) &&
+    Math.abs(timestamp * 1000 - nowMs) <= FRESHNESS_MS
+  );
+}

@@ -1,7 +1,8 @@
 // Test-mode endpoints on the API host (absent unless the stand-in runs in test mode).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { advanceCodeClock, lastCodeSent } from '../methods/account';
+import { lastCodeSent } from '../methods/account';
+import { advanceClock } from './clock';
 import { parseFaultCommand } from './faults';
 import { queryOf, readJsonBody, sendJson } from './http';
 import { isJsonObject } from './json_keys';
@@ -48,13 +49,14 @@ export async function handleTestRoute(
       return sendJson(res, 200, { code });
     }
     case 'POST /__test/clock': {
-      // Moves the verification-code clock forward, to test expiry and the re-send wait.
+      // Moves the stand-in's clock forward: code expiry and re-send waits, the password-check window,
+      // operation tokens and the lock, and the times written from then on.
       const body = await readJsonBody(req);
       const ms = isJsonObject(body) ? body.advanceMs : undefined;
       if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
         return sendJson(res, 400, { error: 'advanceMs must be a number >= 0' });
       }
-      advanceCodeClock(rt.state, ms);
+      advanceClock(rt.state, ms);
       return sendJson(res, 200, { ok: true });
     }
     case 'DELETE /__test/requests':

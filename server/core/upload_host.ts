@@ -16,7 +16,7 @@ import { isJsonObject } from './json_keys';
 import { firstField, firstFile, readMultipart, type FilePart, type MultipartLimits } from './multipart';
 import { describeData } from './request_log';
 import type { Runtime } from './runtime';
-import { signatureMatches } from './sign';
+import { isFresh, signatureMatches, STALE_MSG } from './sign';
 
 export const UPLOAD_METHOD = 'system.upload';
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -88,6 +88,11 @@ export function createUploadHost(rt: Runtime) {
       return sendJson(res, 200, fail(CODE.bad, MSG.badSign));
     }
     if (!isJsonObject(parsed)) return sendJson(res, 200, fail(CODE.bad, MSG.badData));
+    // Signed bytes are good for a few minutes only: an old request sent again is refused.
+    if (!isFresh(parsed.timestamp)) {
+      rt.note(`${label} → ${CODE.bad} (stale)`);
+      return sendJson(res, 200, fail(CODE.bad, STALE_MSG));
+    }
     if (method !== UPLOAD_METHOD) return sendJson(res, 200, fail(CODE.notFound, MSG.noMethod));
 
     const fault = rt.testMode ? rt.faults.take(UPLOAD_METHOD) : undefined;

@@ -277,14 +277,14 @@ export class VideoData {
     return userid !== null && this.d.follows.some((f) => f.userid === userid && f.openId === openId);
   }
 
-  /** Toggles a follow; true when the member follows the author afterwards. */
-  toggleFollow(userid: number, openId: string): boolean {
+  /** Toggles a follow made at `atMs`; true when the member follows the author afterwards. */
+  toggleFollow(userid: number, openId: string, atMs: number): boolean {
     const i = this.d.follows.findIndex((f) => f.userid === userid && f.openId === openId);
     if (i >= 0) {
       this.d.follows.splice(i, 1);
       return false;
     }
-    this.d.follows.push({ userid, openId, time: new Date().toISOString() });
+    this.d.follows.push({ userid, openId, time: new Date(atMs).toISOString() });
     return true;
   }
 

@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
+import { nowMs as now, timeText } from '../core/clock';
 import { hashSecret, isHashedSecret, TryLimiter, verifySecret, type TryOutcome } from '../core/passwords';
 import { mailKey, type MemberRecord, type StandInState } from '../core/state';
 import { int, text } from './read';
@@ -66,8 +67,6 @@ interface AccountArea {
   loginTries: Map<number, TryLimiter>;
   /** Who invited whom: new member's userid → the inviter's userid. */
   invitedBy: Map<number, number>;
-  /** Test mode moves this clock forward to age codes. */
-  skewMs: number;
 }
 
 const area = (state: StandInState): AccountArea =>
@@ -78,21 +77,14 @@ const area = (state: StandInState): AccountArea =>
     lastSent: new Map(),
     loginTries: new Map(),
     invitedBy: new Map(),
-    skewMs: 0,
   }));
 
 /** A mobile number as it stands; an e-mail address whatever its letter case. */
 const codeKey = (scene: string, target: string): string => `${scene}\n${mailKey(target)}`;
-const now = (state: StandInState): number => Date.now() + area(state).skewMs;
 
 /** Test mode: the last code sent for (scene, target), or null. */
 export function lastCodeSent(state: StandInState, scene: string, target: string): string | null {
   return area(state).lastSent.get(codeKey(scene, target)) ?? null;
-}
-
-/** Test mode: moves the code clock forward. */
-export function advanceCodeClock(state: StandInState, ms: number): void {
-  area(state).skewMs += ms;
 }
 
 export const LOGIN_LOCKED_MSG = '登录密码错误次数过多，请15分钟后再试';
@@ -259,11 +251,6 @@ function payPasswordRefusal(password: string | null, msg: string): MethodReply<n
   return null;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const timeText = (d: Date): string =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-  `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-
 async function register(
   state: StandInState,
   req: Record<string, unknown>,
@@ -312,7 +299,7 @@ async function register(
     sex: 0,
     birthday: '',
     intro: '',
-    c_time: timeText(new Date(now(state))),
+    c_time: timeText(now(state)),
     start_level: 0,
     vip: 0,
     large_hub: 0,
@@ -341,10 +328,12 @@ export function isBirthday(t: string): boolean {
   return t >= BIRTHDAY_FIRST && t <= BIRTHDAY_LAST;
 }
 
-function ageOn(birthday: string, today: Date): number {
+/** Whole years from `birthday` to `today`, both "YYYY-MM-DD". */
+function ageOn(birthday: string, today: string): number {
   const [y, m, d] = birthday.split('-').map(Number);
-  let age = today.getFullYear() - y;
-  if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
+  const [ty, tm, td] = today.split('-').map(Number);
+  let age = ty - y;
+  if (tm < m || (tm === m && td < d)) age -= 1;
   return age;
 }
 
@@ -456,7 +445,7 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       member.sex = sex;
       member.birthday = birthday;
       member.intro = intro;
-      if (birthday !== '') member.age = ageOn(birthday, new Date(now(state)));
+      if (birthday !== '') member.age = ageOn(birthday, timeText(now(state)).slice(0, 10));
       return ok(null, '修改成功');
     },
   },

@@ -15,16 +15,19 @@ import {
   type StandInUrls,
 } from './types';
 
-/** Root of the H5 site whose pages the app opens in its web view. */
-export const H5_ROOT = 'https://h5.velt.example';
-
-export const H5_LINKS: H5Link[] = [
-  { cut: 'privacy', url: `${H5_ROOT}/privacy` },
-  { cut: 'agreement', url: `${H5_ROOT}/agreement` },
-  { cut: 'register', url: `${H5_ROOT}/register` },
-  // The invite page appends the member's account to this base.
-  { cut: 'invitation', url: `${H5_ROOT}/register?invite=` },
+/**
+ * The H5 pages the app opens in its web view, each a small page of the stand-in's static host
+ * (server/static/h5/). The invite page's link gets the member's account appended.
+ */
+export const H5_PAGES: readonly { cut: string; path: string }[] = [
+  { cut: 'privacy', path: '/h5/privacy.html' },
+  { cut: 'agreement', path: '/h5/agreement.html' },
+  { cut: 'register', path: '/h5/register.html' },
+  { cut: 'invitation', path: '/h5/invite.html?invite=' },
 ];
+
+export const h5Links = (urls: StandInUrls): H5Link[] =>
+  H5_PAGES.map(({ cut, path }) => ({ cut, url: `${urls.staticUrl}${path}` }));
 
 /** The 21 keys of the member record, in the order the app's model writes them. */
 export function userInfoOf(m: MemberRecord, urls: StandInUrls): UserInfoJson {
@@ -90,7 +93,7 @@ export const coreHandlers: AreaHandlers<CoreApi> = {
   },
   'system.link': {
     auth: 'public',
-    handle: () => ok(H5_LINKS.map((link) => ({ ...link }))),
+    handle: ({ urls }) => ok(h5Links(urls)),
   },
 };
 

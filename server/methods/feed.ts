@@ -1,6 +1,7 @@
 // The video feed's methods: the home feed pages, likes and follows (toggles per member), the
 // comment list, comment likes and posting, and the watch-time task.
 import type { FeedApi } from '../../src/model/api/feed_api';
+import { nowMs, timeText } from '../core/clock';
 import type { StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
 import { coreScenarios } from './core';
@@ -32,12 +33,6 @@ export const assetOf =
   (urls: StandInUrls) =>
   (p: string): string =>
     assetUrl(urls, p) ?? p;
-
-/** "2024-06-01 12:00" in local time. */
-function nowText(d = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 export const feedHandlers: AreaHandlers<FeedApi> = {
   'system.home': {
@@ -82,7 +77,7 @@ export const feedHandlers: AreaHandlers<FeedApi> = {
       const data = videoData(state);
       const known = data.author(openId) !== undefined || state.data.members.some((m) => m.open_id === openId);
       if (!known) return fail(CODE.bad, '用户不存在');
-      const followed = data.toggleFollow(member.userid, openId);
+      const followed = data.toggleFollow(member.userid, openId, nowMs(state));
       return ok({ result: followed ? 1 : 0 }, followed ? '关注成功' : '已取消关注');
     },
   },
@@ -129,7 +124,7 @@ export const feedHandlers: AreaHandlers<FeedApi> = {
         video,
         { nickname: member.nickname ?? '', headimg: assetUrl(urls, member.headimg) ?? '' },
         comment,
-        nowText(),
+        timeText(nowMs(state), false),
       );
       return ok(null, '评论成功');
     },

@@ -7,10 +7,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { IdentityJson, MemberApi, UserFollowJson } from '../../src/model/api/member_api';
+import { Dec } from '../core/amounts';
+import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import type { MemberRecord, StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
 import { coreScenarios } from './core';
+import { writeBill } from './wallet';
 import { text } from './read';
 import { CODE, fail, ok, type AreaHandlers, type ScenarioTable, type StandInUrls } from './types';
 
@@ -151,14 +154,6 @@ export function charge(member: MemberRecord, coin: string, amount: string): bool
   return true;
 }
 
-function nowText(d = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
-
 /** Verified members get at least the first member grade. */
 function markVerified(member: MemberRecord): void {
   member.authentication = 2;
@@ -199,7 +194,7 @@ export const memberHandlers: AreaHandlers<MemberApi> = {
       const rec = identityOf(state, member.userid);
       rec.realname = realname;
       rec.identity = identity;
-      rec.u_time = nowText();
+      rec.u_time = timeText(nowMs(state));
       return ok(null, '保存成功');
     },
   },
@@ -211,6 +206,13 @@ export const memberHandlers: AreaHandlers<MemberApi> = {
       if (rec.realname === '') return fail(CODE.bad, MSG_MEMBER.noName);
       if (rec.pay_status !== 0) return fail(CODE.bad, MSG_MEMBER.paid);
       if (!charge(member, IDENTITY_FEE.coin, IDENTITY_FEE.amount)) return fail(CODE.bad, MSG_MEMBER.poor);
+      // The wallet's bills explain the drop.
+      writeBill(state, {
+        userid: member.userid,
+        list: IDENTITY_FEE.coin,
+        scene: '实名认证费用',
+        amount: new Dec(IDENTITY_FEE.amount).negated(),
+      });
       rec.pay_status = 1;
       return ok(null, MSG_MEMBER.payOk);
     },
@@ -230,9 +232,13 @@ export const memberHandlers: AreaHandlers<MemberApi> = {
     auth: 'member',
     handle: ({ req, state, member }) => {
       const id = text(req.certify_id);
-      const check = id === null ? undefined : area(state).checks.get(id);
-      // Another member's check reads as unknown.
-      if (check === undefined || check.userid !== member.userid) return fail(CODE.bad, MSG_MEMBER.noCheck);
+      const checks = area(state).checks;
+      const check = id === null ? undefined : checks.get(id);
+      // Another member's check reads as unknown; a check answers once, so its id cannot be used again.
+      if (id === null || check === undefined || check.userid !== member.userid) {
+        return fail(CODE.bad, MSG_MEMBER.noCheck);
+      }
+      checks.delete(id);
       if (check.result === 1) markVerified(member);
       return ok({ result: check.result });
     },
@@ -248,7 +254,10 @@ export const memberHandlers: AreaHandlers<MemberApi> = {
         return fail(CODE.bad, MSG_MEMBER.noImage);
       }
       const refs = side === '' ? [front, hand] : [front, side, hand];
-      if (!refs.every((r) => ownPhoto(state, member, r))) return fail(CODE.bad, MSG_MEMBER.badImage);
+      // Each slot is a photo of its own: one upload cannot stand for two sides of the card.
+      if (new Set(refs).size !== refs.length || !refs.every((r) => ownPhoto(state, member, r))) {
+        return fail(CODE.bad, MSG_MEMBER.badImage);
+      }
       if (identityOf(state, member.userid).realname === '') return fail(CODE.bad, MSG_MEMBER.noName);
       area(state).reviews.set(member.userid, { front_img: front, side_img: side, hand_img: hand });
       member.authentication = 1;

@@ -20,12 +20,14 @@ import type {
   TeamMemberJson,
   TutorJson,
 } from '../../src/model/api/tasks_api';
+import { Dec } from '../core/amounts';
+import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import type { MemberRecord, StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
 import { coreScenarios } from './core';
 import { int } from './read';
-import { secureOperation } from './wallet';
+import { balanceOf, secureOperation, setBalance, writeBill } from './wallet';
 import {
   assetUrl,
   CODE,
@@ -171,15 +173,6 @@ interface TasksMemory {
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, the form the lists show. */
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -314,7 +307,7 @@ function memory(state: StandInState): TasksMemory {
     packs: structuredClone(SEED.packs),
     byMember: new Map(),
     nextSn: 1,
-    bornAt: Date.now(),
+    bornAt: nowMs(state),
   }));
 }
 
@@ -351,32 +344,34 @@ export const PURCHASE_MSG = {
   done: '兑换成功',
 } as const;
 
-/** Decimals as written ("500.00" has two), so a balance keeps its form. */
-const decimals = (text: string): number => (text.includes('.') ? text.length - text.indexOf('.') - 1 : 0);
-
 /**
  * The purchase itself, once the operation token and the security password have been checked: the
- * pack's rules, the price taken from the balance, a new task in progress and an activity entry.
+ * pack's rules, the price taken from the balance with a bill that says so, a new task in progress
+ * and an activity entry. The pack's activity is the member's own, booked in the B area as in the
+ * seed (a member without a team has all of it there), so 总活跃 stays A + B.
  */
 export function buyPack(state: StandInState, member: MemberRecord, packId: number): MethodReply<null> {
   const pack = memory(state).packs.find((p) => p.pack_id === packId);
   if (pack === undefined) return fail(CODE.bad, PURCHASE_MSG.noPack);
   if (member.pay_password === null) return fail(CODE.bad, PURCHASE_MSG.noSecurity);
   if (packsHeld(state, member.userid, packId) >= pack.number) return fail(CODE.bad, PURCHASE_MSG.full);
-  const balanceText = member.balances[PACK_COIN] ?? '0';
-  const balance = new Decimal(balanceText);
-  const price = new Decimal(pack.price);
-  if (balance.lessThan(price)) return fail(CODE.bad, PURCHASE_MSG.balance);
+  const balance = balanceOf(member, PACK_COIN);
+  if (balance.lessThan(pack.price)) return fail(CODE.bad, PURCHASE_MSG.balance);
 
-  member.balances[PACK_COIN] = balance
-    .minus(price)
-    .toFixed(Math.max(decimals(balanceText), decimals(pack.price)));
-  const now = Date.now();
+  setBalance(member, PACK_COIN, balance.minus(pack.price));
+  writeBill(state, {
+    userid: member.userid,
+    list: PACK_COIN,
+    scene: `兑换${pack.title}`,
+    amount: new Dec(pack.price).negated(),
+  });
+  const now = nowMs(state);
   const mt = memberTasks(state, member.userid);
   mt.tasks.unshift(newTask(memory(state), member.userid, pack, now, TASK_STATUS.inProgress, 0));
   mt.tasks[0].bs = '0';
   mt.hot.unshift({ hot: `+${pack.hot}`, scene: `兑换${pack.title}`, c_time: timeText(now), cut: '1' });
   member.all_hub = (member.all_hub ?? 0) + pack.hot;
+  member.cell_hub = (member.cell_hub ?? 0) + pack.hot;
   return { code: CODE.ok, msg: PURCHASE_MSG.done, data: null };
 }
 

@@ -6,15 +6,16 @@
 // Secure operations: "user.verify.pay" with the right password opens a window of 120 s in which
 // the member's next operation is allowed; that operation uses the window up, whatever its outcome.
 // Each operation also needs an unused `cerf` from "system.request.token", issued to that member and
-// used up by a successful operation (a refused one leaves it valid). Five wrong passwords in a row
-// lock the member's operations for 15 minutes.
+// used up by the operation that presents it, whatever its outcome (a refused request cannot be sent
+// again later). Five wrong passwords in a row lock the member's operations for 15 minutes; the checks
+// of one member run one at a time, so a burst of guesses cannot get past the count.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BillDetailJson, BillItemJson, WalletApi, WalletCoinJson } from '../../src/model/api/wallet_api';
-import { balanceText, Dec, decimalPlaces } from '../../src/utils/money';
-import { isJsonDecimal, parseWire } from '../../src/utils/wire';
+import { balanceText, Dec, decimalPlaces, readNumberLiteral, signedText } from '../core/amounts';
+import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import { verifySecret } from '../core/passwords';
 import type { MemberRecord, StandInState } from '../core/state';
@@ -46,13 +47,11 @@ export const MAX_DECIMALS = 6;
 const MAX_DIGITS = 40;
 const BILL_PAGE = 20;
 
-/** The stand-in's clock; tests move it forward instead of waiting. */
-export const walletClock = { offsetMs: 0, now: (): number => Date.now() + walletClock.offsetMs };
-
 export const WALLET_MSG = {
   expired: '请求已失效',
   notVerified: '请先验证安全密码',
   noSecurity: '请先设置安全密码',
+  noPassword: '请输入安全密码',
   locked: '安全密码错误次数过多，请15分钟后再试',
   wrongPassword: (left: number) => `安全密码错误，还可尝试${left}次`,
   noUser: '用户不存在',
@@ -157,12 +156,14 @@ interface WalletSeedMember {
   userid: number;
   /** Coins members.json does not carry (certification codes, ETH). */
   balances: Record<string, string>;
-  frozen: Record<FrozenCoin, string>;
+  /** The frozen bills per coin, oldest first; the frozen total is their sum. */
+  frozen: Record<FrozenCoin, string[]>;
   addresses: Record<string, string>;
   /** How many past bills to seed per coin. */
   history: Record<string, number>;
-  frozen_history: Record<string, number>;
 }
+
+const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 
 function loadSeed(): WalletSeedMember[] {
   const file = path.join(__dirname, '..', 'fixtures', 'wallet.json');
@@ -174,8 +175,14 @@ function loadSeed(): WalletSeedMember[] {
       throw new Error(`fixtures/wallet.json: member ${i} has no userid`);
     }
     const seed = m as unknown as WalletSeedMember;
-    for (const v of [...Object.values(seed.balances), ...Object.values(seed.frozen)]) {
-      if (typeof v !== 'string' || !/^\d+(\.\d+)?$/.test(v)) {
+    const frozen = FROZEN_COINS.map((c) => seed.frozen?.[c]);
+    if (!frozen.every(Array.isArray)) {
+      throw new Error(
+        `fixtures/wallet.json: member ${i}: frozen must list the bills of ${FROZEN_COINS.join(', ')}`,
+      );
+    }
+    for (const v of [...Object.values(seed.balances), ...frozen.flat()]) {
+      if (typeof v !== 'string' || !DECIMAL_TEXT.test(v)) {
         throw new Error(`fixtures/wallet.json: member ${i}: amounts must be decimal texts`);
       }
     }
@@ -202,6 +209,8 @@ interface Guard {
   verifiedUntil: number | null;
   wrongInARow: number;
   lockedUntil: number;
+  /** The member's password checks, run one after the other. */
+  checks: Promise<unknown>;
 }
 
 export interface WalletMemory {
@@ -216,16 +225,10 @@ export interface WalletMemory {
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
-export function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000); // the server's zone, UTC+8
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
+type BillFields = Partial<Omit<Bill, 'bss_id'>> & Pick<Bill, 'userid' | 'list' | 'c_time'>;
 
 /** Fills absent keys with "" so every bill reads as text in the app. */
-function newBill(mem: WalletMemory, fields: Partial<Bill> & Pick<Bill, 'userid' | 'list'>): Bill {
+function pushBill(mem: WalletMemory, fields: BillFields): Bill {
   const bss_id = mem.nextBillId++;
   const bill: Bill = {
     bss_id,
@@ -242,10 +245,44 @@ function newBill(mem: WalletMemory, fields: Partial<Bill> & Pick<Bill, 'userid' 
     hash_status: fields.hash_status ?? '',
     fee: fields.fee ?? '',
     to_user: fields.to_user ?? '',
-    c_time: fields.c_time ?? timeText(walletClock.now()),
+    c_time: fields.c_time,
   };
   mem.bills.push(bill);
   return bill;
+}
+
+export type NewBill = Omit<BillFields, 'c_time' | 'number' | 'change_num'> & {
+  /** The change, signed: below 0 for money going out. */
+  amount: Dec;
+};
+
+/**
+ * A bill of a move made now, in the form of the seeded bills: the change signed, with the coin's
+ * decimals ("-50.00", "+0.123456", codes "+3"); a frozen bill's `number` is the amount held.
+ */
+export function writeBill(state: StandInState, fields: NewBill): Bill {
+  const { amount, ...rest } = fields;
+  const coin = rest.symbol ?? rest.list.replace(/^frozen_/, '');
+  const signed = signedText(amount, coinPlaces(coin));
+  return pushBill(walletMemory(state), {
+    ...rest,
+    number: rest.list.startsWith('frozen_') ? balanceText(amount.abs(), coinPlaces(coin)) : signed,
+    change_num: signed,
+    c_time: timeText(nowMs(state)),
+  });
+}
+
+/** The two bills of one move under one business number: what went out, and what came in. */
+function writeMove(
+  state: StandInState,
+  prefix: string,
+  out: NewBill,
+  into: NewBill,
+  both: Partial<NewBill> = {},
+): void {
+  const business_sn = `${prefix}${nowMs(state).toString(36).toUpperCase()}${walletMemory(state).nextBillId}`;
+  writeBill(state, { ...out, ...both, business_sn });
+  writeBill(state, { ...into, ...both, business_sn });
 }
 
 const SEED_SCENES: [scene: string, sign: 1 | -1][] = [
@@ -284,7 +321,7 @@ function seedBills(mem: WalletMemory, seed: WalletSeedMember): void {
       const amount =
         coin === 'CDKEY' ? String(1 + (i % 5)) : `${((i * 37) % 300) + 5}.${pad((i * 13) % 100)}`;
       const change = `${sign > 0 ? '+' : '-'}${amount}`;
-      newBill(mem, {
+      pushBill(mem, {
         userid: seed.userid,
         list: coin,
         scene,
@@ -299,10 +336,9 @@ function seedBills(mem: WalletMemory, seed: WalletSeedMember): void {
       });
     }
   }
-  for (const [coin, count] of Object.entries(seed.frozen_history)) {
-    for (let i = 0; i < count; i++) {
-      const amount = `${10 + i * 15}.00`;
-      newBill(mem, {
+  for (const coin of FROZEN_COINS) {
+    seed.frozen[coin].forEach((amount, i) => {
+      pushBill(mem, {
         userid: seed.userid,
         list: `frozen_${coin}`,
         symbol: coin,
@@ -313,9 +349,19 @@ function seedBills(mem: WalletMemory, seed: WalletSeedMember): void {
         address: seed.addresses[coin] ?? '',
         c_time: timeText(base + i * 86_400_000),
       });
-    }
+    });
   }
 }
+
+/** The seed's frozen totals: the sum of each coin's frozen bills. */
+const frozenTotals = (seed: WalletSeedMember): Record<FrozenCoin, string> => {
+  const sum = (list: string[]) =>
+    balanceText(
+      list.reduce((a, v) => a.plus(v), new Dec(0)),
+      2,
+    );
+  return { RUQ: sum(seed.frozen.RUQ), USDT: sum(seed.frozen.USDT) };
+};
 
 const AREA_KEY = 'wallet';
 
@@ -336,7 +382,7 @@ export function walletMemory(state: StandInState): WalletMemory {
       for (const [coin, amount] of Object.entries(seed.balances)) {
         if (member.balances[coin] === undefined) member.balances[coin] = amount;
       }
-      mem.frozen.set(seed.userid, { ...seed.frozen });
+      mem.frozen.set(seed.userid, frozenTotals(seed));
       mem.addresses.set(seed.userid, { ...seed.addresses });
       seedBills(mem, seed);
     }
@@ -354,7 +400,7 @@ export function balanceOf(member: MemberRecord, coin: string): Dec {
   return t === undefined ? new Dec(0) : new Dec(t);
 }
 
-function setBalance(member: MemberRecord, coin: string, value: Dec): void {
+export function setBalance(member: MemberRecord, coin: string, value: Dec): void {
   if (value.isNegative()) throw new Error('a balance would go below zero');
   member.balances[coin] = balanceText(value, coinPlaces(coin));
 }
@@ -394,24 +440,16 @@ function walletEntry(member: MemberRecord, coin: string, urls: StandInUrls): Wal
 // ---------------------------------------------------------------------------------------------
 // Request values
 
-type AmountRead = { ok: true; value: Dec; source: string } | { ok: false; msg: string };
+type AmountRead = { ok: true; value: Dec } | { ok: false; msg: string };
 
 /**
  * The exact amount under `key`: read from the received text, so that 10.0, 0.1234567 and numbers
  * beyond a double's digits keep every digit. `integer` insists on a literal without a fraction.
  */
 export function readAmount(raw: string | undefined, key: string, integer: boolean): AmountRead {
-  let value: unknown;
-  try {
-    const map = raw === undefined ? null : parseWire(raw);
-    value = isJsonObject(map) ? map[key] : undefined;
-  } catch {
-    value = undefined;
-  }
-  let source: string;
-  if (isJsonDecimal(value)) source = value.source;
-  else if (typeof value === 'number' && Number.isFinite(value)) source = String(value);
-  else return { ok: false, msg: WALLET_MSG.badAmount };
+  const read = readNumberLiteral(raw, key);
+  if (read.kind !== 'number') return { ok: false, msg: WALLET_MSG.badAmount };
+  const source = read.source;
   if (!/^-?\d+(\.\d+)?$/.test(source) || source.replace(/\D/g, '').length > MAX_DIGITS) {
     return { ok: false, msg: WALLET_MSG.badAmount };
   }
@@ -419,7 +457,7 @@ export function readAmount(raw: string | undefined, key: string, integer: boolea
   if (decimalPlaces(source) > MAX_DECIMALS) return { ok: false, msg: WALLET_MSG.tooManyDecimals };
   const d = new Dec(source);
   if (!d.isPositive() || d.isZero()) return { ok: false, msg: WALLET_MSG.notPositive };
-  return { ok: true, value: d, source: d.toFixed() };
+  return { ok: true, value: d };
 }
 
 /** A member by member ID: the userid as digits, or the account name (V10002). */
@@ -439,7 +477,13 @@ function guardOf(state: StandInState, userid: number): Guard {
   const mem = walletMemory(state);
   let g = mem.guards.get(userid);
   if (g === undefined) {
-    g = { tokens: new Map(), verifiedUntil: null, wrongInARow: 0, lockedUntil: 0 };
+    g = {
+      tokens: new Map(),
+      verifiedUntil: null,
+      wrongInARow: 0,
+      lockedUntil: 0,
+      checks: Promise.resolve(),
+    };
     mem.guards.set(userid, g);
   }
   return g;
@@ -447,7 +491,7 @@ function guardOf(state: StandInState, userid: number): Guard {
 
 export function issueOperationToken(state: StandInState, userid: number): string {
   const g = guardOf(state, userid);
-  const now = walletClock.now();
+  const now = nowMs(state);
   for (const [t, exp] of g.tokens) if (exp <= now) g.tokens.delete(t);
   while (g.tokens.size >= MAX_TOKENS) g.tokens.delete(g.tokens.keys().next().value as string);
   const token = randomBytes(16).toString('hex');
@@ -455,57 +499,69 @@ export function issueOperationToken(state: StandInState, userid: number): string
   return token;
 }
 
-const isLocked = (g: Guard): boolean => g.lockedUntil > walletClock.now();
-
 /**
- * Runs one coin-moving operation under the secure-operation rules. The verification window is used
- * up by this call; `cerf` only when `run` answers with success (`succeeded`).
+ * Runs one coin-moving operation under the secure-operation rules. The `cerf` it presents is used up
+ * by this call, whatever its outcome: a request that was refused, for any reason, cannot succeed when
+ * it is sent again. With a valid `cerf` the call also uses up the verification window.
  */
 export function secureOperation<D>(
   state: StandInState,
   member: MemberRecord,
   cerf: unknown,
   run: () => MethodReply<D>,
-  succeeded: (reply: MethodReply<D>) => boolean = (r) => r.code === CODE.ok,
 ): MethodReply<D> {
   const g = guardOf(state, member.userid);
-  if (isLocked(g)) return fail(CODE.bad, WALLET_MSG.locked);
-  const verified = g.verifiedUntil !== null && g.verifiedUntil > walletClock.now();
-  g.verifiedUntil = null;
-  if (!verified) return fail(CODE.bad, WALLET_MSG.notVerified);
+  const now = nowMs(state);
   const token = text(cerf);
   const expiry = token === null ? undefined : g.tokens.get(token);
-  if (token === null || expiry === undefined || expiry <= walletClock.now()) {
-    return fail(CODE.bad, WALLET_MSG.expired);
-  }
-  const reply = run();
-  if (succeeded(reply)) g.tokens.delete(token);
-  return reply;
+  if (token !== null) g.tokens.delete(token);
+  if (g.lockedUntil > now) return fail(CODE.bad, WALLET_MSG.locked);
+  // A spent or unknown token is refused before the window is looked at, so that a request sent
+  // again cannot take away the check the member made for an operation of their own.
+  if (expiry === undefined || expiry <= now) return fail(CODE.bad, WALLET_MSG.expired);
+  const verified = g.verifiedUntil !== null && g.verifiedUntil > now;
+  g.verifiedUntil = null;
+  if (!verified) return fail(CODE.bad, WALLET_MSG.notVerified);
+  return run();
 }
 
-async function verifyPay(
+/**
+ * "user.verify.pay". The checks of one member wait for each other, so the lock and the count of
+ * wrong tries hold however many guesses arrive at once. A missing password costs no try.
+ */
+function verifyPay(state: StandInState, member: MemberRecord, pwd: unknown): Promise<MethodReply<null>> {
+  const g = guardOf(state, member.userid);
+  const check = g.checks.then(() => checkPayPassword(state, g, member, pwd));
+  g.checks = check.catch(() => undefined);
+  return check;
+}
+
+async function checkPayPassword(
   state: StandInState,
+  g: Guard,
   member: MemberRecord,
   pwd: unknown,
 ): Promise<MethodReply<null>> {
-  const g = guardOf(state, member.userid);
-  if (isLocked(g)) return fail(CODE.bad, WALLET_MSG.locked);
+  if (g.lockedUntil > nowMs(state)) return fail(CODE.bad, WALLET_MSG.locked);
   if (g.lockedUntil !== 0) {
     g.lockedUntil = 0;
     g.wrongInARow = 0;
   }
   if (member.pay_password === null) return fail(CODE.bad, WALLET_MSG.noSecurity);
   const typed = text(pwd);
-  const right = typed !== null && typed !== '' && (await verifySecret(typed, member.pay_password));
-  if (right) {
+  if (typed === null || typed === '') {
+    g.verifiedUntil = null;
+    return fail(CODE.bad, WALLET_MSG.noPassword);
+  }
+  if (await verifySecret(typed, member.pay_password)) {
     g.wrongInARow = 0;
-    g.verifiedUntil = walletClock.now() + VERIFY_WINDOW_MS;
+    g.verifiedUntil = nowMs(state) + VERIFY_WINDOW_MS;
     return ok(null, '验证成功');
   }
   g.verifiedUntil = null;
   g.wrongInARow += 1;
   if (g.wrongInARow >= WRONG_PASSWORD_LIMIT) {
-    g.lockedUntil = walletClock.now() + LOCK_MS;
+    g.lockedUntil = nowMs(state) + LOCK_MS;
     return fail(CODE.bad, WALLET_MSG.locked);
   }
   return fail(CODE.bad, WALLET_MSG.wrongPassword(WRONG_PASSWORD_LIMIT - g.wrongInARow));
@@ -660,6 +716,9 @@ export const walletHandlers: AreaHandlers<WalletApi> = {
     },
   },
 
+  // The fee comes out of the amount, as the page's arrival line shows: the balance gives the amount,
+  // the platform keeps the fee and the rest is held as frozen funds while the withdrawal is under
+  // review, so the balances, the frozen funds and the fees always add up to the same.
   'currency.withdraw.token': {
     auth: 'member',
     handle: ({ req, raw, state, member }) =>
@@ -677,36 +736,33 @@ export const walletHandlers: AreaHandlers<WalletApi> = {
         if (amount.value.greaterThan(balance)) return fail(CODE.bad, '提币数量不能超过剩余数量');
         if (amount.value.greaterThan(balance.minus(w.fee)))
           return fail(CODE.bad, '提币数量不能超过剩余数量-手续费');
-        setBalance(member, coin, balance.minus(amount.value));
         const fee = new Dec(w.fee);
-        const bill = newBill(mem, {
+        setBalance(member, coin, balance.minus(amount.value));
+        addFee(mem, coin, fee);
+        const bill = writeBill(state, {
           userid: member.userid,
           list: coin,
           scene: '提币',
-          number: `-${amount.source}`,
-          change_num: `-${amount.source}`,
+          amount: amount.value.negated(),
           cur_status: '审核中',
           address,
           fee: String(w.fee),
         });
-        // Under review the amount is held as frozen funds (for the coins that show them).
         if (isFrozenCoin(coin)) {
+          const held = amount.value.minus(fee);
           const f = frozenOf(mem, member.userid);
-          f[coin] = balanceText(new Dec(f[coin]).plus(amount.value), 2);
-          newBill(mem, {
+          f[coin] = balanceText(new Dec(f[coin]).plus(held), 2);
+          writeBill(state, {
             userid: member.userid,
             list: `frozen_${coin}`,
             symbol: coin,
             business_sn: bill.business_sn,
             scene: '提币冻结',
-            number: amount.source,
-            change_num: `+${amount.source}`,
+            amount: held,
             cur_status: '审核中',
             address,
-            fee: String(w.fee),
           });
         }
-        addFee(mem, coin, fee);
         return ok(true, WALLET_MSG.withdrawOk);
       }),
   },
@@ -742,83 +798,58 @@ export const walletHandlers: AreaHandlers<WalletApi> = {
   'currency.transfer.token': {
     auth: 'member',
     handle: ({ req, raw, state, member }) =>
-      secureOperation(
-        state,
-        member,
-        req.cerf,
-        () => {
-          const mem = walletMemory(state);
-          const coin = text(req.symbol);
-          const account = text(req.to_account);
-          const to = account === null ? undefined : memberByAccount(state, account);
-          if (to === undefined) return fail(CODE.bad, WALLET_MSG.noUser);
-          if (to.userid === member.userid) return fail(CODE.bad, WALLET_MSG.self);
-          if (coin === 'CDKEY') {
-            const amount = readAmount(raw, 'number', true);
-            if (!amount.ok) return fail(CODE.bad, amount.msg);
-            const have = balanceOf(member, 'CDKEY');
-            if (amount.value.greaterThan(have)) return fail(CODE.bad, '转赠数量不能超过剩余数量');
-            setBalance(member, 'CDKEY', have.minus(amount.value));
-            setBalance(to, 'CDKEY', balanceOf(to, 'CDKEY').plus(amount.value));
-            const sn = `T${Date.now().toString(36).toUpperCase()}${mem.nextBillId}`;
-            newBill(mem, {
-              userid: member.userid,
-              list: 'CDKEY',
-              business_sn: sn,
-              scene: '认证码转赠',
-              number: `-${amount.source}`,
-              change_num: `-${amount.source}`,
-              to_user: accountOf(to),
-            });
-            newBill(mem, {
-              userid: to.userid,
-              list: 'CDKEY',
-              business_sn: sn,
-              scene: '获赠认证码',
-              number: `+${amount.source}`,
-              change_num: `+${amount.source}`,
-              to_user: accountOf(to),
-            });
-            return ok(true, WALLET_MSG.giveOk);
-          }
-          const t = knownCoin(coin) ? COINS[coin].transfer : null;
-          if (!knownCoin(coin) || t === null) return fail(CODE.bad, WALLET_MSG.unsupported);
-          const amount = readAmount(raw, 'number', false);
+      secureOperation(state, member, req.cerf, () => {
+        const mem = walletMemory(state);
+        const coin = text(req.symbol);
+        const account = text(req.to_account);
+        const to = account === null ? undefined : memberByAccount(state, account);
+        if (to === undefined) return fail(CODE.bad, WALLET_MSG.noUser);
+        if (to.userid === member.userid) return fail(CODE.bad, WALLET_MSG.self);
+        if (coin === 'CDKEY') {
+          const amount = readAmount(raw, 'number', true);
           if (!amount.ok) return fail(CODE.bad, amount.msg);
-          if (amount.value.lessThan(t.min)) return fail(CODE.bad, `最小转出数量${t.min}`);
-          const balance = balanceOf(member, coin);
-          if (amount.value.greaterThan(balance)) return fail(CODE.bad, '转出数量不能超过剩余数量');
-          const fee = new Dec(t.fee);
-          // The receiver gets the amount less the fixed fee, so the amount must be above it.
-          if (!amount.value.greaterThan(fee)) return fail(CODE.bad, WALLET_MSG.feeCover);
-          const arrival = amount.value.minus(fee);
-          setBalance(member, coin, balance.minus(amount.value));
-          setBalance(to, coin, balanceOf(to, coin).plus(arrival));
-          addFee(mem, coin, fee);
-          const sn = `T${Date.now().toString(36).toUpperCase()}${mem.nextBillId}`;
-          newBill(mem, {
+          const have = balanceOf(member, 'CDKEY');
+          if (amount.value.greaterThan(have)) return fail(CODE.bad, '转赠数量不能超过剩余数量');
+          setBalance(member, 'CDKEY', have.minus(amount.value));
+          setBalance(to, 'CDKEY', balanceOf(to, 'CDKEY').plus(amount.value));
+          writeMove(
+            state,
+            'T',
+            { userid: member.userid, list: 'CDKEY', scene: '认证码转赠', amount: amount.value.negated() },
+            { userid: to.userid, list: 'CDKEY', scene: '获赠认证码', amount: amount.value },
+            { to_user: accountOf(to) },
+          );
+          return ok(true, WALLET_MSG.giveOk);
+        }
+        const t = knownCoin(coin) ? COINS[coin].transfer : null;
+        if (!knownCoin(coin) || t === null) return fail(CODE.bad, WALLET_MSG.unsupported);
+        const amount = readAmount(raw, 'number', false);
+        if (!amount.ok) return fail(CODE.bad, amount.msg);
+        if (amount.value.lessThan(t.min)) return fail(CODE.bad, `最小转出数量${t.min}`);
+        const balance = balanceOf(member, coin);
+        if (amount.value.greaterThan(balance)) return fail(CODE.bad, '转出数量不能超过剩余数量');
+        const fee = new Dec(t.fee);
+        // The receiver gets the amount less the fixed fee, so the amount must be above it.
+        if (!amount.value.greaterThan(fee)) return fail(CODE.bad, WALLET_MSG.feeCover);
+        const arrival = amount.value.minus(fee);
+        setBalance(member, coin, balance.minus(amount.value));
+        setBalance(to, coin, balanceOf(to, coin).plus(arrival));
+        addFee(mem, coin, fee);
+        writeMove(
+          state,
+          'T',
+          {
             userid: member.userid,
             list: coin,
-            business_sn: sn,
             scene: '转出',
-            number: `-${amount.source}`,
-            change_num: `-${amount.source}`,
+            amount: amount.value.negated(),
             fee: String(t.fee),
-            to_user: accountOf(to),
-          });
-          newBill(mem, {
-            userid: to.userid,
-            list: coin,
-            business_sn: sn,
-            scene: '转入',
-            number: `+${arrival.toFixed()}`,
-            change_num: `+${arrival.toFixed()}`,
-            to_user: accountOf(to),
-          });
-          return ok(true, WALLET_MSG.transferOk);
-        },
-        (r) => r.code === CODE.ok && r.data === true,
-      ),
+          },
+          { userid: to.userid, list: coin, scene: '转入', amount: arrival },
+          { to_user: accountOf(to) },
+        );
+        return ok(true, WALLET_MSG.transferOk);
+      }),
   },
 
   'currency.convert.init': {
@@ -849,48 +880,36 @@ export const walletHandlers: AreaHandlers<WalletApi> = {
   'currency.cover.token': {
     auth: 'member',
     handle: ({ req, raw, state, member }) =>
-      secureOperation(
-        state,
-        member,
-        req.cerf,
-        () => {
-          const mem = walletMemory(state);
-          const from = text(req.symbol);
-          if (from !== 'DIAMOND' && from !== 'RUQ') return fail(CODE.bad, WALLET_MSG.unsupported);
-          const to = from === 'DIAMOND' ? 'RUQ' : 'DIAMOND';
-          const amount = readAmount(raw, 'number', true);
-          if (!amount.ok) return fail(CODE.bad, amount.msg);
-          if (amount.value.lessThan(CONVERT.min)) return fail(CODE.bad, `最小转出数量${CONVERT.min}`);
-          const balance = balanceOf(member, from);
-          const fee = new Dec(CONVERT.fee);
-          if (amount.value.times(fee.plus(1)).greaterThan(balance.floor()))
-            return fail(CODE.bad, '你的账户余额不足');
-          const arrival = amount.value.times(new Dec(1).minus(fee));
-          setBalance(member, from, balance.minus(amount.value));
-          setBalance(member, to, balanceOf(member, to).plus(arrival));
-          addFee(mem, to, amount.value.minus(arrival));
-          const sn = `C${Date.now().toString(36).toUpperCase()}${mem.nextBillId}`;
-          newBill(mem, {
+      secureOperation(state, member, req.cerf, () => {
+        const mem = walletMemory(state);
+        const from = text(req.symbol);
+        if (from !== 'DIAMOND' && from !== 'RUQ') return fail(CODE.bad, WALLET_MSG.unsupported);
+        const to = from === 'DIAMOND' ? 'RUQ' : 'DIAMOND';
+        const amount = readAmount(raw, 'number', true);
+        if (!amount.ok) return fail(CODE.bad, amount.msg);
+        if (amount.value.lessThan(CONVERT.min)) return fail(CODE.bad, `最小转出数量${CONVERT.min}`);
+        const balance = balanceOf(member, from);
+        const fee = new Dec(CONVERT.fee);
+        if (amount.value.times(fee.plus(1)).greaterThan(balance.floor()))
+          return fail(CODE.bad, '你的账户余额不足');
+        const arrival = amount.value.times(new Dec(1).minus(fee));
+        setBalance(member, from, balance.minus(amount.value));
+        setBalance(member, to, balanceOf(member, to).plus(arrival));
+        addFee(mem, to, amount.value.minus(arrival));
+        writeMove(
+          state,
+          'C',
+          {
             userid: member.userid,
             list: from,
-            business_sn: sn,
             scene: '划转转出',
-            number: `-${amount.source}`,
-            change_num: `-${amount.source}`,
+            amount: amount.value.negated(),
             fee: CONVERT.fee,
-          });
-          newBill(mem, {
-            userid: member.userid,
-            list: to,
-            business_sn: sn,
-            scene: '划转转入',
-            number: `+${arrival.toFixed()}`,
-            change_num: `+${arrival.toFixed()}`,
-          });
-          return ok(true, WALLET_MSG.convertOk);
-        },
-        (r) => r.code === CODE.ok && r.data === true,
-      ),
+          },
+          { userid: member.userid, list: to, scene: '划转转入', amount: arrival },
+        );
+        return ok(true, WALLET_MSG.convertOk);
+      }),
   },
 
   'currency.cdkey.init': {
@@ -914,23 +933,12 @@ export const walletHandlers: AreaHandlers<WalletApi> = {
         setBalance(member, 'USDT', usdt.minus(cost));
         setBalance(member, 'CDKEY', balanceOf(member, 'CDKEY').plus(q));
         addFee(mem, 'USDT', cost);
-        const sn = `K${Date.now().toString(36).toUpperCase()}${mem.nextBillId}`;
-        newBill(mem, {
-          userid: member.userid,
-          list: 'USDT',
-          business_sn: sn,
-          scene: '购买认证码',
-          number: `-${cost.toFixed()}`,
-          change_num: `-${cost.toFixed()}`,
-        });
-        newBill(mem, {
-          userid: member.userid,
-          list: 'CDKEY',
-          business_sn: sn,
-          scene: '购买认证码',
-          number: `+${q}`,
-          change_num: `+${q}`,
-        });
+        writeMove(
+          state,
+          'K',
+          { userid: member.userid, list: 'USDT', scene: '购买认证码', amount: cost.negated() },
+          { userid: member.userid, list: 'CDKEY', scene: '购买认证码', amount: new Dec(q) },
+        );
         return ok(true, WALLET_MSG.buyOk);
       }),
   },

@@ -3,12 +3,15 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { USER_INFO_KEYS } from '../../src/model/user_info_model';
 import { MAX_REPLACED_TOKENS } from '../core/state';
+import { STALE_MSG } from '../core/sign';
+import { DEFAULT_STATIC_DIR } from '../stand_in';
 import {
   call,
   envelope,
   login,
   MEMBER_1,
   MEMBER_2,
+  PNG,
   postRaw,
   requests,
   sign,
@@ -17,6 +20,7 @@ import {
   tokenOf,
   type Harness,
   sharedHarness,
+  upload,
 } from './helpers';
 
 const harness = sharedHarness();
@@ -58,6 +62,37 @@ describe('signature', () => {
     form.append('data', linkData());
     const res = await fetch(`${h.apiUrl}/`, { method: 'POST', body: form });
     assert.deepEqual(await res.json(), { code: 400, msg: '签名错误', data: null });
+  });
+
+  test('a signed request is refused when its timestamp is more than 5 minutes from the real clock', async () => {
+    // The test clock does not count: the app's time is compared with the machine's.
+    await testPost(h, '/__test/clock', { advanceMs: 3600_000 });
+    const now = Math.floor(Date.now() / 1000);
+    const cases: [label: string, timestamp: unknown, fresh: boolean][] = [
+      ['now', now, true],
+      ['4m50s ago', now - 290, true],
+      ['4m50s ahead', now + 290, true],
+      ['5m10s ago', now - 310, false],
+      ['5m10s ahead', now + 310, false],
+      ['in milliseconds', Date.now(), false],
+      ['as a text', String(now), false],
+      ['missing', undefined, false],
+    ];
+    for (const [label, timestamp, fresh] of cases) {
+      const reply = await postRaw(
+        h.apiUrl,
+        JSON.stringify({ ...envelope({ method: 'system.link' }), timestamp }),
+      );
+      assert.equal(reply.body?.code, fresh ? 200 : 400, label);
+      if (!fresh) assert.equal(reply.body?.msg, STALE_MSG, label);
+    }
+    const token = await tokenOf(h.apiUrl);
+    const stale = await upload(
+      h.uploadUrl,
+      { ...envelope({ method: 'system.upload', upload_scene: 1 }, token), timestamp: now - 600 },
+      { bytes: PNG, name: 'a.png' },
+    );
+    assert.deepEqual([stale.body?.code, stale.body?.msg], [400, STALE_MSG]);
   });
 
   test('signed data that is not a JSON object gets code 400', async () => {
@@ -202,7 +237,7 @@ describe('sessions', () => {
   });
 
   test('member methods need a live token: missing, empty, null or unknown → 603', async () => {
-    const bare = JSON.stringify({ method: 'user.detail' });
+    const bare = JSON.stringify({ method: 'user.detail', timestamp: Math.floor(Date.now() / 1000) });
     const replies = [
       await postRaw(h.apiUrl, bare),
       await call(h.apiUrl, { method: 'user.detail' }, ''),
@@ -274,14 +309,28 @@ describe('sessions', () => {
   });
 });
 
-test('system.link lists the four H5 cuts with https URLs', async () => {
-  const reply = await call(h.apiUrl, { method: 'system.link' });
-  const links = reply.body?.data as { cut: string; url: string }[];
-  assert.deepEqual(
-    links.map((l) => l.cut),
-    ['privacy', 'agreement', 'register', 'invitation'],
-  );
-  for (const l of links) assert.match(l.url, /^https:\/\//);
+test('system.link lists the four H5 cuts, each a page of the static host', async () => {
+  const served = await startHarness({ staticDir: DEFAULT_STATIC_DIR });
+  try {
+    const reply = await call(served.apiUrl, { method: 'system.link' });
+    const links = reply.body?.data as { cut: string; url: string }[];
+    assert.deepEqual(
+      links.map((l) => l.cut),
+      ['privacy', 'agreement', 'register', 'invitation'],
+    );
+    const titles = ['隐私协议', '用户协议', '注册协议', '邀请注册'];
+    for (const [i, l] of links.entries()) {
+      // The invite page's link ends with "?invite=" and gets the account appended.
+      const url = l.cut === 'invitation' ? `${l.url}V10001` : l.url;
+      assert.equal(new URL(url).origin, served.staticUrl, l.cut);
+      const page = await fetch(url);
+      assert.equal(page.status, 200, l.cut);
+      assert.match(page.headers.get('content-type') ?? '', /^text\/html/, l.cut);
+      assert.match(await page.text(), new RegExp(`<title>[^<]*${titles[i]}</title>`), l.cut);
+    }
+  } finally {
+    await served.close();
+  }
 });
 
 test('without test mode there are no test routes', async () => {

@@ -109,6 +109,9 @@ describe('real-name verification', () => {
     assert.deepEqual([paid.code, paid.msg], [200, '支付成功']);
     assert.equal(((await info()) as { pay_status: number }).pay_status, 1);
     assert.equal((await body({ method: 'user.identity.pay' }, t)).code, 400, 'the fee is paid once');
+    const usdt = await body({ method: 'currency.bill', symbol: 'USDT', page: 1, count: 20 }, t);
+    const [bill] = (usdt.data as { itemDates: { scene: string; change_num: string }[] }).itemDates;
+    assert.deepEqual([bill.scene, bill.change_num], ['实名认证费用', '-5.00'], 'the wallet shows the fee');
 
     const started = await body({ method: 'system.authentication' }, t);
     assert.equal(started.code, 200);
@@ -129,6 +132,9 @@ describe('real-name verification', () => {
     const after = await detail(t);
     assert.equal(after.authentication, 2);
     assert.ok(after.vip >= 1);
+    // A check answers once: its id does not pass a second time.
+    const again = await body({ method: 'system.auth.result', certify_id: certifyId }, t);
+    assert.deepEqual([again.code, again.msg], [400, '认证记录不存在']);
 
     // Verified: the record can no longer change.
     assert.equal(
@@ -225,6 +231,9 @@ describe('identity photos', () => {
       { front_img: front, side_img: side, hand_img: foreign },
       { front_img: front, side_img: headImage, hand_img: hand },
       { front_img: '/uploads/made-up.png', side_img: '', hand_img: hand },
+      // One upload in two slots.
+      { front_img: front, side_img: '', hand_img: front },
+      { front_img: front, side_img: side, hand_img: side },
     ]) {
       assert.equal((await images(bad)).code, 400, JSON.stringify(bad));
     }

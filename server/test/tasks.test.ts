@@ -11,6 +11,7 @@ import {
   talentLadder,
   TASK_STATUS,
 } from '../methods/tasks';
+import { walletMemory } from '../methods/wallet';
 import { call, MEMBER_2, sharedHarness, testPost, tokenOf, type Harness } from './helpers';
 
 const harness = sharedHarness();
@@ -137,6 +138,13 @@ describe('packs and tasks', () => {
     assert.deepEqual(memberTasks(state, 10001).hot[0].hot, '+1');
     assert.equal(member.all_hub, before.all + 1);
     assert.notEqual(before.balance, member.balances[PACK_COIN]);
+    // The wallet explains the drop, and 总活跃 is still A + B.
+    const bill = walletMemory(state).bills.at(-1)!;
+    assert.deepEqual(
+      [bill.userid, bill.list, bill.scene, bill.change_num, bill.number, bill.cur_status],
+      [10001, PACK_COIN, '兑换青铜宝箱', '-10.00', '-10.00', '已完成'],
+    );
+    assert.equal(member.all_hub, member.large_hub! + member.cell_hub!);
   });
 
   test('a purchase is refused for an unknown pack, a full pack, a short balance or no security password', () => {
@@ -147,7 +155,8 @@ describe('packs and tasks', () => {
       ['unknown pack', () => buyPack(state, rich, 99), PURCHASE_MSG.noPack],
       // Pack 6 costs 3000, more than the 500 held.
       ['balance', () => buyPack(state, rich, 6), PURCHASE_MSG.balance],
-      ['balance 0', () => buyPack(state, poor, 1), PURCHASE_MSG.balance],
+      // Pack 3 costs 100, more than the 50 member 10002 holds.
+      ['balance of 10002', () => buyPack(state, poor, 3), PURCHASE_MSG.balance],
       [
         'no security password',
         () => {
@@ -176,7 +185,7 @@ describe('packs and tasks', () => {
     for (let i = held; i < 20; i++) assert.equal(buyPack(state, rich, 1).code, 200);
     const full = buyPack(state, rich, 1);
     assert.equal(full.msg, PURCHASE_MSG.full);
-    assert.equal(rich.balances[PACK_COIN], String(10000 - 10 * (20 - held)));
+    assert.equal(rich.balances[PACK_COIN], (10000 - 10 * (20 - held)).toFixed(2));
   });
 });
 
@@ -189,24 +198,31 @@ describe('"pack.buy.pay" over the wire', () => {
   const have = async (i: number) =>
     ((await data({ method: 'pack.task.list' })).itemLists as { have: number }[])[i].have;
 
-  test('needs the password check and an unused token; a refused purchase keeps the token', async () => {
-    const cerf = await newToken();
+  test('needs the password check and an unused token; each try uses the token up', async () => {
     const before = await have(0);
+    const cerf = await newToken();
     assert.notEqual((await buy(1, cerf)).body?.code, 200, 'no check yet');
     assert.notEqual((await verify('000000')).body?.code, 200);
-    assert.notEqual((await buy(1, cerf)).body?.code, 200, 'a wrong password');
+    const second = await newToken();
+    assert.notEqual((await buy(1, second)).body?.code, 200, 'a wrong password');
     assert.equal((await verify('123456')).body?.code, 200);
     assert.notEqual((await buy(1, null)).body?.code, 200, 'no token');
+    // The price is more than the balance: refused, and the token is gone with it.
+    const third = await newToken();
     assert.equal((await verify('123456')).body?.code, 200);
-    // The price is more than the balance: refused, the token stays valid.
-    assert.equal((await buy(6, cerf)).body?.msg, PURCHASE_MSG.balance);
+    assert.equal((await buy(6, third)).body?.msg, PURCHASE_MSG.balance);
+    for (const used of [cerf, second, third]) {
+      assert.equal((await verify('123456')).body?.code, 200);
+      assert.equal((await buy(1, used)).body?.msg, '请求已失效');
+    }
+    assert.equal(await have(0), before);
+    const fresh = await newToken();
     assert.equal((await verify('123456')).body?.code, 200);
-    const okReply = await buy(1, cerf);
-    assert.equal(okReply.body?.code, 200);
+    assert.equal((await buy(1, fresh)).body?.code, 200);
     assert.equal(await have(0), before + 1);
     // Used up: the same token again is refused even after a new check.
     assert.equal((await verify('123456')).body?.code, 200);
-    assert.notEqual((await buy(1, cerf)).body?.code, 200);
+    assert.notEqual((await buy(1, fresh)).body?.code, 200);
     assert.equal(await have(0), before + 1);
     const first = await data({ method: 'user.pack.lists', cur_status: 0, page: 1, count: 20 });
     assert.equal((first.itemList ?? [])[0].title, '青铜宝箱');

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import crypto from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, test } from 'node:test';
 
 import { Dec } from '../../src/utils/money';
 import { JsonDecimal, stringifyWire } from '../../src/utils/wire';
 import { envelopeFields } from '../../src/model/api_table';
-import { LOCK_MS, VERIFY_WINDOW_MS, walletClock, WALLET_MSG, worthText } from '../methods/wallet';
+import { LOCK_MS, VERIFY_WINDOW_MS, WALLET_MSG, worthText } from '../methods/wallet';
 import {
   call,
   MEMBER_2,
@@ -23,13 +26,12 @@ let t1: string;
 let t2: string;
 beforeEach(async () => {
   h = harness();
-  walletClock.offsetMs = 0;
   t1 = await tokenOf(h.apiUrl);
   t2 = await tokenOf(h.apiUrl, MEMBER_2);
 });
-afterEach(() => {
-  walletClock.offsetMs = 0;
-});
+
+/** Moves the stand-in's clock forward (a reset starts it again). */
+const advance = (ms: number) => testPost(h, '/__test/clock', { advanceMs: ms });
 
 const PAY_1 = '123456';
 const PAY_2 = '654321';
@@ -201,36 +203,60 @@ describe('secure operations', () => {
   });
 
   test('a check authorises one operation within 120 s', async () => {
-    const cerf = await cerfOf(t1);
     assert.equal((await verify(t1, PAY_1))?.code, 200);
-    walletClock.offsetMs = VERIFY_WINDOW_MS + 1;
-    assert.equal((await send({ ...withdraw, cerf }, t1)).body?.msg, WALLET_MSG.notVerified);
-    walletClock.offsetMs = 0;
+    await advance(VERIFY_WINDOW_MS + 1);
+    assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.msg, WALLET_MSG.notVerified);
     assert.equal((await verify(t1, PAY_1))?.code, 200);
-    assert.equal((await send({ ...withdraw, cerf }, t1)).body?.code, 200);
+    assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.code, 200);
     // The check is used up: a second operation needs a new one.
     assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.msg, WALLET_MSG.notVerified);
   });
 
-  test('cerf is single-use, per member; a refused operation leaves it valid; null is refused', async () => {
+  test('cerf is single-use and per member; a refused operation uses it up too; null is refused', async () => {
+    // Refused for want of a check, and refused by the amount check: both tokens are spent.
+    const unchecked = await cerfOf(t1);
+    assert.equal((await send({ ...withdraw, cerf: unchecked }, t1)).body?.msg, WALLET_MSG.notVerified);
     const cerf = await cerfOf(t1);
-    // Refused by the amount check: the token stays good.
     const refused = await secure(t1, PAY_1, { ...withdraw, number: amount('5.0') }, cerf);
     assert.equal(refused.body?.msg, '最小提币数量10');
-    assert.equal((await secure(t1, PAY_1, withdraw, cerf)).body?.code, 200);
-    const replay = await secure(t1, PAY_1, withdraw, cerf);
-    assert.deepEqual([replay.body?.code, replay.body?.msg], [400, WALLET_MSG.expired]);
-    assert.equal((await secure(t1, PAY_1, withdraw, 'null')).body?.msg, WALLET_MSG.expired);
-    assert.equal((await verify(t1, PAY_1))?.code, 200);
-    assert.equal((await send({ ...withdraw, cerf: null }, t1)).body?.msg, WALLET_MSG.expired);
     const theirs = await cerfOf(t2);
-    assert.equal((await secure(t1, PAY_1, withdraw, theirs)).body?.msg, WALLET_MSG.expired);
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    for (const spent of [unchecked, cerf, 'null', null, theirs]) {
+      assert.equal(
+        (await send({ ...withdraw, cerf: spent }, t1)).body?.msg,
+        WALLET_MSG.expired,
+        String(spent),
+      );
+    }
+    // A refused token does not use up the check: it is left for a real operation.
+    const good = await cerfOf(t1);
+    assert.equal((await send({ ...withdraw, cerf: good }, t1)).body?.code, 200);
+    assert.equal((await secure(t1, PAY_1, withdraw, good)).body?.msg, WALLET_MSG.expired);
     assert.equal((await balances(t1)).USDT, '990.00', 'only the one accepted withdrawal moved coins');
+  });
+
+  test('a refused transfer sent again after the member’s next check moves nothing', async () => {
+    // The member tries a transfer that is refused (no check made), then checks the password for
+    // something else: the captured bytes of the transfer, sent again, must not ride on that check.
+    const bytes = stringifyWire({
+      method: 'currency.transfer.token',
+      symbol: 'USDT',
+      to_account: '10002',
+      number: amount('500.0'),
+      cerf: await cerfOf(t1),
+      ...envelopeFields('1', t1),
+    });
+    assert.equal((await postRaw(h.apiUrl, bytes)).body?.msg, WALLET_MSG.notVerified);
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+    assert.equal((await postRaw(h.apiUrl, bytes)).body?.msg, WALLET_MSG.expired);
+    assert.equal((await balances(t1)).USDT, '1000.00');
+    // The check is still the member's own.
+    assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.code, 200);
   });
 
   test('five wrong passwords in a row lock the member for 15 minutes; the other member is not locked', async () => {
     const msgs: string[] = [];
-    for (const pwd of ['000000', null, '', '111111', '222222'])
+    for (const pwd of ['000000', '111111', '222222', '333333', '444444'])
       msgs.push(String((await verify(t1, pwd))?.msg));
     assert.deepEqual(
       msgs.slice(0, 4),
@@ -239,9 +265,53 @@ describe('secure operations', () => {
     assert.equal(msgs[4], WALLET_MSG.locked);
     assert.deepEqual(await verify(t1, PAY_1), { code: 400, msg: WALLET_MSG.locked, data: null });
     assert.equal((await verify(t2, PAY_2))?.code, 200);
-    walletClock.offsetMs = LOCK_MS + 1;
+    await advance(LOCK_MS - 1000);
+    assert.equal((await verify(t1, PAY_1))?.msg, WALLET_MSG.locked);
+    await advance(1001);
     assert.equal((await verify(t1, PAY_1))?.code, 200);
     assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.code, 200);
+  });
+
+  test('no password at all is refused as missing and costs no try', async () => {
+    for (const pwd of [null, '', undefined, null, '', null])
+      assert.deepEqual(await verify(t1, pwd as string | null), {
+        code: 400,
+        msg: WALLET_MSG.noPassword,
+        data: null,
+      });
+    assert.equal((await verify(t1, '000000'))?.msg, WALLET_MSG.wrongPassword(4));
+    assert.equal((await verify(t1, PAY_1))?.code, 200);
+  });
+
+  test('a burst of 250 parallel guesses makes at most 5 tries; a right one placed last is locked out', async () => {
+    // Each password hash is counted and held back a little, so that the whole burst is in before the
+    // first try ends, as it would be against a busy server.
+    const cryptoModule = crypto as unknown as { scrypt: (...args: unknown[]) => void };
+    const realScrypt = cryptoModule.scrypt;
+    let hashes = 0;
+    cryptoModule.scrypt = (...args: unknown[]) => {
+      hashes += 1;
+      const done = args.at(-1) as (...r: unknown[]) => void;
+      realScrypt(...args.slice(0, -1), (...r: unknown[]) => setTimeout(() => done(...r), 150));
+    };
+    try {
+      const guesses = Array.from({ length: 250 }, (_, i) => (i === 249 ? PAY_1 : String(100000 + i)));
+      const replies = await Promise.all(guesses.map((pwd) => verify(t1, pwd)));
+      assert.ok(hashes <= 5, `${hashes} passwords were tried`);
+      assert.ok(
+        replies.every((r) => r?.code === 400),
+        'no guess gets through',
+      );
+      assert.equal(
+        replies.filter((r) => r?.msg !== WALLET_MSG.locked).length,
+        4,
+        'four tries say "还可尝试"',
+      );
+    } finally {
+      cryptoModule.scrypt = realScrypt;
+    }
+    // The lock holds for the member's operations too.
+    assert.equal((await send({ ...withdraw, cerf: await cerfOf(t1) }, t1)).body?.msg, WALLET_MSG.locked);
   });
 
   test('a right password resets the count of wrong ones', async () => {
@@ -299,20 +369,20 @@ describe('moving coins', () => {
     assert.deepEqual(
       mine.itemDates.slice(0, 4).map((b) => [b.scene, b.change_num]),
       [
-        ['转入', '+49.5'],
+        ['转入', '+49.50'],
         ['转出', '-2.000001'],
         ['转入', '+32.333333'],
-        ['转出', '-100'],
+        ['转出', '-100.00'],
       ],
     );
     const theirs = await bills(t2, 'USDT');
     assert.deepEqual(
       theirs.itemDates.slice(0, 4).map((b) => [b.scene, b.change_num]),
       [
-        ['转出', '-50.5'],
+        ['转出', '-50.50'],
         ['转入', '+1.000001'],
         ['转出', '-33.333333'],
-        ['转入', '+99'],
+        ['转入', '+99.00'],
       ],
     );
     // The transfer page's figures read the same balance.
@@ -360,7 +430,7 @@ describe('moving coins', () => {
     });
   });
 
-  test('a withdrawal debits the amount, holds it as frozen funds under review, and checks the fee', async () => {
+  test('a withdrawal takes its fee out of the amount: the balance gives the amount, the rest is held as frozen funds', async () => {
     const w = (n: string) => ({
       method: 'currency.withdraw.token',
       symbol: 'USDT',
@@ -370,16 +440,27 @@ describe('moving coins', () => {
     assert.equal((await secure(t2, PAY_2, w('19.5'))).body?.msg, '提币数量不能超过剩余数量-手续费');
     assert.equal((await secure(t2, PAY_2, w('20.6'))).body?.msg, '提币数量不能超过剩余数量');
     assert.equal((await secure(t2, PAY_2, { ...w('10.0'), address: '' })).body?.msg, WALLET_MSG.noAddress);
+    const frozen = async () =>
+      (
+        (await call(h.apiUrl, { method: 'currency.frozen', symbol: 'frozen_USDT' }, t2)).body?.data as {
+          frozen_usdt: string;
+        }
+      ).frozen_usdt;
+    const held = async () => new Dec((await balances(t2)).USDT).plus(await frozen());
+    const before = await held();
     assert.equal((await secure(t2, PAY_2, w('18.5'))).body?.code, 200);
     assert.equal((await balances(t2)).USDT, '2.00');
-    const frozen = await call(h.apiUrl, { method: 'currency.frozen', symbol: 'frozen_USDT' }, t2);
-    assert.equal((frozen.body?.data as { frozen_usdt: string }).frozen_usdt, '24.00');
+    // 18.5 less the fee of 2 is under review; the fee is the platform's, counted once.
+    assert.equal(await frozen(), '22.00');
+    assert.equal(before.minus(await held()).toFixed(), '2');
     const [bill] = (await bills(t2, 'USDT')).itemDates;
     const detail = (await call(h.apiUrl, { method: 'currency.bill.details', bss_id: bill.bss_id }, t2)).body
-      ?.data;
+      ?.data as { fee: string };
+    assert.deepEqual([bill.scene, bill.change_num, detail.fee], ['提币', '-18.50', '2']);
     assert.deepEqual(
-      [bill.scene, bill.change_num, (detail as { cur_status: string; fee: string; address: string }).fee],
-      ['提币', '-18.5', '2'],
+      (await bills(t2, 'frozen_USDT')).itemDates[0].change_num,
+      '+16.50',
+      'the frozen bill shows what is held',
     );
   });
 
@@ -421,5 +502,96 @@ describe('moving coins', () => {
     assert.equal(b.CDKEY, '0');
     assert.equal((await balances(t2)).CDKEY, '65');
     assert.equal((await bills(t2, 'CDKEY')).itemDates[0].scene, '获赠认证码');
+  });
+});
+
+describe('bills and seed', () => {
+  const detailOf = async (token: string, bssId: number) =>
+    (await call(h.apiUrl, { method: 'currency.bill.details', bss_id: bssId }, token)).body?.data as {
+      number: string;
+      cur_status: string;
+    };
+  /** The form of a seeded bill's amount: signed, two decimals or more; codes whole. */
+  const SEEDED = /^[+-]\d+\.\d{2,6}$/;
+  const SEEDED_CODES = /^[+-]\d+$/;
+
+  test('new bills are written in the seed’s form, with the status the operation has', async () => {
+    const seeded = [...(await bills(t1, 'USDT')).itemDates, ...(await bills(t1, 'RUQ')).itemDates];
+    assert.ok(seeded.every((b) => SEEDED.test(b.change_num)));
+    const ops: [label: string, map: Record<string, unknown>, lists: string[], status: string][] = [
+      [
+        'withdrawal',
+        { method: 'currency.withdraw.token', symbol: 'USDT', address: '0xabc', number: 50 },
+        ['USDT'],
+        '审核中',
+      ],
+      [
+        'transfer',
+        { method: 'currency.transfer.token', symbol: 'RUQ', to_account: '10002', number: 12 },
+        ['RUQ'],
+        '已完成',
+      ],
+      [
+        'conversion',
+        { method: 'currency.cover.token', symbol: 'DIAMOND', number: 10 },
+        ['DIAMOND', 'RUQ'],
+        '已完成',
+      ],
+      ['code purchase', { method: 'currency.buy.cdkey', number: '5' }, ['USDT', 'CDKEY'], '已完成'],
+    ];
+    for (const [label, map, lists, status] of ops) {
+      assert.equal((await secure(t1, PAY_1, map)).body?.code, 200, label);
+      for (const list of lists) {
+        const [bill] = (await bills(t1, list)).itemDates;
+        const form = list === 'CDKEY' ? SEEDED_CODES : SEEDED;
+        const detail = await detailOf(t1, bill.bss_id);
+        assert.match(bill.change_num, form, `${label} ${list}`);
+        assert.equal(detail.number, bill.change_num, `${label} ${list}`);
+        assert.equal(detail.cur_status, status, `${label} ${list}`);
+      }
+    }
+    const [withdrawal] = (await bills(t1, 'USDT', 1)).itemDates.filter((b) => b.scene === '提币');
+    assert.equal(withdrawal.change_num, '-50.00');
+    const [held] = (await bills(t1, 'frozen_USDT')).itemDates;
+    const heldDetail = await detailOf(t1, held.bss_id);
+    assert.deepEqual(
+      [held.change_num, heldDetail.number, heldDetail.cur_status],
+      ['+48.00', '48.00', '审核中'],
+    );
+  });
+
+  test('the frozen totals are the sums of the frozen bills', async () => {
+    for (const token of [t1, t2]) {
+      const totals = (await call(h.apiUrl, { method: 'currency.frozen', symbol: 'frozen_USDT' }, token)).body
+        ?.data as Record<string, string>;
+      for (const coin of ['USDT', 'RUQ']) {
+        const list = (await bills(token, `frozen_${coin}`)).itemDates;
+        const sum = list.reduce((a, b) => a.plus(b.change_num), new Dec(0));
+        assert.equal(sum.toFixed(2), totals[`frozen_${coin.toLowerCase()}`], `${token} ${coin}`);
+      }
+    }
+  });
+
+  test('member 10002 holds some of every coin, enough to convert and to send RUQ', async () => {
+    const held = await balances(t2);
+    assert.ok(
+      Object.values(held).every((v) => new Dec(v).greaterThan(0)),
+      JSON.stringify(held),
+    );
+    const convert = { method: 'currency.cover.token', symbol: 'DIAMOND', number: 10 };
+    assert.equal((await secure(t2, PAY_2, convert)).body?.code, 200);
+    const send = { method: 'currency.transfer.token', symbol: 'RUQ', to_account: '10001', number: 5 };
+    assert.equal((await secure(t2, PAY_2, send)).body?.code, 200);
+    const after = await balances(t2);
+    assert.deepEqual([after.DIAMOND, after.RUQ], ['40.00', '34.50']);
+  });
+
+  test('the money code reads amounts with the stand-in’s own decimal and reader, not the app’s', () => {
+    // Types may be shared with the app; a value import would put the app's reader on both sides.
+    for (const file of ['methods/wallet.ts', 'methods/tasks.ts', 'core/amounts.ts']) {
+      const source = readFileSync(path.join(__dirname, '..', file), 'utf8');
+      const fromApp = [...source.matchAll(/^import\s+(type\s+)?[^;]*?from\s+'(?:\.\.\/)+src\/[^']*';/gms)];
+      for (const m of fromApp) assert.ok(m[1] !== undefined, `${file}: ${m[0]}`);
+    }
   });
 });
