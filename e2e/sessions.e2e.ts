@@ -81,8 +81,10 @@ test('a double tap on 确认划转 opens the password dialog and leaves its 确�
   await typeInto(page, field, '123456', { expected: null });
   await page.getByTestId('dialog-confirm').tap();
   await expect(page.getByText('转出成功')).toBeVisible();
-  const [verify] = await serverRequests('user.verify.pay');
-  expect(verify.values.pay_pwd.value).toBe('123456');
+  // The stand-in logs no secret: the transfer's success is what shows the typed password arrived.
+  const verify = await serverRequests('user.verify.pay');
+  expect(verify).toHaveLength(1);
+  expect(verify[0].values.pay_pwd).toEqual({ type: 'string', redacted: true });
 });
 
 test('a double tap on a pack card opens its detail sheet and leaves it open', async ({ page }) => {

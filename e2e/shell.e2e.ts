@@ -37,7 +37,7 @@ test('splash, home, a notice read, the message list, the create popup and the po
   // A notice: its page, one "notice.detail", and the badge goes down by one.
   await page.getByTestId('notice-row').first().click();
   await expect(page.getByText('公告详情')).toBeVisible();
-  await expect(page.getByText('Velt 新版本上线公告').last()).toBeVisible();
+  await expect(page.getByText('Sulvane新版本上线公告').last()).toBeVisible();
   await page.getByTestId('app-bar-back').last().click();
   await expect(page.getByText('公告详情')).toHaveCount(0);
   await expect(badge(page)).toHaveText('4');

@@ -38,3 +38,48 @@ export function isHashedSecret(value: unknown): value is HashedSecret {
     new RegExp(`^[0-9a-f]{${KEY_LENGTH * 2}}$`).test(hash)
   );
 }
+
+export type TryOutcome = 'right' | 'wrong' | 'locked';
+
+/**
+ * Wrong tries of one secret in a row, and the lock they lead to. A try is taken before its hash
+ * runs, so a burst of parallel guesses gets no more tries than a slow one: while the tries in
+ * flight could still reach the limit, further tries are refused as locked without being hashed.
+ */
+export class TryLimiter {
+  private misses = 0;
+  private inFlight = 0;
+  private lockedUntil = 0;
+
+  constructor(
+    private readonly limit: number,
+    private readonly lockMs: number,
+    private readonly clock: () => number,
+  ) {}
+
+  async attempt(check: () => Promise<boolean>): Promise<TryOutcome> {
+    if (this.lockedUntil !== 0 && this.lockedUntil <= this.clock()) this.clear();
+    if (this.lockedUntil !== 0 || this.misses + this.inFlight >= this.limit) return 'locked';
+    this.inFlight += 1;
+    let right: boolean;
+    try {
+      right = await check();
+    } finally {
+      this.inFlight -= 1;
+    }
+    if (right) {
+      this.misses = 0;
+      return 'right';
+    }
+    this.misses += 1;
+    if (this.misses < this.limit) return 'wrong';
+    if (this.lockedUntil === 0) this.lockedUntil = this.clock() + this.lockMs;
+    return 'locked';
+  }
+
+  /** Forgets the misses and lifts a lock (the secret was proven another way). */
+  clear(): void {
+    this.misses = 0;
+    this.lockedUntil = 0;
+  }
+}

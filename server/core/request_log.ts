@@ -1,6 +1,20 @@
-// Test mode keeps what went over the wire, so tests can check keys, order and JSON types.
+// Test mode keeps what went over the wire, so tests can check keys, order and JSON types. Secrets
+// (passwords, security passwords, codes) are kept by their JSON type only, and so are objects and
+// lists: the log holds flat values, which any depth of nesting in a request cannot break.
 import { isJsonDecimal, parseWire } from '../../src/utils/wire';
-import { topLevelKeys, typedValue, type TypedValue } from './json_keys';
+import { jsonTypeOf, topLevelKeys, typedValue, type JsonTypeName, type TypedValue } from './json_keys';
+
+/** A value of `data`: the value itself, or only its type (a secret, an object, a list). */
+export type LoggedValue = TypedValue | { type: JsonTypeName; redacted?: true };
+
+const SECRET_KEYS: ReadonlySet<string> = new Set(['password', 'pay_password', 'pay_pwd', 'new_pwd', 'code']);
+
+function loggedValue(key: string, value: unknown, literal: string | undefined): LoggedValue {
+  const type = jsonTypeOf(value);
+  if (SECRET_KEYS.has(key)) return { type, redacted: true };
+  if (type === 'object' || type === 'array') return { type };
+  return typedValue(value, literal);
+}
 
 export interface LoggedRequest {
   seq: number;
@@ -12,7 +26,7 @@ export interface LoggedRequest {
   fields: string[];
   /** The top-level keys of `data` in the order written (duplicates included). */
   keys: string[];
-  values: Record<string, TypedValue>;
+  values: Record<string, LoggedValue>;
   acceptLanguage: string | null;
   /** Upload only: the client's file name and the size of the file part. */
   fileName?: string;
@@ -43,7 +57,7 @@ export function describeData(
   };
   return {
     keys,
-    values: Object.fromEntries(Object.keys(map).map((k) => [k, typedValue(map[k], literal(k))])),
+    values: Object.fromEntries(Object.keys(map).map((k) => [k, loggedValue(k, map[k], literal(k))])),
   };
 }
 

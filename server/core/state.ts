@@ -127,11 +127,20 @@ export interface UploadRecord {
 
 const newToken = (): string => randomBytes(16).toString('hex');
 
+/** The form in which e-mail addresses are compared: one address whatever its letter case. */
+export const mailKey = (mail: string): string => mail.toLowerCase();
+
+/** How many replaced tokens per member still answer 606; older ones answer 603 like unknown ones. */
+export const MAX_REPLACED_TOKENS = 10;
+
 export class StandInState {
   readonly data: Fixtures;
   private readonly sessions = new Map<string, Session>();
-  /** Tokens a newer login of the same member has replaced: answered 606, not 603. */
-  private readonly replaced = new Map<string, number>();
+  /**
+   * Tokens a newer login of the same member has replaced, answered 606, not 603: the member's
+   * last few, oldest first.
+   */
+  private readonly replaced = new Map<number, string[]>();
   /** Stored uploads by their relative URL ("/uploads/<name>"). */
   readonly uploads = new Map<string, UploadRecord>();
   private readonly areas = new Map<string, unknown>();
@@ -144,20 +153,27 @@ export class StandInState {
     return this.data.members.find((m) => m.userid === userid);
   }
 
-  /** `authType` 1 looks the username up as a mobile number, 2 as an e-mail address. */
+  /**
+   * `authType` 1 looks the username up as a mobile number, 2 as an e-mail address (whatever its
+   * letter case, everywhere an address is compared).
+   */
   memberByLogin(authType: number, username: string): MemberRecord | undefined {
     if (username === '') return undefined;
     if (authType === 1) return this.data.members.find((m) => m.mobile === username);
-    if (authType === 2) return this.data.members.find((m) => m.mail !== null && m.mail === username);
+    if (authType === 2) {
+      const mail = mailKey(username);
+      return this.data.members.find((m) => m.mail !== null && mailKey(m.mail) === mail);
+    }
     return undefined;
   }
 
   /** A new session for the member; its earlier token (if any) is replaced. */
   openSession(member: MemberRecord, fixed?: { token: string; access_token: string }): Session {
+    const replaced = this.replaced.get(member.userid) ?? [];
     for (const [token, s] of this.sessions) {
       if (s.userid === member.userid) {
         this.sessions.delete(token);
-        this.replaced.set(token, s.userid);
+        replaced.push(token);
       }
     }
     const session: Session = {
@@ -165,9 +181,16 @@ export class StandInState {
       access_token: fixed?.access_token ?? newToken(),
       userid: member.userid,
     };
-    this.replaced.delete(session.token);
+    const kept = replaced.filter((t) => t !== session.token).slice(-MAX_REPLACED_TOKENS);
+    if (kept.length > 0) this.replaced.set(member.userid, kept);
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** Ends every session of the member; their tokens then answer 603, as after a sign-out. */
+  closeSessions(userid: number): void {
+    for (const [token, s] of this.sessions) if (s.userid === userid) this.sessions.delete(token);
+    this.replaced.delete(userid);
   }
 
   session(token: string): Session | undefined {
@@ -175,7 +198,8 @@ export class StandInState {
   }
 
   wasReplaced(token: string): boolean {
-    return this.replaced.has(token);
+    for (const tokens of this.replaced.values()) if (tokens.includes(token)) return true;
+    return false;
   }
 
   /**

@@ -2,22 +2,28 @@
 // the security-password reset and the profile edits.
 //
 // Codes are the server's control, not the app's countdown: a code is made per (scene, target), is
-// used once, expires after 5 minutes, is re-sent no sooner than 60 s after the last one and is
-// tried at most 5 times. Codes never appear in a reply; test mode reads them at GET /__test/code.
+// used once, expires after 5 minutes and is tried at most 5 times; the fifth wrong try locks it
+// until it expires. A new code for the same (scene, target) waits 60 s after the last send, the
+// last use or the lock (and for a locked code to expire), and at most 10 go out an hour. Codes
+// never appear in a reply; test mode reads them at GET /__test/code.
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
 import { nowMs as now, timeText } from '../core/clock';
-import { hashSecret, isHashedSecret, verifySecret } from '../core/passwords';
-import type { MemberRecord, StandInState } from '../core/state';
+import { hashSecret, isHashedSecret, TryLimiter, verifySecret, type TryOutcome } from '../core/passwords';
+import { mailKey, type MemberRecord, type StandInState } from '../core/state';
 import { int, text } from './read';
 import { CODE, fail, MSG, ok, type AreaHandlers, type MethodReply, type ScenarioTable } from './types';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_AFTER_MS = 60 * 1000;
 export const MAX_CODE_TRIES = 5;
+export const MAX_CODES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
+export const MAX_LOGIN_TRIES = 5;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
 export const DEFAULT_HEADIMG = '/images/default/default.png';
 export const BIRTHDAY_FIRST = '1920-01-01';
@@ -49,10 +55,16 @@ interface IssuedCode {
 }
 
 interface AccountArea {
-  /** Live codes by `${scene}\n${target}`. */
+  /** Live codes by `${scene}\n${target}`, locked ones included until they expire. */
   codes: Map<string, IssuedCode>;
+  /** Per (scene, target): the earliest moment a new code may be sent. */
+  sendAfter: Map<string, number>;
+  /** Per (scene, target): when codes were sent within the last hour, oldest first. */
+  sentTimes: Map<string, number[]>;
   /** The last code sent per (scene, target), used or not: what the test endpoint answers. */
   lastSent: Map<string, string>;
+  /** Wrong login passwords in a row per member, sign-in and binding together. */
+  loginTries: Map<number, TryLimiter>;
   /** Who invited whom: new member's userid → the inviter's userid. */
   invitedBy: Map<number, number>;
 }
@@ -60,15 +72,43 @@ interface AccountArea {
 const area = (state: StandInState): AccountArea =>
   state.area<AccountArea>('account', () => ({
     codes: new Map(),
+    sendAfter: new Map(),
+    sentTimes: new Map(),
     lastSent: new Map(),
+    loginTries: new Map(),
     invitedBy: new Map(),
   }));
 
-const codeKey = (scene: string, target: string): string => `${scene}\n${target}`;
+/** A mobile number as it stands; an e-mail address whatever its letter case. */
+const codeKey = (scene: string, target: string): string => `${scene}\n${mailKey(target)}`;
 
 /** Test mode: the last code sent for (scene, target), or null. */
 export function lastCodeSent(state: StandInState, scene: string, target: string): string | null {
   return area(state).lastSent.get(codeKey(scene, target)) ?? null;
+}
+
+export const LOGIN_LOCKED_MSG = '登录密码错误次数过多，请15分钟后再试';
+
+function loginTries(state: StandInState, userid: number): TryLimiter {
+  const tries = area(state).loginTries;
+  let limiter = tries.get(userid);
+  if (limiter === undefined) {
+    limiter = new TryLimiter(MAX_LOGIN_TRIES, LOGIN_LOCK_MS, () => now(state));
+    tries.set(userid, limiter);
+  }
+  return limiter;
+}
+
+/**
+ * Checks a member's login password under the try limit: 5 wrong ones in a row lock the sign-in (and
+ * every other check of that password) for 15 minutes.
+ */
+export function checkLoginPassword(
+  state: StandInState,
+  member: MemberRecord,
+  password: string,
+): Promise<TryOutcome> {
+  return loginTries(state, member.userid).attempt(() => verifySecret(password, member.password));
 }
 
 /** The inviter of a member who registered during this run, or null. */
@@ -85,20 +125,27 @@ function issueCode(
   const a = area(state);
   const key = codeKey(scene, target);
   const t = now(state);
-  const live = a.codes.get(key);
-  if (live !== undefined && t - live.issuedAt < RESEND_AFTER_MS) {
-    const wait = Math.ceil((RESEND_AFTER_MS - (t - live.issuedAt)) / 1000);
-    return fail(CODE.bad, `请${wait}秒后再获取验证码`);
+  const after = a.sendAfter.get(key) ?? 0;
+  if (t < after) return fail(CODE.bad, `请${Math.ceil((after - t) / 1000)}秒后再获取验证码`);
+  const sent = (a.sentTimes.get(key) ?? []).filter((at) => t - at < HOUR_MS);
+  if (sent.length >= MAX_CODES_PER_HOUR) {
+    const minutes = Math.ceil((sent[0] + HOUR_MS - t) / 60_000);
+    return fail(CODE.bad, `验证码获取次数过多，请${minutes}分钟后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   a.codes.set(key, { code, issuedAt: t, tries: 0, userid });
+  a.sentTimes.set(key, [...sent, t]);
+  a.sendAfter.set(key, t + RESEND_AFTER_MS);
   a.lastSent.set(key, code);
   return ok(null, '验证码已发送');
 }
 
+const MSG_CODE_LOCKED = '验证码错误次数过多，请重新获取';
+
 /**
  * Uses the code of (scene, target): null when it matches (and it is gone), else the refusal. A
- * wrong code counts one try; the fifth wrong try, or an expired code, removes it.
+ * wrong code counts one try; the fifth locks the code, which then refuses every try, the right code
+ * too, until it expires. An expired code is removed.
  */
 function takeCode(
   state: StandInState,
@@ -109,31 +156,34 @@ function takeCode(
 ): MethodReply<null> | null {
   const a = area(state);
   const key = codeKey(scene, target);
+  const t = now(state);
   const live = a.codes.get(key);
   if (live === undefined || live.userid !== userid) return fail(CODE.bad, '验证码错误');
-  if (now(state) - live.issuedAt >= CODE_TTL_MS) {
+  const expiresAt = live.issuedAt + CODE_TTL_MS;
+  if (t >= expiresAt) {
     a.codes.delete(key);
     return fail(CODE.bad, '验证码已过期，请重新获取');
   }
+  if (live.tries >= MAX_CODE_TRIES) return fail(CODE.bad, MSG_CODE_LOCKED);
   if (live.code !== given) {
     live.tries += 1;
-    if (live.tries >= MAX_CODE_TRIES) {
-      a.codes.delete(key);
-      return fail(CODE.bad, '验证码错误次数过多，请重新获取');
-    }
-    return fail(CODE.bad, '验证码错误');
+    if (live.tries < MAX_CODE_TRIES) return fail(CODE.bad, '验证码错误');
+    holdSending(a, key, Math.max(t + RESEND_AFTER_MS, expiresAt));
+    return fail(CODE.bad, MSG_CODE_LOCKED);
   }
   a.codes.delete(key);
+  holdSending(a, key, t + RESEND_AFTER_MS);
   return null;
 }
 
-const byMobile = (state: StandInState, mobile: string): MemberRecord | undefined =>
-  mobile === '' ? undefined : state.data.members.find((m) => m.mobile === mobile);
+function holdSending(a: AccountArea, key: string, until: number): void {
+  a.sendAfter.set(key, Math.max(a.sendAfter.get(key) ?? 0, until));
+}
 
-const byMail = (state: StandInState, mail: string): MemberRecord | undefined =>
-  mail === ''
-    ? undefined
-    : state.data.members.find((m) => m.mail !== null && m.mail.toLowerCase() === mail.toLowerCase());
+const byMobile = (state: StandInState, mobile: string): MemberRecord | undefined =>
+  state.memberByLogin(1, mobile);
+
+const byMail = (state: StandInState, mail: string): MemberRecord | undefined => state.memberByLogin(2, mail);
 
 /** The session's member for the scenes that need one, or the refusal (603 / 606) of a member method. */
 function sessionMember(state: StandInState, token: unknown): MemberRecord | MethodReply<null> {
@@ -216,15 +266,26 @@ async function register(
   if (target === null || code === null) return fail(CODE.bad, MSG.badParam);
   const refusal = passwordRefusal(password) ?? payPasswordRefusal(payPassword, '请输入6-20位安全密码');
   if (refusal) return refusal;
-  if (by === 'mobile' ? byMobile(state, target) : byMail(state, target)) {
-    return fail(CODE.bad, by === 'mobile' ? '该手机号已注册' : '该邮箱已注册');
-  }
+  const taken = (): MethodReply<null> | null =>
+    (by === 'mobile' ? byMobile(state, target) : byMail(state, target))
+      ? fail(CODE.bad, by === 'mobile' ? '该手机号已注册' : '该邮箱已注册')
+      : null;
+  const takenBefore = taken();
+  if (takenBefore) return takenBefore;
   // The invite code is the inviter's account (the "ID号" of the profile).
   const inviter = invite === null ? undefined : state.data.members.find((m) => m.account === invite);
   if (inviter === undefined) return fail(CODE.bad, '邀请人不存在');
+  const [passwordHash, payPasswordHash] = await Promise.all([
+    hashSecret(password!),
+    hashSecret(payPassword!),
+  ]);
+
+  // Nothing is awaited from here on: another registration or a binding may have claimed the
+  // number while the hashes ran, so the check, the code and the new id are taken in one step.
+  const takenNow = taken();
+  if (takenNow) return takenNow;
   const codeRefusal = takeCode(state, 'USER_REGISTER_CODE', target, code, null);
   if (codeRefusal) return codeRefusal;
-
   const userid = Math.max(10000, ...state.data.members.map((m) => m.userid)) + 1;
   const member: MemberRecord = {
     userid,
@@ -248,8 +309,8 @@ async function register(
     authentication: 0,
     start_level_name: '新人',
     vip_name: 'V0',
-    password: await hashSecret(password!),
-    pay_password: await hashSecret(payPassword!),
+    password: passwordHash,
+    pay_password: payPasswordHash,
     balances: { USDT: '0.00', DIAMOND: '0.00', RUQ: '0.00' },
   };
   state.data.members.push(member);
@@ -300,6 +361,8 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       const codeRefusal = takeCode(state, 'USER_FIND_PWD', username, code, null);
       if (codeRefusal) return codeRefusal;
       member.password = await hashSecret(password!);
+      loginTries(state, member.userid).clear();
+      state.closeSessions(member.userid);
       return ok(null, '密码修改成功');
     },
   },
@@ -311,9 +374,18 @@ export const accountHandlers: AreaHandlers<AccountApi> = {
       const code = text(req.code);
       if (password === null || mobile === null || code === null) return fail(CODE.bad, MSG.badParam);
       if (!isMobile(mobile)) return fail(CODE.bad, '手机号不正确');
-      const holder = byMobile(state, mobile);
-      if (holder && holder.userid !== member.userid) return fail(CODE.bad, '该手机号已被绑定');
-      if (!(await verifySecret(password, member.password))) return fail(CODE.bad, '登录密码错误');
+      const taken = (): MethodReply<null> | null => {
+        const holder = byMobile(state, mobile);
+        return holder && holder.userid !== member.userid ? fail(CODE.bad, '该手机号已被绑定') : null;
+      };
+      const takenBefore = taken();
+      if (takenBefore) return takenBefore;
+      const verdict = await checkLoginPassword(state, member, password);
+      if (verdict === 'locked') return fail(CODE.bad, LOGIN_LOCKED_MSG);
+      if (verdict === 'wrong') return fail(CODE.bad, '登录密码错误');
+      // A registration may have claimed the number during the password check.
+      const takenNow = taken();
+      if (takenNow) return takenNow;
       const codeRefusal = takeCode(state, 'CHANGE_MOBILE_OLD', mobile, code, member.userid);
       if (codeRefusal) return codeRefusal;
       member.mobile = mobile;

@@ -1,8 +1,8 @@
 // The app core's methods: sign-in, the member record and the H5 link list.
 import type { CoreApi, H5Link } from '../../src/model/api/core_api';
 import type { UserInfoJson } from '../../src/model/user_info_model';
-import { verifySecret } from '../core/passwords';
 import type { MemberRecord } from '../core/state';
+import { checkLoginPassword, LOGIN_LOCKED_MSG } from './account';
 import { int, text } from './read';
 import {
   assetUrl,
@@ -70,9 +70,10 @@ export const coreHandlers: AreaHandlers<CoreApi> = {
       // The app always signs in with a password (login_type 2), by mobile (1) or e-mail (2).
       if (loginType !== 2 || (authType !== 1 && authType !== 2)) return fail(CODE.bad, '登录方式错误');
       const member = state.memberByLogin(authType, username);
-      if (member === undefined || !(await verifySecret(password, member.password))) {
-        return fail(CODE.bad, '账号或密码错误');
-      }
+      if (member === undefined) return fail(CODE.bad, '账号或密码错误');
+      const verdict = await checkLoginPassword(state, member, password);
+      if (verdict === 'locked') return fail(CODE.bad, LOGIN_LOCKED_MSG);
+      if (verdict === 'wrong') return fail(CODE.bad, '账号或密码错误');
       const session = state.openSession(member);
       return ok(
         {

@@ -43,7 +43,7 @@ export const INSTALLED_BUILD = 1;
 export const NO_UPGRADE: UpgradeJson = {
   upgrade_way: 1,
   app_v: INSTALLED_VERSION,
-  app_title: 'Velt',
+  app_title: 'Sulvane',
   app_desc: ['当前已是最新版本'],
   app_url: 'https://download.velt.example/velt-1.0.0.apk',
   build_number: INSTALLED_BUILD,
@@ -54,7 +54,7 @@ export const NO_UPGRADE: UpgradeJson = {
 export const OFFERED_UPGRADE: UpgradeJson = {
   upgrade_way: 2,
   app_v: '1.1.0',
-  app_title: 'Velt 1.1.0',
+  app_title: 'Sulvane 1.1.0',
   app_desc: ['1. 视频播放更流畅', '2. 评论区支持点赞', '3. 新增系统通知入口', '4. 修复已知问题'],
   app_url: 'https://download.velt.example/velt-1.1.0.apk',
   build_number: 2,

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { UserInfoModel } from '../../src/model/user_info_model';
-import { CODE_TTL_MS, MAX_CODE_TRIES, RESEND_AFTER_MS } from '../methods/account';
+import {
+  CODE_TTL_MS,
+  LOGIN_LOCK_MS,
+  MAX_CODE_TRIES,
+  MAX_CODES_PER_HOUR,
+  MAX_LOGIN_TRIES,
+  RESEND_AFTER_MS,
+} from '../methods/account';
 import {
   call,
   login,
@@ -103,6 +110,84 @@ describe('registration', () => {
     assert.equal(again.body?.msg, '该邮箱已注册');
   });
 
+  test('an e-mail address is one whatever its letter case: code, registration, sign-in and recovery', async () => {
+    const mail = (key: string, address: string) =>
+      call(h.apiUrl, { method: 'mail.send', key, mail: address });
+    assert.equal((await mail('USER_REGISTER_CODE', 'New.User@Velt.example')).body?.code, 200);
+    const code = await codeOf('USER_REGISTER_CODE', 'new.user@velt.example');
+    assert.match(code ?? '', /^\d{6}$/, 'the test endpoint finds it under any case');
+    const reg = await call(h.apiUrl, {
+      method: 'user.register.mail',
+      request_token: '',
+      invite_user: 'V10001',
+      mail: 'new.user@velt.example',
+      password: 'abcdefgh',
+      pay_password: '135790',
+      code,
+    });
+    assert.equal(reg.body?.code, 200, reg.body?.msg);
+    for (const address of ['New.User@Velt.example', 'NEW.USER@VELT.EXAMPLE', 'new.user@velt.example']) {
+      assert.equal((await login(h.apiUrl, address, 'abcdefgh', 2)).body?.code, 200, address);
+    }
+    assert.equal((await login(h.apiUrl, 'Demo1@Velt.example', MEMBER_1.password, 2)).body?.code, 200);
+
+    assert.equal((await mail('USER_FIND_PWD', 'DEMO1@velt.example')).body?.code, 200);
+    const reset = await findPwd(
+      'demo1@VELT.example',
+      (await codeOf('USER_FIND_PWD', MEMBER_1.mail))!,
+      'newpass99',
+      2,
+    );
+    assert.equal(reset.body?.code, 200, reset.body?.msg);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mail, 'newpass99', 2)).body?.code, 200);
+  });
+
+  test('parallel registrations each get their own id and account', async () => {
+    const mobiles = ['13700137001', '13700137002', '13700137003', '13700137004'];
+    for (const m of mobiles) await sms('USER_REGISTER_CODE', m);
+    const codes = await Promise.all(mobiles.map((m) => codeOf('USER_REGISTER_CODE', m)));
+    const regs = await Promise.all(mobiles.map((mobile, i) => registerMobile({ mobile, code: codes[i] })));
+    assert.deepEqual(
+      regs.map((r) => r.body?.code),
+      [200, 200, 200, 200],
+    );
+    const mine = await Promise.all(
+      mobiles.map(async (mobile) =>
+        detail(await tokenOf(h.apiUrl, { ...MEMBER_1, mobile, password: 'abcdefgh' })),
+      ),
+    );
+    assert.equal(new Set(mine.map((m) => m.userid)).size, 4);
+    assert.deepEqual(
+      mine.map((m) => m.mobile),
+      mobiles,
+    );
+  });
+
+  test('a binding racing a registration of the same number: one of them gets it', async () => {
+    await testPost(h, '/__test/reset', { scenario: 'account_unbound' });
+    const token = (
+      (await login(h.apiUrl, 'demo3@velt.example', '11223344', 2)).body?.data as { token: string }
+    ).token;
+    await sms('CHANGE_MOBILE_OLD', NEW_MOBILE, token);
+    await sms('USER_REGISTER_CODE', NEW_MOBILE);
+    const [bindCode, regCode] = await Promise.all([
+      codeOf('CHANGE_MOBILE_OLD', NEW_MOBILE),
+      codeOf('USER_REGISTER_CODE', NEW_MOBILE),
+    ]);
+    const [bind, reg] = await Promise.all([
+      call(
+        h.apiUrl,
+        { method: 'user.mobile.change', password: '11223344', mobile: NEW_MOBILE, code: bindCode },
+        token,
+      ),
+      registerMobile({ code: regCode }),
+    ]);
+    assert.deepEqual([bind.body?.code, reg.body?.code].sort(), [200, 400]);
+    assert.equal((await detail(token)).mobile, bind.body?.code === 200 ? NEW_MOBILE : '');
+    const holder = await login(h.apiUrl, NEW_MOBILE, bind.body?.code === 200 ? '11223344' : 'abcdefgh');
+    assert.equal(holder.body?.code, 200, 'the one who got the number signs in by it');
+  });
+
   for (const [label, over, msg] of [
     ['a taken mobile', { mobile: MEMBER_1.mobile }, '该手机号已注册'],
     ['a 10-digit mobile', { mobile: '1370013700' }, '手机号不正确'],
@@ -133,6 +218,18 @@ describe('verification codes', () => {
     assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 400);
   });
 
+  test("a password reset closes the member's session (603, not 606); other members keep theirs", async () => {
+    const token1 = await tokenOf(h.apiUrl, MEMBER_1);
+    const token2 = await tokenOf(h.apiUrl, MEMBER_2);
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    assert.equal(
+      (await findPwd(MEMBER_1.mobile, (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!)).body?.code,
+      200,
+    );
+    assert.equal((await call(h.apiUrl, { method: 'user.detail' }, token1)).body?.code, 603);
+    assert.equal((await call(h.apiUrl, { method: 'user.detail' }, token2)).body?.code, 200);
+  });
+
   test('a code expires after 5 minutes', async () => {
     await sms('USER_FIND_PWD', MEMBER_1.mobile);
     const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
@@ -155,7 +252,7 @@ describe('verification codes', () => {
     assert.equal((await sms('USER_REGISTER_CODE', NEW_MOBILE)).body?.code, 200);
   });
 
-  test(`at most ${MAX_CODE_TRIES} tries: the fifth wrong code removes it`, async () => {
+  test(`at most ${MAX_CODE_TRIES} tries: the fifth wrong code locks it, the right one included`, async () => {
     await sms('USER_FIND_PWD', MEMBER_1.mobile);
     const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
     const wrong = code === '111111' ? '222222' : '111111';
@@ -163,7 +260,55 @@ describe('verification codes', () => {
       assert.equal((await findPwd(MEMBER_1.mobile, wrong)).body?.msg, '验证码错误');
     }
     assert.equal((await findPwd(MEMBER_1.mobile, wrong)).body?.msg, '验证码错误次数过多，请重新获取');
-    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.msg, '验证码错误');
+    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.msg, '验证码错误次数过多，请重新获取');
+  });
+
+  test('a burst of guesses makes at most 5 tries; the locked code stays locked and blocks a re-send until it expires', async () => {
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const replies = await Promise.all([...guesses, code].map((g) => findPwd(MEMBER_1.mobile, g)));
+    assert.equal(replies.filter((r) => r.body?.msg === '验证码错误').length, MAX_CODE_TRIES - 1);
+    assert.equal(replies.at(-1)?.body?.code, 400, 'the right code placed last is refused');
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+
+    assert.match((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg ?? '', /^请\d+秒后再获取验证码$/);
+    await advance(CODE_TTL_MS - 1000);
+    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.msg, '验证码错误次数过多，请重新获取');
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg, '请1秒后再获取验证码');
+    await advance(1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
+    assert.notEqual(await codeOf('USER_FIND_PWD', MEMBER_1.mobile), null);
+  });
+
+  test('using a code holds the re-send wait for 60 s from the use', async () => {
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    await advance(30_000);
+    const code = (await codeOf('USER_FIND_PWD', MEMBER_1.mobile))!;
+    assert.equal((await findPwd(MEMBER_1.mobile, code)).body?.code, 200);
+    await advance(RESEND_AFTER_MS - 1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg, '请1秒后再获取验证码');
+    await advance(1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
+  });
+
+  test(`at most ${MAX_CODES_PER_HOUR} codes an hour per target and scene`, async () => {
+    for (let i = 0; i < MAX_CODES_PER_HOUR; i++) {
+      assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200, `code ${i + 1}`);
+      await advance(RESEND_AFTER_MS);
+    }
+    // The first of the ten was sent 10 minutes ago: the window frees it in 50.
+    assert.equal(
+      (await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.msg,
+      '验证码获取次数过多，请50分钟后再试',
+    );
+    assert.equal((await sms('USER_REGISTER_CODE', NEW_MOBILE)).body?.code, 200, 'another target is not held');
+    await advance(50 * 60_000 - 1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 400);
+    await advance(1000);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
   });
 
   test('a code of another scene is refused', async () => {
@@ -178,6 +323,77 @@ describe('verification codes', () => {
     assert.equal((await sms('CHANGE_MOBILE_OLD', NEW_MOBILE)).body?.code, 603);
     assert.equal((await sms('LOGIN', MEMBER_1.mobile)).body?.code, 400);
     assert.equal((await sms('USER_FIND_PWD', NEW_MOBILE)).body?.msg, '该手机号未注册');
+  });
+});
+
+describe('sign-in password', () => {
+  const LOCKED = '登录密码错误次数过多，请15分钟后再试';
+  const WRONG = '账号或密码错误';
+
+  test('a burst of 250 guesses makes at most 5 tries and locks the sign-in for 15 minutes', async () => {
+    const guesses = [...Array.from({ length: 249 }, (_, i) => `wrong-${i}-pw`), MEMBER_1.password];
+    const replies = await Promise.all(guesses.map((pw) => login(h.apiUrl, MEMBER_1.mobile, pw)));
+    assert.equal(replies.filter((r) => r.body?.msg === WRONG).length, MAX_LOGIN_TRIES - 1);
+    assert.ok(replies.every((r) => r.body?.code === 400));
+    assert.equal(replies.at(-1)?.body?.msg, LOCKED, 'the right password placed last is refused');
+
+    await advance(LOGIN_LOCK_MS - 1000);
+    assert.equal(
+      (await login(h.apiUrl, MEMBER_1.mail, MEMBER_1.password, 2)).body?.msg,
+      LOCKED,
+      'by e-mail too',
+    );
+    assert.equal(
+      (await login(h.apiUrl, MEMBER_2.mobile, MEMBER_2.password)).body?.code,
+      200,
+      'others sign in',
+    );
+    await advance(1000);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, 'wrong-pw-1')).body?.msg, WRONG, 'a fresh count');
+  });
+
+  test('a reset lifts the sign-in lock and the re-send wait', async () => {
+    await Promise.all(
+      Array.from({ length: MAX_LOGIN_TRIES }, (_, i) => login(h.apiUrl, MEMBER_1.mobile, `wrong-${i}-pw`)),
+    );
+    await sms('USER_FIND_PWD', MEMBER_1.mobile);
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.msg, LOCKED);
+    await testPost(h, '/__test/reset');
+    assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+    assert.equal((await sms('USER_FIND_PWD', MEMBER_1.mobile)).body?.code, 200);
+  });
+
+  test('a right password before the fifth miss starts the count again', async () => {
+    for (const round of [1, 2]) {
+      for (let i = 1; i < MAX_LOGIN_TRIES; i++) {
+        assert.equal(
+          (await login(h.apiUrl, MEMBER_1.mobile, `wrong-${i}-pw`)).body?.msg,
+          WRONG,
+          `round ${round}`,
+        );
+      }
+      assert.equal((await login(h.apiUrl, MEMBER_1.mobile, MEMBER_1.password)).body?.code, 200);
+    }
+  });
+
+  test("the binding's password check counts towards the lock; a password reset lifts it", async () => {
+    await testPost(h, '/__test/reset', { scenario: 'account_unbound' });
+    const token = (
+      (await login(h.apiUrl, 'demo3@velt.example', '11223344', 2)).body?.data as { token: string }
+    ).token;
+    const bind = (password: string) =>
+      call(h.apiUrl, { method: 'user.mobile.change', password, mobile: NEW_MOBILE, code: '000000' }, token);
+    for (let i = 1; i < MAX_LOGIN_TRIES; i++)
+      assert.equal((await bind(`wrong-${i}-pw`)).body?.msg, '登录密码错误');
+    assert.equal((await bind('wrong-5-pw')).body?.msg, LOCKED);
+    assert.equal((await bind('11223344')).body?.msg, LOCKED);
+    assert.equal((await login(h.apiUrl, 'demo3@velt.example', '11223344', 2)).body?.msg, LOCKED);
+
+    await call(h.apiUrl, { method: 'mail.send', key: 'USER_FIND_PWD', mail: 'demo3@velt.example' });
+    const code = (await codeOf('USER_FIND_PWD', 'demo3@velt.example'))!;
+    assert.equal((await findPwd('demo3@velt.example', code, 'newpass99', 2)).body?.code, 200);
+    assert.equal((await login(h.apiUrl, 'demo3@velt.example', 'newpass99', 2)).body?.code, 200);
   });
 });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { USER_INFO_KEYS } from '../../src/model/user_info_model';
+import { MAX_REPLACED_TOKENS } from '../core/state';
 import { STALE_MSG } from '../core/sign';
 import { DEFAULT_STATIC_DIR } from '../stand_in';
 import {
@@ -164,6 +165,34 @@ describe('request log', () => {
     );
   });
 
+  test('keeps secrets out: passwords, security passwords and codes are logged by type only', async () => {
+    const secrets = {
+      password: 'pw-secret-1',
+      pay_password: 'pp-secret-2',
+      pay_pwd: 'pp-secret-3',
+      new_pwd: 'np-secret-4',
+      code: '908172',
+    };
+    await call(h.apiUrl, { method: 'user.register.mobile', mobile: '13700137000', ...secrets });
+    const [entry] = await requests(h);
+    const values = entry.values as Record<string, Record<string, unknown>>;
+    for (const key of Object.keys(secrets))
+      assert.deepEqual(values[key], { type: 'string', redacted: true }, key);
+    assert.deepEqual(values.mobile, { value: '13700137000', type: 'string' });
+    const text = await (await fetch(`${h.apiUrl}/__test/requests`)).text();
+    for (const secret of Object.values(secrets)) assert.ok(!text.includes(secret), secret);
+  });
+
+  test('a deeply nested value is logged by its type only and the log still answers', async () => {
+    const depth = 200_000;
+    const data = `{"method":"system.link","deep":${'['.repeat(depth)}${']'.repeat(depth)},"o":{"a":{"b":1}}}`;
+    assert.equal((await postRaw(h.apiUrl, data)).status, 200);
+    const res = await fetch(`${h.apiUrl}/__test/requests`);
+    assert.equal(res.status, 200);
+    const values = ((await res.json()) as { values: Record<string, unknown> }[])[0].values;
+    assert.deepEqual([values.deep, values.o], [{ type: 'array' }, { type: 'object' }]);
+  });
+
   test('records refused signatures too, and is cleared by DELETE and by reset', async () => {
     const data = JSON.stringify(envelope({ method: 'system.link' }));
     await postRaw(h.apiUrl, data, 'BAD');
@@ -229,6 +258,15 @@ describe('sessions', () => {
     // Another member's login does not touch this session.
     await tokenOf(h.apiUrl, MEMBER_2);
     assert.equal((await call(h.apiUrl, { method: 'user.detail' }, second)).body?.code, 200);
+  });
+
+  test(`only the last ${MAX_REPLACED_TOKENS} replaced tokens answer 606; older ones answer 603`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_REPLACED_TOKENS + 3; i++) tokens.push(await tokenOf(h.apiUrl));
+    const codes = await Promise.all(
+      tokens.map(async (t) => (await call(h.apiUrl, { method: 'user.detail' }, t)).body?.code),
+    );
+    assert.deepEqual(codes, [603, 603, ...Array<number>(MAX_REPLACED_TOKENS).fill(606), 200]);
   });
 
   test('user.detail answers the 21 keys with strict JSON types', async () => {
