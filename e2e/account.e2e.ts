@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { apiUrl, openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { codeOf, openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
 import { typeInto } from './typing';
 
 // VELT_SHOTS=dir keeps a phone-sized picture of every screen for a look by eye.
@@ -15,19 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(450);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function codeOf(scene: string, target: string): Promise<string> {
-  const query = new URLSearchParams({ scene, target });
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${apiUrl()}/__test/code?${query}`);
-      code = res.ok ? ((await res.json()) as { code: string }).code : null;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code!;
 }
 
 async function signInStored(page: Page, who: 10001 | 10002 = 10001): Promise<void> {

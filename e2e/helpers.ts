@@ -95,3 +95,17 @@ export async function waitForPrefetch(page: Page): Promise<void> {
     { timeout: 20_000 },
   );
 }
+
+/** The verification code the stand-in sent for a scene and target (its test endpoint), once it is there. */
+export async function codeOf(scene: string, target: string): Promise<string> {
+  const query = new URLSearchParams({ scene, target });
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${apiUrl()}/__test/code?${query}`);
+      code = res.ok ? ((await res.json()) as { code: string }).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}

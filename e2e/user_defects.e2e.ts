@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  apiUrl,
+  codeOf,
   openApp,
   push,
   resetServer,
@@ -37,19 +37,6 @@ async function pointOn(page: Page, testId: string): Promise<{ x: number; y: numb
     const r = all[all.length - 1].getBoundingClientRect();
     return { x: Math.min(r.x + 4, window.innerWidth - 2), y: r.y + r.height / 2 };
   }, testId);
-}
-
-async function codeOf(scene: string, target: string): Promise<string> {
-  const query = new URLSearchParams({ scene, target });
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${apiUrl()}/__test/code?${query}`);
-      code = res.ok ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 /**
