@@ -2,22 +2,7 @@
 // screen's left edge; one started further in belongs to what is under the finger (a tab pager).
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, push, resetServer, withStoredLogin } from './helpers';
-
-/** A horizontal touch drag at height `y`, in small steps as a finger moves. */
-async function drag(page: Page, y: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from + ((to - from) * i) / 12),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { openApp, push, resetServer, touchDrag, withStoredLogin } from './helpers';
 
 const isOpen = (page: Page, name: string) => page.evaluate((n) => window.__velt!.Router.isOpen(n), name);
 
@@ -42,7 +27,7 @@ for (const p of pagers) {
     await page.getByTestId(`${p.tabs}-1`).click();
     await expect.poll(async () => (await page.getByTestId(`${p.tab}-1`).boundingBox())?.x).toBe(0);
 
-    await drag(page, 600, 120, 360);
+    await touchDrag(page, { x: 120, y: 600 }, { x: 360, y: 600 }, 12);
     await expect.poll(async () => (await page.getByTestId(`${p.tab}-0`).boundingBox())?.x).toBe(0);
     await page.waitForTimeout(600);
     expect(await isOpen(page, p.route)).toBe(true);
@@ -52,13 +37,13 @@ for (const p of pagers) {
 test('a swipe from the left edge goes back; a short one does not, nor one on the home', async ({ page }) => {
   await push(page, '/MyTeamPage');
   await expect(page.getByTestId('team-tab-0').getByTestId('team-member')).toHaveCount(20);
-  await drag(page, 600, 8, 60);
+  await touchDrag(page, { x: 8, y: 600 }, { x: 60, y: 600 }, 12);
   await page.waitForTimeout(600);
   expect(await isOpen(page, '/MyTeamPage')).toBe(true);
-  await drag(page, 600, 8, 300);
+  await touchDrag(page, { x: 8, y: 600 }, { x: 300, y: 600 }, 12);
   await expect.poll(() => isOpen(page, '/MyTeamPage')).toBe(false);
   // On the home there is nothing to go back to: the app stays.
-  await drag(page, 400, 8, 300);
+  await touchDrag(page, { x: 8, y: 400 }, { x: 300, y: 400 }, 12);
   await page.waitForTimeout(600);
   expect(await isOpen(page, '/AppIndexPage')).toBe(true);
 });

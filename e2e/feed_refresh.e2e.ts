@@ -2,22 +2,9 @@
 // the list past the trigger distance shows the indicator and sends a refresh; a shorter one does not.
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, resetServer, serverRequests, withStoredLogin } from './helpers';
+import { openApp, resetServer, serverRequests, touchDrag, withStoredLogin } from './helpers';
 
 const observed = async () => (await serverRequests('video.user.observe')).length;
-
-async function touchDrag(page: Page, x: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * i) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function mouseDrag(
   page: Page,
@@ -59,7 +46,7 @@ test('a pull on the follow grid refreshes it, by touch and by mouse; a short pul
   await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0, { timeout: 3_000 });
 
   // And by touch.
-  await touchDrag(page, 195, 200, 330);
+  await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 330 });
   await expect.poll(observed).toBe(3);
   await expect(page.getByTestId('follow-cell').first()).toBeVisible();
 });

@@ -2,7 +2,7 @@
 // field lets out, how a long bill value wraps and is cut, and the community centre's two tabs.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiUrl, openApp, push, resetServer, withStoredLogin } from './helpers';
+import { apiUrl, openApp, push, resetServer, touchDrag, withStoredLogin } from './helpers';
 import { tapField, typeInto } from './typing';
 
 async function signIn(page: Page): Promise<void> {
@@ -22,20 +22,6 @@ async function editReply(
     const reply = (await response.json()) as { data: Record<string, unknown> };
     await route.fulfill({ response, json: { ...reply, data: edit(reply.data) } });
   });
-}
-
-/** A horizontal touch swipe at height `y`. */
-async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from + ((to - from) * i) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.beforeEach(async () => {
@@ -182,6 +168,6 @@ test('community centre: the tabs slide, each list keeps its place, only the unde
   // A swipe to the left over the list slides to the next tab too.
   await page.getByTestId('team-tabs-0').click();
   await expect.poll(async () => (await page.getByTestId('team-tab-0').boundingBox())?.x).toBe(0);
-  await swipe(page, 600, 330, 60);
+  await touchDrag(page, { x: 330, y: 600 }, { x: 60, y: 600 });
   await expect.poll(async () => (await page.getByTestId('team-tab-1').boundingBox())?.x).toBe(0);
 });
