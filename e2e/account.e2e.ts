@@ -1,9 +1,10 @@
 // The account screens in the browser against the stand-in: registration by mobile and by e-mail with
 // the code read from the test endpoint, sign-in on either tab, password recovery, phone binding, the
 // security-password reset, and the profile editor (nickname, head image by the file chooser).
-import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
 
 import { codeOf, openApp, push, resetServer, serverRequests, withStoredLogin } from './helpers';
 import { typeInto } from './typing';

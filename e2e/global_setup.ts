@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStandIn } from '../server/stand_in';
+
 import { chromiumPath } from './chromium_path';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -2,6 +2,7 @@
 //   tsx server/main.ts [--api-port N] [--upload-port N] [--static-port N] [--test-mode] [--quiet]
 // Once listening it prints one line `VELT_STANDIN_READY {"apiUrl":…,"uploadUrl":…,"staticUrl":…}`.
 import { DEV_DEFAULTS } from '../src/common/dev_defaults';
+
 import { startStandIn, type StandInOptions } from './stand_in';
 
 const USAGE =

@@ -1,20 +1,21 @@
 // The entry and the app root.
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { registerRootComponent } from 'expo';
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { useFonts } from 'expo-font';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { releaseSettingProblems } from './common/build_settings';
 import { eventBus, SwitchLanguage } from './common/event_bus_utils';
-import { installWebStyles } from './common/web_styles';
 import { resolveColors } from './common/theme';
+import { installWebStyles } from './common/web_styles';
 import { platformLocaleTag } from './locale/platform_locale';
 import { LocaleContext } from './locale/strings';
 import { chooseLocaleIndex, localeForIndex } from './locale/support_locale';
+import { ReleaseSettingsError } from './pages/common_page/release_settings_error';
 import {
   AppStateProvider,
   fontSizeProvide,
@@ -22,20 +23,19 @@ import {
   themeProvider,
   useThemeProvider,
 } from './provide/app_state';
+import { installEdgeBackSwipe } from './router/edge_back_swipe';
 import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
-import { installEdgeBackSwipe } from './router/edge_back_swipe';
 import { installWebHistory } from './router/web_history';
-import { ReleaseSettingsError } from './pages/common_page/release_settings_error';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
-import { openStoredLogin } from './utils/stored_login';
 import { markStartUpDone } from './utils/start_up';
+import { openStoredLogin } from './utils/stored_login';
 import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast';
 import { AppStatusBar } from './widgets/app_status_bar';
-import { OverlayHost } from './widgets/overlay_host';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { OverlayHost } from './widgets/overlay_host';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
 let localeIndex = 1;

@@ -10,11 +10,12 @@ import path from 'node:path';
 
 import { md5 } from 'js-md5';
 
+import { chromiumPath } from '../../e2e/chromium_path';
+import { SCENARIOS } from '../../server/methods/index';
 import { startStandIn, type StandIn } from '../../server/stand_in';
 import { envelopeFields } from '../../src/model/api_table';
-import { SCENARIOS } from '../../server/methods/index';
+
 import { BARE_DIR, snapVideoQuery, writeBarePages } from './bare_pages';
-import { chromiumPath } from '../../e2e/chromium_path';
 import { launchChromium, median, percentile } from './browser';
 import {
   appLibraries,
@@ -40,10 +41,10 @@ import {
   type RunTarget,
   type StartupSample,
 } from './feed_run';
-import { runMd5Bench } from './md5_bench';
-import { parseOptions, USAGE, type BenchOptions } from './options';
 import { listRows, runLists } from './list_run';
+import { runMd5Bench } from './md5_bench';
 import { memoryRows, runMemory } from './memory_run';
+import { parseOptions, USAGE, type BenchOptions } from './options';
 import { pushRows, runPushes } from './push_run';
 import { kb, mb, ms, Report } from './report';
 

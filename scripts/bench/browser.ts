@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/chromium_path';
+
 import { installProbe, NAME_SHIM } from './page_probe';
 
 export const VIEWPORT = { width: 390, height: 844 };

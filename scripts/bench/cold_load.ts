@@ -11,9 +11,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStandIn } from '../../server/stand_in';
+
+import { BARE_DIR, writeBarePages } from './bare_pages';
 import { launchChromium, median, openSession } from './browser';
 import { exportWeb, standInEnv, REPO_ROOT } from './builds';
-import { BARE_DIR, writeBarePages } from './bare_pages';
 import { bareFirstVideo } from './feed_run';
 
 const WORK = path.join(os.tmpdir(), 'velt-cold');

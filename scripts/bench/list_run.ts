@@ -9,8 +9,8 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 
 import { sleep, type Session } from './browser';
-import type { Report } from './report';
 import { openNode, startSession } from './push_run';
+import type { Report } from './report';
 import { pathTo, type RouteNode } from './route_tree';
 
 const MAX_DRAGS = 40;

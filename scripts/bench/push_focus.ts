@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStandIn } from '../../server/stand_in';
+
 import { launchChromium, median, percentile } from './browser';
 import { exportWeb, standInEnv, REPO_ROOT } from './builds';
 import { runLists } from './list_run';

@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStandIn } from '../../server/stand_in';
+
 import { snapVideoQuery, writeBarePages, BARE_DIR } from './bare_pages';
 import { getMetrics, launchChromium, median, openSession, percentile, pollPage, sleep } from './browser';
 import { exportWeb, standInEnv, REPO_ROOT } from './builds';

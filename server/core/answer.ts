@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CODE, fail, MSG, type MethodReply } from '../methods/types';
+
 import type { Fault } from './faults';
 import { sendJson, sendText } from './http';
 import type { Runtime } from './runtime';

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { dispatch, hasMethod } from '../methods/dispatch';
 import { CODE, fail, MSG } from '../methods/types';
+
 import { answerCall } from './answer';
 import { answerPreflight, headerText, pathOf, sendJson, sendText } from './http';
 import { isJsonObject } from './json_keys';

@@ -2,6 +2,7 @@
 // (passwords, security passwords, codes) are kept by their JSON type only, and so are objects and
 // lists: the log holds flat values, which any depth of nesting in a request cannot break.
 import { isJsonDecimal, parseWire } from '../../src/utils/wire';
+
 import { jsonTypeOf, topLevelKeys, typedValue, type JsonTypeName, type TypedValue } from './json_keys';
 
 /** A value of `data`: the value itself, or only its type (a secret, an object, a list). */

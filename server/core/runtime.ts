@@ -1,5 +1,6 @@
 // What the three hosts share while the stand-in runs.
 import type { StandInUrls } from '../methods/types';
+
 import type { FaultTable } from './faults';
 import type { RequestLog } from './request_log';
 import type { StandInState } from './state';

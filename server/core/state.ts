@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { UserInfoJson } from '../../src/model/user_info_model';
+
 import { checkShape, type Shape } from './fixture_shape';
 import { isJsonObject } from './json_keys';
 import { isHashedSecret, type HashedSecret } from './passwords';

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { lastCodeSent } from '../methods/account';
+
 import { advanceClock } from './clock';
 import { parseFaultCommand } from './faults';
 import { queryOf, readJsonBody, sendJson } from './http';

@@ -8,6 +8,7 @@ import type { UploadTable } from '../../src/model/api_table';
 import { authenticate } from '../methods/dispatch';
 import { int } from '../methods/read';
 import { CODE, fail, MSG, ok, type MethodReply } from '../methods/types';
+
 import { answerCall } from './answer';
 import { tryParse } from './api_host';
 import { answerPreflight, headerText, pathOf, sendJson, sendText } from './http';

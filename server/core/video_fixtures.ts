@@ -2,8 +2,9 @@
 // share: items as a given viewer sees them (liked, followed), authors, comments and follows.
 // The feed is the fixture's hand-written head followed by generated videos, so a long feed (for
 // the benchmark) stays deterministic without a long file.
-import type { CommentJson } from '../../src/model/video_recommend_model';
 import type { ItemDatesJson } from '../../src/model/video_item_model';
+import type { CommentJson } from '../../src/model/video_recommend_model';
+
 import { isJsonObject } from './json_keys';
 
 export interface ClipRecord {

@@ -14,6 +14,7 @@ import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
 import { nowMs as now, timeText } from '../core/clock';
 import { hashSecret, isHashedSecret, TryLimiter, verifySecret, type TryOutcome } from '../core/passwords';
 import { mailKey, type MemberRecord, type StandInState } from '../core/state';
+
 import { int, text } from './read';
 import { CODE, fail, MSG, ok, type AreaHandlers, type MethodReply, type ScenarioTable } from './types';
 

@@ -2,6 +2,7 @@
 import type { CoreApi, H5Link } from '../../src/model/api/core_api';
 import type { UserInfoJson } from '../../src/model/user_info_model';
 import type { MemberRecord } from '../core/state';
+
 import { checkLoginPassword, LOGIN_LOCKED_MSG } from './account';
 import { int, text } from './read';
 import {

@@ -1,8 +1,10 @@
 // Runs one API call: looks the method up, checks the session of member methods, calls the handler.
 import type { ApiMethod } from '../../src/model/api_table';
 import type { MemberRecord, Session, StandInState } from '../core/state';
-import { HANDLERS } from './index';
+
 import { CODE, fail, MSG, type MemberContext, type MethodReply, type StandInUrls } from './types';
+
+import { HANDLERS } from './index';
 
 interface LooseDef {
   auth: 'public' | 'member';

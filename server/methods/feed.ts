@@ -4,6 +4,7 @@ import type { FeedApi } from '../../src/model/api/feed_api';
 import { nowMs, timeText } from '../core/clock';
 import type { StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
+
 import { coreScenarios } from './core';
 import { int, text } from './read';
 import {

@@ -12,10 +12,11 @@ import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import type { MemberRecord, StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
+
 import { coreScenarios } from './core';
-import { writeBill } from './wallet';
 import { text } from './read';
 import { CODE, fail, ok, type AreaHandlers, type ScenarioTable, type StandInUrls } from './types';
+import { writeBill } from './wallet';
 
 const FIXTURE_FILE = path.join(__dirname, '..', 'fixtures', 'member_identity.json');
 

@@ -10,6 +10,7 @@ import type { UpgradeJson } from '../../src/model/upgrade_model';
 import { checkShape, type Shape } from '../core/fixture_shape';
 import { isJsonObject } from '../core/json_keys';
 import type { StandInState } from '../core/state';
+
 import { int, text } from './read';
 import { CODE, fail, MSG, ok, type AreaHandlers, type ScenarioTable } from './types';
 

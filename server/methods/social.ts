@@ -3,6 +3,7 @@
 import type { SocialApi, VideoUserInfoJson } from '../../src/model/api/feed_api';
 import type { StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
+
 import { assetOf, viewerOf } from './feed';
 import { text } from './read';
 import { CODE, fail, MSG, ok, type AreaHandlers, type StandInUrls } from './types';

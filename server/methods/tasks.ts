@@ -25,9 +25,9 @@ import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import type { MemberRecord, StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
+
 import { coreScenarios } from './core';
 import { int } from './read';
-import { balanceOf, secureOperation, setBalance, writeBill } from './wallet';
 import {
   assetUrl,
   CODE,
@@ -39,6 +39,7 @@ import {
   type ScenarioTable,
   type StandInUrls,
 } from './types';
+import { balanceOf, secureOperation, setBalance, writeBill } from './wallet';
 
 /** The coin a pack's price is paid in. */
 export const PACK_COIN = 'DIAMOND';

@@ -19,6 +19,7 @@ import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';
 import { verifySecret } from '../core/passwords';
 import type { MemberRecord, StandInState } from '../core/state';
+
 import { coreScenarios } from './core';
 import { int, text } from './read';
 import {

@@ -10,6 +10,7 @@ import {
   MAX_LOGIN_TRIES,
   RESEND_AFTER_MS,
 } from '../methods/account';
+
 import {
   call,
   login,

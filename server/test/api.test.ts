@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { USER_INFO_KEYS } from '../../src/model/user_info_model';
-import { MAX_REPLACED_TOKENS } from '../core/state';
 import { STALE_MSG } from '../core/sign';
+import { MAX_REPLACED_TOKENS } from '../core/state';
 import { DEFAULT_STATIC_DIR } from '../stand_in';
+
 import {
   call,
   envelope,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { TOKEN_LIFE_MS, WALLET_MSG } from '../methods/wallet';
+
 import { call, MEMBER_2, sharedHarness, testPost, tokenOf, type Harness } from './helpers';
 
 const harness = sharedHarness();

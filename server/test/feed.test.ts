@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { IndexListModel } from '../../src/model/video_item_model';
 import { VideoRecommendModel } from '../../src/model/video_recommend_model';
+
 import { call, testPost, tokenOf, type Harness, sharedHarness } from './helpers';
 
 const harness = sharedHarness();

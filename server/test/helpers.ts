@@ -1,9 +1,9 @@
 // Shared by the stand-in tests: a test-mode stand-in on free ports and a signing client.
-import { after, before, beforeEach } from 'node:test';
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { envelopeFields } from '../../src/model/api_table';
 import { startStandIn, type StandIn, type StandInOptions } from '../stand_in';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { DEFAULT_STATIC_DIR } from '../stand_in';
 import { centerCounts, charge, FACE_PAGE_PATH, validCardId } from '../methods/member';
+import { DEFAULT_STATIC_DIR } from '../stand_in';
+
 import {
   call,
   envelope,

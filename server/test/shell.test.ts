@@ -5,6 +5,7 @@ import { AdviceListModel } from '../../src/model/advice_list_model';
 import { NoticeListModel } from '../../src/model/notice_list_model';
 import { shouldOfferUpgrade, UpgradeModel } from '../../src/model/upgrade_model';
 import { INSTALLED_BUILD, INSTALLED_VERSION, MESSAGE_PAGE_SIZE } from '../methods/shell';
+
 import { call, MEMBER_2, testPost, tokenOf, type Harness, sharedHarness } from './helpers';
 
 const harness = sharedHarness();

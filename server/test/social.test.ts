@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { VideoUserWorkListModel } from '../../src/model/video_item_model';
 import { VideoUserInfoModel } from '../../src/model/video_user_info_model';
+
 import { call, tokenOf, type Harness, sharedHarness } from './helpers';
 
 const harness = sharedHarness();

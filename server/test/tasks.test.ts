@@ -12,6 +12,7 @@ import {
   TASK_STATUS,
 } from '../methods/tasks';
 import { walletMemory } from '../methods/wallet';
+
 import { call, MEMBER_2, sharedHarness, testPost, tokenOf, type Harness } from './helpers';
 
 const harness = sharedHarness();

@@ -4,10 +4,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 
+import { envelopeFields } from '../../src/model/api_table';
 import { Dec } from '../../src/utils/money';
 import { JsonDecimal, stringifyWire } from '../../src/utils/wire';
-import { envelopeFields } from '../../src/model/api_table';
 import { LOCK_MS, VERIFY_WINDOW_MS, WALLET_MSG, worthText } from '../methods/wallet';
+
 import {
   call,
   MEMBER_2,

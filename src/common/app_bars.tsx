@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Router } from '@/router/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
+
 import { assetImage } from './asset_images';
 import { AppIcon, CommonStyle, dp } from './common_style';
 import { Glyph } from './icon_glyphs';

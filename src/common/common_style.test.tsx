@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fontSizeProvide, themeProvider } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { Prefs } from '@/utils/prefs';
+
 import { BackAppbarTabbar, CommonAppbar } from './app_bars';
 import {
   bottomLineAlpha,

@@ -3,9 +3,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { PixelRatio, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '@/provide/app_state';
+
 import { ICON_FONT_FAMILY } from './icon_glyphs';
-import { argb } from './theme_colors';
 import { useTheme } from './theme';
+import { argb } from './theme_colors';
 
 /** A design pixel is half a logical pixel on every screen (a 750 x 1334 design at density 2.0). */
 export const dp = (n: number): number => n / 2;

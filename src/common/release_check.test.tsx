@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import appConfig from '../../app.config';
 import { App } from '@/main';
+
+import appConfig from '../../app.config';
+
 import { DEV_DEFAULTS } from './dev_defaults';
 import { isPhoneReleaseBuild, releaseProblems } from './release_check';
 

@@ -1,9 +1,10 @@
 // The theme in force follows the platform's scheme through one shared listener.
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { themeProvider } from '@/provide/app_state';
 import { Prefs } from '@/utils/prefs';
+
 import { useTheme } from './theme';
 import { darkColors, lightColors } from './theme_colors';
 

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
 import { themeProvider, useThemeProvider } from '@/provide/app_state';
+
 import type { ThemeColors } from './theme_colors';
 
 export function resolveColors(platformDark: boolean): ThemeColors {

@@ -1,8 +1,8 @@
 // One typed table of the API methods, shared by the app's models and the stand-in server, so a
 // reply shape that drifts on either side fails the type check. Each area adds its own interface.
+import type { AccountApi } from './api/account_api';
 import type { CoreApi, UploadApi } from './api/core_api';
 import type { FeedApi, SocialApi } from './api/feed_api';
-import type { AccountApi } from './api/account_api';
 import type { MemberApi } from './api/member_api';
 import type { ShellApi } from './api/shell_api';
 import type { TasksApi } from './api/tasks_api';

@@ -2,6 +2,7 @@
 // of another type throws) and accepts null or a missing key as "no value". Numbers that the wallet
 // computes with (`rate`, `fee`, `price`) keep their source text (see utils/wire).
 import { isJsonDecimal, type JsonDecimal } from '@/utils/wire';
+
 import { asBool, asInt, asList, asStr, ModelTypeError, type JsonMap } from './model_guards';
 
 /** A JSON number, exactly as sent: a safe integer as `number`, anything else as `JsonDecimal`. */

@@ -2,9 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { initAsync } from '@/main';
+import { settingRows } from '@/pages/views/my/setTing_page';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin } from '@/utils/stored_login';
-import { settingRows } from '@/pages/views/my/setTing_page';
+
 import { fontSizeProvide, h5List, themeProvider, userInfo } from './app_state';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockTag }] }));

@@ -1,5 +1,6 @@
 // The app-wide text-size offset, read from "storageAppSize" at start (no screen writes it).
 import { Prefs } from '@/utils/prefs';
+
 import { ChangeNotifier } from './change_notifier';
 
 export class FontSizeProvide extends ChangeNotifier {

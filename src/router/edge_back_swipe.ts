@@ -3,9 +3,8 @@
 // listener gives it one with the same rule: a drag that starts within EDGE_PX of the left edge and
 // goes far enough right closes the topmost page (as the system back does). A drag that starts
 // further in is left alone, for the pager or list under the finger.
-import { Platform } from 'react-native';
-
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { navigationRef } from './route_manager';
 import { depthAboveHome, systemBack } from './web_history';

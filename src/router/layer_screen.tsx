@@ -3,9 +3,9 @@
 // back. Android's back pops it like any route unless the layer intercepts back. A render error inside
 // a layer shows the pages' retry view (with its back) in the layer alone, not the whole app's. While
 // a layer opens it takes no press (see OpeningShield).
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { OpeningShield } from '@/widgets/opening_shield';

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '@/widgets/error_boundary';
+
 import type { PageComponent } from './areas/types';
 import { lazyPage } from './lazy_page';
 

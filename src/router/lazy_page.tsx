@@ -9,6 +9,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/common/theme';
+
 import type { PageComponent } from './areas/types';
 
 /** Resolves to the page component of one route. */

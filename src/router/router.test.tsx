@@ -5,6 +5,7 @@ import { Text as MockText } from 'react-native';
 
 import { App } from '@/main';
 import { h5List } from '@/provide/app_state';
+
 import { navigationRef, Router } from './route_manager';
 import { generateRoute, ROUTES } from './router';
 

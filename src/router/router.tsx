@@ -4,8 +4,6 @@
 // Only the first two routes (the start page and the tabbed home) are part of the start path; every
 // other page is loaded on first use through its loader (`import()`: a file of its own on the web),
 // and all of them are prefetched once the home has settled after start-up.
-import { createContext, useContext, useEffect, type ComponentType, type ReactElement } from 'react';
-import { Platform } from 'react-native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -13,18 +11,20 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { createContext, useContext, useEffect, type ComponentType, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
-import { makePlaceholder } from '@/pages/common_page/placeholder_page';
-import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { AppHomePage } from '@/pages/app_home_page/app_home_page';
 import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
+import { makePlaceholder } from '@/pages/common_page/placeholder_page';
+import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+
 import type { PageComponent } from './areas/types';
 import { prepareCardMounts } from './card_mount';
+import { LayerScreen, layerOptions } from './layer_screen';
 import { lazyPage } from './lazy_page';
 import { loadAreas } from './load_areas';
-import { prefetchAfterStart } from './route_prefetch';
-import { LayerScreen, layerOptions } from './layer_screen';
 import {
   LAYER_ROUTE,
   NOT_FOUND_ROUTE,
@@ -33,6 +33,7 @@ import {
   type RouteParams,
   type StackParams,
 } from './route_manager';
+import { prefetchAfterStart } from './route_prefetch';
 
 export type { PageComponent };
 

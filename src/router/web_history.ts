@@ -4,9 +4,8 @@
 // button) instead of leaving the page; on the home, Back leaves the app as usual.
 // The address never changes (route arguments travel by reference and are never written into it),
 // so a reload starts the app again on its home.
-import { Platform } from 'react-native';
-
 import { CommonActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { navigationRef } from './route_manager';
 

@@ -1,11 +1,13 @@
 // The API client against the stand-in server: the envelope on the wire and the outcome rules.
 import { Platform } from 'react-native';
 
-import { startStandIn, type StandIn } from '../../server/stand_in';
 import { BuildSettings } from '@/common/build_settings';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { EventBus } from '@/common/EventBusUtils';
 import { Router } from '@/router/route_manager';
+
+import { startStandIn, type StandIn } from '../../server/stand_in';
+
 import { HttpUtil, PRIMED_KEEP_MS, apiCall, primeCall, signData, spliceFun } from './http_utils';
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';

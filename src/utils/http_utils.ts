@@ -14,6 +14,7 @@ import {
   type ReplyEnvelope,
 } from '@/model/api_table';
 import { Router } from '@/router/route_manager';
+
 import { Loading } from './loading';
 import { logger, print } from './logger';
 import { generateMd5 } from './md5';

@@ -4,11 +4,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { EventBus } from '@/common/EventBusUtils';
 import { Cptext, dp } from '@/common/common_style';
-import { showPopupOverlay, type PopupHandle } from '@/widgets/popup_window';
+import { EventBus } from '@/common/EventBusUtils';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
+import { showPopupOverlay, type PopupHandle } from '@/widgets/popup_window';
 
 class LoadingState {
   dict = new Set<string>();

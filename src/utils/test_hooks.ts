@@ -3,6 +3,7 @@
 // never set the flag, and then nothing is exposed.
 import { CmUtils } from '@/common/cm_utils';
 import { Router } from '@/router/route_manager';
+
 import { HttpUtil, type ParamMap } from './http_utils';
 import { Loading } from './loading';
 import { CpToast } from './toast';

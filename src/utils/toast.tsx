@@ -1,6 +1,7 @@
 // Short text toasts: one at a time (a new one replaces the old), 2 s, taps pass through.
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
 import { PALETTE } from '@/common/theme_colors';
 
 export const TOAST_MS = 2000;

@@ -1,8 +1,10 @@
 // The uploader against the stand-in's upload host.
 import { Platform } from 'react-native';
 
-import { startStandIn, type StandIn } from '../../server/stand_in';
 import { BuildSettings } from '@/common/build_settings';
+
+import { startStandIn, type StandIn } from '../../server/stand_in';
+
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';
 import { UploadFile } from './uploadFile';

@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 
 import { BuildSettings } from '@/common/build_settings';
+
 import { signData, spliceFun } from './http_utils';
 import { logger, print } from './logger';
 

@@ -1,8 +1,8 @@
 // The status bar's content follows the screen under it: light over the dark screens (the feed,
 // the works player, a member's profile, the search page, the splash), dark over the light app bars
 // of every other screen and of the home's other tabs.
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { navigationRef } from '@/router/route_manager';
 

@@ -1,7 +1,7 @@
 // A screen's first load: the loading animation, then the content, or a tap-to-retry text.
+import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { firstLoadImageUrl } from '@/common/build_settings';
 import { Cptext } from '@/common/common_style';

@@ -32,20 +32,20 @@ interface Props {
 }
 
 export class ErrorBoundary extends Component<Props, { error: Error | null; attempt: number }> {
-  state = { error: null as Error | null, attempt: 0 };
+  override state = { error: null as Error | null, attempt: 0 };
 
   static getDerivedStateFromError(error: Error) {
     return { error };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     logger.e(`render error in ${this.props.name}:`, error.message, info.componentStack ?? '');
   }
 
   /** Draws the children again from scratch (a new mount, so their state starts over). */
   private retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (this.state.error !== null) {
       return <RenderErrorView onRetry={this.retry} withAppBar={this.props.withAppBar} />;
     }

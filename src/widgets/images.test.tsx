@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { assetImage } from '@/common/asset_images';
+
 import { loadAssetImage, loadNetworkImage } from './images';
 
 const placeholder = assetImage('img/placeholder');

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import * as toast from '@/utils/toast';
+
 import { IndexPop, POP_ANIMATION_MS, POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from './index_pop';
 
 let closeWin: jest.Mock;

@@ -10,6 +10,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
 import { print } from '@/utils/logger';
 import { CpToast } from '@/utils/toast';
+
 import { AssetImage } from './images';
 
 export const INDEX_POP_HEIGHT = dp(326);

@@ -4,11 +4,11 @@
 import { useState, type ReactNode } from 'react';
 import { I18nManager, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
 import { openLayer } from '@/router/route_manager';
 
 import { Overlay } from './overlay_host';
-import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
 
 export interface PopupPosition {
   left: number;

@@ -10,10 +10,11 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
 import type { UpgradeModel } from '@/model/upgrade_model';
+import { openLayer, type LayerHandle } from '@/router/route_manager';
 import { logger, print } from '@/utils/logger';
 import { upgradeService, type UpgradeProgress } from '@/utils/upgrade_service';
+
 import { AssetImage } from './images';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
 
 /** A number in its shortest form that reads back the same, whole numbers with ".0" (40 → "40.0"). */
 export function formatProgress(x: number): string {

@@ -153,7 +153,8 @@ export function useReplyLoad<M extends ApiMethod, T>(
     const start = latest.current.options.start ?? true;
     // The first load starts when the screen is made, once its first frame is on screen (in the
     // browser the request would otherwise hold that frame back).
-    if (typeof start === 'function' ? start() : start) return afterPaint(init);
+    if (!(typeof start === 'function' ? start() : start)) return undefined;
+    return afterPaint(init);
   }, [init]);
 
   const view = (content: (model: T | null) => ReactNode): ReactElement => (

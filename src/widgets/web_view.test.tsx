@@ -3,6 +3,7 @@
 import { render } from '@testing-library/react-native';
 
 import { GameWebView } from '@/pages/tabbar/game_web_view';
+
 import { AppWebView } from './web_view';
 
 type Props = Record<string, unknown> & { onShouldStartLoadWithRequest: (r: { url: string }) => boolean };

@@ -2,7 +2,6 @@
 // and no bridge to the page.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-
 import { WebView } from 'react-native-webview';
 
 import { isWebUrl, type AppWebViewProps } from './web_url';

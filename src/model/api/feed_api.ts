@@ -1,7 +1,7 @@
 // Request and reply shapes of the video feed and social area: the feed, likes, follows, comments and
 // the watch task (FeedApi), and the follow grid and member profile (SocialApi).
-import type { VideoRecommendJson } from '@/model/video_recommend_model';
 import type { VideoListJson } from '@/model/video_item_model';
+import type { VideoRecommendJson } from '@/model/video_recommend_model';
 
 type NoKeys = Record<string, never>;
 

@@ -1,13 +1,14 @@
 // The start page: the splash over everything, its three ticks, the double tap and the hand-over.
-import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
 
+import { DOUBLE_TAP_MS, SPLASH_TICK_MS } from '@/pages/splash/splash_screen';
 import { themeProvider } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { Prefs } from '@/utils/prefs';
 import { Overlay, OverlayHost } from '@/widgets/overlay_host';
-import { DOUBLE_TAP_MS, SPLASH_TICK_MS } from '@/pages/splash/splash_screen';
+
 import { AppHomePage, HAND_OVER_MS, WEB_HAND_OVER_LEAD_MS } from './app_home_page';
 
 // The feed's request ahead (the browser's) is the feed's own test.

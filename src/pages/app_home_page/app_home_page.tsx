@@ -1,18 +1,19 @@
 // The first route "/": an empty page that lays the splash over the whole app, waits three seconds and
 // then replaces every route with the tabbed home. A platform in dark mode switches the app dark.
+import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import * as NativeSplash from 'expo-splash-screen';
 
+import { SplashScreen } from '@/pages/splash/splash_screen';
+import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
+import { primeFeed } from '@/pages/tabbar/one_page';
 import { themeProvider } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { Prefs } from '@/utils/prefs';
 import { startUpDone } from '@/utils/start_up';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
-import { SplashScreen } from '@/pages/splash/splash_screen';
-import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
-import { primeFeed } from '@/pages/tabbar/one_page';
+
 import { TextWarmUp } from './text_warm_up';
 
 /** The splash sits above every dialog, popup and loading overlay. */

@@ -1,9 +1,9 @@
 // The staged mount of the home's tabs: the feed alone in the first commit (its body after the first
 // frame and its first video frame), the hidden tabs (and their first loads) a frame after that, their
 // bodies later or at once when chosen, and all at once when not staged.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
 import { setPlayerEngine } from '@/pages/views/index/player/player_engine';

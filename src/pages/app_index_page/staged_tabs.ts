@@ -12,9 +12,9 @@
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterSplash } from '@/pages/splash/splash_state';
 import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
 import { afterFirstVideoFrame } from '@/pages/views/index/player/video_engine';
-import { afterSplash } from '@/pages/splash/splash_state';
 
 /** Runs `run` later; returns its cancel. */
 export type Later = (run: () => void) => () => void;

@@ -1,9 +1,9 @@
 // The splash image over the whole app. It counts three one-second ticks and then calls `onTap`; a
 // double tap calls `onDoubleTap` at once. While shown it takes every touch.
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { assetImage } from '@/common/asset_images';
 

@@ -1,15 +1,15 @@
 // The member tab's screen: what each control opens in each state, the badge, the fading app bar.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import type { RefreshControl } from 'react-native';
 
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 import * as toast from '@/utils/toast';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { barOpacity, FivePage } from './five_page';
 
 const MEMBER = {

@@ -25,13 +25,13 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { useStrings } from '@/locale/strings';
 import type { UserInfoModel } from '@/model/user_info_model';
+import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { pushFromTap } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { AssetImage, NetworkImage } from '@/widgets/images';
+import { PullRefresh } from '@/widgets/pull_refresh';
 
 import { useMemberCentre, type MemberCentre, type MemberCentreState } from './member_centre';
-import { PullRefresh } from '@/widgets/pull_refresh';
-import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 
 export { LOGOUT_CLEAR_MS } from './member_centre';
 

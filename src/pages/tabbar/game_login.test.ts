@@ -1,5 +1,6 @@
 // The game platform's signed login address, and the one game view's show / hide / reload.
 import { generateMd5 } from '@/utils/md5';
+
 import { gameLoginUrl, gameSigningText, gameWebView, isGamePageAllowed, unixTime } from './game_login';
 
 const settings = {

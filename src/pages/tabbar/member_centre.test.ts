@@ -7,10 +7,10 @@ import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { LOGOUT_CLEAR_MS, MemberCentre } from './member_centre';
 
 const MEMBER = { userid: 10002, account: 'V10002', nickname: '阿森', mobile: '', authentication: 0 };

@@ -10,12 +10,11 @@ import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/co
 import { readModel } from '@/model/model_guards';
 import { UserFollowModel } from '@/model/user_follow_model';
 import { UserInfoModel } from '@/model/user_info_model';
+import { memberCall, okData } from '@/pages/views/member/member_calls';
 import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { readStoredLogin } from '@/utils/stored_login';
-
-import { memberCall, okData } from '@/pages/views/member/member_calls';
 
 /** The wait between dropping the member on logout and clearing the stored login. */
 export const LOGOUT_CLEAR_MS = 500;

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
+import { setPlayerEngine } from '@/pages/views/index/player/player_engine';
 import { userInfo } from '@/provide/app_state';
-import type { ReplyMap } from '@/utils/http_utils';
 import { wireApi } from '@/test_support/api_mock';
+import { fakeEngineKind } from '@/test_support/fake_video_engine';
+import type { ReplyMap } from '@/utils/http_utils';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
-import { fakeEngineKind } from '@/test_support/fake_video_engine';
-import { setPlayerEngine } from '@/pages/views/index/player/player_engine';
+
 import { OnePage } from './one_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
-import * as toast from '@/utils/toast';
 import { fakeApi, type FakeApi } from '@/test_support/fake_api';
+import * as toast from '@/utils/toast';
+
 import { gameWebView } from './game_login';
 import { invitationLink, TwoPage, twoPageTitle } from './two_page';
 

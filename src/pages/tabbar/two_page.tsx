@@ -1,9 +1,9 @@
 // The second tab: on Android the game platform, signed in through its login address in the web
 // view; elsewhere the invitation poster with its code, copy button and QR code.
-import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -11,14 +11,15 @@ import { assetImage } from '@/common/asset_images';
 import { PosterSettings } from '@/common/build_settings';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
+import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { apiCall } from '@/utils/http_utils';
 import { logger, print } from '@/utils/logger';
 import { CpToast } from '@/utils/toast';
 import { NetworkImage } from '@/widgets/images';
+import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
+
 import { gameWebView } from './game_login';
 import { GameWebView } from './game_web_view';
-import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
-import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 
 /** The second tab's label in the tab bar: the games on Android, the social poster elsewhere. */
 export const twoPageTitle = (): string => (Platform.OS === 'android' ? '游戏' : '社交');

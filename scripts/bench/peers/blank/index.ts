@@ -1,8 +1,8 @@
 // The blank Expo app (the SDK's blank template): the floor of every web bundle.
-import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { createElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 function App() {
   return createElement(

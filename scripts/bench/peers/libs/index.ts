@@ -1,8 +1,8 @@
 // The libraries-only app: every library of the app's start path at start (libraries.ts), the
 // libraries of its async chunks in one async chunk (lazy_libraries.ts), one trivial screen.
+import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { registerRootComponent } from 'expo';
 
 import { LAZY_COUNT, LIBRARIES, loadLazyLibraries } from './libraries';
 

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Text } from 'react-native';
 
 import { ItemDates } from '@/model/video_item_model';
 import { LAYER_ROUTE, Router } from '@/router/route_manager';
-import type { ReplyMap } from '@/utils/http_utils';
 import { wireApi } from '@/test_support/api_mock';
+import { fakeEngineKind } from '@/test_support/fake_video_engine';
+import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
+import type { ReplyMap } from '@/utils/http_utils';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
-import { Text } from 'react-native';
-import { fakeEngineKind } from '@/test_support/fake_video_engine';
+
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -27,6 +27,7 @@ import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
+
 import type { CommentStore } from './comment_store';
 import { safeMediaUrl } from './player/video_engine';
 

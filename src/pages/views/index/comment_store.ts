@@ -1,11 +1,11 @@
 // The comments of the pager's current video. The list is kept with the id of the video it belongs
 // to: a reply for a video the member has already swiped away from is dropped, and an open sheet
 // redraws when the current video's list arrives.
-import { apiCall } from '@/utils/http_utils';
-import { logger } from '@/utils/logger';
-import { ChangeNotifier } from '@/provide/change_notifier';
 import { readModel } from '@/model/model_guards';
 import { VideoRecommendModel } from '@/model/video_recommend_model';
+import { ChangeNotifier } from '@/provide/change_notifier';
+import { apiCall } from '@/utils/http_utils';
+import { logger } from '@/utils/logger';
 
 /** `data.result` of a toggle reply with code 200, or null when the reply says nothing usable. */
 export function toggleResult(reply: { code?: unknown; data?: unknown } | null): boolean | null {

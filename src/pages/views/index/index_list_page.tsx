@@ -20,12 +20,13 @@ import { argb } from '@/common/theme_colors';
 import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
 import { useVideoItemsVersion } from '@/model/video_item_store';
 import { Router } from '@/router/route_manager';
-import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { CustomFooter } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
-import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
-import { safeMediaUrl } from './player/video_engine';
 import { PullRefresh } from '@/widgets/pull_refresh';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
+
+import { safeMediaUrl } from './player/video_engine';
+import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 
 export const FOLLOW_GRID_COLUMNS = 2;
 export const EMPTY_FOLLOW_TEXT = '暂无记录,快去关注更多喜欢的人吧~';

@@ -1,11 +1,11 @@
 // Legibility over video: white labels, counts, captions and icons drawn over a moving picture get a
 // soft dark shadow, so that they stay readable over bright frames as well as over black.
+import { useContext, type ReactNode } from 'react';
 import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { cptextStyle, DefaultTextColor, type CptextStyle } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { useFontSize } from '@/provide/app_state';
-import { useContext, type ReactNode } from 'react';
 
 /** The shadow of a text over video. */
 export const TEXT_SHADOW: TextStyle = {

@@ -7,6 +7,7 @@ import { dp } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
 import { logger } from '@/utils/logger';
 import { AssetImage, NetworkImage } from '@/widgets/images';
+
 import { ICON_SHADOW, VideoText } from './over_video';
 import { useWatched, type PageOverlayProps, type ProgressValue } from './pager_values';
 import { safeMediaUrl } from './player/video_engine';

@@ -5,13 +5,14 @@
 // and the test ids are those of page_overlay.tsx; the progress bar is moved without a redraw.
 import { memo, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-import { cptextStyle, DefaultTextColor, dp, type CptextStyle } from '@/common/common_style';
 import { assetImage } from '@/common/asset_images';
+import { cptextStyle, DefaultTextColor, dp, type CptextStyle } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { useFontSize } from '@/provide/app_state';
 import { logger } from '@/utils/logger';
 import { DEFAULT_PLACEHOLDER } from '@/widgets/images';
+
 import type { PageOverlayProps, ProgressValue } from './pager_values';
 import { safeMediaUrl } from './player/video_engine';
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  type FlatList,
   Platform,
   StyleSheet,
   type LayoutChangeEvent,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { ItemDates } from '@/model/video_item_model';
+
 import { onListHeight, type PagedListProps } from './paged_list_props';
 
 export type { PagedListProps } from './paged_list_props';

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PALETTE } from '@/common/theme_colors';
+
 import { PageOverlay } from './page_overlay';
 import type { PagerPageProps } from './pager_values';
 import { PlayIcon } from './play_icon';

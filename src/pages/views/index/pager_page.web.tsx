@@ -5,6 +5,7 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
 import { PALETTE } from '@/common/theme_colors';
+
 import { PageOverlay } from './page_overlay';
 import type { PagerPageProps } from './pager_values';
 import { PlayIcon } from './play_icon';

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { AppIcon } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
+
 import { TEXT_SHADOW } from './over_video';
 import { useWatched, type WatchedValue } from './pager_values';
 

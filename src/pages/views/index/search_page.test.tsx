@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { Router } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
+
 import { SEARCH_ROW_COUNT, SearchPage } from './search_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,12 +1,13 @@
 // The member profile: its two loads, the follow toggle, the header's title rule and sizes.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { dp } from '@/common/common_style';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
 import { Router } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import { dp } from '@/common/common_style';
+
 import { gridTopGap, isScrolled, UserInfoPage } from './user_info_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -30,10 +30,11 @@ import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
-import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { TapOnRelease } from '@/widgets/tap_on_release';
-import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
+
 import { safeMediaUrl } from './player/video_engine';
+import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 
 /** Expanded bar height below the status bar, in logical pixels. */
 export const EXPANDED_HEIGHT = dp(550);

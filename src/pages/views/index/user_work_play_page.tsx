@@ -12,8 +12,9 @@ import { argb } from '@/common/theme_colors';
 import { VideoUserWorkListModel } from '@/model/video_item_model';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
-import { VideoPager, type VideoPagerHandle } from './video_pager';
+
 import { TEXT_SHADOW } from './over_video';
+import { VideoPager, type VideoPagerHandle } from './video_pager';
 
 /** The "type" the works player gives its body; any other value lifts the caption over a tab bar. */
 export const WORKS_PLAYER_TYPE = 2;

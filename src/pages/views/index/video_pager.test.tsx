@@ -6,10 +6,11 @@ import { ItemDates } from '@/model/video_item_model';
 import { fontSizeProvide } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
+import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
+import { TestNavigator } from '@/test_support/test_navigator';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import { TestNavigator } from '@/test_support/test_navigator';
-import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
+
 import {
   DOUBLE_TAP_MS,
   FIRST_FRAME_WAIT_MS,

@@ -21,17 +21,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin, isLoginSucc } from '@/common/app_common';
 import { PALETTE } from '@/common/theme_colors';
-import { ItemDates } from '@/model/video_item_model';
+import type { ItemDates } from '@/model/video_item_model';
 import { useVideoItemsVersion, videoItems } from '@/model/video_item_store';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+
 import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
-import { SoundOffButton } from './sound_off_button';
+import { CommentStore, movedCount, toggleResult } from './comment_store';
+import { PagedList } from './paged_list';
 import { PagerPage } from './pager_page';
 import { ProgressValue, useWatched, WatchedValue, type PageActions } from './pager_values';
-import { PagedList } from './paged_list';
-import { CommentStore, movedCount, toggleResult } from './comment_store';
 import { currentPlayerEngine } from './player/player_engine';
 import {
   safeMediaUrl,
@@ -39,6 +39,7 @@ import {
   type PlayerStatus,
   type VideoEngine,
 } from './player/video_engine';
+import { SoundOffButton } from './sound_off_button';
 
 export type { PlayerStatus } from './player/video_engine';
 

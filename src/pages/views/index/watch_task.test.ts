@@ -1,4 +1,5 @@
 import type { ReplyMap } from '@/utils/http_utils';
+
 import { WATCH_TOTAL, WatchTask, type WatchTaskDeps } from './watch_task';
 
 const ok = (data: unknown): ReplyMap => ({ code: 200, msg: '', data });

@@ -4,6 +4,7 @@
 // and sends nothing while no login is stored.
 import type { ReplyEnvelope } from '@/model/api_table';
 import { logger } from '@/utils/logger';
+
 import type { PlayerStatus } from './player/video_engine';
 
 export const WATCH_TOTAL = 120;

@@ -9,10 +9,11 @@ import { ItemDates, VideoUserWorkListModel } from '@/model/video_item_model';
 import { videoItems } from '@/model/video_item_store';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
+import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { Prefs } from '@/utils/prefs';
 import { writeStoredLogin } from '@/utils/stored_login';
+
 import { EMPTY_FOLLOW_TEXT, IndexListPage } from './index_list_page';
-import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { setPlayerEngine } from './player/player_engine';
 import { UserInfoPage } from './user_info_page';
 import { UserWorkPlayPage } from './user_work_play_page';

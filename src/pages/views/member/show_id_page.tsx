@@ -10,12 +10,12 @@ import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
-import { useAlive } from '@/widgets/use_reply_load';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { useAlive } from '@/widgets/use_reply_load';
 
+import { AgreeRow } from './agree_row';
 import { Banner } from './banner';
 import { memberCall } from './member_calls';
-import { AgreeRow } from './agree_row';
 
 export const NAME_MAX = 12;
 export const NUMBER_MAX = 18;

@@ -11,14 +11,14 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { IdentityModel, maskIdentity } from '@/model/identity_model';
 import { Router } from '@/router/route_manager';
+import type { ApiReply } from '@/utils/http_utils';
 import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
-import type { ApiReply } from '@/utils/http_utils';
 
 import { AgreeRow } from './agree_row';
-import { acceptCertifyUrl, openPaymentAppFaceVerify } from './face_verify';
 import { Banner } from './banner';
+import { acceptCertifyUrl, openPaymentAppFaceVerify } from './face_verify';
 import { memberCall, okData } from './member_calls';
 
 export { ACTIVE } from './agree_row';

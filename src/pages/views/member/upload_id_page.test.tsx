@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CmUtils, type DialogOptions } from '@/common/cm_utils';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Router } from '@/router/route_manager';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Loading } from '@/utils/loading';
 import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import * as picker from './pick_image';
 import { UPLOAD_FAILED, UploadIdPage } from './upload_id_page';
 

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
 import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
 
 import type { Val } from './account_forms';
 

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
 import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
 import { logger } from '@/utils/logger';
 import { CpToast } from '@/utils/toast';
 

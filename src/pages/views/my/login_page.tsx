@@ -11,8 +11,8 @@ import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { Router } from '@/router/route_manager';
-import { writeStoredLogin } from '@/utils/stored_login';
 import { useSingleFlight } from '@/utils/single_flight';
+import { writeStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 

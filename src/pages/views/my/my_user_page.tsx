@@ -10,8 +10,8 @@ import { CmUtils } from '@/common/cm_utils';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
 import { useTheme } from '@/common/theme';
+import { argb } from '@/common/theme_colors';
 import { useUserInfo } from '@/provide/app_state';
 import { Loading } from '@/utils/loading';
 import { logger, print } from '@/utils/logger';
@@ -22,7 +22,6 @@ import { loadNetworkImage } from '@/widgets/images';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { accountCall } from './account_call';
-import { openChoiceSheet } from './account_sheets';
 import {
   birthdayText,
   fiddlerTap,
@@ -37,6 +36,7 @@ import {
   sexText,
   type Wire,
 } from './account_forms';
+import { openChoiceSheet } from './account_sheets';
 import { pickDate } from './date_picker';
 import { pickSquareImage, type ImageSource } from './image_picker';
 

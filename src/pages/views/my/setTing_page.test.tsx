@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
-import { AboutPage, versionLine } from '@/pages/views/member/about_page';
 import * as upgrade from '@/pages/app_index_page/upgrade_check';
+import { AboutPage, versionLine } from '@/pages/views/member/about_page';
 import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 

@@ -2,9 +2,9 @@
 // tab handed over) over the first page of "user.hot.lists". The bar's title and back glyph turn dark
 // once the header has collapsed by more than 80 logical pixels; the bar's own grey shows only once
 // the header has collapsed all the way (until then the picture is under it).
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/common/asset_images';
@@ -14,9 +14,9 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 import { TapOnRelease } from '@/widgets/tap_on_release';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { memberOf } from './grade_page';
 

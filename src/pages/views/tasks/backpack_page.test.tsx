@@ -3,11 +3,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Router } from '@/router/route_manager';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { captureBackButton, stackNames, TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 import * as toast from '@/utils/toast';
-import { captureBackButton, stackNames, TestNavigator } from '@/test_support/test_navigator';
 import { Overlay } from '@/widgets/overlay_host';
 
 import { BackpackPage } from './backpack_page';

@@ -1,6 +1,6 @@
 // One member of the community centre's lists, exactly as the list received it. No call.
-import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';

@@ -11,9 +11,9 @@ import { argb } from '@/common/theme_colors';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
-import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
+import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
 import { FollowToggle } from './follow_toggle';
 import { followLabel } from './tables';

@@ -1,7 +1,7 @@
 // Member grades: the grade card of the member record handed over by the member tab, the
 // contribution records below it, and the grade table as a timeline.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CommonAppbar } from '@/common/app_bars';
@@ -12,8 +12,8 @@ import { argb } from '@/common/theme_colors';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { Router } from '@/router/route_manager';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { GRADE_BAR_LENGTH, GRADE_TABLE, gradeCard, timelineRow, TIMELINE_COLOURS } from './tables';
 

@@ -1,10 +1,10 @@
 // The invitation poster: the member's code, head image, nickname and the QR code of the member's
 // invitation link; "立即邀请" copies the link and "保存" saves the poster alone as a picture. The
 // poster follows every change of the member data. The link is shown and copied, never opened here.
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +18,12 @@ import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { CpToast } from '@/utils/toast';
 import { NetworkImage } from '@/widgets/images';
+import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
+import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { posterSteps } from './poster_platform';
 import { savePoster } from './poster_save';
 import { inviteLink } from './tables';
-import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
-import { TapOnRelease } from '@/widgets/tap_on_release';
 
 const WHITE = argb(0xffffffff);
 const DARK = argb(0xff2d2d2d);

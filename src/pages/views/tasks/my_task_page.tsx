@@ -11,9 +11,9 @@ import { argb } from '@/common/theme_colors';
 import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { AssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { TabStrip } from './tab_strip';
 import { taskBarFraction, taskIcon } from './tables';

@@ -2,10 +2,11 @@
 // verified and unverified members (one list per tab, each loaded when first shown and kept). The
 // tabs slide in a pager and each list keeps its own scroll position; the header lies over them and
 // moves with the shown list until only the tab strip is left, pinned under the app bar.
+import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  type FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -17,7 +18,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import { Image } from 'expo-image';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
@@ -33,8 +33,8 @@ import {
   type TeamMember,
 } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { NetworkImage } from '@/widgets/images';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { TabStrip } from './tab_strip';
 

@@ -1,9 +1,9 @@
 // The phone's side of saving the poster: the gallery permission, the capture of the poster view,
 // the file in the documents directory and the gallery.
-import type { RefObject } from 'react';
-import { PixelRatio, type View } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import type { RefObject } from 'react';
+import { PixelRatio, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { PermissionStatus, PosterSaveSteps } from './poster_save';

@@ -1,3 +1,5 @@
+import { friendDetailPageModel, talentLevel } from '@/model/tasks_models';
+
 import {
   benefitText,
   conditionLines,
@@ -15,7 +17,6 @@ import {
   TIMELINE_COLOURS as C,
   toggledStatus,
 } from './tables';
-import { friendDetailPageModel, talentLevel } from '@/model/tasks_models';
 
 describe('grade card', () => {
   test.each([

@@ -5,9 +5,9 @@ import * as Clipboard from 'expo-clipboard';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { eventBus, RefreshMyData } from '@/common/event_bus_utils';
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { h5List, userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import * as toast from '@/utils/toast';
 
 import { ActivityPage } from './activity_page';

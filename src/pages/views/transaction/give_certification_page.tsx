@@ -6,12 +6,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import type { ReplyMap } from '@/utils/http_utils';
-import { Dec } from '@/utils/money';
-import { JsonDecimal } from '@/utils/wire';
-import { Cmbutton } from '@/widgets/cm_button';
-import { useReplyLoad } from '@/widgets/use_reply_load';
-
 import { readWallet } from '@/pages/views/wallet/my_wallet_page';
 import {
   integerAmount,
@@ -22,7 +16,12 @@ import {
 import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
 import { giveCheck } from '@/pages/views/wallet/wallet_checks';
 import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, WHITE } from '@/pages/views/wallet/wallet_common';
+import type { ReplyMap } from '@/utils/http_utils';
+import { Dec } from '@/utils/money';
+import { JsonDecimal } from '@/utils/wire';
+import { Cmbutton } from '@/widgets/cm_button';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 /** The remaining count: the last "CDKEY" entry's `number`, when it is a whole number. */
 export function remainingCount(reply: ReplyMap): Dec | null | 'broken' {

@@ -8,14 +8,13 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { PayCertificationPageModel } from '@/model/wallet_models';
+import { SECURE_PAGES, useSecureOperation } from '@/pages/views/wallet/secure';
+import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE } from '@/pages/views/wallet/wallet_common';
 import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { loadAssetImage } from '@/widgets/images';
-
-import { SECURE_PAGES, useSecureOperation } from '@/pages/views/wallet/secure';
-import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE } from '@/pages/views/wallet/wallet_common';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 export const QUANTITIES: { label: string; factor: string; note: string }[] = [
   { label: '1', factor: '1', note: '' },

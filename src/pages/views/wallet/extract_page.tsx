@@ -10,8 +10,8 @@ import { ExtractModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { withdrawCheck } from './wallet_checks';

@@ -10,9 +10,9 @@ import { Cptext, dp } from '@/common/common_style';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
+import { loadAssetImage } from '@/widgets/images';
 import { PullRefresh } from '@/widgets/pull_refresh';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
-import { loadAssetImage } from '@/widgets/images';
 
 import { BillRow, GREY_TEXT, readReplyModel, WHITE, CoinLogo } from './wallet_common';
 

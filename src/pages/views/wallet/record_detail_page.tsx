@@ -5,14 +5,14 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } fro
 import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { useFontSize } from '@/provide/app_state';
 import { RecordDetailModel } from '@/model/wallet_models';
+import { useFontSize } from '@/provide/app_state';
 import type { RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
-import { BillDetailIcon } from './wallet_icons';
 import { BLUE, LIGHT_GREY, NEAR_BLACK, WHITE } from './wallet_common';
+import { BillDetailIcon } from './wallet_icons';
 
 /** Puts the text on the clipboard and says so at once, without waiting for the clipboard. */
 export function copyText(text: string): void {

@@ -11,8 +11,8 @@ import { RollOutModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { useMemberLookup } from './use_member_lookup';

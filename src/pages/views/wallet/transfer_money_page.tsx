@@ -13,8 +13,8 @@ import type { RouteArgs } from '@/router/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
-import { useReplyLoad } from '@/widgets/use_reply_load';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { convertCheck, wholeBalance } from './wallet_checks';

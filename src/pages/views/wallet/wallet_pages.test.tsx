@@ -4,21 +4,21 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, RollOut } from '@/common/event_bus_utils';
-import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
 import { Router } from '@/router/route_manager';
+import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 import * as toast from '@/utils/toast';
 import { JsonDecimal } from '@/utils/wire';
-import { TestNavigator } from '@/test_support/test_navigator';
 import { Overlay } from '@/widgets/overlay_host';
 
-import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
 import { ExtractPage } from './extract_page';
 import { FreezeMoneyPage } from './freeze_money_page';
 import { MyWalletPage } from './my_wallet_page';
 import { PayMoneyPage } from './pay_money_page';
-import { RecordListPage } from './record_list_page';
 import { RecordDetailPage } from './record_detail_page';
+import { RecordListPage } from './record_list_page';
 import { RollOutPage } from './roll_out_page';
 import { TransferMoneyPage } from './transfer_money_page';
 import { usePagedBills } from './use_paged_bills';

@@ -1,9 +1,10 @@
 // The phone engine: one expo-video player per pager, released with the pager.
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { logger } from '@/utils/logger';
+
 import {
   EngineListeners,
   type EngineViewProps,

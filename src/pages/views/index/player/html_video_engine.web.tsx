@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '@/utils/logger';
+
 import {
   EngineListeners,
   type EngineListener,

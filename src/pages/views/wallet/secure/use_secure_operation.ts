@@ -9,13 +9,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DialogHandle } from '@/common/cm_utils';
 import { eventBus, RollOut } from '@/common/event_bus_utils';
+import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
 import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
-import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
 import { openSecurityPasswordDialog, PasswordEntry } from './security_password_dialog';
 
 /** A step after a successful operation, run in the page's order. */
