@@ -19,6 +19,7 @@ import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
 import { makePlaceholder } from '@/pages/common_page/placeholder_page';
 import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { CardFirstFrame } from '@/widgets/page_frame';
 
 import type { PageComponent } from './areas/types';
 import { prepareCardMounts } from './card_mount';
@@ -160,7 +161,9 @@ function screenFor(def: RouteDef): (props: StackScreenProps<StackParams>) => Rea
     return (
       <RouteArgsContext.Provider value={args}>
         <ErrorBoundary name={def.name} withAppBar>
-          <Page args={args} />
+          <CardFirstFrame>
+            <Page args={args} />
+          </CardFirstFrame>
         </ErrorBoundary>
       </RouteArgsContext.Provider>
     );

@@ -5,6 +5,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { useTheme } from '@/common/theme';
 import { useH5List } from '@/provide/app_state';
 import type { RouteArgs } from '@/router/route_manager';
+import { PageFrame } from '@/widgets/page_frame';
 import { AppWebView } from '@/widgets/web_view';
 
 export function CommonWebviewPage({ args }: { args?: RouteArgs }) {
@@ -12,10 +13,10 @@ export function CommonWebviewPage({ args }: { args?: RouteArgs }) {
   const list = useH5List();
   const url = list.getH5Url(args?.cut);
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="common-webview-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="common-webview-page">
       <CommonAppbar title="" />
       {url ? <AppWebView url={url} testID="common-webview" /> : <View style={styles.page} />}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import { argb } from '@/common/theme_colors';
 import { installedAppInfo } from '@/pages/app_index_page/upgrade_check';
 import { Router } from '@/router/route_manager';
 import { AssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 
 /**
  * "v" + version + "." + build, the build read as a whole number (a reported "007" reads 7). Before the
@@ -33,7 +34,7 @@ export function AboutPage() {
     };
   }, []);
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="about-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="about-page">
       <CommonAppbar title="关于我们" />
       <View style={[styles.band, { flex: 30 }]}>
         <View style={styles.logo}>
@@ -58,7 +59,7 @@ export function AboutPage() {
           <Cptext style={{ color: LINK }}>《隐私协议》</Cptext>
         </Pressable>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { AgreeRow } from './agree_row';
@@ -70,7 +71,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
   };
 
   return (
-    <View style={styles.page} testID="show-id-page">
+    <PageFrame style={styles.page} testID="show-id-page">
       <CommonAppbar title="提交信息" />
       <ScrollView keyboardShouldPersistTaps="handled">
         <KeyboardDismissView style={{ paddingBottom: dp(60) }}>
@@ -112,7 +113,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
           </Pressable>
         </KeyboardDismissView>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

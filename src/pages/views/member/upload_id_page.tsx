@@ -14,6 +14,7 @@ import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { Banner } from './banner';
@@ -113,7 +114,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
   const bar = isIdCard ? ACCENT : PASSPORT_BAR;
   const ink = isIdCard ? DARK : WHITE;
   return (
-    <View style={styles.page} testID="upload-id-page">
+    <PageFrame style={styles.page} testID="upload-id-page">
       <CommonAppbar title="上传证件" />
       <ScrollView contentContainerStyle={{ paddingBottom: dp(60) }}>
         <Banner />
@@ -156,7 +157,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
           <Cptext style={{ fontSize: 16, color: ink }}>确认</Cptext>
         </Pressable>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

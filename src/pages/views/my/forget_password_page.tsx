@@ -11,6 +11,7 @@ import { useTheme } from '@/common/theme';
 import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { PageFrame } from '@/widgets/page_frame';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
@@ -150,7 +151,7 @@ export function ForgetPasswordPage() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="forget-password-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="forget-password-page">
       <CommonAppbar title="忘记密码" />
       <View style={[styles.fill, { backgroundColor: theme.pageBackground }]}>
         <TwoTabView
@@ -164,7 +165,7 @@ export function ForgetPasswordPage() {
           testID="forget-tabs"
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

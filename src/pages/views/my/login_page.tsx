@@ -15,6 +15,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { writeStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { PageFrame } from '@/widgets/page_frame';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
@@ -195,7 +196,7 @@ export function LoginPage() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bar }]} testID="login-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.bar }]} testID="login-page">
       <CommonAppbar
         title=""
         textIcon={Glyph.closeDialog}
@@ -222,7 +223,7 @@ export function LoginPage() {
         barTop={30}
         testID="login-tabs"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -19,6 +19,7 @@ import { Prefs } from '@/utils/prefs';
 import { CpToast } from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 import { loadNetworkImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { accountCall } from './account_call';
@@ -267,7 +268,7 @@ export function MyUserPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-user-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-user-page">
       <CommonAppbar title="个人资料" />
       <ScrollView>
         <SectionHeader title="账号信息" onPress={() => Prefs.set('fiddler', false)} testID="header-account" />
@@ -317,7 +318,7 @@ export function MyUserPage() {
           testID="row-birthday"
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -12,6 +12,7 @@ import { useTheme } from '@/common/theme';
 import { useUserInfo } from '@/provide/app_state';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { PageFrame } from '@/widgets/page_frame';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
@@ -73,7 +74,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID={`${kind}-page`}>
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID={`${kind}-page`}>
       <CommonAppbar title={kind === 'bind' ? '绑定手机号' : '修改安全密码'} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <KeyboardDismissView style={styles.body}>
@@ -130,7 +131,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
           </View>
         </KeyboardDismissView>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

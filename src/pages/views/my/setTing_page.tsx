@@ -12,6 +12,7 @@ import { userInfo } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonListPage } from '@/widgets/common_list_page';
+import { PageFrame } from '@/widgets/page_frame';
 
 /** Logout: the member centre drops the member and clears the stored login 500 ms later. */
 export function logout(): void {
@@ -54,7 +55,7 @@ export function SetTingPage() {
     </View>
   );
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="setting-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="setting-page">
       <CommonAppbar title="设置" />
       <ScrollView>
         {rows.includes('bindPhone') ? row('绑定手机号', '/BingPhonePage', 'setting-bind-phone') : null}
@@ -72,7 +73,7 @@ export function SetTingPage() {
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

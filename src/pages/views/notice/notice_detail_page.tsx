@@ -10,7 +10,9 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { ListData } from '@/model/notice_list_model';
 import type { RouteArgs } from '@/router/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
+import { PageFrame } from '@/widgets/page_frame';
 
 /** Sends "notice.detail"; on code 200 the notice counts as read. */
 export async function getNewDetail(noticeid: number): Promise<void> {
@@ -29,13 +31,14 @@ export function NoticeDetailPage({ args }: { args?: RouteArgs }) {
   const notice = noticeOf(args);
   const noticeid = notice?.noticeid ?? null;
 
-  // Once per opening, not at every rebuild.
-  useEffect(() => {
-    if (noticeid !== null) void getNewDetail(noticeid);
-  }, [noticeid]);
+  // Once per opening, not at every rebuild, once the page's first frame is on screen.
+  useEffect(
+    () => (noticeid !== null ? afterPaint(() => void getNewDetail(noticeid)) : undefined),
+    [noticeid],
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="notice-detail-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="notice-detail-page">
       <CommonAppbar title="公告详情" />
       <ScrollView contentContainerStyle={styles.body}>
         <Cptext style={{ fontWeight: '700', fontSize: 17, color: theme.text }} textAlign="center">
@@ -48,7 +51,7 @@ export function NoticeDetailPage({ args }: { args?: RouteArgs }) {
         </View>
         <Cptext style={{ fontSize: 15, color: theme.text }}>{notice?.body ?? ''}</Cptext>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -19,6 +19,7 @@ import {
 } from '@/pages/views/wallet/secure';
 import { openLayer, type LayerHandle } from '@/router/route_manager';
 import { AssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { packCardIcon } from './tables';
@@ -169,7 +170,10 @@ export function BackpackPage() {
     });
 
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="backpack-page">
+    <PageFrame
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="backpack-page"
+    >
       <CommonAppbar title="宝箱" />
       {packs.view((model) =>
         model === null ? (
@@ -186,7 +190,7 @@ export function BackpackPage() {
           />
         ),
       )}
-    </View>
+    </PageFrame>
   );
 }
 

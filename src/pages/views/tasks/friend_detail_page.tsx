@@ -11,6 +11,7 @@ import { friendDetailPageModel, type FriendDetailPageModel } from '@/model/tasks
 import type { RouteArgs } from '@/router/route_manager';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 
 import { memberDetailRows } from './tables';
 
@@ -54,7 +55,7 @@ export function FriendDetailPage({ args }: { args?: RouteArgs }) {
       : friendDetailPageModel.fromJson({});
   const rows = memberDetailRows(m);
   return (
-    <View
+    <PageFrame
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
       testID="friend-detail-page"
     >
@@ -84,7 +85,7 @@ export function FriendDetailPage({ args }: { args?: RouteArgs }) {
         <Rows rows={rows.first} onTap={() => undefined} testID="friend-detail-card-1" />
         <Rows rows={rows.second} onTap={(label) => logger.d(label)} testID="friend-detail-card-2" />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -12,6 +12,7 @@ import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/t
 import type { RouteArgs } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { NetworkImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -79,7 +80,10 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
     model === null ? [] : edited !== null && edited.of === model ? edited.rows : (model.list ?? []);
   const refreshing = useRef(false);
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="friend-page">
+    <PageFrame
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="friend-page"
+    >
       <CommonAppbar title={title} />
       {friends.view(() =>
         model === null ? (
@@ -104,7 +108,7 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
           />
         ),
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -13,6 +13,7 @@ import { gradePageModel, type OfferItem } from '@/model/tasks_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { Router } from '@/router/route_manager';
 import { AssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { GRADE_BAR_LENGTH, GRADE_TABLE, gradeCard, timelineRow, TIMELINE_COLOURS } from './tables';
@@ -89,7 +90,10 @@ export function GradePage({ args }: { args?: RouteArgs }) {
     </Pressable>
   );
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="grade-page">
+    <PageFrame
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="grade-page"
+    >
       <CommonAppbar title="会员等级" listActions={[action]} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <GradeCard member={member} />
@@ -105,7 +109,7 @@ export function GradePage({ args }: { args?: RouteArgs }) {
           )}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -168,7 +172,7 @@ export function GradeDetailPage({ args }: { args?: RouteArgs }) {
   const theme = useTheme();
   const grade = intOrNull(args?.grade) ?? 1;
   return (
-    <View
+    <PageFrame
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
       testID="grade-detail-page"
     >
@@ -180,7 +184,7 @@ export function GradeDetailPage({ args }: { args?: RouteArgs }) {
           ))}
         </ScrollView>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

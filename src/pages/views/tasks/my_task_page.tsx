@@ -12,6 +12,7 @@ import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { AssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -122,7 +123,10 @@ export function MyTaskPage() {
     </Pressable>
   );
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-task-page">
+    <PageFrame
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="my-task-page"
+    >
       <BackAppbarTabbar
         title="我的任务"
         height={168}
@@ -152,7 +156,7 @@ export function MyTaskPage() {
           />
         </View>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

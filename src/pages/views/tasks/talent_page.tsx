@@ -9,6 +9,7 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { talentPageModel, type TalentLevel } from '@/model/tasks_models';
 import { AssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { HorizontalGradient } from './gradient';
@@ -77,7 +78,10 @@ export function TalentPage() {
   const theme = useTheme();
   const levels = useReplyLoad('user.hot.detail', {}, talentPageModel.fromJson);
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="talent-page">
+    <PageFrame
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
+      testID="talent-page"
+    >
       <CommonAppbar title="达人等级" />
       {levels.view((model) =>
         model === null ? (
@@ -92,7 +96,7 @@ export function TalentPage() {
           />
         ),
       )}
-    </View>
+    </PageFrame>
   );
 }
 

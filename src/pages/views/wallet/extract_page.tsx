@@ -11,6 +11,7 @@ import type { RouteArgs } from '@/router/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -130,10 +131,10 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="extract-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="extract-page">
       <CommonAppbar title={`${symbol}提币`} />
       {load.view(() => body())}
-    </View>
+    </PageFrame>
   );
 }
 

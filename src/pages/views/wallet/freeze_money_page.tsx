@@ -9,8 +9,10 @@ import { assetImage } from '@/common/asset_images';
 import { Cptext, dp } from '@/common/common_style';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { loadAssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { PullRefresh } from '@/widgets/pull_refresh';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -32,20 +34,24 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
   const record = load.model;
 
   // The bills are asked for once, right after the amount, and never again.
-  useEffect(() => {
-    void (async () => {
-      const reply = await apiCall('currency.bill', {
-        symbol: `frozen_${symbol}`,
-        page: 1,
-        count: 20,
-        scene: 0,
-      });
-      if (reply === null || reply.code !== 200 || !alive()) return;
-      const read = readReplyModel(reply, RecordListModel.fromJson);
-      if (read.kind === 'model') setBills(read.model.itemDates ?? []);
-      else if (read.kind === 'none') setBills([]);
-    })();
-  }, [symbol, alive]);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void (async () => {
+          const reply = await apiCall('currency.bill', {
+            symbol: `frozen_${symbol}`,
+            page: 1,
+            count: 20,
+            scene: 0,
+          });
+          if (reply === null || reply.code !== 200 || !alive()) return;
+          const read = readReplyModel(reply, RecordListModel.fromJson);
+          if (read.kind === 'model') setBills(read.model.itemDates ?? []);
+          else if (read.kind === 'none') setBills([]);
+        })();
+      }),
+    [symbol, alive],
+  );
 
   const refresh = async () => {
     setRefreshing(true);
@@ -101,10 +107,10 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
+    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
       <CommonAppbar title="冻结数量" />
       {load.view(() => content())}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import { RecordDetailModel } from '@/model/wallet_models';
 import { useFontSize } from '@/provide/app_state';
 import type { RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
+import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { BLUE, LIGHT_GREY, NEAR_BLACK, WHITE } from './wallet_common';
@@ -140,10 +141,10 @@ export function RecordDetailPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="record-detail-page">
+    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="record-detail-page">
       <CommonAppbar title="" />
       {load.view(body)}
-    </View>
+    </PageFrame>
   );
 }
 

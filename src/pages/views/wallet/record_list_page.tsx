@@ -11,9 +11,11 @@ import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import type { BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/router/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { loadAssetImage } from '@/widgets/images';
+import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
 import { useAlive } from '@/widgets/use_reply_load';
 
@@ -70,10 +72,9 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
     return reply;
   }, [alive, symbol]);
 
-  // The first load: page 1 only (the header shows the figures the overview passed).
-  useEffect(() => {
-    void loadFirst().catch(() => undefined);
-  }, [loadFirst]);
+  // The first load: page 1 only (the header shows the figures the overview passed), once the
+  // page's first frame is on screen (sent from the mount, the request would hold that frame back).
+  useEffect(() => afterPaint(() => void loadFirst().catch(() => undefined)), [loadFirst]);
 
   useEvent(RollOut, () => {
     void loadFirst().catch(() => undefined);
@@ -140,7 +141,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="record-list-page">
+    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="record-list-page">
       <CommonAppbar widgetTitle={title} listActions={actions} />
       <View style={{ flex: 1, minHeight: 0 }}>
         <RefreshList<BillItem>
@@ -185,7 +186,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
           </View>
         </View>
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

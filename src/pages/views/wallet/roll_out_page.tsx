@@ -12,6 +12,7 @@ import type { RouteArgs } from '@/router/route_manager';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -136,10 +137,10 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
+    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
       <CommonAppbar title={`${symbol}转出`} />
       {load.view(() => body())}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, useEvent } from '@/common/event_bus_utils';
 import { Router } from '@/router/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { useAlive } from '@/widgets/use_reply_load';
 
@@ -48,11 +49,8 @@ export function useSecurityPasswordGate({
     setSecurity(v);
   }, [alive]);
 
-  useEffect(() => {
-    // The state changes only when the reply arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getUsersecurity();
-  }, [getUsersecurity]);
+  // Once the page's first frame is on screen; the state changes only when the reply arrives.
+  useEffect(() => afterPaint(() => void getUsersecurity()), [getUsersecurity]);
 
   useEvent(EditUserSucc, () => {
     if (refreshOnEdit) void getUsersecurity();

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DialogHandle } from '@/common/cm_utils';
 import { eventBus, RollOut } from '@/common/event_bus_utils';
 import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
+import { afterPaint } from '@/utils/after_paint';
 import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { useSingleFlight } from '@/utils/single_flight';
@@ -76,10 +77,12 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
   }, [alive]);
 
   useEffect(() => {
-    // The state changes only when the reply arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getToken();
-    return () => dialog.current?.close();
+    // Once the page's first frame is on screen; the state changes only when the reply arrives.
+    const cancel = afterPaint(() => void getToken());
+    return () => {
+      cancel();
+      dialog.current?.close();
+    };
   }, [getToken]);
 
   const closeDialog = () => {

@@ -1,0 +1,43 @@
+// A pushed page shows in two steps. The card's first frame holds the page's frame (its box and
+// background) and its app bar; the rest of the page is drawn right after that frame is on screen.
+// The card slides in from the edge in that time, so the member sees the page whole, but the tap is
+// answered by a frame that costs a bar instead of everything the page draws (in the browser a
+// full page can hold the first frame back by a hundred milliseconds and more at a slow CPU).
+//
+//   <PageFrame style={styles.page} testID="setting-page">
+//     <CommonAppbar title="设置" />      ← in the card's first frame
+//     <ScrollView>...</ScrollView>      ← a frame later
+//   </PageFrame>
+//
+// Outside a pushed card (the start pages, a page rendered on its own) everything draws at once.
+import { Children, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import { afterPaint } from '@/utils/after_paint';
+
+const CardPainted = createContext(true);
+
+/** Wraps the page of a pushed card: tells its frame when the card's first frame is on screen. */
+export function CardFirstFrame({ children }: { children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  return <CardPainted.Provider value={painted}>{children}</CardPainted.Provider>;
+}
+
+/** False while the card this component sits in has not painted its first frame. */
+export const useCardPainted = (): boolean => useContext(CardPainted);
+
+/**
+ * A page's root view: its first child (the app bar) draws with the card's first frame, the other
+ * children once that frame is on screen.
+ */
+export function PageFrame({ children, ...view }: ViewProps & { children: ReactNode }) {
+  const painted = useCardPainted();
+  const [bar, ...body] = Children.toArray(children);
+  return (
+    <View {...view}>
+      {bar}
+      {painted ? body : null}
+    </View>
+  );
+}
