@@ -14,7 +14,6 @@ import { Router } from '@/router/route_manager';
 import type { ApiReply } from '@/utils/http_utils';
 import { Loading } from '@/utils/loading';
 import { CpToast } from '@/utils/toast';
-import { PageFrame } from '@/widgets/page_frame';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
 import { AgreeRow } from './agree_row';
@@ -184,10 +183,10 @@ export function SubmitInformationPage() {
   );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="submit-information-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="submit-information-page">
       <CommonAppbar title="实名认证" backgroundColor={theme.bar} />
       {info.view(body)}
-    </PageFrame>
+    </View>
   );
 }
 

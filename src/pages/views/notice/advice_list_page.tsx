@@ -5,7 +5,6 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
 import { AdviceListModel, type ItemList } from '@/model/advice_list_model';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 const WHITE = argb(0xffffffff);
@@ -41,10 +40,10 @@ export function AdviceListPage() {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="advice-list-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="advice-list-page">
       <CommonAppbar title="通知" />
       {messages.view(content)}
-    </PageFrame>
+    </View>
   );
 }
 

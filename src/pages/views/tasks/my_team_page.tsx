@@ -34,7 +34,6 @@ import {
 } from '@/model/tasks_models';
 import { Router } from '@/router/route_manager';
 import { NetworkImage } from '@/widgets/images';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { TabStrip } from './tab_strip';
@@ -362,13 +361,10 @@ export function MyTeamPage() {
   const theme = useTheme();
   const centre = useReplyLoad('user.team.center', {}, myTeamPageModel.fromJson);
   return (
-    <PageFrame
-      style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]}
-      testID="my-team-page"
-    >
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.pageBackground }]} testID="my-team-page">
       <CommonAppbar title="我的社区" />
       {centre.view((model) => (model === null ? <View style={styles.flex} /> : <TeamBody centre={model} />))}
-    </PageFrame>
+    </View>
   );
 }
 

@@ -21,7 +21,6 @@ import { Dec } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 /** The remaining count: the last "CDKEY" entry's `number`, when it is a whole number. */
@@ -150,10 +149,10 @@ export function GiveCertificationPage() {
   );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="give-certification-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="give-certification-page">
       <CommonAppbar title="认证码转赠" />
       {wallet.view(body)}
-    </PageFrame>
+    </View>
   );
 }
 

@@ -14,7 +14,6 @@ import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { loadAssetImage } from '@/widgets/images';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 export const QUANTITIES: { label: string; factor: string; note: string }[] = [
@@ -106,10 +105,10 @@ export function PayCertificationPage() {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="pay-certification-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="pay-certification-page">
       <CommonAppbar title="购买认证码" />
       {load.view(() => body())}
-    </PageFrame>
+    </View>
   );
 }
 

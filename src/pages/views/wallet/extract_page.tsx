@@ -11,7 +11,6 @@ import type { RouteArgs } from '@/router/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -131,10 +130,10 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="extract-page">
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="extract-page">
       <CommonAppbar title={`${symbol}提币`} />
       {load.view(() => body())}
-    </PageFrame>
+    </View>
   );
 }
 

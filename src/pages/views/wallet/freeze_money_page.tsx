@@ -12,7 +12,6 @@ import { Router, type RouteArgs } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { loadAssetImage } from '@/widgets/images';
-import { PageFrame } from '@/widgets/page_frame';
 import { PullRefresh } from '@/widgets/pull_refresh';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -107,10 +106,10 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
       <CommonAppbar title="冻结数量" />
       {load.view(() => content())}
-    </PageFrame>
+    </View>
   );
 }
 

@@ -12,7 +12,6 @@ import { Router } from '@/router/route_manager';
 import type { ReplyMap } from '@/utils/http_utils';
 import { isJsonDecimal } from '@/utils/wire';
 import { loadNetworkImage } from '@/widgets/images';
-import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -122,10 +121,10 @@ export function MyWalletPage() {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-wallet-page">
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="my-wallet-page">
       <CommonAppbar title="我的钱包" />
       {wallet.view(content)}
-    </PageFrame>
+    </View>
   );
 }
 

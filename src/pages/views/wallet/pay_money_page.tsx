@@ -8,7 +8,6 @@ import { useTheme } from '@/common/theme';
 import { PayMoneyModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/router/route_manager';
 import { logger } from '@/utils/logger';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { copyText } from './record_detail_page';
@@ -89,10 +88,10 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
   };
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="pay-money-page">
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="pay-money-page">
       <CommonAppbar title={`${symbol}充币`} />
       {load.view(body)}
-    </PageFrame>
+    </View>
   );
 }
 

@@ -9,7 +9,6 @@ import { RecordDetailModel } from '@/model/wallet_models';
 import { useFontSize } from '@/provide/app_state';
 import type { RouteArgs } from '@/router/route_manager';
 import { CpToast } from '@/utils/toast';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { BLUE, LIGHT_GREY, NEAR_BLACK, WHITE } from './wallet_common';
@@ -141,10 +140,10 @@ export function RecordDetailPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="record-detail-page">
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="record-detail-page">
       <CommonAppbar title="" />
       {load.view(body)}
-    </PageFrame>
+    </View>
   );
 }
 

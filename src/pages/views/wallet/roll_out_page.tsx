@@ -12,7 +12,6 @@ import type { RouteArgs } from '@/router/route_manager';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -137,10 +136,10 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
   );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
       <CommonAppbar title={`${symbol}转出`} />
       {load.view(() => body())}
-    </PageFrame>
+    </View>
   );
 }
 

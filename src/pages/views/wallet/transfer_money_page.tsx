@@ -14,7 +14,6 @@ import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
-import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
@@ -160,10 +159,10 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: WHITE }]} testID="transfer-money-page">
+    <View style={[styles.page, { backgroundColor: WHITE }]} testID="transfer-money-page">
       <CommonAppbar title="划转" />
       {figures.view(body)}
-    </PageFrame>
+    </View>
   );
 }
 
