@@ -11,13 +11,10 @@ import {
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 import type { Val } from './account_forms';
-
-export const DARK_GREY = argb(0xff333333);
-export const GREY = argb(0xff999999);
-export const LIGHT_BLUE = argb(0xff4fa3f7);
 
 /** Keeps the digits of a text (the digits-only fields). */
 export const digitsOnly = (t: string): string => t.replace(/\D/g, '');
@@ -51,7 +48,7 @@ export function AccountInput({
   secure,
   keyboardType = 'default',
   glyph,
-  glyphColor = DARK_GREY,
+  glyphColor = PALETTE.label,
   editable = true,
   right,
   boxed,
@@ -79,7 +76,7 @@ export function AccountInput({
           if (kept !== (value ?? '')) onChange(kept);
         }}
         placeholder={hint}
-        placeholderTextColor={GREY}
+        placeholderTextColor={PALETTE.hint}
         maxLength={maxLength}
         secureTextEntry={secure}
         keyboardType={keyboardType}
@@ -128,7 +125,7 @@ export function AccountButton({
         },
       ]}
     >
-      <Cptext style={{ fontSize: 16, color: labelColor ?? theme.text }}>{label}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.callout, color: labelColor ?? theme.text }}>{label}</Cptext>
     </Pressable>
   );
 }
@@ -137,6 +134,6 @@ const styles = StyleSheet.create({
   row: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
   box: { paddingLeft: dp(48), paddingRight: dp(48) },
   glyph: { marginRight: dp(20) },
-  input: { flex: 1, height: dp(88), fontSize: 14, padding: 0, outlineWidth: 0 } as ViewStyle,
+  input: { flex: 1, height: dp(88), fontSize: TEXT_SIZE.body, padding: 0, outlineWidth: 0 } as ViewStyle,
   button: { height: dp(86), alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
 });

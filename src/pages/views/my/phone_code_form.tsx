@@ -9,12 +9,13 @@ import { dp } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
 import { useUserInfo } from '@/provide/app_state';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   bindChecks,
   bindCodeRequest,
@@ -85,7 +86,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={PALETTE.hint}
             editable={kind === 'bind'}
             boxed
             testID="phone-form-phone"
@@ -98,7 +99,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.code}
-            glyphColor={GREY}
+            glyphColor={PALETTE.hint}
             boxed
             style={{ marginTop: dp(20) }}
             right={<BorderedPill state={countdown} onPress={startCountdownTimer} />}
@@ -111,7 +112,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             maxLength={20}
             secure
             glyph={Glyph.passwordForm}
-            glyphColor={GREY}
+            glyphColor={PALETTE.hint}
             boxed
             style={{ marginTop: dp(20) }}
             testID="phone-form-password"

@@ -7,10 +7,8 @@ import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
-
-const SELECTED = argb(0xff333333);
-const OTHER = argb(0xff999999);
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 interface TabRoute {
   key: string;
@@ -61,12 +59,14 @@ function TabBar({
           testID={`two-tab-${i}`}
         >
           <View onLayout={measure(i)}>
-            <Cptext style={{ fontSize: 15, color: index === i ? SELECTED : OTHER }}>{label}</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.base, color: index === i ? PALETTE.label : PALETTE.hint }}>
+              {label}
+            </Cptext>
           </View>
           <View
             style={[
               styles.underline,
-              { width: widths[i], backgroundColor: index === i ? SELECTED : 'transparent' },
+              { width: widths[i], backgroundColor: index === i ? PALETTE.label : 'transparent' },
             ]}
           />
         </Pressable>
