@@ -65,7 +65,11 @@ module.exports = defineConfig([
           message: 'A colour value belongs in src/common/theme_colors.ts under a name.',
         },
         {
-          selector: "Property[key.name='fontSize'] Literal",
+          selector: [
+            "Property[key.name='fontSize'] > Literal",
+            "Property[key.name='fontSize'] > ConditionalExpression > Literal",
+            "Property[key.name='fontSize'] > LogicalExpression > Literal",
+          ].join(', '),
           message: 'A text size is a step of TEXT_SIZE (src/common/type_scale.ts).',
         },
       ],
