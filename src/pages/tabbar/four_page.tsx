@@ -6,7 +6,6 @@ import { isLogin } from '@/common/app_common';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { NoticeListModel, type ListData } from '@/model/notice_list_model';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
@@ -48,14 +47,14 @@ function NoticeRow({ item }: { item: ListData }) {
               系统消息
             </Cptext>
             <Cptext
-              style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}
+              style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
             >{`  ${item.c_time ?? ''}`}</Cptext>
           </View>
-          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.hint }} numberOfLines={1}>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }} numberOfLines={1}>
             {item.title ?? ''}
           </Cptext>
         </View>
-        <AppIcon codePoint={Glyph.chevron} size={16} color={PALETTE.hint} />
+        <AppIcon codePoint={Glyph.chevron} size={16} color={theme.hintText} />
       </View>
       {CommonStyle.bottomLine()}
     </Pressable>

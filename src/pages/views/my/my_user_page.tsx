@@ -98,12 +98,12 @@ function Row({
     >
       <View style={styles.rowMain}>
         <View style={styles.rowLabel}>
-          <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.label }}>{label}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.body, color: theme.labelText }}>{label}</Cptext>
         </View>
         <View style={styles.rowValue}>
           {typeof value === 'string' ? (
             <Cptext
-              style={{ fontSize: TEXT_SIZE.body, color: PALETTE.muted }}
+              style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}
               numberOfLines={1}
               testID={`${testID}-value`}
             >
@@ -115,7 +115,7 @@ function Row({
         </View>
       </View>
       <View style={styles.chevron}>
-        {onPress ? <AppIcon codePoint={Glyph.chevron} size={16} color={PALETTE.muted} /> : null}
+        {onPress ? <AppIcon codePoint={Glyph.chevron} size={16} color={theme.secondaryText} /> : null}
       </View>
       <View style={styles.rowLine}>{CommonStyle.bottomLine()}</View>
     </Pressable>
@@ -123,10 +123,11 @@ function Row({
 }
 
 function SectionHeader({ title, onPress, testID }: { title: string; onPress(): void; testID: string }) {
+  const theme = useTheme();
   return (
     <Pressable style={styles.header} onPress={onPress} testID={testID}>
       <View style={styles.headerBar} />
-      <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.label }}>{title}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.base, color: theme.labelText }}>{title}</Cptext>
     </Pressable>
   );
 }

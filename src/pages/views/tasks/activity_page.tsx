@@ -29,12 +29,13 @@ const BAR = dp(88);
 const EXPANDED = dp(400);
 
 function Row({ e }: { e: HotEntry }) {
+  const theme = useTheme();
   return (
     <View testID="activity-row">
       <View style={styles.row}>
         <View style={styles.rowLeft}>
           <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '700' }}>{e.scene ?? ''}</Cptext>
-          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{e.c_time ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}>{e.c_time ?? ''}</Cptext>
         </View>
         <Cptext style={{ fontSize: TEXT_SIZE.callout, fontWeight: '700' }}>{e.hot ?? ''}</Cptext>
       </View>
@@ -68,7 +69,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
         </Cptext>
         <View style={styles.totalLabel}>
           <AssetImage name="icon/39" width={dp(30)} height={dp(30)} fit="contain" />
-          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.muted }}>当前活跃度</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.secondaryText }}>当前活跃度</Cptext>
         </View>
       </View>
     </View>

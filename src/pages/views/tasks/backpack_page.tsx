@@ -42,7 +42,7 @@ function PackCard({
   onBuy: () => void;
 }) {
   const theme = useTheme();
-  const small = { fontSize: TEXT_SIZE.footnote, color: PALETTE.muted };
+  const small = { fontSize: TEXT_SIZE.footnote, color: theme.secondaryText };
   return (
     <Pressable style={[styles.card, { backgroundColor: theme.card }]} onPress={onOpen} testID="pack-card">
       <View style={styles.picture}>
@@ -57,7 +57,7 @@ function PackCard({
       <View style={styles.column}>
         <View style={styles.line}>
           <Cmtext
-            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: PALETTE.label }}
+            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: theme.labelText }}
             testID="pack-title"
           >
             {`${show(pack.title)} ${show(pack.have)}/${show(pack.number)}`}
@@ -86,8 +86,8 @@ function PackCard({
         </View>
       </View>
       <View style={styles.more}>
-        <Cmtext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.muted }}>查看详情</Cmtext>
-        <AppIcon codePoint={Glyph.chevron} size={12} color={PALETTE.muted} />
+        <Cmtext style={{ fontSize: TEXT_SIZE.caption, color: theme.secondaryText }}>查看详情</Cmtext>
+        <AppIcon codePoint={Glyph.chevron} size={12} color={theme.secondaryText} />
       </View>
     </Pressable>
   );
@@ -130,13 +130,13 @@ function DetailSheet({ pack, onClose }: { pack: PackItem; onClose: () => void })
             accessibilityLabel="关闭"
             testID="pack-sheet-close"
           >
-            <AppIcon codePoint={Glyph.closeDialog} size={18} color={PALETTE.muted} />
+            <AppIcon codePoint={Glyph.closeDialog} size={18} color={theme.secondaryText} />
           </Pressable>
         </View>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.sheetRow}>
-            <Cmtext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.muted }}>{label}</Cmtext>
-            <Cmtext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.label }}>{value}</Cmtext>
+            <Cmtext style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}>{label}</Cmtext>
+            <Cmtext style={{ fontSize: TEXT_SIZE.body, color: theme.labelText }}>{value}</Cmtext>
           </View>
         ))}
       </Animated.View>

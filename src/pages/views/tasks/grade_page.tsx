@@ -59,12 +59,13 @@ function GradeCard({ member }: { member: MemberFigures }) {
 }
 
 function OfferRow({ item }: { item: OfferItem }) {
+  const theme = useTheme();
   return (
     <View testID="offer-row">
       <View style={styles.offerRow}>
         <View style={styles.offerLeft}>
           <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '600' }}>{item.scene ?? ''}</Cptext>
-          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{item.c_time ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}>{item.c_time ?? ''}</Cptext>
         </View>
         <Cptext style={{ fontSize: TEXT_SIZE.callout, fontWeight: '700' }}>{item.number ?? ''}</Cptext>
       </View>

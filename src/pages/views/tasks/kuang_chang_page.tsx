@@ -14,10 +14,11 @@ import { HorizontalGradient } from './gradient';
 const reserve = () => logger.d('预约挖矿');
 
 function Machine() {
+  const theme = useTheme();
   const row = (label: string, value: string, color?: string) => (
-    <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.muted }}>
+    <Cptext style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}>
       {label}
-      <Cptext style={{ fontSize: TEXT_SIZE.body, color: color ?? PALETTE.label }}>{value}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.body, color: color ?? theme.labelText }}>{value}</Cptext>
     </Cptext>
   );
   return (
