@@ -92,7 +92,7 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
         accessibilityLabel="返回"
         testID="works-player-back"
       >
-        <AppIcon codePoint={Glyph.back} size={24} color={PALETTE.white} style={TEXT_SHADOW} />
+        <AppIcon codePoint={Glyph.back} size={24} color={PALETTE.overlayText} style={TEXT_SHADOW} />
       </TapOnRelease>
     </View>
   );
@@ -100,8 +100,15 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
 
 const styles = StyleSheet.create({
   // Absolute, so the page keeps the screen's height where the stack lets pages grow (the web).
-  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: PALETTE.black },
-  fill: { flex: 1, backgroundColor: PALETTE.black },
+  page: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: PALETTE.videoBackground,
+  },
+  fill: { flex: 1, backgroundColor: PALETTE.videoBackground },
   back: {
     position: 'absolute',
     left: 0,

@@ -21,7 +21,7 @@ export function WatchRing({ elapsed, total, style }: { elapsed: number; total: n
           cx={RING_SIZE / 2}
           cy={RING_SIZE / 2}
           r={r}
-          stroke={PALETTE.white}
+          stroke={PALETTE.overlayText}
           strokeWidth={STROKE}
           fill="none"
         />
