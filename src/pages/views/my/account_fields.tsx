@@ -11,7 +11,6 @@ import {
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 
 import type { Val } from './account_forms';
@@ -48,7 +47,7 @@ export function AccountInput({
   secure,
   keyboardType = 'default',
   glyph,
-  glyphColor = PALETTE.label,
+  glyphColor,
   editable = true,
   right,
   boxed,
@@ -63,7 +62,7 @@ export function AccountInput({
     >
       {glyph !== undefined ? (
         <View style={styles.glyph}>
-          <AppIcon codePoint={glyph} size={19} color={glyphColor} />
+          <AppIcon codePoint={glyph} size={19} color={glyphColor ?? theme.labelText} />
         </View>
       ) : null}
       <TextInput
@@ -76,7 +75,7 @@ export function AccountInput({
           if (kept !== (value ?? '')) onChange(kept);
         }}
         placeholder={hint}
-        placeholderTextColor={PALETTE.hint}
+        placeholderTextColor={theme.hintText}
         maxLength={maxLength}
         secureTextEntry={secure}
         keyboardType={keyboardType}

@@ -8,7 +8,6 @@ import { CommonAppbar } from '@/common/app_bars';
 import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
 import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -76,7 +75,7 @@ export function ForgetPasswordPage() {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={PALETTE.hint}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-phone"
           />
@@ -87,7 +86,7 @@ export function ForgetPasswordPage() {
             hint="请输入邮箱"
             maxLength={40}
             glyph={Glyph.account}
-            glyphColor={PALETTE.hint}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-mail"
           />
@@ -100,7 +99,7 @@ export function ForgetPasswordPage() {
           digits
           keyboardType="number-pad"
           glyph={Glyph.code}
-          glyphColor={PALETTE.hint}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           right={
@@ -119,7 +118,7 @@ export function ForgetPasswordPage() {
           maxLength={20}
           secure
           glyph={Glyph.passwordForm}
-          glyphColor={PALETTE.hint}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           testID={`forget-password-${type}`}
@@ -131,7 +130,7 @@ export function ForgetPasswordPage() {
           maxLength={20}
           secure
           glyph={Glyph.passwordForm}
-          glyphColor={PALETTE.hint}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           testID={`forget-password2-${type}`}

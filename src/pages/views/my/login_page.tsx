@@ -10,7 +10,6 @@ import { Cptext, dp } from '@/common/common_style';
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/router/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
@@ -100,7 +99,7 @@ export function LoginPage() {
 
   const agreement = (i: LoginTab) => (
     <View style={[styles.agreement, { marginTop: i === 0 ? dp(90) : 0 }]}>
-      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>登录即代表同意</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}>登录即代表同意</Cptext>
       <Cptext
         style={{ fontSize: TEXT_SIZE.caption, color: theme.button }}
         onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}
@@ -178,7 +177,7 @@ export function LoginPage() {
           {button(0)}
           <View style={styles.forgetRow}>
             <Cptext
-              style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}
+              style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
               onPress={() => void Router.push('/ForgetPasswordPage')}
               testID="login-forget"
             >

@@ -9,7 +9,6 @@ import { dp } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
 import { useUserInfo } from '@/provide/app_state';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -86,7 +85,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={PALETTE.hint}
+            glyphColor={theme.hintText}
             editable={kind === 'bind'}
             boxed
             testID="phone-form-phone"
@@ -99,7 +98,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.code}
-            glyphColor={PALETTE.hint}
+            glyphColor={theme.hintText}
             boxed
             style={{ marginTop: dp(20) }}
             right={<BorderedPill state={countdown} onPress={startCountdownTimer} />}
@@ -112,7 +111,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             maxLength={20}
             secure
             glyph={Glyph.passwordForm}
-            glyphColor={PALETTE.hint}
+            glyphColor={theme.hintText}
             boxed
             style={{ marginTop: dp(20) }}
             testID="phone-form-password"

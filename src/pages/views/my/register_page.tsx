@@ -88,12 +88,12 @@ export function RegisterPage() {
                 accessibilityLabel="关闭"
                 testID="register-close"
               >
-                <AppIcon codePoint={Glyph.closeDialog} size={18} color={PALETTE.label} />
+                <AppIcon codePoint={Glyph.closeDialog} size={18} color={theme.labelText} />
               </Pressable>
             </View>
             <View style={styles.modes}>
               <View style={styles.modeHalf}>
-                <Cptext style={{ fontSize: TEXT_SIZE.title, color: PALETTE.label }} testID="register-mode">
+                <Cptext style={{ fontSize: TEXT_SIZE.title, color: theme.labelText }} testID="register-mode">
                   {MODE_LABEL[mode]}
                 </Cptext>
               </View>
@@ -201,7 +201,7 @@ export function RegisterPage() {
                   color={theme.button}
                 />
               </Pressable>
-              <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.hint }}>阅读并同意</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>阅读并同意</Cptext>
               <Cptext
                 style={{ fontSize: TEXT_SIZE.footnote, color: theme.button }}
                 onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}

@@ -30,9 +30,9 @@ function TaskCard({ item }: { item: TaskItem }) {
   const theme = useTheme();
   const fraction = taskBarFraction(item.bili);
   const line = (label: string, value: string) => (
-    <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.hint }}>
+    <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>
       {label}
-      <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.label }}>{value}</Cmtext>
+      <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: theme.labelText }}>{value}</Cmtext>
     </Cmtext>
   );
   return (
@@ -43,7 +43,7 @@ function TaskCard({ item }: { item: TaskItem }) {
       <View style={styles.column}>
         <View style={styles.row}>
           <Cmtext
-            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: PALETTE.label }}
+            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: theme.labelText }}
             numberOfLines={1}
           >
             {item.title ?? ''}
@@ -64,7 +64,7 @@ function TaskCard({ item }: { item: TaskItem }) {
             />
           </View>
           <Cmtext
-            style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}
+            style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
           >{`已产出${item.bs ?? ''}`}</Cmtext>
         </View>
       </View>
