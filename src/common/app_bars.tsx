@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { assetImage } from './asset_images';

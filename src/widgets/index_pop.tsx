@@ -10,7 +10,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { print } from '@/utils/logger';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 
 import { AssetImage } from './images';
 

@@ -11,9 +11,9 @@ import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import type { UpgradeModel } from '@/model/upgrade_model';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
+import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
-import { upgradeService, type UpgradeProgress } from '@/utils/upgrade_service';
+import { upgradeService, type UpgradeProgress } from '@/widgets/upgrade_service';
 
 import { AssetImage } from './images';
 

@@ -6,7 +6,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { TEXT_SIZE } from '@/common/type_scale';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 
 const SECRET = /pass|pwd|token|code|card|id_?num/i;
 

@@ -8,7 +8,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { logger } from '@/utils/logger';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 
 import { firstFailure, type Check } from './account_forms';
 

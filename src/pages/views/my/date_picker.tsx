@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Cptext } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { openLayer } from '@/router/route_manager';
+import { openLayer } from '@/navigation/route_manager';
 
 import { SheetFrame } from './account_sheets';
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Cptext } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { openLayer } from '@/router/route_manager';
+import { openLayer } from '@/navigation/route_manager';
 
 import { birthdayText } from './account_forms';
 import { SheetFrame } from './account_sheets';

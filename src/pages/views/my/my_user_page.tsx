@@ -14,12 +14,12 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { useUserInfo } from '@/provide/app_state';
-import { Loading } from '@/utils/loading';
 import { logger, print } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
-import { CpToast } from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 import { loadNetworkImage } from '@/widgets/images';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { accountCall } from './account_call';

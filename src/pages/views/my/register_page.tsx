@@ -11,10 +11,10 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput } from './account_fields';

@@ -9,8 +9,8 @@ import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
+import { Router } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonListPage } from '@/widgets/common_list_page';
 

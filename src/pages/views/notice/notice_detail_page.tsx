@@ -10,7 +10,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { ListData } from '@/model/notice_list_model';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 
 /** Sends "notice.detail"; on code 200 the notice counts as read. */

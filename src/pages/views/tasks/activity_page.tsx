@@ -14,7 +14,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 import { useReplyLoad } from '@/widgets/use_reply_load';

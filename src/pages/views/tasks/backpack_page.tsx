@@ -12,13 +12,13 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { backPackModel, type PackItem } from '@/model/tasks_models';
+import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import {
   packPurchaseCheck,
   SECURE_PAGES,
   useSecureOperation,
   useSecurityPasswordGate,
 } from '@/pages/views/wallet/secure';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

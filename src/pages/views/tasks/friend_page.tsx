@@ -10,7 +10,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';

@@ -11,8 +11,8 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
-import type { RouteArgs } from '@/router/route_manager';
-import { Router } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

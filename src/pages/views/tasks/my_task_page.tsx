@@ -10,7 +10,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { AssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';

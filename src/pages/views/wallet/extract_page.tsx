@@ -8,7 +8,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { ExtractModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';

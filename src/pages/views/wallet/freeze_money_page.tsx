@@ -10,7 +10,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { loadAssetImage } from '@/widgets/images';
 import { PullRefresh } from '@/widgets/pull_refresh';

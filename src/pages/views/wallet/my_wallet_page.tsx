@@ -9,7 +9,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import type { ReplyMap } from '@/utils/http_utils';
 import { isJsonDecimal } from '@/utils/wire';
 import { loadNetworkImage } from '@/widgets/images';

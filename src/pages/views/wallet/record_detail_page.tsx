@@ -8,9 +8,9 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { RecordDetailModel } from '@/model/wallet_models';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { useFontSize } from '@/provide/app_state';
-import type { RouteArgs } from '@/router/route_manager';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import {} from './wallet_common';

@@ -11,7 +11,7 @@ import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import type { BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { loadAssetImage } from '@/widgets/images';

@@ -9,7 +9,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { RollOutModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
