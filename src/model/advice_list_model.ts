@@ -1,19 +1,7 @@
 // The member's messages of "message.list".
+import type { AdviceListJson, ItemListJson } from '@/contract/api/shell_api';
+
 import { asBool, asInt, asList, asStr, putList, type JsonMap } from './model_guards';
-
-export interface ItemListJson {
-  msgid: number | null;
-  content: string | null;
-  c_time: string | null;
-}
-
-export interface AdviceListJson {
-  itemList?: ItemListJson[];
-  total: number | null;
-  page: number | null;
-  count: number | null;
-  isnext: boolean | null;
-}
 
 /** One message. */
 export class ItemList {

@@ -1,5 +1,6 @@
 // The member's verification application: the `data` of "user.identity.info".
-import type { IdentityJson } from './api/member_api';
+import type { IdentityJson } from '@/contract/api/member_api';
+
 import { asInt, asStr, type JsonMap } from './model_guards';
 
 export class IdentityModel {

@@ -1,6 +1,6 @@
 // Strict readers for reply JSON. A missing key or null gives null; a value of the wrong JSON type
 // throws, so a screen that reads a drifted reply keeps its previous state.
-import { isJsonDecimal } from '@/utils/wire';
+import { isJsonDecimal } from '@/contract/wire';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ export function asInt(json: JsonMap, key: string): number | null {
 export function asReal(json: JsonMap, key: string): number | null {
   const v = read(json, key);
   if (v === null) return null;
-  // The client reads non-integer numbers losslessly (utils/wire); this reader takes the nearest double.
+  // The client reads non-integer numbers losslessly (contract/wire); this reader takes the nearest double.
   if (isJsonDecimal(v)) return Number(v.source);
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ModelTypeError(key, 'a number', v);
   return v;

@@ -1,20 +1,7 @@
 // The system notices of "notice.list".
+import type { ListDataJson, NoticeListJson } from '@/contract/api/shell_api';
+
 import { asBool, asInt, asList, asStr, putList, type JsonMap } from './model_guards';
-
-export interface ListDataJson {
-  noticeid: number | null;
-  title: string | null;
-  body: string | null;
-  c_time: string | null;
-}
-
-export interface NoticeListJson {
-  listData?: ListDataJson[];
-  total: number | null;
-  page: number | null;
-  count: number | null;
-  isnext: boolean | null;
-}
 
 /** One notice. */
 export class ListData {

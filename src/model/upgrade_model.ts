@@ -1,16 +1,7 @@
 // The version record of "system.upgrade" and the rule that decides whether it is offered.
-import { asInt, asStr, ModelTypeError, type JsonMap } from './model_guards';
+import type { UpgradeJson } from '@/contract/api/shell_api';
 
-export interface UpgradeJson {
-  upgrade_way: number | null;
-  app_v: string | null;
-  app_title: string | null;
-  app_desc: string[];
-  app_url: string | null;
-  build_number: number | null;
-  dialog_repeat: number | null;
-  origin_v: string | null;
-}
+import { asInt, asStr, ModelTypeError, type JsonMap } from './model_guards';
 
 export class UpgradeModel {
   /** 2: the dialog can be closed; any other value: it cannot. */

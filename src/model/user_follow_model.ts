@@ -1,5 +1,6 @@
 // The member centre's counters: the `data` of "user.center.info".
-import type { UserFollowJson } from './api/member_api';
+import type { UserFollowJson } from '@/contract/api/member_api';
+
 import { asInt, type JsonMap } from './model_guards';
 
 export class UserFollowModel {

@@ -1,29 +1,7 @@
 // The member record of "user.detail".
-import { asInt, asStr, type JsonMap } from './model_guards';
+import type { UserInfoJson } from '@/contract/api/core_api';
 
-export interface UserInfoJson {
-  userid: number | null;
-  account: string | null;
-  mobile: string | null;
-  mail: string | null;
-  open_id: string | null;
-  nickname: string | null;
-  headimg: string | null;
-  age: number | null;
-  sex: number | null;
-  birthday: string | null;
-  intro: string | null;
-  c_time: string | null;
-  start_level: number | null;
-  vip: number | null;
-  large_hub: number | null;
-  all_hub: number | null;
-  cell_hub: number | null;
-  offer_up: number | null;
-  authentication: number | null;
-  start_level_name: string | null;
-  vip_name: string | null;
-}
+import { asInt, asStr, type JsonMap } from './model_guards';
 
 const INT_KEYS = new Set([
   'userid',

@@ -1,44 +1,9 @@
 // The video item shared by the feed, the follow grid, the works grid and the works player, and the
 // two list replies that carry it ("system.home"; "video.user.list" and "video.user.observe").
 // Absent values are null; an absent list stays null and is never turned into [].
+import type { AuthorJson, ItemDatesJson, StatsJson, VideoJson, VideoListJson } from '@/contract/api/feed_api';
+
 import { asBool, asInt, asList, asModel, asStr, putList, putNested, type JsonMap } from './model_guards';
-
-export interface VideoJson {
-  video_id: number | null;
-  desc: string | null;
-  height: number | null;
-  width: number | null;
-  cover: string | null;
-  playAddr: string | null;
-}
-
-export interface AuthorJson {
-  openId: string | null;
-  nickName: string | null;
-  headImg: string | null;
-  isFollow: boolean | null;
-}
-
-export interface StatsJson {
-  diggCount: number | null;
-  shareCount: number | null;
-  commentCount: number | null;
-}
-
-export interface ItemDatesJson {
-  video?: VideoJson;
-  author?: AuthorJson;
-  stats?: StatsJson;
-  digged: boolean | null;
-}
-
-/** The `data` of "system.home", "video.user.list" and "video.user.observe": pages without `total`. */
-export interface VideoListJson {
-  itemDates?: ItemDatesJson[];
-  page: number | null;
-  count: number | null;
-  isNext: boolean | null;
-}
 
 export class Video {
   video_id: number | null = null;

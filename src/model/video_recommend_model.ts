@@ -1,25 +1,7 @@
 // The comment list of one video ("video.recommend.list"), read only from a reply with code 200.
+import type { CommentJson, VideoRecommendJson } from '@/contract/api/feed_api';
+
 import { asBool, asInt, asList, asStr, putList, type JsonMap } from './model_guards';
-
-export interface CommentJson {
-  nickname: string | null;
-  headimg: string | null;
-  comment_id: number | null;
-  video_id: number | null;
-  comments: string | null;
-  digg_count: number | null;
-  isreply: number | null;
-  c_time: string | null;
-  is_digg: boolean | null;
-}
-
-export interface VideoRecommendJson {
-  itemDates?: CommentJson[];
-  total: number | null;
-  page: number | null;
-  count: number | null;
-  isnext: boolean | null;
-}
 
 /** One comment. A comment like changes `is_digg` and `digg_count` in place. */
 export class CommentItem {

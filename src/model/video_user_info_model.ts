@@ -1,5 +1,6 @@
 // Another member's public profile: the `data` of "video.user.info".
-import type { VideoUserInfoJson } from './api/feed_api';
+import type { VideoUserInfoJson } from '@/contract/api/feed_api';
+
 import { asBool, asInt, asModel, asStr, putNested, type JsonMap } from './model_guards';
 
 export type { VideoUserInfoJson };

@@ -1,7 +1,7 @@
 // The wallet's reply models. Each `fromJson` insists on the declared JSON type of every key (a value
 // of another type throws) and accepts null or a missing key as "no value". Numbers that the wallet
-// computes with (`rate`, `fee`, `price`) keep their source text (see utils/wire).
-import { isJsonDecimal, type JsonDecimal } from '@/utils/wire';
+// computes with (`rate`, `fee`, `price`) keep their source text (see contract/wire).
+import { isJsonDecimal, type JsonDecimal } from '@/contract/wire';
 
 import { asBool, asInt, asList, asStr, ModelTypeError, type JsonMap } from './model_guards';
 

@@ -5,14 +5,15 @@ import { Platform } from 'react-native';
 import { BuildSettings } from '@/common/build_settings';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { EventBus } from '@/common/EventBusUtils';
-import { platformLanguage } from '@/locale/platform_locale';
 import {
   envelopeFields,
   type ApiData,
   type ApiMethod,
   type ApiRequest,
   type ReplyEnvelope,
-} from '@/model/api_table';
+} from '@/contract/api_table';
+import { isJsonDecimal, parseWire, stringifyWire } from '@/contract/wire';
+import { platformLanguage } from '@/locale/platform_locale';
 import { Router } from '@/router/route_manager';
 
 import { Loading } from './loading';
@@ -21,7 +22,6 @@ import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
 import { readStoredLogin, storedToken } from './stored_login';
 import { CpToast } from './toast';
-import { isJsonDecimal, parseWire, stringifyWire } from './wire';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 3000;
@@ -240,7 +240,7 @@ export class HttpUtil {
 /** A reply body must be a JSON object; anything else counts as a failure. */
 export function parseReply(body: string): ReplyMap | null {
   try {
-    // Lossless: a number that is not a safe whole number keeps its source text (see ./wire).
+    // Lossless: a number that is not a safe whole number keeps its source text (see contract/wire).
     const v: unknown = parseWire(body);
     return v !== null && typeof v === 'object' && !Array.isArray(v) && !isJsonDecimal(v)
       ? (v as ReplyMap)

@@ -31,7 +31,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { ApiMethod, ApiRequest } from '@/model/api_table';
+import type { ApiMethod, ApiRequest } from '@/contract/api_table';
 import type { JsonMap } from '@/model/model_guards';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall, type ApiReply } from '@/utils/http_utils';

@@ -4,7 +4,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import { BuildSettings } from '@/common/build_settings';
-import type { ReplyEnvelope } from '@/model/api_table';
+import type { ReplyEnvelope } from '@/contract/api_table';
 import type { JsonMap } from '@/model/model_guards';
 import { parseBuild, shouldOfferUpgrade, UpgradeModel } from '@/model/upgrade_model';
 import { apiCall } from '@/utils/http_utils';

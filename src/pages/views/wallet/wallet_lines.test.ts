@@ -1,8 +1,8 @@
 // What the wallet screens compute for their lines, from the servers' number texts.
+import { Dec } from '@/contract/money';
+import { JsonDecimal, parseWire } from '@/contract/wire';
 import { RollOutModel, TransferMoneyModel, PayCertificationPageModel } from '@/model/wallet_models';
 import { priceText } from '@/pages/views/transaction/pay_certification_page';
-import { Dec } from '@/utils/money';
-import { JsonDecimal, parseWire } from '@/utils/wire';
 
 import { priceLine } from './my_wallet_page';
 import { footerWidget } from './record_list_page';

@@ -1,6 +1,6 @@
 // Request and reply shapes of the wallet area's methods: the secure operation (token, security
 // password check), the wallet reads, and the coin-moving operations.
-import type { JsonDecimal } from '@/utils/wire';
+import type { JsonDecimal } from '../wire';
 
 type NoKeys = Record<string, never>;
 
