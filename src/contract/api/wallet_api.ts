@@ -126,7 +126,7 @@ export interface WalletApi {
     data: boolean;
   };
   'currency.convert.init': { req: { symbol: string }; data: ConvertInitJson };
-  'currency.cover.token': { req: { symbol: string; number: number; cerf: string | null }; data: boolean };
+  'currency.cover.token': { req: { symbol: string; number: WireNumber; cerf: string | null }; data: boolean };
   'currency.cdkey.init': { req: NoKeys; data: CdkeyInitJson };
   /** `number` is one of the texts "1", "5", "10", "20", "50", "100". */
   'currency.buy.cdkey': { req: { number: string; cerf: string | null }; data: boolean };

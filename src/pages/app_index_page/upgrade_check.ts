@@ -57,7 +57,7 @@ export async function getUpgrade(deps: UpgradeCheckDeps = defaults): Promise<Rep
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return reply;
   let model: UpgradeModel;
   try {
-    model = UpgradeModel.fromJson(data as JsonMap);
+    model = UpgradeModel.read(data as JsonMap);
   } catch (e) {
     logger.w('system.upgrade: record does not read', e);
     return reply;

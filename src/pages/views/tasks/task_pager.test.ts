@@ -11,7 +11,7 @@ const data = (titles: string[]) => ({
 });
 const ok = (titles: string[]): PageReply => ({ code: 200, data: data(titles) });
 const refused: PageReply = { code: 500, data: null };
-const firstPage = (titles: string[]) => myTaskPageModel.fromJson(data(titles));
+const firstPage = (titles: string[]) => myTaskPageModel.read(data(titles));
 
 /** A fake server for the further pages: the next answers in order, and the pages asked for. */
 function server(...answers: PageReply[]) {

@@ -22,7 +22,7 @@ export interface TaskPagerState {
 /** A reply's model, or undefined when it is no code-200 reply or does not read. */
 function modelOf(reply: PageReply): MyTaskPageModel | undefined {
   if (reply === null || reply.code !== 200) return undefined;
-  return readModel(reply.data, (m) => myTaskPageModel.fromJson(m)) ?? undefined;
+  return readModel(reply.data, myTaskPageModel.read) ?? undefined;
 }
 
 export class TaskPager {

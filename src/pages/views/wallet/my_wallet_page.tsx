@@ -38,7 +38,7 @@ export function priceLine(symbol: string | null, rate: unknown): string | null {
 /** Reads the whole "user.currency" envelope; null when it does not read. */
 export function readWallet(reply: ReplyMap): MyWalletModel | null {
   try {
-    return MyWalletModel.fromJson(reply as unknown as Record<string, unknown>);
+    return MyWalletModel.read(reply);
   } catch {
     return null;
   }
