@@ -41,7 +41,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
         scene: 0,
       });
       if (reply === null || reply.code !== 200 || !alive()) return;
-      const read = readReplyModel(reply, RecordListModel.read);
+      const read = readReplyModel(reply, RecordListModel.fromJson);
       if (read.kind === 'model') setBills(read.model.itemDates ?? []);
       else if (read.kind === 'none') setBills([]);
     })();

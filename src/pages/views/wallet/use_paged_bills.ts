@@ -38,7 +38,7 @@ export function usePagedBills(symbol: string): PagedBills {
       generation.current += 1;
       const reply = await request(1);
       if (reply === null || reply.code !== 200 || !alive()) return { reply, replaced: false };
-      const read = readReplyModel(reply, RecordListModel.read);
+      const read = readReplyModel(reply, RecordListModel.fromJson);
       if (read.kind === 'broken') {
         if (first) throw new ReplyShapeError('currency.bill');
         return { reply, replaced: false };
@@ -61,7 +61,8 @@ export function usePagedBills(symbol: string): PagedBills {
     const next = page.current + 1;
     const reply = await request(next);
     if (!alive() || gen !== generation.current) return 'idle';
-    const read = reply !== null && reply.code === 200 ? readReplyModel(reply, RecordListModel.read) : null;
+    const read =
+      reply !== null && reply.code === 200 ? readReplyModel(reply, RecordListModel.fromJson) : null;
     if (read === null || read.kind !== 'model' || read.model.isnext === null) return 'failed';
     page.current = next;
     const more = read.model.itemDates ?? [];
