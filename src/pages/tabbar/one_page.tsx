@@ -1,14 +1,6 @@
 // The home feed, tab 0 of the tabbed home: the "关注" grid and the "推荐" video feed side by side
 // under one header, the feed loaded ten items a page as the member swipes, and the watch-time task.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -39,10 +31,10 @@ import { playerAreaHeight, VideoPager, type VideoPagerHandle } from '@/pages/vie
 import { WatchRing } from '@/pages/views/index/watch_ring';
 import { WatchTask } from '@/pages/views/index/watch_task';
 import { useUserInfo } from '@/provide/app_state';
-import { ChangeNotifier } from '@/provide/change_notifier';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall, primeCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+import { ChangeNotifier, useStore } from '@/utils/store';
 import { readStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
 import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator';
@@ -369,7 +361,7 @@ class TaskChanges extends ChangeNotifier {
 
 /** The watch task's ring, while the member is signed in and the task is offered. */
 function TaskRing({ task, changes, top }: { task: WatchTask; changes: TaskChanges; top: number }) {
-  useSyncExternalStore(changes.subscribe, changes.getVersion, changes.getVersion);
+  useStore(changes);
   const user = useUserInfo();
   if (!user.isLogin || !task.taskOffered) return null;
   return (
