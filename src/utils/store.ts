@@ -38,7 +38,10 @@ export class Store<S> implements Readable<S> {
     };
   }
 
-  /** Replaces the value (or derives it from the current one); an identical value tells no one. */
+  /**
+   * Replaces the value, or derives it from the current one when given a function (so a store of
+   * functions is not one of these). An identical value tells no one.
+   */
   set(next: S | ((current: S) => S)): void {
     const value = typeof next === 'function' ? (next as (current: S) => S)(this.state) : next;
     if (Object.is(value, this.state)) return;
@@ -51,13 +54,6 @@ export class Store<S> implements Readable<S> {
 
   /** The last listener went. */
   protected unwatch(): void {}
-
-  /** Drops every listener (the owner closed). */
-  protected unsubscribeAll(): void {
-    const had = this.listeners.size > 0;
-    this.listeners.clear();
-    if (had) this.unwatch();
-  }
 
   /** Calls the listeners (one that another unsubscribes during the call is still called this time). */
   protected emit(): void {
@@ -74,17 +70,12 @@ export class ObjectStore<S extends object> extends Store<S> {
 
 /**
  * A version counter for state kept in place (the app-wide state objects, the video items): each
- * `notifyListeners` bumps the version, which is what readers re-render for.
+ * `notifyListeners` bumps the version (`get`), which is what readers re-render for.
  */
 export class ChangeNotifier implements Readable<number> {
   private readonly changes = new Store(0);
   readonly get = this.changes.get;
   readonly subscribe = this.changes.subscribe;
-  readonly getVersion = this.changes.get;
-
-  get version(): number {
-    return this.changes.get();
-  }
 
   protected notifyListeners(): void {
     this.changes.set((v) => v + 1);

@@ -134,7 +134,7 @@ export function OnePage() {
     startFeed();
   }, [pages, startFeed]);
 
-  // A failed page steps the counter back, so the next arrival at the last item tries it again.
+  // A failed page leaves the counter where the rows end: the next arrival at the last item tries it again.
   const onPageChanged = useCallback(
     (i: number) => {
       if (feed !== null && needsNextPage(i, pages.get().page)) void pages.loadMore();
