@@ -20,7 +20,6 @@ import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { readModel, type JsonMap } from '@/model/model_guards';
 import { IndexListModel, type ItemDates } from '@/model/video_item_model';
-import { videoItems } from '@/model/video_item_store';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { afterSplash } from '@/pages/splash/splash_state';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
@@ -31,13 +30,14 @@ import { playerAreaHeight, VideoPager, type VideoPagerHandle } from '@/pages/vie
 import { WatchRing } from '@/pages/views/index/watch_ring';
 import { WatchTask } from '@/pages/views/index/watch_task';
 import { useUserInfo } from '@/provide/app_state';
+import { videoItems } from '@/provide/video_item_store';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall, primeCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { ChangeNotifier, useStore } from '@/utils/store';
 import { readStoredLogin } from '@/utils/stored_login';
-import { CpToast } from '@/utils/toast';
 import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator';
+import { CpToast } from '@/widgets/toast';
 import { PagedListStore, type Page } from '@/widgets/use_paged_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

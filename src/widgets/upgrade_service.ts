@@ -4,8 +4,9 @@
 import { File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 
-import { print } from './logger';
-import { ObjectStore, type Readable } from './store';
+import { print } from '@/utils/logger';
+import { ObjectStore, type Readable } from '@/utils/store';
+
 import { CpToast } from './toast';
 
 export type PermissionStatus = 'granted' | 'denied' | 'never_ask_again';
