@@ -2,9 +2,7 @@
 // as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '@/common/build_settings';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
-import { EventBus } from '@/common/EventBusUtils';
 import {
   envelopeFields,
   type ApiData,
@@ -14,14 +12,16 @@ import {
 } from '@/contract/api_table';
 import { isJsonDecimal, parseWire, stringifyWire } from '@/contract/wire';
 import { platformLanguage } from '@/locale/platform_locale';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
+import { BuildSettings } from '@/utils/build_settings';
+import { EventBus } from '@/utils/EventBusUtils';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 
-import { Loading } from './loading';
 import { logger, print } from './logger';
 import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
 import { readStoredLogin, storedToken } from './stored_login';
-import { CpToast } from './toast';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 3000;

@@ -9,7 +9,7 @@ import { argb } from '@/common/theme_colors';
 import { Dec, floatText } from '@/contract/money';
 import { JsonDecimal } from '@/contract/wire';
 import { ExtractModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

@@ -9,7 +9,7 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { isJsonDecimal } from '@/contract/wire';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import type { ReplyMap } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';

@@ -10,7 +10,7 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import { walletCoin, type BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { loadAssetImage } from '@/widgets/images';
@@ -147,7 +147,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
         <RefreshList<BillItem>
           style={{ flex: 1 }}
           testID="bill-list"
-          data={bills.items ?? []}
+          pages={bills}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
           ListHeaderComponent={bills.items === null ? null : header}
           renderItem={({ item, index }) => (
@@ -163,8 +163,6 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
             // A failed page 1 leaves the list, and with it the footer, as they were.
             return replaced;
           }}
-          onLoadMore={bills.loadMore}
-          hasMore={bills.hasMore}
         />
       </View>
       {footer.length > 0 ? (
