@@ -1,7 +1,7 @@
 // The upgrade dialog: a picture card "发现新版本" with the release's lines and one button. On Android
 // the button downloads the package and hands it to the system installer, showing the progress; on
 // iOS it opens the store address outside the app; elsewhere it does nothing.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,9 +10,10 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import type { UpgradeModel } from '@/model/upgrade_model';
+import { upgradeClosable, type UpgradeModel } from '@/model/upgrade_model';
 import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
+import { useStore } from '@/utils/store';
 import { upgradeService, type UpgradeProgress } from '@/widgets/upgrade_service';
 
 import { AssetImage } from './images';
@@ -79,11 +80,7 @@ export async function androidDownloadHandle(model: UpgradeModel): Promise<boolea
 }
 
 export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; onClose: () => void }) {
-  const state: UpgradeProgress = useSyncExternalStore(
-    upgradeService.subscribe,
-    upgradeService.getSnapshot,
-    upgradeService.getSnapshot,
-  );
+  const state: UpgradeProgress = useStore(upgradeService);
   const { progress } = state;
   const idle = progress === 0 && !state.running;
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -105,7 +102,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
         <View style={styles.bottom}>
           <AssetImage name="icon/005" width={dp(609)} height={dp(314)} fit="fill" />
         </View>
-        {model.closable ? (
+        {upgradeClosable(model) ? (
           <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="update-close">
             <AppIcon codePoint={Glyph.closeDialog} size={14} color={PALETTE.white} />
           </Pressable>
@@ -167,7 +164,7 @@ export function showUpdateVersionDialog(model: UpgradeModel): LayerHandle {
   logger.d('upgrade offered');
   const handle: LayerHandle = openLayer(
     () => <UpdateVersionDialog model={model} onClose={() => handle.close()} />,
-    { interceptBack: () => !model.closable },
+    { interceptBack: () => !upgradeClosable(model) },
   );
   return handle;
 }

@@ -60,9 +60,10 @@ describe('the messages tab', () => {
   test('a row opens the notice detail with its own notice object', async () => {
     await openTab();
     await fireEvent.press(screen.getAllByTestId('notice-row')[1]);
-    expect(pushes).toHaveBeenCalledWith('/NoticeDetailPage', { data: expect.any(ListData) });
+    expect(pushes).toHaveBeenCalledWith('/NoticeDetailPage', { data: expect.anything() });
     const args = pushes.mock.calls[0][1] as { data: ListData };
-    expect(args.data.toJson()).toEqual(NOTICES[1]);
+    expect(ListData.is(args.data)).toBe(true);
+    expect(ListData.toJson(args.data)).toEqual(NOTICES[1]);
   });
 
   test('the rows follow the theme: the title and time grey in the light theme, the dark grey in the dark', async () => {
@@ -130,7 +131,7 @@ describe('the messages tab', () => {
 });
 
 describe('the notice detail', () => {
-  const notice = ListData.fromJson(NOTICES[0]);
+  const notice = ListData.read(NOTICES[0]);
 
   test('shows the notice; "notice.detail" once per opening, also across rebuilds; SeeNewDetail on 200', async () => {
     let seen = 0;

@@ -8,6 +8,8 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
+import { Dec } from '@/contract/money';
+import { JsonDecimal } from '@/contract/wire';
 import { readWallet } from '@/pages/views/wallet/my_wallet_page';
 import {
   integerAmount,
@@ -19,8 +21,6 @@ import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
 import { giveCheck } from '@/pages/views/wallet/wallet_checks';
 import { ReplyShapeError } from '@/pages/views/wallet/wallet_common';
 import type { ReplyMap } from '@/utils/http_utils';
-import { Dec } from '@/utils/money';
-import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';

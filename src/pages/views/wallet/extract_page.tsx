@@ -7,10 +7,10 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
+import { Dec, floatText } from '@/contract/money';
+import { JsonDecimal } from '@/contract/wire';
 import { ExtractModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/navigation/route_manager';
-import { Dec, floatText } from '@/utils/money';
-import { JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

@@ -10,7 +10,7 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import type { BillItem } from '@/model/wallet_models';
+import { walletCoin, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
@@ -62,7 +62,8 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
   const getInitWallet = useCallback(async () => {
     const reply = await apiCall('user.currency');
     if (reply === null || reply.code !== 200 || !alive()) return reply;
-    const coin = readWallet(reply)?.coin(symbol) ?? null;
+    const wallet = readWallet(reply);
+    const coin = wallet === null ? null : walletCoin(wallet, symbol);
     if (coin !== null) {
       setBalance(coin.number ?? '');
       setWorth(coin.total ?? '');
@@ -147,7 +148,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
         <RefreshList<BillItem>
           style={{ flex: 1 }}
           testID="bill-list"
-          data={bills.items ?? []}
+          pages={bills}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
           ListHeaderComponent={bills.items === null ? null : header}
           renderItem={({ item, index }) => (
@@ -163,8 +164,6 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
             // A failed page 1 leaves the list, and with it the footer, as they were.
             return replaced;
           }}
-          onLoadMore={bills.loadMore}
-          hasMore={bills.hasMore}
         />
       </View>
       {footer.length > 0 ? (

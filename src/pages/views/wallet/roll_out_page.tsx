@@ -8,10 +8,10 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
+import { decimalOrNull, Dec, floatText } from '@/contract/money';
+import { decimalOfNumber, JsonDecimal } from '@/contract/wire';
 import { RollOutModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/navigation/route_manager';
-import { decimalOrNull, Dec, floatText } from '@/utils/money';
-import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

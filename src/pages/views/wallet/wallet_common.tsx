@@ -7,9 +7,9 @@ import { Cptext, CommonStyle, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import type { JsonMap } from '@/model/model_guards';
+import type { ApiData, ApiMethod } from '@/contract/api_table';
 import type { BillItem } from '@/model/wallet_models';
-import type { ReplyMap } from '@/utils/http_utils';
+import type { ApiReply } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
 
 /** Thrown by a first load whose 200 reply does not read: the first-load view then offers a retry. */
@@ -26,13 +26,16 @@ export type ModelRead<T> = { kind: 'model'; model: T } | { kind: 'none' } | { ki
  * A 200 reply's `data` read into a model: `none` when there is no `data` object (the screen shows
  * its empty state), `broken` when a value has the wrong JSON type.
  */
-export function readReplyModel<T>(reply: ReplyMap, build: (j: JsonMap) => T): ModelRead<T> {
+export function readReplyModel<M extends ApiMethod, T>(
+  reply: ApiReply<M>,
+  build: (data: ApiData<M>) => T,
+): ModelRead<T> {
   const data: unknown = reply.data;
   if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data)) {
     return { kind: 'none' };
   }
   try {
-    return { kind: 'model', model: build(data as JsonMap) };
+    return { kind: 'model', model: build(data as ApiData<M>) };
   } catch {
     return { kind: 'broken' };
   }

@@ -14,7 +14,7 @@ import { TextInput } from 'react-native';
 
 import { useTheme } from '@/common/theme';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { amountOf, Dec, groupThousands, ungroup } from '@/utils/money';
+import { amountOf, Dec, groupThousands, ungroup } from '@/contract/money';
 import { TextfildformatPage, type TextSelection } from '@/widgets/textfild_format';
 
 const DECIMALS = 6;
