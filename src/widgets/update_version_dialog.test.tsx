@@ -7,13 +7,13 @@ import { UpgradeModel } from '@/model/upgrade_model';
 import { getUpgrade, type InstalledAppInfo } from '@/pages/app_index_page/upgrade_check';
 import { codeReply, okReply } from '@/test_support/fake_api';
 import { captureBackButton, TestNavigator } from '@/test_support/test_navigator';
-import * as toast from '@/utils/toast';
-import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '@/utils/upgrade_service';
+import * as toast from '@/widgets/toast';
+import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '@/widgets/upgrade_service';
 
 import { CARD_HEIGHT, formatProgress, progressLabel, showUpdateVersionDialog } from './update_version_dialog';
 
 const model = (over: Record<string, unknown> = {}) =>
-  UpgradeModel.fromJson({
+  UpgradeModel.read({
     upgrade_way: 2,
     app_v: '1.1.0',
     app_title: 'Velt 1.1.0',
@@ -244,7 +244,7 @@ describe('the check when the home opens', () => {
     version: '1.0.0',
     buildNumber: '5',
   };
-  const record = model({ app_v: '1.0.0', build_number: 6 }).toJson();
+  const record = UpgradeModel.toJson(model({ app_v: '1.0.0', build_number: 6 }));
 
   test.each([
     ['a newer build', okReply(record), info, true],

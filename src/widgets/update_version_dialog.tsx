@@ -1,18 +1,20 @@
 // The upgrade dialog: a picture card "发现新版本" with the release's lines and one button. On Android
 // the button downloads the package and hands it to the system installer, showing the progress; on
 // iOS it opens the store address outside the app; elsewhere it does nothing.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
-import type { UpgradeModel } from '@/model/upgrade_model';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
+import { upgradeClosable, type UpgradeModel } from '@/model/upgrade_model';
+import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
-import { upgradeService, type UpgradeProgress } from '@/utils/upgrade_service';
+import { useStore } from '@/utils/store';
+import { upgradeService, type UpgradeProgress } from '@/widgets/upgrade_service';
 
 import { AssetImage } from './images';
 
@@ -30,9 +32,6 @@ export function progressLabel(progress: number): string {
 /** The iOS button opens only a web or App Store address. */
 export const isStoreAddress = (url: string): boolean => /^(https|itms-apps):\/\/[^\s]+$/i.test(url);
 
-const ACTIVE: [string, string] = [argb(0xffff686b), argb(0xffff2671)];
-const INACTIVE: [string, string] = [argb(0xff888888), argb(0xff888888)];
-
 async function openStore(url: string): Promise<void> {
   const can = isStoreAddress(url) && (await Linking.canOpenURL(url).catch(() => false));
   if (!can) {
@@ -47,10 +46,10 @@ export function showSettingDialog(): LayerHandle {
   const handle: LayerHandle = openLayer(() => (
     <Pressable style={styles.alertBarrier} onPress={() => handle.close()} testID="setting-dialog-barrier">
       <Pressable style={styles.alert} onPress={() => undefined} testID="setting-dialog">
-        <Cptext style={{ fontSize: 16, color: argb(0xff2d2d2d) }}>需要打开存储权限</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.callout, color: PALETTE.ink }}>需要打开存储权限</Cptext>
         <View style={styles.alertButtons}>
           <Pressable onPress={() => handle.close()} style={styles.alertButton} testID="setting-cancel">
-            <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>取消</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.info }}>取消</Cptext>
           </Pressable>
           <Pressable
             onPress={() => {
@@ -60,7 +59,7 @@ export function showSettingDialog(): LayerHandle {
             style={styles.alertButton}
             testID="setting-confirm"
           >
-            <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>确认</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.info }}>确认</Cptext>
           </Pressable>
         </View>
       </Pressable>
@@ -81,11 +80,7 @@ export async function androidDownloadHandle(model: UpgradeModel): Promise<boolea
 }
 
 export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; onClose: () => void }) {
-  const state: UpgradeProgress = useSyncExternalStore(
-    upgradeService.subscribe,
-    upgradeService.getSnapshot,
-    upgradeService.getSnapshot,
-  );
+  const state: UpgradeProgress = useStore(upgradeService);
   const { progress } = state;
   const idle = progress === 0 && !state.running;
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -97,7 +92,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
     else if (Platform.OS === 'android') void androidDownloadHandle(model);
   };
 
-  const [from, to] = idle ? ACTIVE : INACTIVE;
+  const [from, to] = idle ? PALETTE.upgrade.active : PALETTE.upgrade.inactive;
   return (
     <View style={styles.barrier} testID="update-dialog-barrier">
       <View style={styles.card} testID="update-dialog">
@@ -107,13 +102,15 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
         <View style={styles.bottom}>
           <AssetImage name="icon/005" width={dp(609)} height={dp(314)} fit="fill" />
         </View>
-        {model.closable ? (
+        {upgradeClosable(model) ? (
           <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="update-close">
-            <AppIcon codePoint={Glyph.closeDialog} size={14} color={argb(0xffffffff)} />
+            <AppIcon codePoint={Glyph.closeDialog} size={14} color={PALETTE.white} />
           </Pressable>
         ) : null}
         <View style={styles.title}>
-          <Cptext style={{ fontSize: 18, fontWeight: '700', color: argb(0xff2d2d2d) }}>发现新版本</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.title, fontWeight: '700', color: PALETTE.ink }}>
+            发现新版本
+          </Cptext>
         </View>
         <ScrollView
           style={styles.desc}
@@ -123,7 +120,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
           testID="update-desc"
         >
           {model.app_desc.map((line, i) => (
-            <Cptext key={i} style={{ fontSize: 14, color: argb(0xff666666) }} textAlign="left">
+            <Cptext key={i} style={{ fontSize: TEXT_SIZE.body, color: PALETTE.subtle }} textAlign="left">
               {line}
             </Cptext>
           ))}
@@ -153,7 +150,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
               />
             </Svg>
           ) : null}
-          <Cptext style={{ color: argb(0xffffffff), fontSize: 15 }} testID="update-button-label">
+          <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.base }} testID="update-button-label">
             {state.running && progress === 0 ? '升级中' : progressLabel(progress)}
           </Cptext>
         </Pressable>
@@ -167,7 +164,7 @@ export function showUpdateVersionDialog(model: UpgradeModel): LayerHandle {
   logger.d('upgrade offered');
   const handle: LayerHandle = openLayer(
     () => <UpdateVersionDialog model={model} onClose={() => handle.close()} />,
-    { interceptBack: () => !model.closable },
+    { interceptBack: () => !upgradeClosable(model) },
   );
   return handle;
 }
@@ -182,7 +179,7 @@ const BUTTON_HEIGHT = dp(80);
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: PALETTE.dialogBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -196,7 +193,7 @@ const styles = StyleSheet.create({
     width: dp(52),
     height: dp(52),
     borderRadius: dp(26),
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: PALETTE.upgrade.progressDim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -224,13 +221,13 @@ const styles = StyleSheet.create({
   },
   alertBarrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: PALETTE.dialogBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
   alert: {
     width: dp(560),
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: PALETTE.white,
     borderRadius: dp(8),
     paddingTop: dp(48),
     paddingHorizontal: dp(48),

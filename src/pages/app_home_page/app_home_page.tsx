@@ -1,17 +1,19 @@
 // The first route "/": an empty page that lays the splash over the whole app, waits three seconds and
 // then replaces every route with the tabbed home. A platform in dark mode switches the app dark.
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 
+import { PALETTE } from '@/common/theme_colors';
+import { Router } from '@/navigation/route_manager';
 import { SplashScreen } from '@/pages/splash/splash_screen';
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
 import { primeFeed } from '@/pages/tabbar/one_page';
 import { themeProvider } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { Prefs } from '@/utils/prefs';
 import { startUpDone } from '@/utils/start_up';
+import { useStore } from '@/utils/store';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
 
 import { TextWarmUp } from './text_warm_up';
@@ -85,7 +87,7 @@ export function AppHomePage() {
   const scheme = useColorScheme();
   // The page rebuilds on every theme change too (the start-up task restores the stored mode after the
   // page is first drawn), so a dark platform keeps the dark mode.
-  const themeVersion = useSyncExternalStore(themeProvider.subscribe, themeProvider.getVersion);
+  const themeVersion = useStore(themeProvider);
 
   // Never switches to light: a light platform leaves the stored setting as it is.
   useEffect(() => {
@@ -106,4 +108,4 @@ export function AppHomePage() {
 
 // Black like the splash and the feed the home opens on: a double tap that removes the splash early
 // shows no flash of the navigator's grey before the hand-over.
-const styles = StyleSheet.create({ page: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ page: { ...StyleSheet.absoluteFill, backgroundColor: PALETTE.black } });

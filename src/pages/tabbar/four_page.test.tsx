@@ -1,16 +1,18 @@
 // The messages tab, the notice detail and the message list.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
+import { lightColors } from '@/common/theme_colors';
 import { ListData } from '@/model/notice_list_model';
+import { Router } from '@/navigation/route_manager';
 import { AdviceListPage } from '@/pages/views/notice/advice_list_page';
 import { NoticeDetailPage } from '@/pages/views/notice/notice_detail_page';
 import { themeProvider } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { FourPage } from './four_page';
 
@@ -58,9 +60,26 @@ describe('the messages tab', () => {
   test('a row opens the notice detail with its own notice object', async () => {
     await openTab();
     await fireEvent.press(screen.getAllByTestId('notice-row')[1]);
-    expect(pushes).toHaveBeenCalledWith('/NoticeDetailPage', { data: expect.any(ListData) });
+    expect(pushes).toHaveBeenCalledWith('/NoticeDetailPage', { data: expect.anything() });
     const args = pushes.mock.calls[0][1] as { data: ListData };
-    expect(args.data.toJson()).toEqual(NOTICES[1]);
+    expect(ListData.is(args.data)).toBe(true);
+    expect(ListData.toJson(args.data)).toEqual(NOTICES[1]);
+  });
+
+  test('the rows follow the theme: the title and time grey in the light theme, the dark grey in the dark', async () => {
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    await openTab();
+    expect([colour('第一条公告'), colour('  2024-06-01 09:00')]).toEqual([
+      lightColors.hintText,
+      lightColors.hintText,
+    ]);
+    expect(lightColors.hintText).toBe('rgba(153,153,153,1)');
+    await act(async () => themeProvider.setTheme('dark'));
+    expect([colour('第一条公告'), colour('  2024-06-01 09:00')]).toEqual([
+      'rgba(112,112,112,1)',
+      'rgba(112,112,112,1)',
+    ]);
+    await act(async () => themeProvider.setTheme('light'));
   });
 
   test.each([
@@ -112,7 +131,7 @@ describe('the messages tab', () => {
 });
 
 describe('the notice detail', () => {
-  const notice = ListData.fromJson(NOTICES[0]);
+  const notice = ListData.read(NOTICES[0]);
 
   test('shows the notice; "notice.detail" once per opening, also across rebuilds; SeeNewDetail on 200', async () => {
     let seen = 0;

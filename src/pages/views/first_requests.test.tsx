@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const notice = ListData.fromJson({ noticeid: 7, title: 't', content: 'c', create_time: '2026-01-01' });
+const notice = ListData.fromJson({ noticeid: 7, title: 't', body: 'b', c_time: '2026-01-01' });
 
 const CASES: [string, () => ReactElement, string[]][] = [
   ['the coin page', () => <RecordListPage args={{ symbol: 'USDT' }} />, ['currency.bill']],

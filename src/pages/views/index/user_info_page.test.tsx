@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dp } from '@/common/common_style';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
@@ -12,7 +12,7 @@ import { gridTopGap, isScrolled, UserInfoPage } from './user_info_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
 }));
@@ -214,10 +214,10 @@ describe('header', () => {
 
 describe('profile model', () => {
   test('writes user_info and social only when present, is_follow always; a wrong type fails the read', () => {
-    expect(VideoUserInfoModel.fromJson({}).toJson()).toEqual({ is_follow: null });
+    expect(VideoUserInfoModel.toJson(VideoUserInfoModel.read({}))).toEqual({ is_follow: null });
     const full = profile({ is_follow: true });
-    expect(VideoUserInfoModel.fromJson(full).toJson()).toEqual(full);
-    expect(() => VideoUserInfoModel.fromJson(profile({ social: { fans: 1.5 } }))).toThrow();
-    expect(() => VideoUserInfoModel.fromJson({ user_info: 'x' })).toThrow();
+    expect(VideoUserInfoModel.toJson(VideoUserInfoModel.read(full))).toEqual(full);
+    expect(() => VideoUserInfoModel.read(profile({ social: { fans: 1.5 } }))).toThrow();
+    expect(() => VideoUserInfoModel.read({ user_info: 'x' })).toThrow();
   });
 });

@@ -9,12 +9,12 @@ import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { useSingleFlight } from '@/utils/single_flight';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { PageFrame } from '@/widgets/page_frame';
+import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   EMPTY_FORGET,
   firstFailure,
@@ -76,7 +76,7 @@ export function ForgetPasswordPage() {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-phone"
           />
@@ -87,7 +87,7 @@ export function ForgetPasswordPage() {
             hint="请输入邮箱"
             maxLength={40}
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-mail"
           />
@@ -100,7 +100,7 @@ export function ForgetPasswordPage() {
           digits
           keyboardType="number-pad"
           glyph={Glyph.code}
-          glyphColor={GREY}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           right={
@@ -119,7 +119,7 @@ export function ForgetPasswordPage() {
           maxLength={20}
           secure
           glyph={Glyph.passwordForm}
-          glyphColor={GREY}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           testID={`forget-password-${type}`}
@@ -131,7 +131,7 @@ export function ForgetPasswordPage() {
           maxLength={20}
           secure
           glyph={Glyph.passwordForm}
-          glyphColor={GREY}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           testID={`forget-password2-${type}`}

@@ -10,12 +10,12 @@ import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { useUserInfo } from '@/provide/app_state';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { PageFrame } from '@/widgets/page_frame';
+import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   bindChecks,
   bindCodeRequest,
@@ -86,7 +86,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             editable={kind === 'bind'}
             boxed
             testID="phone-form-phone"
@@ -99,7 +99,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.code}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             style={{ marginTop: dp(20) }}
             right={<BorderedPill state={countdown} onPress={startCountdownTimer} />}
@@ -112,7 +112,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             maxLength={20}
             secure
             glyph={Glyph.passwordForm}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             style={{ marginTop: dp(20) }}
             testID="phone-form-password"

@@ -1,29 +1,26 @@
 // The member's tasks: three tabs (in progress, completed, expired), each created when first shown
 // and kept with its list, scroll position and page counter until the page closes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { BackAppbarTabbar } from '@/common/app_bars';
 import { Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
+import { usePagedList } from '@/widgets/use_paged_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { TabStrip } from './tab_strip';
 import { taskBarFraction, taskIcon } from './tables';
-import { TASK_PAGE_SIZE, TaskPager } from './task_pager';
-
-const AMBER = argb(0xffffbf0f);
-const TRACK = argb(0xffe9e9e9);
-const GREY = argb(0xff999999);
-const DARK = argb(0xff333333);
+import { readTaskPage, TASK_PAGE_SIZE } from './task_pager';
 
 export const TASK_TABS = [
   { key: '0', title: '进行中', type: 0 },
@@ -35,9 +32,9 @@ function TaskCard({ item }: { item: TaskItem }) {
   const theme = useTheme();
   const fraction = taskBarFraction(item.bili);
   const line = (label: string, value: string) => (
-    <Cmtext style={{ fontSize: 13, color: GREY }}>
+    <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>
       {label}
-      <Cmtext style={{ fontSize: 13, color: DARK }}>{value}</Cmtext>
+      <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: theme.labelText }}>{value}</Cmtext>
     </Cmtext>
   );
   return (
@@ -47,10 +44,15 @@ function TaskCard({ item }: { item: TaskItem }) {
       </View>
       <View style={styles.column}>
         <View style={styles.row}>
-          <Cmtext style={{ fontSize: 15, fontWeight: '600', color: DARK }} numberOfLines={1}>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: theme.labelText }}
+            numberOfLines={1}
+          >
             {item.title ?? ''}
           </Cmtext>
-          <Cmtext style={{ fontSize: 13, color: AMBER }}>{`活跃度${item.hot ?? ''}`}</Cmtext>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.task.amber }}
+          >{`活跃度${item.hot ?? ''}`}</Cmtext>
         </View>
         {line('活跃度有效期：', `${item.days ?? ''}天`)}
         {line('开始时间：', item.c_time ?? '')}
@@ -63,41 +65,40 @@ function TaskCard({ item }: { item: TaskItem }) {
               accessibilityValue={{ min: 0, max: 1000, now: Math.round(fraction * 1000) }}
             />
           </View>
-          <Cmtext style={{ fontSize: 12, color: GREY }}>{`已产出${item.bs ?? ''}`}</Cmtext>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
+          >{`已产出${item.bs ?? ''}`}</Cmtext>
         </View>
       </View>
     </View>
   );
 }
 
-/** One tab: its own pager and first load, alive as long as the page. */
+/** One tab: its own list and first load, alive as long as the page. */
 export function TaskTab({ type }: { type: number }) {
-  const [pager] = useState(
-    () =>
-      new TaskPager((page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE })),
-  );
-  useEffect(() => () => pager.dispose(), [pager]);
-  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const pages = usePagedList({
+    fetchPage: (page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE }),
+    readPage: readTaskPage,
+  });
+  const { list } = pages;
   // The first page (made when the tab is first shown; again from the retry text) and the refreshes.
   const first = useReplyLoad(
     'user.pack.lists',
     { cur_status: type, page: 1, count: TASK_PAGE_SIZE },
     myTaskPageModel.fromJson,
-    { onModel: (model) => pager.replace(model) },
+    { onModel: (model) => list.replace(model.list ?? []) },
   );
   return (
     <View style={styles.flex} testID={`task-tab-${type}`}>
       {first.view(() =>
-        state.model === null ? (
+        pages.items === null ? (
           <View style={styles.flex} />
         ) : (
           <RefreshList
-            data={state.model.list ?? []}
+            pages={pages}
             keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
             renderItem={({ item }) => <TaskCard item={item} />}
             onRefresh={async () => void (await first.reload())}
-            onLoadMore={() => pager.loadMore()}
-            hasMore={!state.noMore}
             contentContainerStyle={styles.list}
             testID={`task-list-${type}`}
           />
@@ -119,7 +120,7 @@ export function MyTaskPage() {
       style={styles.action}
       testID="my-task-packs"
     >
-      <Cmtext style={{ fontSize: 15 }}>宝箱</Cmtext>
+      <Cmtext style={{ fontSize: TEXT_SIZE.base }}>宝箱</Cmtext>
     </Pressable>
   );
   return (
@@ -136,7 +137,7 @@ export function MyTaskPage() {
             labels={TASK_TABS.map((t) => t.title)}
             index={index}
             onSelect={setIndex}
-            indicatorColor={AMBER}
+            indicatorColor={PALETTE.task.amber}
             indicatorWidth={24}
             height={dp(80)}
             testID="my-task-tabs"
@@ -175,12 +176,18 @@ const styles = StyleSheet.create({
     width: dp(150),
     height: dp(150),
     borderRadius: dp(16),
-    backgroundColor: AMBER,
+    backgroundColor: PALETTE.task.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1, justifyContent: 'space-between', gap: dp(6) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: dp(16) },
-  track: { flex: 1, height: dp(12), borderRadius: dp(6), backgroundColor: TRACK, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: dp(6), backgroundColor: AMBER },
+  track: {
+    flex: 1,
+    height: dp(12),
+    borderRadius: dp(6),
+    backgroundColor: PALETTE.task.track,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: dp(6), backgroundColor: PALETTE.task.amber },
 });
