@@ -9,7 +9,10 @@
 //     <ScrollView>...</ScrollView>      ← a frame later
 //   </PageFrame>
 //
-// Outside a pushed card (the start pages, a page rendered on its own) everything draws at once.
+// On the phones the rest follows at once (their frames are drawn on the UI thread). Outside a pushed
+// card (a page rendered on its own) everything draws at once. A page whose body is only its
+// first-load view gains nothing from this: its loading view is as cheap as a bar, and deferring it
+// puts its content a commit later.
 import { Children, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
@@ -25,7 +28,7 @@ export function CardFirstFrame({ children }: { children: ReactNode }) {
 }
 
 /** False while the card this component sits in has not painted its first frame. */
-export const useCardPainted = (): boolean => useContext(CardPainted);
+const useCardPainted = (): boolean => useContext(CardPainted);
 
 /**
  * A page's root view: its first child (the app bar) draws with the card's first frame, the other
