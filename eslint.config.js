@@ -38,6 +38,34 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Screens draw their texts with the kit's text elements, which follow the app-wide text size
+    // (`PlainText` where the design keeps a size fixed), and open dialogs and sheets through the
+    // app's layers (route layers, `showPopupWindow`, `CmUtils.openDialog`), never a native modal.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
+    ignores: ['src/pages/**/*.test.ts', 'src/pages/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              allowTypeImports: true,
+              message: "Use Cptext or Cmtext from '@/common/common_style' (PlainText for a fixed-size text).",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              allowTypeImports: true,
+              message: 'Open it as a route layer, with showPopupWindow or with CmUtils.openDialog.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist*/**',
       '.tmp/**',

@@ -9,7 +9,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin } from '@/common/app_common';
-import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { AppIcon, Cptext, dp, PlainText } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
@@ -374,7 +373,7 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
         style={[styles.strip, { top: insets.top + EXPANDED_HEIGHT, transform: [{ translateY: collapse }] }]}
         testID="profile-tab-strip"
       >
-        <Text style={styles.tab}>作品</Text>
+        <PlainText style={styles.tab}>作品</PlainText>
       </Animated.View>
       <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
         <TapOnRelease style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">

@@ -1,11 +1,11 @@
 // The name and identity-number form of the real-name verification. The fields start empty (the
 // stored values are never shown here); "确认" checks them in a fixed order and saves them once.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { isCardId } from '@/common/app_common';
-import { Cptext, dp } from '@/common/common_style';
+import { Cptext, dp, PlainText } from '@/common/common_style';
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
@@ -108,7 +108,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
             accessibilityRole="button"
             testID="show-id-confirm"
           >
-            <Text style={styles.buttonText}>确认</Text>
+            <PlainText style={styles.buttonText}>确认</PlainText>
           </Pressable>
         </KeyboardDismissView>
       </ScrollView>

@@ -2,11 +2,11 @@
 // identity card ("type" 1), two for a passport (any other type). "确认" uploads them one after the
 // other and sends the references; success puts the member under review.
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { CmUtils, type DialogHandle } from '@/common/cm_utils';
-import { Cptext, dp } from '@/common/common_style';
+import { Cptext, dp, PlainText } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import { Router, type RouteArgs } from '@/router/route_manager';
@@ -118,7 +118,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
       <ScrollView contentContainerStyle={{ paddingBottom: dp(60) }}>
         <Banner />
         <View style={styles.kind}>
-          <Text style={{ color: RED }}>*</Text>
+          <PlainText style={{ color: RED }}>*</PlainText>
           <Cptext style={{ fontSize: 14 }}>{isIdCard ? '仅支持居民身份证' : '仅支持护照'}</Cptext>
         </View>
         {slots.map((s, i) => (
@@ -144,9 +144,9 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
             </View>
           </Pressable>
         ))}
-        <Text style={styles.note}>
+        <PlainText style={styles.note}>
           * 请上传清晰的证件照片，如果不清晰的照片系统无法识别，验证成功后不可修改
-        </Text>
+        </PlainText>
         <Pressable
           style={[styles.button, { backgroundColor: isIdCard ? ACCENT : PASSPORT_BUTTON }]}
           onPress={() => void updateFile()}
