@@ -5,7 +5,7 @@ import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { ItemDates } from '@/model/video_item_model';
 import { fontSizeProvide } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { Prefs } from '@/utils/prefs';
@@ -23,7 +23,7 @@ import {
 } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/router/route_manager', () => {
   const actual = jest.requireActual('@/router/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };

@@ -8,7 +8,7 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { ItemDates, VideoUserWorkListModel } from '@/model/video_item_model';
 import { videoItems } from '@/model/video_item_store';
 import { Router, type RouteArgs } from '@/router/route_manager';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { Prefs } from '@/utils/prefs';
 import { writeStoredLogin } from '@/utils/stored_login';
@@ -21,7 +21,7 @@ import { PAGE_MOVE_DELAY_MS } from './video_pager';
 import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/router/route_manager', () => {
   const actual = jest.requireActual('@/router/route_manager');
   return {

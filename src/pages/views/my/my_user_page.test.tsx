@@ -4,7 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
-import { wireApi as api } from '@/test_support/api_mock';
+import { fill, flush, sentMaps, tap } from '@/test_support/account_test_kit';
+import { wireApi as api } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
@@ -12,14 +13,13 @@ import { Prefs } from '@/utils/prefs';
 import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 
-import { fill, flush, sentMaps, tap } from './account_test_kit';
 import { pickDate } from './date_picker';
 import { pickSquareImage } from './image_picker';
 import { MyUserPage } from './my_user_page';
 
 jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+  (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
 jest.mock('@/utils/stored_login', () => ({ removeStoredLogin: jest.fn(), readStoredLogin: () => null }));
 jest.mock('./date_picker', () => ({ pickDate: jest.fn() }));
