@@ -22,8 +22,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isLogin, isLoginSucc } from '@/common/app_common';
 import { PALETTE } from '@/common/theme_colors';
 import type { ItemDates } from '@/model/video_item_model';
-import { useVideoItemsVersion, videoItems } from '@/model/video_item_store';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
+import { useVideoItemsVersion, videoItems } from '@/provide/video_item_store';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 

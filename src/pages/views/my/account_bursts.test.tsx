@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { fill, flush, REGISTER_VALID, sentMaps, tap, type Fills } from '@/test_support/account_test_kit';
 import { wireApi as api } from '@/test_support/fake_api';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { ForgetPasswordPage } from './forget_password_page';
 import { LoginPage } from './login_page';
@@ -16,7 +16,7 @@ jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 jest.mock('./close_self', () => ({

@@ -9,8 +9,8 @@ import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { useSingleFlight } from '@/utils/single_flight';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';

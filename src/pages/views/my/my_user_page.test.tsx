@@ -7,11 +7,11 @@ import { userInfo } from '@/provide/app_state';
 import { fill, flush, sentMaps, tap } from '@/test_support/account_test_kit';
 import { wireApi as api } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
-import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
-import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
+import { Loading } from '@/widgets/loading';
+import * as toast from '@/widgets/toast';
 
 import { pickDate } from './date_picker';
 import { pickSquareImage } from './image_picker';

@@ -6,7 +6,7 @@ import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
 import { fill, flush, sentMaps, tap, type Fills } from '@/test_support/account_test_kit';
 import { wireApi as api } from '@/test_support/fake_api';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { BingPhonePage } from './bing_phone_page';
 import { SafetyPwdPage } from './safety_pwd_page';
@@ -15,7 +15,7 @@ jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 const mockClose = { closeNow: jest.fn(() => true), closeAfter: jest.fn() };

@@ -10,8 +10,8 @@ import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { useUserInfo } from '@/provide/app_state';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';

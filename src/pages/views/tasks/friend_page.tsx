@@ -9,7 +9,7 @@ import { CommonStyle, Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
