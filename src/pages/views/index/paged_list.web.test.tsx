@@ -1,30 +1,14 @@
 // The feed's page list in the browser: which pages it builds and where its snap points lie, where it
 // opens, which scroll steps it reports, and the hover events it keeps to itself.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
 import type { ItemDates } from '@/model/video_item_model';
+import { domRootPerTest } from '@/test_support/dom_root';
 
 import { PagedList, type PagedListProps } from './paged_list.web';
 
 const H = 800;
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }) as unknown as ItemDates);
 
-let root: Root;
-let host: HTMLDivElement;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 async function show(props: Partial<PagedListProps> = {}): Promise<PagedListProps> {
   const all: PagedListProps = {
@@ -41,16 +25,18 @@ async function show(props: Partial<PagedListProps> = {}): Promise<PagedListProps
     buildAllPages: false,
     ...props,
   };
-  await act(async () => root.render(<PagedList {...all} />));
+  await dom.render(<PagedList {...all} />);
   return all;
 }
 
-const list = () => host.querySelector<HTMLDivElement>('[data-testid="video-pager-list"]') as HTMLDivElement;
+const list = () =>
+  dom.host.querySelector<HTMLDivElement>('[data-testid="video-pager-list"]') as HTMLDivElement;
 const column = () => list().firstElementChild as HTMLDivElement;
 /** The page slots' tops, in page heights. */
 const slots = () =>
   [...column().children].slice(1).map((s) => parseInt((s as HTMLElement).style.top, 10) / H);
-const built = () => [...host.querySelectorAll('[data-page]')].map((p) => Number(p.getAttribute('data-page')));
+const built = () =>
+  [...dom.host.querySelectorAll('[data-page]')].map((p) => Number(p.getAttribute('data-page')));
 
 describe('pages built and snap points', () => {
   it.each([
@@ -108,9 +94,9 @@ describe('scrolling', () => {
 describe('hover events', () => {
   it('stops those from one of its elements to another, and lets the others through', async () => {
     await show({ currentIndex: 1, builtAround: 1 });
-    const [a, b] = [...host.querySelectorAll('[data-page]')];
+    const [a, b] = [...dom.host.querySelectorAll('[data-page]')];
     const seen = jest.fn();
-    host.addEventListener('mouseover', seen);
+    dom.host.addEventListener('mouseover', seen);
     const over = (target: Element, relatedTarget: Element | null) =>
       target.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, relatedTarget }));
 
@@ -119,6 +105,6 @@ describe('hover events', () => {
     over(b, document.body);
     over(b, null);
     expect(seen).toHaveBeenCalledTimes(2);
-    host.removeEventListener('mouseover', seen);
+    dom.host.removeEventListener('mouseover', seen);
   });
 });

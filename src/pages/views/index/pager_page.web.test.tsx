@@ -2,25 +2,18 @@
 // the video, the action column sends only what its item names, the head image loads only from a web
 // address, and the progress bar follows the shared progress without a redraw.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import type { ItemDates } from '@/model/video_item_model';
+import { domRootPerTest } from '@/test_support/dom_root';
 
 import { PagerPage } from './pager_page.web';
 import { ProgressValue, WatchedValue, type PageActions } from './pager_values';
 
-let root: Root;
-let host: HTMLDivElement;
+const dom = domRootPerTest();
 let actions: jest.Mocked<PageActions>;
 let progress: ProgressValue;
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   progress = new ProgressValue();
   actions = {
     tapVideo: jest.fn(),
@@ -31,10 +24,6 @@ beforeEach(() => {
     share: jest.fn(),
   };
 });
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
 
 const ITEM = {
   video: { video_id: 7, desc: '海边' },
@@ -44,24 +33,22 @@ const ITEM = {
 };
 
 async function show(item: object = ITEM, current = true) {
-  await act(async () =>
-    root.render(
-      <PagerPage
-        index={2}
-        current={current}
-        playing={new WatchedValue(false)}
-        pageHeight={800}
-        item={item as unknown as ItemDates}
-        version={0}
-        bottomInset={0}
-        progress={progress}
-        actions={actions}
-      />,
-    ),
+  await dom.render(
+    <PagerPage
+      index={2}
+      current={current}
+      playing={new WatchedValue(false)}
+      pageHeight={800}
+      item={item as unknown as ItemDates}
+      version={0}
+      bottomInset={0}
+      progress={progress}
+      actions={actions}
+    />,
   );
 }
 
-const byId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byId = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const click = (id: string) => act(async () => byId(id)?.click());
 
 it('the current page takes taps and Enter or Space on the video; the others have no tap area', async () => {

@@ -22,7 +22,7 @@ const picked = (width: number, height: number) => ({
 let steps: unknown[];
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   steps = [];
   const context = {
     crop: (r: unknown) => (steps.push({ crop: r }), context),

@@ -1,9 +1,7 @@
 // The browser's video engine: when it reports a source's first frame, how it falls back to muted
 // playback when the browser refuses sound, what its element's events mean, and the engine primed
 // before the feed's pager mounts.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
+import { domRootPerTest } from '@/test_support/dom_root';
 import { installFakeMedia, type FakeMedia } from '@/test_support/fake_media';
 
 import { HtmlVideoEngine, htmlVideoEngine, PRIMED_KEEP_MS, primeHtmlEngine } from './html_video_engine.web';
@@ -37,9 +35,6 @@ const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 const nextAnimationFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 const tapPage = () => document.dispatchEvent(new Event('pointerup'));
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
 beforeEach(() => {
   media = installFakeMedia();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -176,9 +171,8 @@ describe('element events', () => {
 });
 
 describe('the primed engine', () => {
-  let root: Root | null = null;
+  const dom = domRootPerTest();
   let taken: VideoEngine | null = null;
-  let container: HTMLDivElement;
 
   function Pager() {
     const engine = htmlVideoEngine.useEngine();
@@ -187,18 +181,9 @@ describe('the primed engine', () => {
   }
 
   async function mountPager() {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-    await act(async () => root?.render(<Pager />));
+    await dom.render(<Pager />);
     return taken as HtmlVideoEngine;
   }
-
-  afterEach(async () => {
-    await act(async () => root?.unmount());
-    root = null;
-    container?.remove();
-  });
 
   it('loads unseen, and the pager that mounts next plays it without loading it again', async () => {
     const setSrc = jest.spyOn(HTMLMediaElement.prototype, 'src', 'set');
@@ -212,7 +197,7 @@ describe('the primed engine', () => {
     expect(engine).toBe(primed);
     expect(htmlVideoEngine.primedEngine?.()).toBeNull();
     // The pager's view now holds the element.
-    expect(container.contains(engine.element)).toBe(true);
+    expect(dom.host.contains(engine.element)).toBe(true);
     expect(engine.element.style.objectFit).toBe('cover');
     const log = listen(engine);
     engine.setSource(A);
@@ -264,8 +249,7 @@ describe('the primed engine', () => {
     const engine = await mountPager();
     expect(engine).not.toBe(primed);
     engine.setSource(B);
-    await act(async () => root?.unmount());
-    root = null;
+    await dom.unmount();
     expect(engine.isPlaying).toBe(false);
     expect(engine.element.getAttribute('src')).toBeNull();
   });
