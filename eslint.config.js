@@ -66,6 +66,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // A logic suite (*.test.ts) runs under one phone preset only; one that reads the platform runs
+    // under both and is named *.native.test.ts (see the Jest projects in package.json).
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.native.test.ts', 'src/**/*.web.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message:
+                'This suite runs under one preset only: name it *.native.test.ts to run it on both phones.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist*/**',
       '.tmp/**',
