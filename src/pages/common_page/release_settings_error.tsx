@@ -3,6 +3,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/common/common_style';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 export function ReleaseSettingsError({ problems }: { problems: string[] }) {
   return (
@@ -23,9 +25,9 @@ export function ReleaseSettingsError({ problems }: { problems: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: PALETTE.white },
   body: { padding: 24, paddingTop: 80, gap: 12 },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  text: { fontSize: 15, color: '#333333' },
-  item: { fontSize: 14, color: '#b00020' },
+  title: { fontSize: TEXT_SIZE.headline, fontWeight: '600', color: PALETTE.black },
+  text: { fontSize: TEXT_SIZE.base, color: PALETTE.label },
+  item: { fontSize: TEXT_SIZE.body, color: PALETTE.settingsError },
 });
