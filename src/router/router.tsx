@@ -14,7 +14,7 @@ import {
 import { createContext, useContext, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { LayerScreen, layerOptions } from '@/navigation/layer_screen';
+import { layerOptions } from '@/navigation/layer_screen';
 import {
   LAYER_ROUTE,
   NOT_FOUND_ROUTE,
@@ -28,6 +28,7 @@ import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
 import { makePlaceholder } from '@/pages/common_page/placeholder_page';
 import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { LayerScreen } from '@/widgets/layer_frame';
 
 import type { PageComponent } from './areas/types';
 import { prepareCardMounts } from './card_mount';

@@ -1,6 +1,6 @@
 // Build settings, read at build time from EXPO_PUBLIC_* variables (each must be written out in full
 // so the bundler inlines it). The defaults point at the local stand-in server.
-import { DEV_DEFAULTS } from '@/common/dev_defaults';
+import { DEV_DEFAULTS } from '@/contract/dev_defaults';
 import { APP_ID, APP_VERSION } from '@/model/api_table';
 
 import { releaseProblems } from './release_check';
