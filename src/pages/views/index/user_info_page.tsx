@@ -24,7 +24,7 @@ import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type RouteArgs, type PageProps } from '@/navigation/route_manager';
 import { useVideoItemsVersion } from '@/provide/video_item_store';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
@@ -252,7 +252,7 @@ export function UserWorkList({
   );
 }
 
-export function UserInfoPage({ args }: { args?: RouteArgs }) {
+export function UserInfoPage({ args }: PageProps<'/UserInfoPage'>) {
   const insets = useSafeAreaInsets();
   const openId = openIdOf(args);
   // Both requests go out together when the page opens; each reply sets its own part when it arrives,

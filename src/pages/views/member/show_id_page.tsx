@@ -8,7 +8,7 @@ import { isCardId } from '@/common/app_common';
 import { Cptext, dp } from '@/common/common_style';
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
@@ -37,7 +37,7 @@ export function checkIdentityForm(name: string | null, number: string | null, ag
   return null;
 }
 
-export function ShowIdPage({ args }: { args?: RouteArgs }) {
+export function ShowIdPage({ args }: PageProps<'/ShowIdPage'>) {
   const [name, setName] = useState<string | null>(null);
   const [number, setNumber] = useState<string | null>(null);
   const [agree, setAgree] = useState(false);

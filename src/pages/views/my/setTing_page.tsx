@@ -8,7 +8,7 @@ import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
-import { Router } from '@/navigation/route_manager';
+import { Router, type RouteName } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonListPage } from '@/widgets/common_list_page';
@@ -42,7 +42,7 @@ export function SetTingPage() {
     leaving.current = true;
     logout();
   };
-  const row = (title: string, route: string, testID: string) => (
+  const row = (title: string, route: RouteName, testID: string) => (
     <View style={{ backgroundColor: WHITE }}>
       <CommonListPage
         title={<Cmtext>{title}</Cmtext>}

@@ -9,7 +9,7 @@ import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { ListData } from '@/model/notice_list_model';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps, RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 
 /** Sends "notice.detail"; on code 200 the notice counts as read. */
@@ -24,7 +24,7 @@ function noticeOf(args: RouteArgs | undefined): ListData | null {
   return data instanceof ListData ? data : null;
 }
 
-export function NoticeDetailPage({ args }: { args?: RouteArgs }) {
+export function NoticeDetailPage({ args }: PageProps<'/NoticeDetailPage'>) {
   const theme = useTheme();
   const notice = noticeOf(args);
   const noticeid = notice?.noticeid ?? null;

@@ -8,7 +8,7 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { friendDetailPageModel, type FriendDetailPageModel } from '@/model/tasks_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 
@@ -44,7 +44,7 @@ function Rows({
 }
 
 /** Args: {"FriendDetailPageModel": the member}. */
-export function FriendDetailPage({ args }: { args?: RouteArgs }) {
+export function FriendDetailPage({ args }: PageProps<'/FriendDetailPage'>) {
   const theme = useTheme();
   const given = args?.FriendDetailPageModel;
   // Opened without a member (no opener does so): an empty record, every figure "-".

@@ -9,7 +9,7 @@ import { CommonStyle, Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -44,7 +44,7 @@ function Row({ row, cut, onFollow }: { row: FriendRow; cut: unknown; onFollow: (
 }
 
 /** Args: {"title": the bar title, "cut": which list}. */
-export function FriendPage({ args }: { args?: RouteArgs }) {
+export function FriendPage({ args }: PageProps<'/FriendPage'>) {
   const theme = useTheme();
   const alive = useAlive();
   const title = typeof args?.title === 'string' ? args.title : '';

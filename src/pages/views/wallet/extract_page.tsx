@@ -7,7 +7,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { ExtractModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { Dec, floatText } from '@/utils/money';
 import { JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -18,7 +18,7 @@ import { withdrawCheck } from './wallet_checks';
 import { FormBlock, GREY_TEXT, LIGHT_GREY, RED, WalletButton, WHITE, CoinLogo } from './wallet_common';
 import { GradientFill, QuestionIcon } from './wallet_icons';
 
-export function ExtractPage({ args }: { args?: RouteArgs }) {
+export function ExtractPage({ args }: PageProps<'/ExtractPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
   const theme = useTheme();

@@ -6,7 +6,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PayMoneyModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -21,7 +21,7 @@ export const depositNotices = (symbol: string): [star: boolean, text: string][] 
   [true, '请务必确认电脑及浏览器安全，防止信息被篡改或泄露。'],
 ];
 
-export function PayMoneyPage({ args }: { args?: RouteArgs }) {
+export function PayMoneyPage({ args }: PageProps<'/PayMoneyPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const theme = useTheme();
   const load = useReplyLoad('currency.recharge', { symbol }, PayMoneyModel.fromJson, {

@@ -6,7 +6,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { RecordDetailModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { useFontSize } from '@/provide/app_state';
 import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -86,7 +86,7 @@ function Row({
   );
 }
 
-export function RecordDetailPage({ args }: { args?: RouteArgs }) {
+export function RecordDetailPage({ args }: PageProps<'/RecordDetailPage'>) {
   const theme = useTheme();
   const load = useReplyLoad(
     'currency.bill.details',

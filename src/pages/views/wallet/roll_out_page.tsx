@@ -8,7 +8,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { RollOutModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { decimalOrNull, Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -27,7 +27,7 @@ export function estimateLine(model: RollOutModel | null): string {
   return `≈${floatText(decimalOfNumber(model.rate).times(balance))} CNY`;
 }
 
-export function RollOutPage({ args }: { args?: RouteArgs }) {
+export function RollOutPage({ args }: PageProps<'/RollOutPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const theme = useTheme();
   const [account, setAccount] = useState<string | undefined>(undefined);

@@ -8,7 +8,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
 import { TransferMoneyModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { BuildSettings } from '@/utils/build_settings';
 import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
@@ -41,7 +41,7 @@ export function convertLines(
   };
 }
 
-export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
+export function TransferMoneyPage({ args }: PageProps<'/TransferMoneyPage'>) {
   const start: Coin = args?.symbol === 'DIAMOND' ? 'DIAMOND' : 'RUQ';
   const [fromDiamond, setFromDiamond] = useState(start === 'DIAMOND');
   const from = useRef<Coin>(start);
