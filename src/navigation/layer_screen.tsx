@@ -4,8 +4,10 @@
 // `makeLayerScreen` wraps each layer's content (the app's gives a render error inside a layer the
 // pages' retry view in the layer alone, and takes no press while the layer opens).
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Store, useStore } from '@/utils/store';
 
 import { layerEntry, type RouteParams, type StackParams } from './route_manager';
 
@@ -18,7 +20,7 @@ export const layerOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
 };
 
-const noop = () => () => undefined;
+const NO_LAYER = new Store(0);
 
 export type LayerFrame = ComponentType<{ children: ReactNode }>;
 
@@ -27,17 +29,7 @@ export function makeLayerScreen(Frame: LayerFrame): ComponentType<StackScreenPro
   return function LayerScreen({ route, navigation }: StackScreenProps<StackParams>) {
     const id = (route.params as RouteParams)?.argsId ?? '';
     const entry = layerEntry(id);
-    useSyncExternalStore(
-      entry
-        ? (l: () => void) => {
-            entry.listeners.add(l);
-            return () => {
-              entry.listeners.delete(l);
-            };
-          }
-        : noop,
-      () => entry?.version ?? 0,
-    );
+    useStore(entry?.version ?? NO_LAYER);
     // The system back arrives as GO_BACK; the layer's own close and `Router.pop` are POPs.
     useEffect(
       () =>

@@ -1,14 +1,6 @@
 // The home feed, tab 0 of the tabbed home: the "关注" grid and the "推荐" video feed side by side
 // under one header, the feed loaded ten items a page as the member swipes, and the watch-time task.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -27,7 +19,7 @@ import { eventBus, LoginOut, LoginSucc, PauseVideo } from '@/common/event_bus_ut
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { readModel, type JsonMap } from '@/model/model_guards';
-import { IndexListModel } from '@/model/video_item_model';
+import { IndexListModel, type ItemDates } from '@/model/video_item_model';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { afterSplash } from '@/pages/splash/splash_state';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
@@ -38,14 +30,15 @@ import { playerAreaHeight, VideoPager, type VideoPagerHandle } from '@/pages/vie
 import { WatchRing } from '@/pages/views/index/watch_ring';
 import { WatchTask } from '@/pages/views/index/watch_task';
 import { useUserInfo } from '@/provide/app_state';
-import { ChangeNotifier } from '@/provide/change_notifier';
 import { videoItems } from '@/provide/video_item_store';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall, primeCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+import { ChangeNotifier, useStore } from '@/utils/store';
 import { readStoredLogin } from '@/utils/stored_login';
 import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator';
 import { CpToast } from '@/widgets/toast';
+import { PagedListStore, type Page } from '@/widgets/use_paged_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 export const FEED_PAGE_SIZE = 10;
@@ -92,14 +85,29 @@ export function OnePage() {
   const tabRef = useRef(1);
   const restoring = useRef(false);
   const [followShown, setFollowShown] = useState(false);
+  // The further pages: appended in place, since the pager shows the very list of the feed model.
+  const [pages] = useState(
+    () =>
+      new PagedListStore({
+        fetchPage: (page: number) => apiCall('system.home', feedRequest(page)),
+        readPage: (reply): Page<ItemDates> | null => {
+          const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
+          return more === null ? null : { items: more.itemDates ?? [], more: more.isNext === true };
+        },
+        append: (items, rows) =>
+          videoItems.mutate(() => {
+            items.push(...rows);
+            return items;
+          }),
+      }),
+  );
   // No reply, or a page without items, gives the retry text.
   const feedLoad = useReplyLoad('system.home', () => feedRequest(1), readFeedPage, {
     start: false,
     anyCode: true,
+    onModel: (model) => pages.replace(model.itemDates ?? [], model.isNext === true),
   });
   const feed = feedLoad.model;
-  const page = useRef(1);
-  const loadingMore = useRef(false);
   // A plain box (made once) rather than a hook ref: the watch task reads it from its timer.
   const [pager] = useState<RefObject<VideoPagerHandle | null>>(() => ({ current: null }));
   const tabs = useRef<ScrollView>(null);
@@ -122,36 +130,16 @@ export function OnePage() {
 
   const startFeed = feedLoad.init;
   const init = useCallback(() => {
-    page.current = 1;
-    loadingMore.current = false;
+    pages.startFirst();
     startFeed();
-  }, [startFeed]);
+  }, [pages, startFeed]);
 
-  const onloadList = useCallback(async (model: IndexListModel) => {
-    if (model.isNext !== true || loadingMore.current) return;
-    const before = page.current;
-    page.current = before + 1;
-    loadingMore.current = true;
-    const reply = await apiCall('system.home', feedRequest(page.current));
-    loadingMore.current = false;
-    const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
-    if (more === null) {
-      // Put the counter back, so the next arrival at the last item tries this page again.
-      page.current = before;
-      return;
-    }
-    // Appended in place: the pager shows the very list of the feed model.
-    videoItems.mutate(() => {
-      model.itemDates?.push(...(more.itemDates ?? []));
-      model.isNext = more.isNext;
-    });
-  }, []);
-
+  // A failed page leaves the counter where the rows end: the next arrival at the last item tries it again.
   const onPageChanged = useCallback(
     (i: number) => {
-      if (feed !== null && needsNextPage(i, page.current)) void onloadList(feed);
+      if (feed !== null && needsNextPage(i, pages.get().page)) void pages.loadMore();
     },
-    [feed, onloadList],
+    [feed, pages],
   );
 
   const onStatus = useCallback((s: PlayerStatus) => task.onStatus(s), [task]);
@@ -369,7 +357,7 @@ class TaskChanges extends ChangeNotifier {
 
 /** The watch task's ring, while the member is signed in and the task is offered. */
 function TaskRing({ task, changes, top }: { task: WatchTask; changes: TaskChanges; top: number }) {
-  useSyncExternalStore(changes.subscribe, changes.getVersion, changes.getVersion);
+  useStore(changes);
   const user = useUserInfo();
   if (!user.isLogin || !task.taskOffered) return null;
   return (

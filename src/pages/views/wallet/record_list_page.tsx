@@ -156,7 +156,7 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
         <RefreshList<BillItem>
           style={{ flex: 1 }}
           testID="bill-list"
-          data={bills.items ?? []}
+          pages={bills}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
           ListHeaderComponent={bills.items === null ? null : header}
           renderItem={({ item, index }) => (
@@ -172,8 +172,6 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
             // A failed page 1 leaves the list, and with it the footer, as they were.
             return replaced;
           }}
-          onLoadMore={bills.loadMore}
-          hasMore={bills.hasMore}
         />
       </View>
       {footer.length > 0 ? (
