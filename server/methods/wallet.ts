@@ -13,7 +13,12 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BillDetailJson, BillItemJson, WalletApi, WalletCoinJson } from '../../src/model/api/wallet_api';
+import type {
+  BillDetailJson,
+  BillItemJson,
+  WalletApi,
+  WalletCoinJson,
+} from '../../src/contract/api/wallet_api';
 import { balanceText, Dec, decimalPlaces, readNumberLiteral, signedText } from '../core/amounts';
 import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';

@@ -2,14 +2,15 @@
 // as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
 import { Platform } from 'react-native';
 
-import { platformLanguage } from '@/locale/platform_locale';
 import {
   envelopeFields,
   type ApiData,
   type ApiMethod,
   type ApiRequest,
   type ReplyEnvelope,
-} from '@/model/api_table';
+} from '@/contract/api_table';
+import { isJsonDecimal, parseWire, stringifyWire } from '@/contract/wire';
+import { platformLanguage } from '@/locale/platform_locale';
 
 import { BuildSettings } from './build_settings';
 import { clientEffects } from './client_effects';
@@ -18,7 +19,6 @@ import { logger, print } from './logger';
 import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
 import { readStoredLogin, storedToken } from './stored_login';
-import { isJsonDecimal, parseWire, stringifyWire } from './wire';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 3000;
@@ -235,7 +235,7 @@ export class HttpUtil {
 /** A reply body must be a JSON object; anything else counts as a failure. */
 export function parseReply(body: string): ReplyMap | null {
   try {
-    // Lossless: a number that is not a safe whole number keeps its source text (see ./wire).
+    // Lossless: a number that is not a safe whole number keeps its source text (see contract/wire).
     const v: unknown = parseWire(body);
     return v !== null && typeof v === 'object' && !Array.isArray(v) && !isJsonDecimal(v)
       ? (v as ReplyMap)

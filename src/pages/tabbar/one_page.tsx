@@ -18,7 +18,8 @@ import { AppIcon } from '@/common/common_style';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
-import { readModel, type JsonMap } from '@/model/model_guards';
+import type { VideoListJson } from '@/contract/api/feed_api';
+import { readModel } from '@/model/model_guards';
 import { IndexListModel, type ItemDates } from '@/model/video_item_model';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { afterSplash } from '@/pages/splash/splash_state';
@@ -53,7 +54,7 @@ export const needsNextPage = (index: number, page: number): boolean => index + 1
 const WHITE = PALETTE.overlayText;
 
 /** A feed page reads only with at least one item. */
-function readFeedPage(data: JsonMap): IndexListModel {
+function readFeedPage(data: VideoListJson): IndexListModel {
   const model = IndexListModel.fromJson(data);
   if (model.itemDates === null || model.itemDates.length === 0) throw new Error('feed: no items');
   return model;

@@ -9,7 +9,7 @@ import { assetImage } from '@/common/asset_images';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
-import type { BillItem } from '@/model/wallet_models';
+import { walletCoin, type BillItem } from '@/model/wallet_models';
 import {
   Router,
   type ArgsOf,
@@ -71,7 +71,8 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
   const getInitWallet = useCallback(async () => {
     const reply = await apiCall('user.currency');
     if (reply === null || reply.code !== 200 || !alive()) return reply;
-    const coin = readWallet(reply)?.coin(symbol) ?? null;
+    const wallet = readWallet(reply);
+    const coin = wallet === null ? null : walletCoin(wallet, symbol);
     if (coin !== null) {
       setBalance(coin.number ?? '');
       setWorth(coin.total ?? '');
