@@ -18,6 +18,7 @@ import { AppIcon } from '@/common/common_style';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import type { VideoListJson } from '@/contract/api/feed_api';
 import { readModel } from '@/model/model_guards';
 import { IndexListModel, type ItemDates } from '@/model/video_item_model';
@@ -50,8 +51,6 @@ const TAB_SETTLE_MS = 150;
 
 /** The load-more test: the member reached the last item of the last full page. */
 export const needsNextPage = (index: number, page: number): boolean => index + 1 === page * FEED_PAGE_SIZE;
-
-const WHITE = PALETTE.overlayText;
 
 /** A feed page reads only with at least one item. */
 function readFeedPage(data: VideoListJson): IndexListModel {
@@ -385,7 +384,7 @@ function FeedHeader({ top, tab, onSelect }: { top: number; tab: number; onSelect
 function HeaderIcon({ codePoint, testID }: { codePoint: number; testID: string }) {
   return (
     <Pressable style={styles.iconCircle} onPress={() => CpToast(COMING_SOON)} testID={testID}>
-      <AppIcon codePoint={codePoint} size={20} color={WHITE} style={TEXT_SHADOW} />
+      <AppIcon codePoint={codePoint} size={20} color={PALETTE.overlayText} style={TEXT_SHADOW} />
     </Pressable>
   );
 }
@@ -414,7 +413,11 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
         >
           <View onLayout={onLabel(i)} style={styles.label}>
             <VideoText
-              style={{ color: i === tab ? WHITE : PALETTE.overlayTextDim, fontSize: 16, fontWeight: '600' }}
+              style={{
+                color: i === tab ? PALETTE.overlayText : PALETTE.overlayTextDim,
+                fontSize: TEXT_SIZE.callout,
+                fontWeight: '600',
+              }}
             >
               {label}
             </VideoText>
@@ -424,9 +427,9 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
       {rect ? (
         <CommonUnderlineTabIndicator
           tabRect={{ x: rect.x + tab * 50, y: 0, width: rect.width, height: HEADER_HEIGHT }}
-          borderSide={{ width: 2, color: WHITE }}
+          borderSide={{ width: 2, color: PALETTE.overlayText }}
           width={rect.width}
-          color={WHITE}
+          color={PALETTE.overlayText}
         />
       ) : null}
     </View>

@@ -13,7 +13,7 @@ import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   EMPTY_FORGET,
   firstFailure,
@@ -75,7 +75,7 @@ export function ForgetPasswordPage() {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-phone"
           />
@@ -86,7 +86,7 @@ export function ForgetPasswordPage() {
             hint="请输入邮箱"
             maxLength={40}
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-mail"
           />
@@ -99,7 +99,7 @@ export function ForgetPasswordPage() {
           digits
           keyboardType="number-pad"
           glyph={Glyph.code}
-          glyphColor={GREY}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           right={
@@ -118,7 +118,7 @@ export function ForgetPasswordPage() {
           maxLength={20}
           secure
           glyph={Glyph.passwordForm}
-          glyphColor={GREY}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           testID={`forget-password-${type}`}
@@ -130,7 +130,7 @@ export function ForgetPasswordPage() {
           maxLength={20}
           secure
           glyph={Glyph.passwordForm}
-          glyphColor={GREY}
+          glyphColor={theme.hintText}
           boxed
           style={{ marginTop: dp(20) }}
           testID={`forget-password2-${type}`}

@@ -14,7 +14,7 @@ import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   bindChecks,
   bindCodeRequest,
@@ -85,7 +85,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             editable={kind === 'bind'}
             boxed
             testID="phone-form-phone"
@@ -98,7 +98,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             digits
             keyboardType="number-pad"
             glyph={Glyph.code}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             style={{ marginTop: dp(20) }}
             right={<BorderedPill state={countdown} onPress={startCountdownTimer} />}
@@ -111,7 +111,7 @@ export function PhoneCodeForm({ kind }: { kind: PhoneFormKind }) {
             maxLength={20}
             secure
             glyph={Glyph.passwordForm}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             style={{ marginTop: dp(20) }}
             testID="phone-form-password"
