@@ -25,8 +25,8 @@ import { argb } from '@/common/theme_colors';
 import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
 import { useVideoItemsVersion } from '@/model/video_item_store';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
+import { FollowRequests } from '@/pages/views/follow_requests';
 import { Router, type RouteArgs } from '@/router/route_manager';
-import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
@@ -278,25 +278,18 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
   });
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  // One follow request at a time: taps while one is out are ignored, so a burst sends once.
-  const following = useRef(false);
+  // The shared follow request: taps while it is out are ignored, so a burst sends once. A taken
+  // reply flips the flag the page shows.
+  const [follows] = useState(() => new FollowRequests());
   const followGet = useCallback(
     async (id: string) => {
-      if (following.current) return;
-      following.current = true;
-      let reply;
-      try {
-        reply = await apiCall('user.follow', { getUserOpenId: id });
-      } finally {
-        following.current = false;
-      }
-      logger.d('user.follow', reply?.code ?? null);
+      const outcome = await follows.toggle(id);
       const current = profileRef.current;
-      if (!alive() || reply === null || reply.code !== 200 || current === null) return;
+      if (!alive() || typeof outcome === 'string' || current === null) return;
       current.isFollow = current.isFollow !== true;
       setFollowTick((t) => t + 1);
     },
-    [alive],
+    [alive, follows],
   );
 
   const onFollow = useCallback(() => {
