@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { SplashScreen } from '@/pages/splash/splash_screen';
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
-import { primeFeed } from '@/pages/tabbar/one_page';
+import { primeFeed } from '@/pages/tabbar/feed_start';
 import { themeProvider } from '@/provide/app_state';
 import { Router } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
