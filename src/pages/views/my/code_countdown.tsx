@@ -1,6 +1,6 @@
 // The verification-code button: one 60-second countdown whose state lives in the screen (so the two
 // tabs of a screen share it), and its two looks.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext, dp } from '@/common/common_style';
@@ -87,6 +87,28 @@ export function useCodeCountdown(): CodeCountdown {
 const GREY = argb(0xff9e9e9e);
 const RED = argb(0xfff44336);
 
+/** The pill's tap area, wider and taller than the pill. */
+function PillTap({
+  onPress,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={styles.tapArea}
+      onPress={onPress}
+      testID={testID ?? 'code-button'}
+      accessibilityRole="button"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** Registration: a filled pill, the button colour with a dark label; grey with a white label while counting. */
 export function FilledPill({
   state,
@@ -99,18 +121,13 @@ export function FilledPill({
 }) {
   const theme = useTheme();
   return (
-    <Pressable
-      style={styles.tapArea}
-      onPress={onPress}
-      testID={testID ?? 'code-button'}
-      accessibilityRole="button"
-    >
+    <PillTap onPress={onPress} testID={testID}>
       <View style={[styles.filled, { backgroundColor: state.enabled ? theme.button : GREY }]}>
         <Cptext style={{ fontSize: 12, color: state.enabled ? argb(0xff333333) : '#fff' }}>
           {state.label}
         </Cptext>
       </View>
-    </Pressable>
+    </PillTap>
   );
 }
 
@@ -126,16 +143,11 @@ export function BorderedPill({
 }) {
   const theme = useTheme();
   return (
-    <Pressable
-      style={styles.tapArea}
-      onPress={onPress}
-      testID={testID ?? 'code-button'}
-      accessibilityRole="button"
-    >
+    <PillTap onPress={onPress} testID={testID}>
       <View style={[styles.bordered, { borderColor: theme.button }]}>
         <Cptext style={{ fontSize: 12, color: state.enabled ? RED : GREY }}>{state.label}</Cptext>
       </View>
-    </Pressable>
+    </PillTap>
   );
 }
 

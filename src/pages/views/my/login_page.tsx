@@ -16,10 +16,10 @@ import { writeStoredLogin } from '@/utils/stored_login';
 import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 
+import { PasswordInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput, GREY } from './account_fields';
 import {
-  firstFailure,
   loginChecks,
   loginRequest,
   type LoginTab,
@@ -44,7 +44,7 @@ export function LoginPage() {
   const [tab, setTab] = useState<LoginTab>(0);
   // The tab `login` uses: written when a switch has settled, and by the register result.
   const currentTab = useRef<LoginTab>(0);
-  const [v, setV] = useState<LoginValues>({
+  const [v, set, setV] = useFormValues<LoginValues>({
     phoneAccount: '',
     phonePassword: '',
     mailAccount: undefined,
@@ -60,17 +60,11 @@ export function LoginPage() {
     setTimeout(() => eventBus.fire(new PauseVideo()), PAUSE_AFTER_MS);
   }, []);
 
-  const set = (key: keyof LoginValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
-
   // A burst of taps on "登录" signs in once; after a sign-in the screen is closing.
   const flight = useSingleFlight();
   const login = async (): Promise<boolean> => {
     const t = currentTab.current;
-    const failure = firstFailure(loginChecks(t, v));
-    if (failure !== null) {
-      CpToast(failure);
-      return false;
-    }
+    if (toastFailure(loginChecks(t, v))) return false;
     const reply = await accountCall(loginRequest(t, v));
     if (reply === null) return false;
     const data: unknown = reply.data;
@@ -138,12 +132,10 @@ export function LoginPage() {
               glyph={Glyph.account}
               testID="login-account"
             />
-            <AccountInput
+            <PasswordInput
               value={v.phonePassword}
               onChange={set('phonePassword')}
               hint="请输入密码"
-              maxLength={20}
-              secure
               glyph={Glyph.password}
               testID="login-password"
             />
@@ -158,12 +150,10 @@ export function LoginPage() {
               glyph={Glyph.account}
               testID="login-mail-account"
             />
-            <AccountInput
+            <PasswordInput
               value={v.mailPassword}
               onChange={set('mailPassword')}
               hint="请输入密码"
-              maxLength={20}
-              secure
               glyph={Glyph.password}
               testID="login-mail-password"
             />
