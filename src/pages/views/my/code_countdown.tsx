@@ -87,6 +87,12 @@ export function useCodeCountdown(): CodeCountdown {
 const GREY = argb(0xff9e9e9e);
 const RED = argb(0xfff44336);
 
+interface PillProps {
+  state: CodeCountdown;
+  onPress: () => void;
+  testID?: string;
+}
+
 /** The pill's tap area, wider and taller than the pill. */
 function PillTap({
   onPress,
@@ -110,15 +116,7 @@ function PillTap({
 }
 
 /** Registration: a filled pill, the button colour with a dark label; grey with a white label while counting. */
-export function FilledPill({
-  state,
-  onPress,
-  testID,
-}: {
-  state: CodeCountdown;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function FilledPill({ state, onPress, testID }: PillProps) {
   const theme = useTheme();
   return (
     <PillTap onPress={onPress} testID={testID}>
@@ -132,15 +130,7 @@ export function FilledPill({
 }
 
 /** Recovery, binding and reset: an outlined pill, red label while enabled, grey while counting. */
-export function BorderedPill({
-  state,
-  onPress,
-  testID,
-}: {
-  state: CodeCountdown;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function BorderedPill({ state, onPress, testID }: PillProps) {
   const theme = useTheme();
   return (
     <PillTap onPress={onPress} testID={testID}>
