@@ -3,7 +3,7 @@
 // anything is built; development builds and the web export pass unchanged.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { isPhoneReleaseBuild, releaseProblems } from './src/common/release_check';
+import { isPhoneReleaseBuild, releaseProblems } from './src/utils/release_check';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Read from the environment of this step (through a variable, so no bundler inlines them).

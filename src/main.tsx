@@ -8,13 +8,15 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { releaseSettingProblems } from './common/build_settings';
 import { eventBus, SwitchLanguage } from './common/event_bus_utils';
+import { installTestHooks } from './common/test_hooks';
 import { resolveColors } from './common/theme';
 import { installWebStyles } from './common/web_styles';
 import { platformLocaleTag } from './locale/platform_locale';
 import { LocaleContext } from './locale/strings';
 import { chooseLocaleIndex, localeForIndex } from './locale/support_locale';
+import { navigationRef, onNavigationStateChange } from './navigation/route_manager';
+import { installWebHistory } from './navigation/web_history';
 import { ReleaseSettingsError } from './pages/common_page/release_settings_error';
 import {
   AppStateProvider,
@@ -24,18 +26,16 @@ import {
   useThemeProvider,
 } from './provide/app_state';
 import { installEdgeBackSwipe } from './router/edge_back_swipe';
-import { navigationRef, onNavigationStateChange } from './router/route_manager';
 import { AppNavigator } from './router/router';
-import { installWebHistory } from './router/web_history';
+import { releaseSettingProblems } from './utils/build_settings';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { markStartUpDone } from './utils/start_up';
 import { openStoredLogin } from './utils/stored_login';
-import { installTestHooks } from './utils/test_hooks';
-import { ToastHost } from './utils/toast';
 import { AppStatusBar } from './widgets/app_status_bar';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { OverlayHost } from './widgets/overlay_host';
+import { ToastHost } from './widgets/toast';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
 let localeIndex = 1;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { assetImage } from './asset_images';

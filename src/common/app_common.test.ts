@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 
 import { formatNum, isCardId, isEmail, isLogin, isLoginSucc } from './app_common';
 
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)) },
 }));
 

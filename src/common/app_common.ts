@@ -1,5 +1,5 @@
 // The login gate and the small validators and formatters.
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { readStoredLogin } from '@/utils/stored_login';
 
 /** True when the stored login reads as an object. */

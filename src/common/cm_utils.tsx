@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { openLayer } from '@/router/route_manager';
+import { openLayer } from '@/navigation/route_manager';
 
 import { Cmtext, dp, HAIRLINE } from './common_style';
 import { useTheme } from './theme';

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { Router } from '@/navigation/route_manager';
 import { fontSizeProvide, themeProvider } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { Prefs } from '@/utils/prefs';
 
 import { BackAppbarTabbar, CommonAppbar } from './app_bars';

@@ -1,5 +1,6 @@
+import { EventBus } from '@/utils/EventBusUtils';
+
 import { eventBus, LoginOut, RollOut, SwitchLanguage } from './event_bus_utils';
-import { EventBus } from './EventBusUtils';
 
 describe('typed event bus', () => {
   test('delivers after the firing code has run to its end, in subscription order', async () => {

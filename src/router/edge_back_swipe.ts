@@ -6,8 +6,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-import { navigationRef } from './route_manager';
-import { depthAboveHome, systemBack } from './web_history';
+import { navigationRef } from '@/navigation/route_manager';
+import { depthAboveHome, systemBack } from '@/navigation/web_history';
 
 /** How far from the left edge a back-swipe may start (iOS answers within about 25-50 px). */
 export const EDGE_PX = 30;

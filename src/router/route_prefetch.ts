@@ -2,8 +2,9 @@
 // wait on the network. It starts once the home has settled (on the web: after the feed's first video
 // frame), then loads one page at a time, each in an idle period with no touch or scroll in the last
 // moments, so it lands neither on the splash nor on a swipe.
+import { navigationRef } from '@/navigation/route_manager';
+
 import { homeSettled, inputQuiet, prefetchWanted } from './prefetch_trigger';
-import { navigationRef } from './route_manager';
 
 /** An idle period at least this long starts the next page's load. */
 const MIN_IDLE_MS = 10;

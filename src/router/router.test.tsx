@@ -4,9 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native/pure
 import { Text as MockText } from 'react-native';
 
 import { App } from '@/main';
+import { navigationRef, Router } from '@/navigation/route_manager';
 import { h5List } from '@/provide/app_state';
 
-import { navigationRef, Router } from './route_manager';
 import { generateRoute, ROUTES } from './router';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true], isLoaded: () => true, loadAsync: jest.fn() }));

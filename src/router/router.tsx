@@ -14,6 +14,15 @@ import {
 import { createContext, useContext, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { LayerScreen, layerOptions } from '@/navigation/layer_screen';
+import {
+  LAYER_ROUTE,
+  NOT_FOUND_ROUTE,
+  Router,
+  type RouteArgs,
+  type RouteParams,
+  type StackParams,
+} from '@/navigation/route_manager';
 import { AppHomePage } from '@/pages/app_home_page/app_home_page';
 import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
 import { makePlaceholder } from '@/pages/common_page/placeholder_page';
@@ -22,17 +31,8 @@ import { ErrorBoundary } from '@/widgets/error_boundary';
 
 import type { PageComponent } from './areas/types';
 import { prepareCardMounts } from './card_mount';
-import { LayerScreen, layerOptions } from './layer_screen';
 import { lazyPage } from './lazy_page';
 import { loadAreas } from './load_areas';
-import {
-  LAYER_ROUTE,
-  NOT_FOUND_ROUTE,
-  Router,
-  type RouteArgs,
-  type RouteParams,
-  type StackParams,
-} from './route_manager';
 import { prefetchAfterStart } from './route_prefetch';
 
 export type { PageComponent };

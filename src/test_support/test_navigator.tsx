@@ -9,8 +9,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
-import { LayerScreen, layerOptions } from '@/router/layer_screen';
+import { LayerScreen, layerOptions } from '@/navigation/layer_screen';
 import {
   LAYER_ROUTE,
   navigationRef,
@@ -18,9 +17,10 @@ import {
   onNavigationStateChange,
   Router,
   type StackParams,
-} from '@/router/route_manager';
-import { ToastHost } from '@/utils/toast';
+} from '@/navigation/route_manager';
+import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { ToastHost } from '@/widgets/toast';
 
 export const TEST_BASE_ROUTE = '/__test_base__';
 

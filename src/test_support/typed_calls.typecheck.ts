@@ -1,7 +1,7 @@
 // Checked by the type check only (never run): the typed API calls and route arguments refuse what
 // they must refuse. Each `@ts-expect-error` line fails the type check if it ever compiles.
 import type { VideoUserWorkListModel } from '@/model/video_item_model';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 
 export async function typedCalls(list: VideoUserWorkListModel): Promise<void> {

@@ -1,17 +1,17 @@
 // The API client against the stand-in server: the envelope on the wire and the outcome rules.
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '@/common/build_settings';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
-import { EventBus } from '@/common/EventBusUtils';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
+import { BuildSettings } from '@/utils/build_settings';
+import { EventBus } from '@/utils/EventBusUtils';
+import * as toast from '@/widgets/toast';
 
 import { startStandIn, type StandIn } from '../../server/stand_in';
 
 import { HttpUtil, PRIMED_KEEP_MS, apiCall, primeCall, signData, spliceFun } from './http_utils';
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';
-import * as toast from './toast';
 
 let standIn: StandIn;
 

@@ -2,9 +2,7 @@
 // as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '@/common/build_settings';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
-import { EventBus } from '@/common/EventBusUtils';
 import { platformLanguage } from '@/locale/platform_locale';
 import {
   envelopeFields,
@@ -13,14 +11,16 @@ import {
   type ApiRequest,
   type ReplyEnvelope,
 } from '@/model/api_table';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
+import { BuildSettings } from '@/utils/build_settings';
+import { EventBus } from '@/utils/EventBusUtils';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 
-import { Loading } from './loading';
 import { logger, print } from './logger';
 import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
 import { readStoredLogin, storedToken } from './stored_login';
-import { CpToast } from './toast';
 import { isJsonDecimal, parseWire, stringifyWire } from './wire';
 
 export const CONNECT_TIMEOUT_MS = 15000;

@@ -1,7 +1,7 @@
 // The uploader against the stand-in's upload host.
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '@/common/build_settings';
+import { BuildSettings } from '@/utils/build_settings';
 
 import { startStandIn, type StandIn } from '../../server/stand_in';
 

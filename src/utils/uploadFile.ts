@@ -3,7 +3,7 @@
 // so a caller that gets fewer results than paths knows the upload failed.
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '@/common/build_settings';
+import { BuildSettings } from '@/utils/build_settings';
 
 import { signData, spliceFun } from './http_utils';
 import { logger, print } from './logger';

@@ -4,7 +4,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { navigationRef } from '@/router/route_manager';
+import { navigationRef } from '@/navigation/route_manager';
 
 export type StatusBarContent = 'light' | 'dark';
 

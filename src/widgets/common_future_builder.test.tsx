@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as settings from '@/common/build_settings';
+import * as settings from '@/utils/build_settings';
 
 import { CommonFutureBuilder, trackFuture } from './common_future_builder';
 

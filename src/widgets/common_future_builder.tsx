@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { firstLoadImageUrl } from '@/common/build_settings';
 import { Cptext } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { firstLoadImageUrl } from '@/utils/build_settings';
 
 type Snapshot<T> = { state: 'running' } | { state: 'done'; value: T | null } | { state: 'error' };
 

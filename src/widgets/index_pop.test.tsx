@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { IndexPop, POP_ANIMATION_MS, POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from './index_pop';
 

@@ -9,7 +9,7 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
 import { print } from '@/utils/logger';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 
 import { AssetImage } from './images';
 

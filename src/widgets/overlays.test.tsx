@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, View } from 'react-native';
 
 import { CmUtils } from '@/common/cm_utils';
-import { EventBus } from '@/common/EventBusUtils';
-import { LAYER_ROUTE, openLayer, Router } from '@/router/route_manager';
+import { LAYER_ROUTE, openLayer, Router } from '@/navigation/route_manager';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
-import { Loading } from '@/utils/loading';
-import { CpToast, currentToast, TOAST_MS, toastTop } from '@/utils/toast';
+import { EventBus } from '@/utils/EventBusUtils';
+import { Loading } from '@/widgets/loading';
+import { CpToast, currentToast, TOAST_MS, toastTop } from '@/widgets/toast';
 
 import { Overlay } from './overlay_host';
 import { popupPlacement, showPopupWindow } from './popup_window';

@@ -6,7 +6,7 @@ import { I18nManager, Pressable, ScrollView, StyleSheet, View, useWindowDimensio
 
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
-import { openLayer } from '@/router/route_manager';
+import { openLayer } from '@/navigation/route_manager';
 
 import { Overlay } from './overlay_host';
 

@@ -7,8 +7,8 @@ import { UpgradeModel } from '@/model/upgrade_model';
 import { getUpgrade, type InstalledAppInfo } from '@/pages/app_index_page/upgrade_check';
 import { codeReply, okReply } from '@/test_support/fake_api';
 import { captureBackButton, TestNavigator } from '@/test_support/test_navigator';
-import * as toast from '@/utils/toast';
-import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '@/utils/upgrade_service';
+import * as toast from '@/widgets/toast';
+import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '@/widgets/upgrade_service';
 
 import { CARD_HEIGHT, formatProgress, progressLabel, showUpdateVersionDialog } from './update_version_dialog';
 

@@ -10,9 +10,9 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
 import type { UpgradeModel } from '@/model/upgrade_model';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
+import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
-import { upgradeService, type UpgradeProgress } from '@/utils/upgrade_service';
+import { upgradeService, type UpgradeProgress } from '@/widgets/upgrade_service';
 
 import { AssetImage } from './images';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
 
+import { Router } from '@/navigation/route_manager';
 import { DOUBLE_TAP_MS, SPLASH_TICK_MS } from '@/pages/splash/splash_screen';
 import { themeProvider } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { Prefs } from '@/utils/prefs';
 import { Overlay, OverlayHost } from '@/widgets/overlay_host';
 

@@ -4,11 +4,11 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 
+import { Router } from '@/navigation/route_manager';
 import { SplashScreen } from '@/pages/splash/splash_screen';
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
 import { primeFeed } from '@/pages/tabbar/feed_start';
 import { themeProvider } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { Prefs } from '@/utils/prefs';
 import { startUpDone } from '@/utils/start_up';

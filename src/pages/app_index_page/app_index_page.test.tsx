@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { eventBus, LoginOut, PauseVideo, SeeNewDetail } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import { gameWebView } from '@/pages/tabbar/game_login';
 import { LOGOUT_CLEAR_MS } from '@/pages/tabbar/member_centre';
 import { h5List } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import * as toast from '@/utils/toast';
 import { POP_CLOSE_DELAY_MS, POP_OPEN_DELAY_MS } from '@/widgets/index_pop';
 import { Overlay } from '@/widgets/overlay_host';
+import * as toast from '@/widgets/toast';
 
 import { AppIndexPage, tabTitles } from './app_index_page';
 import { EXIT_HINT } from './back_policy';

@@ -3,10 +3,10 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { BuildSettings } from '@/common/build_settings';
 import type { ReplyEnvelope } from '@/model/api_table';
 import type { JsonMap } from '@/model/model_guards';
 import { parseBuild, shouldOfferUpgrade, UpgradeModel } from '@/model/upgrade_model';
+import { BuildSettings } from '@/utils/build_settings';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { showUpdateVersionDialog } from '@/widgets/update_version_dialog';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { useTheme } from '@/common/theme';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { useH5List } from '@/provide/app_state';
-import type { RouteArgs } from '@/router/route_manager';
 import { AppWebView } from '@/widgets/web_view';
 
 export function CommonWebviewPage({ args }: { args?: RouteArgs }) {

@@ -7,8 +7,8 @@ import { AppIcon } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SHADOW, VideoText } from '@/pages/views/index/over_video';
-import { CpToast } from '@/utils/toast';
 import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator';
+import { CpToast } from '@/widgets/toast';
 
 export const HEADER_HEIGHT = 44;
 export const TAB_LABELS = ['关注', '推荐'] as const;

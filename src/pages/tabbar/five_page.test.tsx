@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RefreshControl } from 'react-native';
 
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { barOpacity, FivePage } from './five_page';
 

@@ -18,18 +18,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonAppbar } from '@/common/app_bars';
 import { isLogin } from '@/common/app_common';
 import { assetImage } from '@/common/asset_images';
-import { BuildSettings } from '@/common/build_settings';
 import { Cmtext, Cptext, CommonStyle, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { useStrings } from '@/locale/strings';
 import type { UserInfoModel } from '@/model/user_info_model';
+import { pushFromTap } from '@/navigation/route_manager';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
-import { pushFromTap } from '@/router/route_manager';
-import { CpToast } from '@/utils/toast';
+import { BuildSettings } from '@/utils/build_settings';
 import { AssetImage, NetworkImage } from '@/widgets/images';
 import { PullRefresh } from '@/widgets/pull_refresh';
+import { CpToast } from '@/widgets/toast';
 
 import { useMemberCentre, type MemberCentre, type MemberCentreState } from './member_centre';
 

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
 import { ListData } from '@/model/notice_list_model';
+import { Router } from '@/navigation/route_manager';
 import { AdviceListPage } from '@/pages/views/notice/advice_list_page';
 import { NoticeDetailPage } from '@/pages/views/notice/notice_detail_page';
 import { themeProvider } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { FourPage } from './four_page';
 

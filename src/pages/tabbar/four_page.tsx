@@ -8,10 +8,10 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { NoticeListModel, type ListData } from '@/model/notice_list_model';
+import { pushFromTap } from '@/navigation/route_manager';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
-import { pushFromTap } from '@/router/route_manager';
-import { CpToast } from '@/utils/toast';
 import { AssetImage } from '@/widgets/images';
+import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 export interface MessageEntry {

@@ -1,6 +1,6 @@
 // The signed login address of the game platform, and the one game web view's visibility, which the
 // tabbed home switches as tabs change and the create popup opens and closes (Android only).
-import { GameSettings } from '@/common/build_settings';
+import { GameSettings } from '@/utils/build_settings';
 import { generateMd5 } from '@/utils/md5';
 
 export interface GameLoginSettings {

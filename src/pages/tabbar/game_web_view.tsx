@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { GameSettings } from '@/common/build_settings';
+import { GameSettings } from '@/utils/build_settings';
 
 import { httpsHost, isGamePageAllowed } from './game_login';
 

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';

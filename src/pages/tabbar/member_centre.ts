@@ -10,9 +10,9 @@ import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/co
 import { readModel } from '@/model/model_guards';
 import { UserFollowModel } from '@/model/user_follow_model';
 import { UserInfoModel } from '@/model/user_info_model';
+import { Router } from '@/navigation/route_manager';
 import { memberCall, okData } from '@/pages/views/member/member_calls';
 import { userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { readStoredLogin } from '@/utils/stored_login';
 

@@ -8,14 +8,14 @@ import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import type { ReplyMap } from '@/utils/http_utils';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 
 import { OnePage } from './one_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/utils/toast', () => ({ CpToast: jest.fn() }));
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/widgets/toast', () => ({ CpToast: jest.fn() }));
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)) },
   navigationRef: { isReady: () => false },
 }));

@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { fakeApi, type FakeApi } from '@/test_support/fake_api';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { gameWebView } from './game_login';
 import { invitationLink, TwoPage, twoPageTitle } from './two_page';

@@ -8,15 +8,15 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
-import { PosterSettings } from '@/common/build_settings';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
+import { PosterSettings } from '@/utils/build_settings';
 import { apiCall } from '@/utils/http_utils';
 import { logger, print } from '@/utils/logger';
-import { CpToast } from '@/utils/toast';
 import { NetworkImage } from '@/widgets/images';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
+import { CpToast } from '@/widgets/toast';
 
 import { gameWebView } from './game_login';
 import { GameWebView } from './game_web_view';

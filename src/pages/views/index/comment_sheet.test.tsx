@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { ItemDates } from '@/model/video_item_model';
-import { LAYER_ROUTE, Router } from '@/router/route_manager';
+import { LAYER_ROUTE, Router } from '@/navigation/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
@@ -15,8 +15,8 @@ import { VideoPager, type VideoPagerHandle } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/router/route_manager', () => {
-  const actual = jest.requireActual('@/router/route_manager');
+jest.mock('@/navigation/route_manager', () => {
+  const actual = jest.requireActual('@/navigation/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
 });
 
@@ -260,7 +260,7 @@ describe('sending', () => {
   test('the sign-in screen lies above the sheet: back closes it first, then the sheet', async () => {
     removeStoredLogin();
     script({});
-    const realPush = jest.requireActual('@/router/route_manager').Router.push;
+    const realPush = jest.requireActual('@/navigation/route_manager').Router.push;
     push.mockImplementationOnce(realPush);
     await openInput([video(1)]);
     await flush();

@@ -22,7 +22,7 @@ import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import type { CommentItem } from '@/model/video_recommend_model';
-import { openLayer } from '@/router/route_manager';
+import { openLayer } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 
 import { SEARCH_ROW_COUNT, SearchPage } from './search_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
 }));

@@ -3,11 +3,11 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CustomAppbar } from '@/common/app_bars';
-import { searchRowImageUrl } from '@/common/build_settings';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
+import { searchRowImageUrl } from '@/utils/build_settings';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 import { TapOnRelease } from '@/widgets/tap_on_release';

@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { isLogin, isLoginSucc } from '@/common/app_common';
-import { videoItems } from '@/model/video_item_store';
+import { Router } from '@/navigation/route_manager';
 import { FollowRequests } from '@/pages/views/follow_requests';
-import { Router } from '@/router/route_manager';
+import { videoItems } from '@/provide/video_item_store';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dp } from '@/common/common_style';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
@@ -12,7 +12,7 @@ import { gridTopGap, isScrolled, UserInfoPage } from './user_info_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
 }));

@@ -10,7 +10,7 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
 import { VideoUserWorkListModel } from '@/model/video_item_model';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { TEXT_SHADOW } from './over_video';

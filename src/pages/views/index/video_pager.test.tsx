@@ -3,8 +3,8 @@ import { createRef } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { ItemDates } from '@/model/video_item_model';
+import { Router } from '@/navigation/route_manager';
 import { fontSizeProvide } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { wireApi } from '@/test_support/api_mock';
 import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
 import { TestNavigator } from '@/test_support/test_navigator';
@@ -24,8 +24,8 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/router/route_manager', () => {
-  const actual = jest.requireActual('@/router/route_manager');
+jest.mock('@/navigation/route_manager', () => {
+  const actual = jest.requireActual('@/navigation/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
 });
 

@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/common/theme_colors';
 import type { ItemDates } from '@/model/video_item_model';
-import { useVideoItemsVersion } from '@/model/video_item_store';
+import { useVideoItemsVersion } from '@/provide/video_item_store';
 
 import { CommentStore } from './comment_store';
 import { PagedList } from './paged_list';

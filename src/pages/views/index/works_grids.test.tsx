@@ -6,8 +6,8 @@ import { View } from 'react-native';
 
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { ItemDates, VideoUserWorkListModel } from '@/model/video_item_model';
-import { videoItems } from '@/model/video_item_store';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { videoItems } from '@/provide/video_item_store';
 import { wireApi } from '@/test_support/api_mock';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { Prefs } from '@/utils/prefs';
@@ -22,8 +22,8 @@ import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
-jest.mock('@/router/route_manager', () => {
-  const actual = jest.requireActual('@/router/route_manager');
+jest.mock('@/navigation/route_manager', () => {
+  const actual = jest.requireActual('@/navigation/route_manager');
   return {
     ...actual,
     Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },

@@ -6,8 +6,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
+import { Router } from '@/navigation/route_manager';
 import { installedAppInfo } from '@/pages/app_index_page/upgrade_check';
-import { Router } from '@/router/route_manager';
 import { AssetImage } from '@/widgets/images';
 
 /**

@@ -3,7 +3,7 @@
 // can-open probe. The web build has no outside app: it stops without opening anything.
 import { Linking, Platform } from 'react-native';
 
-import { FaceVerifySettings } from '@/common/build_settings';
+import { FaceVerifySettings } from '@/utils/build_settings';
 
 /** The deep link for a face-verification page address. */
 export function faceDeepLink(certifyUrl: string, s = FaceVerifySettings): string {

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { checkIdentityForm, CLOSE_AFTER_MS, ShowIdPage } from './show_id_page';
 

@@ -8,9 +8,9 @@ import { isCardId } from '@/common/app_common';
 import { Cptext, dp } from '@/common/common_style';
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
-import { Router, type RouteArgs } from '@/router/route_manager';
-import { CpToast } from '@/utils/toast';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { AgreeRow } from './agree_row';

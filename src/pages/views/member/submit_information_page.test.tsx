@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CmUtils, type DialogOptions } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { IdentityModel } from '@/model/identity_model';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import { Loading } from '@/utils/loading';
-import * as toast from '@/utils/toast';
+import { Loading } from '@/widgets/loading';
+import * as toast from '@/widgets/toast';
 
 import * as face from './face_verify';
 import { ACTIVE, FACE_WAIT_MS, INACTIVE, pillStates, SubmitInformationPage } from './submit_information_page';

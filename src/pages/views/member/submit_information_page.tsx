@@ -10,10 +10,10 @@ import { EditUserSucc, eventBus, IdentitySucc, useEvent } from '@/common/event_b
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { IdentityModel, maskIdentity } from '@/model/identity_model';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import type { ApiReply } from '@/utils/http_utils';
-import { Loading } from '@/utils/loading';
-import { CpToast } from '@/utils/toast';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
 import { AgreeRow } from './agree_row';

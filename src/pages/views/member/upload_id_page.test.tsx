@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CmUtils, type DialogOptions } from '@/common/cm_utils';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import { Loading } from '@/utils/loading';
-import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
+import { Loading } from '@/widgets/loading';
+import * as toast from '@/widgets/toast';
 
 import * as picker from './pick_image';
 import { UPLOAD_FAILED, UploadIdPage } from './upload_id_page';

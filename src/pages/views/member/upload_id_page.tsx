@@ -9,11 +9,11 @@ import { CmUtils, type DialogHandle } from '@/common/cm_utils';
 import { Cptext, dp } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
-import { Router, type RouteArgs } from '@/router/route_manager';
-import { Loading } from '@/utils/loading';
-import { CpToast } from '@/utils/toast';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { Banner } from './banner';

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { wireApi as api } from '@/test_support/api_mock';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { fill, flush, REGISTER_VALID, sentMaps, tap, type Fills } from './account_test_kit';
 import { ForgetPasswordPage } from './forget_password_page';
@@ -16,7 +16,7 @@ jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
 );
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 jest.mock('./close_self', () => ({

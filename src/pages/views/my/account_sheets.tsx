@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cptext, CommonStyle } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
+import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 
 export interface SheetChoice {
   label: string;

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native/pure';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef, onNavigationStateChange, Router } from '@/router/route_manager';
+import { navigationRef, onNavigationStateChange, Router } from '@/navigation/route_manager';
 
 import { useCloseSelf, type CloseSelf } from './close_self';
 

@@ -5,7 +5,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { Router, type RouteParams } from '@/router/route_manager';
+import { Router, type RouteParams } from '@/navigation/route_manager';
 import { useAlive } from '@/widgets/use_reply_load';
 
 export interface CloseSelf {

@@ -1,7 +1,7 @@
 // The 60-second code countdown, with fake timers.
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { useCodeCountdown } from './code_countdown';
 

@@ -7,7 +7,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { logger } from '@/utils/logger';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 
 import { firstFailure, type Check } from './account_forms';
 

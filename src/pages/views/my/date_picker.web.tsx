@@ -4,7 +4,7 @@ import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
-import { openLayer } from '@/router/route_manager';
+import { openLayer } from '@/navigation/route_manager';
 
 import { birthdayText } from './account_forms';
 import { SheetFrame } from './account_sheets';

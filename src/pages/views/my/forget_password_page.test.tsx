@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { wireApi as api } from '@/test_support/api_mock';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { fill, sentMaps, settleTab, tap, type Fills } from './account_test_kit';
 import { ForgetPasswordPage } from './forget_password_page';
@@ -12,7 +12,7 @@ jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
 );
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 const mockClose = { closeNow: jest.fn(() => true), closeAfter: jest.fn() };

@@ -3,11 +3,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { wireApi as api } from '@/test_support/api_mock';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin } from '@/utils/stored_login';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { fill, flush, sentMaps, settleTab, tap, type Fills } from './account_test_kit';
 import { LoginPage } from './login_page';
@@ -16,7 +16,7 @@ jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
 );
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },
 }));
 const mockClose = { closeNow: jest.fn(() => true), closeAfter: jest.fn() };

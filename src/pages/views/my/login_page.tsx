@@ -10,11 +10,11 @@ import { Cptext, dp } from '@/common/common_style';
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
 import { writeStoredLogin } from '@/utils/stored_login';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { CpToast } from '@/widgets/toast';
 
 import { PasswordInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';

@@ -6,11 +6,11 @@ import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
 import { wireApi as api } from '@/test_support/api_mock';
 import { TestNavigator } from '@/test_support/test_navigator';
-import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
-import * as toast from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
+import { Loading } from '@/widgets/loading';
+import * as toast from '@/widgets/toast';
 
 import { fill, flush, sentMaps, tap } from './account_test_kit';
 import { pickDate } from './date_picker';

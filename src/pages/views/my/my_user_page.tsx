@@ -13,12 +13,12 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { useUserInfo } from '@/provide/app_state';
-import { Loading } from '@/utils/loading';
 import { logger, print } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
-import { CpToast } from '@/utils/toast';
 import { UploadFile } from '@/utils/uploadFile';
 import { loadNetworkImage } from '@/widgets/images';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { accountCall } from './account_call';

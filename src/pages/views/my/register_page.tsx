@@ -9,10 +9,10 @@ import { assetImage } from '@/common/asset_images';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
-import { CpToast } from '@/utils/toast';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { CpToast } from '@/widgets/toast';
 
 import { CodeInput, PasswordInput, PhoneInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';

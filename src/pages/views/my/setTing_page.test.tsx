@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import * as upgrade from '@/pages/app_index_page/upgrade_check';
 import { AboutPage, versionLine } from '@/pages/views/member/about_page';
 import { userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 
 import { settingRows, SetTingPage } from './setTing_page';
 

@@ -8,8 +8,8 @@ import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
+import { Router } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonListPage } from '@/widgets/common_list_page';
 

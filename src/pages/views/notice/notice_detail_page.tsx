@@ -9,7 +9,7 @@ import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { ListData } from '@/model/notice_list_model';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 
 /** Sends "notice.detail"; on code 200 the notice counts as read. */

@@ -13,7 +13,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 import { useReplyLoad } from '@/widgets/use_reply_load';

@@ -3,12 +3,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { captureBackButton, stackNames, TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
-import * as toast from '@/utils/toast';
 import { Overlay } from '@/widgets/overlay_host';
+import * as toast from '@/widgets/toast';
 
 import { BackpackPage } from './backpack_page';
 

@@ -11,13 +11,13 @@ import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { backPackModel, type PackItem } from '@/model/tasks_models';
+import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import {
   packPurchaseCheck,
   SECURE_PAGES,
   useSecureOperation,
   useSecurityPasswordGate,
 } from '@/pages/views/wallet/secure';
-import { openLayer, type LayerHandle } from '@/router/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

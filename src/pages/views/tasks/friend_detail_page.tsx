@@ -8,7 +8,7 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { friendDetailPageModel, type FriendDetailPageModel } from '@/model/tasks_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 

@@ -10,8 +10,8 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
-import type { RouteArgs } from '@/router/route_manager';
-import { Router } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

@@ -12,14 +12,14 @@ import { assetImage } from '@/common/asset_images';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
+import { Router } from '@/navigation/route_manager';
 import { useH5List, useUserInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
-import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
-import { CpToast } from '@/utils/toast';
 import { NetworkImage } from '@/widgets/images';
+import { Loading } from '@/widgets/loading';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
 import { TapOnRelease } from '@/widgets/tap_on_release';
+import { CpToast } from '@/widgets/toast';
 
 import { posterSteps } from './poster_platform';
 import { savePoster } from './poster_save';

@@ -9,7 +9,7 @@ import { Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { AssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';

@@ -32,7 +32,7 @@ import {
   type MyTeamPageModel,
   type TeamMember,
 } from '@/model/tasks_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { NetworkImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

@@ -5,10 +5,10 @@ import * as Clipboard from 'expo-clipboard';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { eventBus, RefreshMyData } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import { h5List, userInfo } from '@/provide/app_state';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
-import * as toast from '@/utils/toast';
+import * as toast from '@/widgets/toast';
 
 import { ActivityPage } from './activity_page';
 import { FriendPage } from './friend_page';
@@ -18,7 +18,7 @@ import { MyTaskPage } from './my_task_page';
 import { MyTeamPage, TEAM_TABS } from './my_team_page';
 import { TalentPage } from './talent_page';
 
-jest.mock('@/router/route_manager', () => ({
+jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => false },
   navigationRef: { isReady: () => false },
 }));

@@ -8,7 +8,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { Cptext, dp } from '@/common/common_style';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { loadAssetImage } from '@/widgets/images';
 import { PullRefresh } from '@/widgets/pull_refresh';

@@ -8,7 +8,7 @@ import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import type { ReplyMap } from '@/utils/http_utils';
 import { isJsonDecimal } from '@/utils/wire';
 import { loadNetworkImage } from '@/widgets/images';

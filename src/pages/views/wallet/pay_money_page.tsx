@@ -6,7 +6,7 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PayMoneyModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

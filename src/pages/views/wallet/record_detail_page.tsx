@@ -6,9 +6,9 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { RecordDetailModel } from '@/model/wallet_models';
+import type { RouteArgs } from '@/navigation/route_manager';
 import { useFontSize } from '@/provide/app_state';
-import type { RouteArgs } from '@/router/route_manager';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { BLUE, LIGHT_GREY, NEAR_BLACK, WHITE } from './wallet_common';

@@ -10,7 +10,7 @@ import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
 import type { BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/router/route_manager';
+import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { loadAssetImage } from '@/widgets/images';

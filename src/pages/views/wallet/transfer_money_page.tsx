@@ -5,11 +5,11 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
-import { BuildSettings } from '@/common/build_settings';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { argb } from '@/common/theme_colors';
 import { TransferMoneyModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/router/route_manager';
+import type { RouteArgs } from '@/navigation/route_manager';
+import { BuildSettings } from '@/utils/build_settings';
 import { Dec, floatText } from '@/utils/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/utils/wire';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';

@@ -5,7 +5,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { apiCall } from '@/utils/http_utils';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
 export interface MemberLookup {

@@ -4,14 +4,14 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, RollOut } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
-import * as toast from '@/utils/toast';
 import { JsonDecimal } from '@/utils/wire';
 import { Overlay } from '@/widgets/overlay_host';
+import * as toast from '@/widgets/toast';
 
 import { ExtractPage } from './extract_page';
 import { FreezeMoneyPage } from './freeze_money_page';

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EditUserSucc, eventBus, RollOut } from '@/common/event_bus_utils';
+import { Router } from '@/navigation/route_manager';
 import { SILENT, type CheckOutcome } from '@/pages/views/wallet/wallet_checks';
-import { Router } from '@/router/route_manager';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
-import * as toast from '@/utils/toast';
 import { Overlay } from '@/widgets/overlay_host';
+import * as toast from '@/widgets/toast';
 
 import {
   packPurchaseCheck,

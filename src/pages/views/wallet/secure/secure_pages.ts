@@ -1,7 +1,7 @@
 // How each coin-moving page fills the secure operation: its dialog, when its operation succeeded,
 // the page's own toasts on the reply, and its steps after a success, in the page's order.
 import type { ReplyMap } from '@/utils/http_utils';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 
 import type { SecurePageConfig } from './use_secure_operation';
 

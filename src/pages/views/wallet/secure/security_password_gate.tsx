@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, useEvent } from '@/common/event_bus_utils';
-import { Router } from '@/router/route_manager';
+import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { useAlive } from '@/widgets/use_reply_load';
 

@@ -13,7 +13,7 @@ import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
 import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { useSingleFlight } from '@/utils/single_flight';
-import { CpToast } from '@/utils/toast';
+import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
 
 import { openSecurityPasswordDialog, PasswordEntry } from './security_password_dialog';

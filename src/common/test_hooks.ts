@@ -2,11 +2,10 @@
 // the tests can open a route by name with arguments and raise a toast or a dialog. Release builds
 // never set the flag, and then nothing is exposed.
 import { CmUtils } from '@/common/cm_utils';
-import { Router } from '@/router/route_manager';
-
-import { HttpUtil, type ParamMap } from './http_utils';
-import { Loading } from './loading';
-import { CpToast } from './toast';
+import { Router } from '@/navigation/route_manager';
+import { HttpUtil, type ParamMap } from '@/utils/http_utils';
+import { Loading } from '@/widgets/loading';
+import { CpToast } from '@/widgets/toast';
 
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;

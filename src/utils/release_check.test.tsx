@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { DEV_DEFAULTS } from '@/common/dev_defaults';
 import { App } from '@/main';
 
 import appConfig from '../../app.config';
 
-import { DEV_DEFAULTS } from './dev_defaults';
 import { isPhoneReleaseBuild, releaseProblems } from './release_check';
 
 const good = {

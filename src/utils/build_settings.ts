@@ -1,8 +1,8 @@
 // Build settings, read at build time from EXPO_PUBLIC_* variables (each must be written out in full
 // so the bundler inlines it). The defaults point at the local stand-in server.
+import { DEV_DEFAULTS } from '@/common/dev_defaults';
 import { APP_ID, APP_VERSION } from '@/model/api_table';
 
-import { DEV_DEFAULTS } from './dev_defaults';
 import { releaseProblems } from './release_check';
 
 const local = (port: number): string => `http://127.0.0.1:${port}`;

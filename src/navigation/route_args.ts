@@ -3,7 +3,7 @@
 //
 // An area types its own routes where it registers its pages (src/router/areas/<area>.ts):
 //
-//   declare module '@/router/route_args' {
+//   declare module '@/navigation/route_args' {
 //     interface RouteArgsTable {
 //       '/RecordListPage': { symbol: string; currencyLogo: string; number: string; total: string };
 //     }

@@ -4,7 +4,8 @@
 import { File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 
-import { print } from './logger';
+import { print } from '@/utils/logger';
+
 import { CpToast } from './toast';
 
 export type PermissionStatus = 'granted' | 'denied' | 'never_ask_again';

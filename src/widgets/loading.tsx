@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Cptext, dp } from '@/common/common_style';
-import { EventBus } from '@/common/EventBusUtils';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
+import { EventBus } from '@/utils/EventBusUtils';
 import { showPopupOverlay, type PopupHandle } from '@/widgets/popup_window';
 
 class LoadingState {
