@@ -31,6 +31,7 @@ import { releaseSettingProblems } from './utils/build_settings';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { markStartUpDone } from './utils/start_up';
+import { Store, useStore } from './utils/store';
 import { openStoredLogin } from './utils/stored_login';
 import { AppStatusBar } from './widgets/app_status_bar';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -38,13 +39,8 @@ import { OverlayHost } from './widgets/overlay_host';
 import { ToastHost } from './widgets/toast';
 
 /** The locale index in force; 1 (zh_CN) until the start-up task has read the setting. */
-let localeIndex = 1;
-const localeListeners = new Set<(i: number) => void>();
-const setLocaleIndex = (i: number) => {
-  localeIndex = i;
-  localeListeners.forEach((l) => l(i));
-};
-export const currentLocaleIndex = (): number => localeIndex;
+const localeIndex = new Store(1);
+export const currentLocaleIndex = localeIndex.get;
 
 /** The start-up task; a failure ends it silently and leaves the defaults of the steps not yet done. */
 export async function initAsync(): Promise<void> {
@@ -56,7 +52,7 @@ export async function initAsync(): Promise<void> {
     const theme = Prefs.getString('AppTheme') ?? '';
     themeProvider.setTheme(theme === 'Dark' ? 'dark' : 'light');
     fontSizeProvide.initAppSize();
-    setLocaleIndex(chooseLocaleIndex(Prefs.getInt('appLocal'), platformLocaleTag()));
+    localeIndex.set(chooseLocaleIndex(Prefs.getInt('appLocal'), platformLocaleTag()));
   } catch (e) {
     logger.w('start-up stopped', e);
   } finally {
@@ -65,20 +61,16 @@ export async function initAsync(): Promise<void> {
 }
 
 export function MyApp() {
-  const [index, setIndex] = useState(localeIndex);
+  const index = useStore(localeIndex);
   useThemeProvider();
   const platformDark = useColorScheme() === 'dark';
   const [fontsLoaded] = useFonts({ appIconFont: require('../assets/fonts/appIconFont.ttf') });
 
   useEffect(() => {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-    localeListeners.add(setIndex);
     void initAsync();
     const off = eventBus.on(SwitchLanguage, (e) => logger.d('language', e.language));
-    return () => {
-      localeListeners.delete(setIndex);
-      off();
-    };
+    return () => off();
   }, []);
 
   const colors = resolveColors(platformDark);

@@ -1,8 +1,8 @@
 // The theme colours in force: the stored mode, or the platform's when it follows the platform.
-import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
 import { themeProvider, useThemeProvider } from '@/provide/app_state';
+import { Store, useStore } from '@/utils/store';
 
 import type { ThemeColors } from './theme_colors';
 
@@ -16,34 +16,36 @@ export function resolveColors(platformDark: boolean): ThemeColors {
 // read the theme: the platform hook would read the platform's setting again at each render and add a
 // listener per component as it mounts (on the web a media query each), which long lists and pushed
 // pages paid for per element.
-let platformScheme = Appearance.getColorScheme();
-const schemeListeners = new Set<() => void>();
-let schemeSubscription: { remove(): void } | null = null;
+type Scheme = ReturnType<typeof Appearance.getColorScheme>;
 
-function subscribeScheme(listener: () => void): () => void {
-  schemeListeners.add(listener);
-  if (schemeSubscription === null) {
-    platformScheme = Appearance.getColorScheme();
-    schemeSubscription = Appearance.addChangeListener(({ colorScheme }) => {
-      platformScheme = colorScheme;
-      for (const l of [...schemeListeners]) l();
-    });
+class PlatformScheme extends Store<Scheme> {
+  private subscription: { remove(): void } | null = null;
+
+  constructor() {
+    super(Appearance.getColorScheme());
   }
-  return () => {
-    schemeListeners.delete(listener);
-    if (schemeListeners.size === 0) {
-      schemeSubscription?.remove();
-      schemeSubscription = null;
-    }
-  };
+
+  // Without a listener nothing keeps the kept value fresh: read the platform.
+  override get(): Scheme {
+    return this.subscription ? super.get() : Appearance.getColorScheme();
+  }
+
+  protected override watch(): void {
+    this.set(Appearance.getColorScheme());
+    this.subscription = Appearance.addChangeListener(({ colorScheme }) => this.set(colorScheme));
+  }
+
+  protected override unwatch(): void {
+    this.subscription?.remove();
+    this.subscription = null;
+  }
 }
 
-// Without a listener nothing keeps the kept value fresh: read the platform.
-const currentScheme = () => (schemeSubscription ? platformScheme : Appearance.getColorScheme());
+const platformScheme = new PlatformScheme();
 
 /** The platform's colour scheme ("dark", "light" or none), shared by every reader. */
-export function usePlatformScheme(): ReturnType<typeof Appearance.getColorScheme> {
-  return useSyncExternalStore(subscribeScheme, currentScheme, currentScheme);
+export function usePlatformScheme(): Scheme {
+  return useStore(platformScheme);
 }
 
 export function useTheme(): ThemeColors {

@@ -4,9 +4,10 @@
 // a layer shows the pages' retry view (with its back) in the layer alone, not the whole app's. While
 // a layer opens it takes no press (see OpeningShield).
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Store, useStore } from '@/utils/store';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { OpeningShield } from '@/widgets/opening_shield';
 
@@ -21,22 +22,12 @@ export const layerOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
 };
 
-const noop = () => () => undefined;
+const NO_LAYER = new Store(0);
 
 export function LayerScreen({ route, navigation }: StackScreenProps<StackParams>) {
   const id = (route.params as RouteParams)?.argsId ?? '';
   const entry = layerEntry(id);
-  useSyncExternalStore(
-    entry
-      ? (l: () => void) => {
-          entry.listeners.add(l);
-          return () => {
-            entry.listeners.delete(l);
-          };
-        }
-      : noop,
-    () => entry?.version ?? 0,
-  );
+  useStore(entry?.version ?? NO_LAYER);
   // The system back arrives as GO_BACK; the layer's own close and `Router.pop` are POPs.
   useEffect(
     () =>

@@ -9,6 +9,8 @@
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { Store } from '@/utils/store';
+
 import type { ArgsOf, RouteArgs } from './route_args';
 
 export type { ArgsOf, PageProps, RouteArgs, RouteArgsTable } from './route_args';
@@ -104,8 +106,8 @@ export interface LayerEntry {
   render: (handle: LayerHandle) => ReactNode;
   interceptBack: () => boolean;
   handle: LayerHandle;
-  version: number;
-  listeners: Set<() => void>;
+  /** Bumped by the handle's `update`: the layer draws again. */
+  version: Store<number>;
 }
 
 const layers = new Map<string, LayerEntry>();
@@ -145,9 +147,7 @@ export function openLayer(render: (handle: LayerHandle) => ReactNode, opts: Laye
     },
     update() {
       const layer = layers.get(id);
-      if (!layer) return;
-      layer.version += 1;
-      for (const l of [...layer.listeners]) l();
+      layer?.version.set((v) => v + 1);
     },
     get isOpen() {
       return !closing && pending.has(id);
@@ -158,8 +158,7 @@ export function openLayer(render: (handle: LayerHandle) => ReactNode, opts: Laye
     render,
     interceptBack: () => (typeof intercept === 'function' ? intercept() : intercept === true),
     handle,
-    version: 0,
-    listeners: new Set(),
+    version: new Store(0),
   });
   whenReady(
     () => {

@@ -1,7 +1,8 @@
 // The four app-wide state objects, created once by the entry, and the hooks that re-render readers.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ChangeNotifier } from './change_notifier';
+import { useStore, type ChangeNotifier } from '@/utils/store';
+
 import { FontSizeProvide } from './font_size_provide';
 import { H5List } from './h5_list';
 import { ThemeProvider } from './theme_provider';
@@ -30,7 +31,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
 }
 
 function useNotifier<T extends ChangeNotifier>(n: T): T {
-  useSyncExternalStore(n.subscribe, n.getVersion, n.getVersion);
+  useStore(n);
   return n;
 }
 

@@ -1,7 +1,6 @@
 // The app-wide text-size offset, read from "storageAppSize" at start (no screen writes it).
 import { Prefs } from '@/utils/prefs';
-
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/store';
 
 export class FontSizeProvide extends ChangeNotifier {
   offset = 0.0;

@@ -1,8 +1,7 @@
 // The H5 link list of "system.link", stored under "h5List" as a list of JSON texts.
 import { logger } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
-
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/store';
 
 export interface H5Entry {
   cut?: unknown;

@@ -1,8 +1,7 @@
 // The light and dark themes; the mode is read from the stored "AppTheme" at every build.
 import { darkColors, lightColors, type ThemeColors } from '@/common/theme_colors';
 import { Prefs } from '@/utils/prefs';
-
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/store';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
 

@@ -1,7 +1,6 @@
 // App-wide member state: the "user.detail" data handed over by the member centre.
+import { ChangeNotifier } from '@/utils/store';
 import { removeStoredLogin } from '@/utils/stored_login';
-
-import { ChangeNotifier } from './change_notifier';
 
 export type UserInfoMap = Record<string, unknown>;
 

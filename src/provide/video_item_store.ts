@@ -1,9 +1,7 @@
 // Video items are shared objects: the feed, the follow grid, the profile grid and the works player
 // may hold the very same item. Every in-place change goes through `videoItems.mutate`, which bumps
 // one version that every screen drawing items reads, so a grid redraws when the player changes an item.
-import { useSyncExternalStore } from 'react';
-
-import { ChangeNotifier } from '@/provide/change_notifier';
+import { ChangeNotifier, useStore } from '@/utils/store';
 
 class VideoItemChanges extends ChangeNotifier {
   /** Runs `change` (which edits items in place) and tells every reader. */
@@ -18,5 +16,5 @@ export const videoItems = new VideoItemChanges();
 
 /** Re-renders the caller after every `videoItems.mutate`; returns the version. */
 export function useVideoItemsVersion(): number {
-  return useSyncExternalStore(videoItems.subscribe, videoItems.getVersion, videoItems.getVersion);
+  return useStore(videoItems);
 }

@@ -2,9 +2,10 @@
 // the works player, a member's profile, the search page, the splash), dark over the light app bars
 // of every other screen and of the home's other tabs.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { navigationRef } from '@/navigation/route_manager';
+import { Store, useStore } from '@/utils/store';
 
 export type StatusBarContent = 'light' | 'dark';
 
@@ -26,22 +27,13 @@ export function statusBarContentFor(route: string | undefined, homeTab: number):
   return DARK_PAGE_ROUTES.has(route) ? 'light' : 'dark';
 }
 
-let homeTab = FEED_TAB;
-const listeners = new Set<() => void>();
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
+const homeTab = new Store(FEED_TAB);
 
 /** The tabbed home tells which of its tabs is shown. */
 export function setHomeTab(i: number): void {
-  if (i === homeTab) return;
-  homeTab = i;
-  for (const l of [...listeners]) l();
+  homeTab.set(i);
 }
-export const currentHomeTab = (): number => homeTab;
+export const currentHomeTab = homeTab.get;
 
 function useTopRoute(): string | undefined {
   const [route, setRoute] = useState<string | undefined>(undefined);
@@ -55,6 +47,6 @@ function useTopRoute(): string | undefined {
 
 export function AppStatusBar() {
   const route = useTopRoute();
-  const tab = useSyncExternalStore(subscribe, currentHomeTab, currentHomeTab);
+  const tab = useStore(homeTab);
   return <StatusBar style={statusBarContentFor(route, tab)} />;
 }

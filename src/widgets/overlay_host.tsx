@@ -1,8 +1,10 @@
 // One host above the navigator for dialogs, popups, the loading overlay and the splash. Entries are
 // opened without a screen context and closed through their own handle, so closing one never pops a
 // page. Android's back button reaches the top entry first, then the navigator.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { Store, useStore, type Readable } from '@/utils/store';
 
 export interface OverlayEntry {
   id: number;
@@ -20,24 +22,16 @@ export interface OverlayHandle {
   readonly isOpen: boolean;
 }
 
-class OverlayStore {
+class OverlayStore implements Readable<OverlayEntry[]> {
   private entries: OverlayEntry[] = [];
-  private listeners = new Set<() => void>();
   private nextId = 1;
-  private snapshot: OverlayEntry[] = [];
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getSnapshot = (): OverlayEntry[] => this.snapshot;
+  /** The open entries, lowest layer first. */
+  private readonly shown = new Store<OverlayEntry[]>([]);
+  readonly subscribe = this.shown.subscribe;
+  readonly get = this.shown.get;
 
   private emit(): void {
-    this.snapshot = [...this.entries].sort((a, b) => a.layer - b.layer);
-    for (const l of [...this.listeners]) l();
+    this.shown.set([...this.entries].sort((a, b) => a.layer - b.layer));
   }
 
   open(render: () => ReactNode, opts: { onBack?: () => boolean; layer?: number } = {}): OverlayHandle {
@@ -67,7 +61,8 @@ class OverlayStore {
 
   /** Back for the top entry; false when no entry took it. */
   back(): boolean {
-    const top = this.snapshot[this.snapshot.length - 1];
+    const shown = this.get();
+    const top = shown[shown.length - 1];
     if (!top) return false;
     return top.onBack ? top.onBack() : true;
   }
@@ -86,7 +81,7 @@ class OverlayStore {
 export const Overlay = new OverlayStore();
 
 export function OverlayHost() {
-  const entries = useSyncExternalStore(Overlay.subscribe, Overlay.getSnapshot, Overlay.getSnapshot);
+  const entries = useStore(Overlay);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.back());
     return () => sub.remove();

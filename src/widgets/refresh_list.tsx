@@ -2,8 +2,9 @@
 // Load-more runs when the footer comes into view; after "no more" it stops, after a failure a new
 // drag to the end (or a tap on the footer) tries again. While the items do not fill the viewport
 // the footer is hidden and nothing loads. A list without `onLoadMore` is pull-down only: it has no
-// footer at all. On the web, where RefreshControl has no gesture, the list sits in a pull frame
-// that gives it the same pull-down.
+// footer at all. A paged list (`pages`, from usePagedList) gives the rows, the load-more and the end
+// at once. On the web, where RefreshControl has no gesture, the list sits in a pull frame that gives
+// it the same pull-down.
 import {
   memo,
   useCallback,
@@ -27,8 +28,9 @@ import {
 
 import { CustomFooter, FOOTER_HEIGHT, type FooterStatus } from './custom_footer';
 import { PullRefresh } from './pull_refresh';
+import type { LoadMoreResult, PagedList } from './use_paged_list';
 
-export type LoadMoreResult = 'idle' | 'noMore' | 'failed';
+export type { LoadMoreResult } from './use_paged_list';
 
 export interface RefreshListHandle {
   /** Runs the same refresh as a pull. */
@@ -44,25 +46,38 @@ type OwnedProps =
   | 'onRefresh'
   | 'ListFooterComponent';
 
-export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnedProps> {
-  data: readonly T[];
-  /**
-   * Draws a row from its item. A row is drawn again when its item (a new object) or `extraData`
-   * changes, not at every render of the page: pass in `extraData` what else a row shows.
-   */
-  renderItem: FlatListProps<T>['renderItem'];
-  keyExtractor?: FlatListProps<T>['keyExtractor'];
-  /**
-   * A pull. Resolving to false says the refresh failed: the footer then stays as it was (only a
-   * load that the pull cut short goes back to idle); anything else puts it back to idle.
-   */
-  onRefresh: () => Promise<void | boolean>;
-  /** Left out, the list has no pull-up: no footer, no load-more. */
-  onLoadMore?: () => Promise<LoadMoreResult>;
-  /** False shows "no more" and stops load-more. */
-  hasMore?: boolean;
-  ref?: Ref<RefreshListHandle>;
-}
+/** The rows and their paging: given one by one, or as a paged list. */
+type RowSource<T> =
+  | {
+      data: readonly T[];
+      /** Left out, the list has no pull-up: no footer, no load-more. */
+      onLoadMore?: () => Promise<LoadMoreResult>;
+      /** False shows "no more" and stops load-more. */
+      hasMore?: boolean;
+      pages?: undefined;
+    }
+  | {
+      pages: Pick<PagedList<T>, 'items' | 'hasMore' | 'loadMore'>;
+      data?: undefined;
+      onLoadMore?: undefined;
+      hasMore?: undefined;
+    };
+
+export type RefreshListProps<T> = Omit<FlatListProps<T>, OwnedProps> &
+  RowSource<T> & {
+    /**
+     * Draws a row from its item. A row is drawn again when its item (a new object) or `extraData`
+     * changes, not at every render of the page: pass in `extraData` what else a row shows.
+     */
+    renderItem: FlatListProps<T>['renderItem'];
+    keyExtractor?: FlatListProps<T>['keyExtractor'];
+    /**
+     * A pull. Resolving to false says the refresh failed: the footer then stays as it was (only a
+     * load that the pull cut short goes back to idle); anything else puts it back to idle.
+     */
+    onRefresh: () => Promise<void | boolean>;
+    ref?: Ref<RefreshListHandle>;
+  };
 
 interface RowProps<T> extends ListRenderItemInfo<T> {
   extraData: unknown;
@@ -83,13 +98,16 @@ const Row = memo(
 /** How close to the end (in viewport lengths) a finished drag must be to retry a failed load. */
 const RETRY_DISTANCE = 0.5;
 
+const NO_ROWS: readonly never[] = [];
+
 export function RefreshList<T>({
-  data,
+  data: givenData,
+  pages,
   renderItem,
   keyExtractor,
   onRefresh,
-  onLoadMore,
-  hasMore = true,
+  onLoadMore: givenLoadMore,
+  hasMore: givenHasMore = true,
   ref,
   onLayout,
   onContentSizeChange,
@@ -100,6 +118,9 @@ export function RefreshList<T>({
   horizontal,
   ...rest
 }: RefreshListProps<T>) {
+  const data: readonly T[] = pages === undefined ? givenData : (pages.items ?? NO_ROWS);
+  const onLoadMore = pages === undefined ? givenLoadMore : pages.loadMore;
+  const hasMore = pages === undefined ? givenHasMore : pages.hasMore;
   const [refreshing, setRefreshing] = useState(false);
   const [loadStatus, setLoadStatus] = useState<FooterStatus>('idle');
   const [viewport, setViewport] = useState(0);

@@ -1,8 +1,9 @@
 // Short text toasts: one at a time (a new one replaces the old), 2 s, taps pass through.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { PALETTE } from '@/common/theme_colors';
+import { Store, useStore } from '@/utils/store';
 
 export const TOAST_MS = 2000;
 /** The toast's card: lighter than the black feed, darker than any light page. */
@@ -13,42 +14,30 @@ interface ToastState {
   text: string;
 }
 
-let current: ToastState | null = null;
+const shown = new Store<ToastState | null>(null);
 let seq = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 /** Shows `text` for 2 s and returns at once. */
 export function CpToast(text: string): void {
   if (timer) clearTimeout(timer);
-  current = { id: ++seq, text };
-  emit();
-  const id = current.id;
+  const id = ++seq;
+  shown.set({ id, text });
   timer = setTimeout(() => {
-    if (current?.id === id) {
-      current = null;
+    if (shown.get()?.id === id) {
       timer = null;
-      emit();
+      shown.set(null);
     }
   }, TOAST_MS);
 }
 
-export const currentToast = (): string | null => current?.text ?? null;
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const snapshot = () => current;
+export const currentToast = (): string | null => shown.get()?.text ?? null;
 
 /** Vertical alignment 0.7: top = 0.85 x (screen height - toast height). */
 export const toastTop = (screenH: number, toastH: number): number => 0.85 * (screenH - toastH);
 
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const toast = useStore(shown);
   if (!toast) return null;
   return <ToastView key={toast.id} text={toast.text} />;
 }

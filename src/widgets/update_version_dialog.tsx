@@ -1,7 +1,7 @@
 // The upgrade dialog: a picture card "发现新版本" with the release's lines and one button. On Android
 // the button downloads the package and hands it to the system installer, showing the progress; on
 // iOS it opens the store address outside the app; elsewhere it does nothing.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { argb } from '@/common/theme_colors';
 import type { UpgradeModel } from '@/model/upgrade_model';
 import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
+import { useStore } from '@/utils/store';
 import { upgradeService, type UpgradeProgress } from '@/widgets/upgrade_service';
 
 import { AssetImage } from './images';
@@ -81,11 +82,7 @@ export async function androidDownloadHandle(model: UpgradeModel): Promise<boolea
 }
 
 export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; onClose: () => void }) {
-  const state: UpgradeProgress = useSyncExternalStore(
-    upgradeService.subscribe,
-    upgradeService.getSnapshot,
-    upgradeService.getSnapshot,
-  );
+  const state: UpgradeProgress = useStore(upgradeService);
   const { progress } = state;
   const idle = progress === 0 && !state.running;
   const [size, setSize] = useState({ width: 0, height: 0 });

@@ -5,6 +5,7 @@ import { File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 
 import { print } from '@/utils/logger';
+import { ObjectStore, type Readable } from '@/utils/store';
 
 import { CpToast } from './toast';
 
@@ -62,30 +63,21 @@ export const devicePlatform: UpgradePlatform = {
 /** One decimal is enough for the label (37.5); never above 100. */
 const roundPercent = (p: number): number => Math.min(100, Math.max(0, Math.floor(p * 10) / 10));
 
-type Listener = () => void;
+const NOT_RUNNING: UpgradeProgress = { progress: 0, running: false };
 
-export class UpgradeService {
-  private state: UpgradeProgress = { progress: 0, running: false };
-  private listeners = new Set<Listener>();
+export class UpgradeService implements Readable<UpgradeProgress> {
+  private readonly store = new ObjectStore<UpgradeProgress>(NOT_RUNNING);
+  readonly get = this.store.get;
+  readonly subscribe = this.store.subscribe;
 
   constructor(public platform: UpgradePlatform = devicePlatform) {}
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getSnapshot = (): UpgradeProgress => this.state;
 
   storagePermission(): Promise<PermissionStatus> {
     return this.platform.storagePermission();
   }
 
   private set(next: Partial<UpgradeProgress>): void {
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
+    this.store.patch(next);
   }
 
   /** A failed or refused download, or an installer that did not open, says so; the button works again. */
@@ -95,7 +87,7 @@ export class UpgradeService {
   }
 
   async downloadAndInstall(url: string): Promise<void> {
-    if (this.state.running) return;
+    if (this.get().running) return;
     if (!isHttpsUrl(url)) {
       this.fail();
       return;
@@ -106,7 +98,7 @@ export class UpgradeService {
     try {
       fileUri = await this.platform.download(url, (p) => {
         const progress = roundPercent(p);
-        if (progress !== this.state.progress) this.set({ progress });
+        if (progress !== this.get().progress) this.set({ progress });
       });
     } catch {
       this.fail();
@@ -127,8 +119,7 @@ export class UpgradeService {
   /** Tests only. */
   reset(platform: UpgradePlatform = devicePlatform): void {
     this.platform = platform;
-    this.state = { progress: 0, running: false };
-    for (const l of [...this.listeners]) l();
+    this.store.set(NOT_RUNNING);
   }
 }
 

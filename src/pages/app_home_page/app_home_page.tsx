@@ -1,7 +1,7 @@
 // The first route "/": an empty page that lays the splash over the whole app, waits three seconds and
 // then replaces every route with the tabbed home. A platform in dark mode switches the app dark.
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { Router } from '@/navigation/route_manager';
@@ -12,6 +12,7 @@ import { themeProvider } from '@/provide/app_state';
 import { afterPaint } from '@/utils/after_paint';
 import { Prefs } from '@/utils/prefs';
 import { startUpDone } from '@/utils/start_up';
+import { useStore } from '@/utils/store';
 import { Overlay, type OverlayHandle } from '@/widgets/overlay_host';
 
 import { TextWarmUp } from './text_warm_up';
@@ -85,7 +86,7 @@ export function AppHomePage() {
   const scheme = useColorScheme();
   // The page rebuilds on every theme change too (the start-up task restores the stored mode after the
   // page is first drawn), so a dark platform keeps the dark mode.
-  const themeVersion = useSyncExternalStore(themeProvider.subscribe, themeProvider.getVersion);
+  const themeVersion = useStore(themeProvider);
 
   // Never switches to light: a light platform leaves the stored setting as it is.
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The watch-time task of the feed and its ring: the task asks whether it is offered (at creation with
 // a stored login, and after each sign-in), counts the seconds a video plays, and stops at a logout.
 // The task changes every second while a video plays: only its ring redraws, not the feed.
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { eventBus, LoginOut, LoginSucc } from '@/common/event_bus_utils';
 import type { PlayerStatus } from '@/pages/views/index/player/video_engine';
@@ -9,8 +9,8 @@ import type { VideoPagerHandle } from '@/pages/views/index/video_pager';
 import { WatchRing } from '@/pages/views/index/watch_ring';
 import { WatchTask } from '@/pages/views/index/watch_task';
 import { useUserInfo } from '@/provide/app_state';
-import { ChangeNotifier } from '@/provide/change_notifier';
 import { apiCall } from '@/utils/http_utils';
+import { ChangeNotifier, useStore } from '@/utils/store';
 import { readStoredLogin } from '@/utils/stored_login';
 
 export class TaskChanges extends ChangeNotifier {
@@ -21,7 +21,7 @@ export class TaskChanges extends ChangeNotifier {
 
 /** The watch task's ring, while the member is signed in and the task is offered. */
 export function TaskRing({ task, changes, top }: { task: WatchTask; changes: TaskChanges; top: number }) {
-  useSyncExternalStore(changes.subscribe, changes.getVersion, changes.getVersion);
+  useStore(changes);
   const user = useUserInfo();
   if (!user.isLogin || !task.taskOffered) return null;
   return (

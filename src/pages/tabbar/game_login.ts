@@ -2,6 +2,7 @@
 // tabbed home switches as tabs change and the create popup opens and closes (Android only).
 import { GameSettings } from '@/utils/build_settings';
 import { generateMd5 } from '@/utils/md5';
+import { ObjectStore, type Readable } from '@/utils/store';
 
 export interface GameLoginSettings {
   loginUrl: string;
@@ -48,8 +49,6 @@ export function isGamePageAllowed(url: string, loginUrl: string = GameSettings.l
   return host !== null && httpsHost(url) === host;
 }
 
-type Listener = () => void;
-
 export interface GameViewState {
   /** Shown: the games tab is current and no popup covers it. */
   visible: boolean;
@@ -63,42 +62,32 @@ export interface GameViewState {
  * The app's one game web view. The tabbed home alone shows and hides it; the first show opens it,
  * and "刷新" loads it again, each time with a freshly signed address.
  */
-class GameWebViewState {
-  private state: GameViewState = { visible: false, url: null, key: 0 };
-  private listeners = new Set<Listener>();
+const CLOSED: GameViewState = { visible: false, url: null, key: 0 };
+
+class GameWebViewState implements Readable<GameViewState> {
+  private readonly store = new ObjectStore<GameViewState>(CLOSED);
+  readonly subscribe = this.store.subscribe;
+  readonly get = this.store.get;
+  readonly getSnapshot = this.store.get;
 
   constructor(private readonly sign: () => string = freshGameLoginUrl) {}
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getSnapshot = (): GameViewState => this.state;
-
   show(): void {
-    if (this.state.visible) return;
-    this.set({ visible: true, url: this.state.url ?? this.sign() });
+    if (this.get().visible) return;
+    this.store.patch({ visible: true, url: this.get().url ?? this.sign() });
   }
 
   hide(): void {
-    if (this.state.visible) this.set({ visible: false });
+    if (this.get().visible) this.store.patch({ visible: false });
   }
 
   reload(): void {
-    this.set({ url: this.sign(), key: this.state.key + 1 });
+    this.store.patch({ url: this.sign(), key: this.get().key + 1 });
   }
 
   /** Tests only. */
   reset(): void {
-    this.state = { visible: false, url: null, key: 0 };
-  }
-
-  private set(next: Partial<GameViewState>): void {
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
+    this.store.set(CLOSED);
   }
 }
 

@@ -3,7 +3,7 @@
 // ("user.isset.security"); the loads on each event, the logout with its clean-up 500 ms later, and
 // the badge's gate. The home owns one controller from its opening, whenever the tab draws its body;
 // tests drive it without the screen.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
@@ -14,6 +14,7 @@ import { Router } from '@/navigation/route_manager';
 import { memberCall, okData } from '@/pages/views/member/member_calls';
 import { userInfo } from '@/provide/app_state';
 import { afterPaint } from '@/utils/after_paint';
+import { ObjectStore, useStore, type Readable } from '@/utils/store';
 import { readStoredLogin } from '@/utils/stored_login';
 
 /** The wait between dropping the member on logout and clearing the stored login. */
@@ -26,9 +27,14 @@ export interface MemberCentreState {
   security: boolean;
 }
 
-export class MemberCentre {
-  private state: MemberCentreState = { member: null, counters: null, security: false };
-  private listeners = new Set<() => void>();
+export class MemberCentre implements Readable<MemberCentreState> {
+  private readonly store = new ObjectStore<MemberCentreState>({
+    member: null,
+    counters: null,
+    security: false,
+  });
+  readonly get = this.store.get;
+  readonly subscribe = this.store.subscribe;
   private unsubscribes: (() => void)[] = [];
   /**
    * Bumped at every login and logout: a reply of a load started in an older session is dropped, so
@@ -40,18 +46,8 @@ export class MemberCentre {
   private disposed = false;
   private cancelLoads: () => void = () => undefined;
 
-  get = (): MemberCentreState => this.state;
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
   private set(patch: Partial<MemberCentreState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.patch(patch);
   }
 
   /**
@@ -144,7 +140,7 @@ export class MemberCentre {
 
   /** The verification badge: the security-password gate, then the verification screen. */
   badgeTap(): void {
-    if (!this.state.security) {
+    if (!this.get().security) {
       const dialog = CmUtils.openDialog({
         subTitle: '请先修改安全密码',
         type: 2,
@@ -157,7 +153,7 @@ export class MemberCentre {
       });
       return;
     }
-    if (this.state.member?.authentication === 0) void Router.push('/SubmitInformationPage');
+    if (this.get().member?.authentication === 0) void Router.push('/SubmitInformationPage');
   }
 }
 
@@ -176,6 +172,6 @@ export function useMemberCentreController(run = true): MemberCentre {
 export function useMemberCentre(given?: MemberCentre): { centre: MemberCentre; state: MemberCentreState } {
   const own = useMemberCentreController(given === undefined);
   const centre = given ?? own;
-  const state = useSyncExternalStore(centre.subscribe, centre.get, centre.get);
+  const state = useStore(centre);
   return { centre, state };
 }

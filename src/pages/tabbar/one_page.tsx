@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { readModel } from '@/model/model_guards';
-import { IndexListModel } from '@/model/video_item_model';
+import { IndexListModel, type ItemDates } from '@/model/video_item_model';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { IndexListPage } from '@/pages/views/index/index_list_page';
 import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
@@ -28,6 +28,7 @@ import { videoItems } from '@/provide/video_item_store';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+import { PagedListStore, type Page } from '@/widgets/use_paged_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { FeedHeader, HEADER_HEIGHT } from './feed_header';
@@ -45,14 +46,29 @@ export function OnePage() {
   const tabRef = useRef(1);
   const restoring = useRef(false);
   const [followShown, setFollowShown] = useState(false);
+  // The further pages: appended in place, since the pager shows the very list of the feed model.
+  const [pages] = useState(
+    () =>
+      new PagedListStore({
+        fetchPage: (page: number) => apiCall('system.home', feedRequest(page)),
+        readPage: (reply): Page<ItemDates> | null => {
+          const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
+          return more === null ? null : { items: more.itemDates ?? [], more: more.isNext === true };
+        },
+        append: (items, rows) =>
+          videoItems.mutate(() => {
+            items.push(...rows);
+            return items;
+          }),
+      }),
+  );
   // No reply, or a page without items, gives the retry text.
   const feedLoad = useReplyLoad('system.home', () => feedRequest(1), readFeedPage, {
     start: false,
     anyCode: true,
+    onModel: (model) => pages.replace(model.itemDates ?? [], model.isNext === true),
   });
   const feed = feedLoad.model;
-  const page = useRef(1);
-  const loadingMore = useRef(false);
   // A plain box (made once) rather than a hook ref: the watch task reads it from its timer.
   const [pager] = useState<RefObject<VideoPagerHandle | null>>(() => ({ current: null }));
   const tabs = useRef<ScrollView>(null);
@@ -63,36 +79,16 @@ export function OnePage() {
 
   const startFeed = feedLoad.init;
   const init = useCallback(() => {
-    page.current = 1;
-    loadingMore.current = false;
+    pages.startFirst();
     startFeed();
-  }, [startFeed]);
+  }, [pages, startFeed]);
 
-  const onloadList = useCallback(async (model: IndexListModel) => {
-    if (model.isNext !== true || loadingMore.current) return;
-    const before = page.current;
-    page.current = before + 1;
-    loadingMore.current = true;
-    const reply = await apiCall('system.home', feedRequest(page.current));
-    loadingMore.current = false;
-    const more = reply === null ? null : readModel(reply.data, IndexListModel.fromJson);
-    if (more === null) {
-      // Put the counter back, so the next arrival at the last item tries this page again.
-      page.current = before;
-      return;
-    }
-    // Appended in place: the pager shows the very list of the feed model.
-    videoItems.mutate(() => {
-      model.itemDates?.push(...(more.itemDates ?? []));
-      model.isNext = more.isNext;
-    });
-  }, []);
-
+  // A failed page leaves the counter where the rows end: the next arrival at the last item tries it again.
   const onPageChanged = useCallback(
     (i: number) => {
-      if (feed !== null && needsNextPage(i, page.current)) void onloadList(feed);
+      if (feed !== null && needsNextPage(i, pages.get().page)) void pages.loadMore();
     },
-    [feed, onloadList],
+    [feed, pages],
   );
 
   // Creation: the first load and the pause event; closing undoes them. The watch task's check and

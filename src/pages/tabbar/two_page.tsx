@@ -2,7 +2,7 @@
 // view; elsewhere the invitation poster with its code, copy button and QR code.
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -14,6 +14,7 @@ import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { PosterSettings } from '@/utils/build_settings';
 import { apiCall } from '@/utils/http_utils';
 import { logger, print } from '@/utils/logger';
+import { useStore } from '@/utils/store';
 import { NetworkImage } from '@/widgets/images';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
 import { CpToast } from '@/widgets/toast';
@@ -47,7 +48,7 @@ export function TwoPage() {
 }
 
 function GamePage() {
-  const view = useSyncExternalStore(gameWebView.subscribe, gameWebView.getSnapshot, gameWebView.getSnapshot);
+  const view = useStore(gameWebView);
 
   const refresh = () => {
     print('刷新');

@@ -3,7 +3,7 @@
 // topmost. The sheet redraws from the pager's comment store, so a list that arrives while it is open
 // shows at once.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -25,6 +25,7 @@ import type { CommentItem } from '@/model/video_recommend_model';
 import { openLayer } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+import { useStore } from '@/utils/store';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
 
@@ -88,7 +89,7 @@ export function CommentSheet({
   onSent,
   onClose,
 }: CommentSheetOptions & { onClose: () => void }) {
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useStore(store);
   const insets = useSafeAreaInsets();
   const [loadingMore, setLoadingMore] = useState(false);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

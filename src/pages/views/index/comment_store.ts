@@ -3,9 +3,9 @@
 // redraws when the current video's list arrives.
 import { readModel } from '@/model/model_guards';
 import { VideoRecommendModel } from '@/model/video_recommend_model';
-import { ChangeNotifier } from '@/provide/change_notifier';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
+import { ChangeNotifier } from '@/utils/store';
 
 /** `data.result` of a toggle reply with code 200, or null when the reply says nothing usable. */
 export function toggleResult(reply: { code?: unknown; data?: unknown } | null): boolean | null {

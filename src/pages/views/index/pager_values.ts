@@ -3,24 +3,10 @@
 import { useEffect, useState } from 'react';
 
 import type { ItemDates } from '@/model/video_item_model';
+import { Store } from '@/utils/store';
 
 /** A value that only its readers redraw for (the progress line, the play icon), not the pager. */
-export class WatchedValue<T> {
-  private listeners = new Set<() => void>();
-  constructor(private value: T) {}
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  get = () => this.value;
-  set(v: T) {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.listeners]) l();
-  }
-}
+export class WatchedValue<T> extends Store<T> {}
 
 /**
  * Reads a watched value in a component. A plain state update, not an external store: a store that

@@ -1,6 +1,6 @@
 // The member's tasks: three tabs (in progress, completed, expired), each created when first shown
 // and kept with its list, scroll position and page counter until the page closes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -13,11 +13,12 @@ import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { AssetImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
+import { usePagedList } from '@/widgets/use_paged_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { TabStrip } from './tab_strip';
 import { taskBarFraction, taskIcon } from './tables';
-import { TASK_PAGE_SIZE, TaskPager } from './task_pager';
+import { readTaskPage, TASK_PAGE_SIZE } from './task_pager';
 
 const AMBER = argb(0xffffbf0f);
 const TRACK = argb(0xffe9e9e9);
@@ -69,34 +70,31 @@ function TaskCard({ item }: { item: TaskItem }) {
   );
 }
 
-/** One tab: its own pager and first load, alive as long as the page. */
+/** One tab: its own list and first load, alive as long as the page. */
 export function TaskTab({ type }: { type: number }) {
-  const [pager] = useState(
-    () =>
-      new TaskPager((page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE })),
-  );
-  useEffect(() => () => pager.dispose(), [pager]);
-  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const pages = usePagedList({
+    fetchPage: (page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE }),
+    readPage: readTaskPage,
+  });
+  const { list } = pages;
   // The first page (made when the tab is first shown; again from the retry text) and the refreshes.
   const first = useReplyLoad(
     'user.pack.lists',
     { cur_status: type, page: 1, count: TASK_PAGE_SIZE },
     myTaskPageModel.fromJson,
-    { onModel: (model) => pager.replace(model) },
+    { onModel: (model) => list.replace(model.list ?? []) },
   );
   return (
     <View style={styles.flex} testID={`task-tab-${type}`}>
       {first.view(() =>
-        state.model === null ? (
+        pages.items === null ? (
           <View style={styles.flex} />
         ) : (
           <RefreshList
-            data={state.model.list ?? []}
+            pages={pages}
             keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
             renderItem={({ item }) => <TaskCard item={item} />}
             onRefresh={async () => void (await first.reload())}
-            onLoadMore={() => pager.loadMore()}
-            hasMore={!state.noMore}
             contentContainerStyle={styles.list}
             testID={`task-list-${type}`}
           />

@@ -146,7 +146,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
         <RefreshList<BillItem>
           style={{ flex: 1 }}
           testID="bill-list"
-          data={bills.items ?? []}
+          pages={bills}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
           ListHeaderComponent={bills.items === null ? null : header}
           renderItem={({ item, index }) => (
@@ -162,8 +162,6 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
             // A failed page 1 leaves the list, and with it the footer, as they were.
             return replaced;
           }}
-          onLoadMore={bills.loadMore}
-          hasMore={bills.hasMore}
         />
       </View>
       {footer.length > 0 ? (

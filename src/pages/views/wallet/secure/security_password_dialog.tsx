@@ -2,32 +2,24 @@
 // most 20 characters. The typed password lives in a `PasswordEntry` that only the dialog's field
 // writes; it is emptied whenever the dialog closes (cancel, back, confirm), so every operation needs
 // a fresh entry, and it is never logged, stored or passed on as a route argument.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { CmUtils, type DialogHandle } from '@/common/cm_utils';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { Store, useStore, type Readable } from '@/utils/store';
 
 export const PASSWORD_MAX_LENGTH = 20;
 
 /** The typed security password: undefined until the field first changes (sent as JSON null). */
-export class PasswordEntry {
-  private value: string | undefined = undefined;
-  private readonly listeners = new Set<() => void>();
-
-  get = (): string | undefined => this.value;
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+export class PasswordEntry implements Readable<string | undefined> {
+  private readonly value = new Store<string | undefined>(undefined);
+  readonly get = this.value.get;
+  readonly subscribe = this.value.subscribe;
 
   set(text: string | undefined): void {
-    this.value = text === undefined ? undefined : text.slice(0, PASSWORD_MAX_LENGTH);
-    for (const l of [...this.listeners]) l();
+    this.value.set(text === undefined ? undefined : text.slice(0, PASSWORD_MAX_LENGTH));
   }
 
   clear(): void {
@@ -37,7 +29,7 @@ export class PasswordEntry {
 
 function SecurityPasswordBody({ line, entry }: { line: string; entry: PasswordEntry }) {
   const theme = useTheme();
-  const value = useSyncExternalStore(entry.subscribe, entry.get, entry.get);
+  const value = useStore(entry);
   // However the dialog goes (a button, the back button, the page closing), the entry goes with it.
   useEffect(() => () => entry.clear(), [entry]);
   return (
