@@ -38,6 +38,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // A model's reader goes by its record type's name: `IdentityModel.fromJson(...)` gives an `IdentityModel`.
+    files: ['src/model/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     ignores: [
       'dist*/**',
       '.tmp/**',

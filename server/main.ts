@@ -1,8 +1,7 @@
 // `npm run server`: runs the stand-in on the development ports (or those given) until stopped.
 //   tsx server/main.ts [--api-port N] [--upload-port N] [--static-port N] [--test-mode] [--quiet]
 // Once listening it prints one line `VELT_STANDIN_READY {"apiUrl":…,"uploadUrl":…,"staticUrl":…}`.
-import { DEV_DEFAULTS } from '../src/common/dev_defaults';
-
+import { DEV_DEFAULTS } from './core/dev_defaults';
 import { startStandIn, type StandInOptions } from './stand_in';
 
 const USAGE =

@@ -13,7 +13,7 @@ import { md5 } from 'js-md5';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { SCENARIOS } from '../../server/methods/index';
 import { startStandIn, type StandIn } from '../../server/stand_in';
-import { envelopeFields } from '../../src/model/api_table';
+import { envelopeFields } from '../../src/contract/api_table';
 
 import { BARE_DIR, snapVideoQuery, writeBarePages } from './bare_pages';
 import { launchChromium, median, percentile } from './browser';

@@ -3,7 +3,7 @@
 // the same with node:crypto. Warm-up, then 5 x 20,000 signatures, median of the five.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { envelopeFields } from '../../src/model/api_table';
+import { envelopeFields } from '../../src/contract/api_table';
 import { generateMd5 } from '../../src/utils/md5';
 
 export interface Md5Result {

@@ -1,7 +1,7 @@
 // Test mode keeps what went over the wire, so tests can check keys, order and JSON types. Secrets
 // (passwords, security passwords, codes) are kept by their JSON type only, and so are objects and
 // lists: the log holds flat values, which any depth of nesting in a request cannot break.
-import { isJsonDecimal, parseWire } from '../../src/utils/wire';
+import { isInteger, isLosslessNumber, isSafeNumber, parse } from 'lossless-json';
 
 import { jsonTypeOf, topLevelKeys, typedValue, type JsonTypeName, type TypedValue } from './json_keys';
 
@@ -36,6 +36,24 @@ export interface LoggedRequest {
 
 const MAX_ENTRIES = 5000;
 
+/**
+ * The text's top-level values with every number kept as written. The lossless parser refuses a
+ * repeated key, which JSON.parse takes (the last one wins): such a text falls back to plain numbers.
+ */
+function numbersAsWritten(text: string): Record<string, unknown> {
+  let read: unknown = null;
+  try {
+    read = parse(text);
+  } catch {
+    try {
+      read = JSON.parse(text);
+    } catch {
+      // `parsed` came from the same text, so this does not happen.
+    }
+  }
+  return typeof read === 'object' && read !== null ? (read as Record<string, unknown>) : {};
+}
+
 export function describeData(
   text: string | undefined,
   parsed: unknown,
@@ -46,15 +64,12 @@ export function describeData(
   const map = parsed as Record<string, unknown>;
   const keys = topLevelKeys(text);
   // The numbers' literals as written (10.0 is not 10 on the wire).
-  let exact: Record<string, unknown> = {};
-  try {
-    exact = parseWire(text) as Record<string, unknown>;
-  } catch {
-    // `parsed` came from the same text, so this does not happen.
-  }
+  const exact = numbersAsWritten(text);
   const literal = (k: string): string | undefined => {
     const v = exact[k];
-    return isJsonDecimal(v) ? v.source : typeof v === 'number' ? String(v) : undefined;
+    if (isLosslessNumber(v))
+      return isInteger(v.value) && isSafeNumber(v.value) ? String(Number(v.value)) : v.value;
+    return typeof v === 'number' ? String(v) : undefined;
   };
   return {
     keys,

@@ -1,7 +1,7 @@
 // Request signatures: upper-case hex MD5 of the received `data` text followed by the signing key.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { DEV_DEFAULTS } from '../../src/common/dev_defaults';
+import { DEV_DEFAULTS } from './dev_defaults';
 
 const KEY_FORM = /^[0-9a-f]{32}$/;
 

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { UserInfoJson } from '../../src/model/user_info_model';
+import type { UserInfoJson } from '../../src/contract/api/core_api';
 
 import { checkShape, type Shape } from './fixture_shape';
 import { isJsonObject } from './json_keys';

@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import type { UploadTable } from '../../src/model/api_table';
+import type { UploadTable } from '../../src/contract/api_table';
 import { authenticate } from '../methods/dispatch';
 import { int } from '../methods/read';
 import { CODE, fail, MSG, ok, type MethodReply } from '../methods/types';

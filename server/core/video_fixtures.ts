@@ -2,8 +2,7 @@
 // share: items as a given viewer sees them (liked, followed), authors, comments and follows.
 // The feed is the fixture's hand-written head followed by generated videos, so a long feed (for
 // the benchmark) stays deterministic without a long file.
-import type { ItemDatesJson } from '../../src/model/video_item_model';
-import type { CommentJson } from '../../src/model/video_recommend_model';
+import type { CommentJson, ItemDatesJson } from '../../src/contract/api/feed_api';
 
 import { isJsonObject } from './json_keys';
 

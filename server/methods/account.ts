@@ -10,7 +10,7 @@ import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AccountApi, CodeScene } from '../../src/model/api/account_api';
+import type { AccountApi, CodeScene } from '../../src/contract/api/account_api';
 import { nowMs as now, timeText } from '../core/clock';
 import { hashSecret, isHashedSecret, TryLimiter, verifySecret, type TryOutcome } from '../core/passwords';
 import { mailKey, type MemberRecord, type StandInState } from '../core/state';

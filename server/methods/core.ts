@@ -1,6 +1,5 @@
 // The app core's methods: sign-in, the member record and the H5 link list.
-import type { CoreApi, H5Link } from '../../src/model/api/core_api';
-import type { UserInfoJson } from '../../src/model/user_info_model';
+import type { CoreApi, H5Link, UserInfoJson } from '../../src/contract/api/core_api';
 import type { MemberRecord } from '../core/state';
 
 import { checkLoginPassword, LOGIN_LOCKED_MSG } from './account';

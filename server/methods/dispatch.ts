@@ -1,5 +1,5 @@
 // Runs one API call: looks the method up, checks the session of member methods, calls the handler.
-import type { ApiMethod } from '../../src/model/api_table';
+import type { ApiMethod } from '../../src/contract/api_table';
 import type { MemberRecord, Session, StandInState } from '../core/state';
 
 import { CODE, fail, MSG, type MemberContext, type MethodReply, type StandInUrls } from './types';

@@ -1,6 +1,6 @@
 // The video feed's methods: the home feed pages, likes and follows (toggles per member), the
 // comment list, comment likes and posting, and the watch-time task.
-import type { FeedApi } from '../../src/model/api/feed_api';
+import type { FeedApi } from '../../src/contract/api/feed_api';
 import { nowMs, timeText } from '../core/clock';
 import type { StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';

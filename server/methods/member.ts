@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { IdentityJson, MemberApi, UserFollowJson } from '../../src/model/api/member_api';
+import type { IdentityJson, MemberApi, UserFollowJson } from '../../src/contract/api/member_api';
 import { Dec } from '../core/amounts';
 import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';

@@ -3,10 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ItemListJson } from '../../src/model/advice_list_model';
-import type { ShellApi } from '../../src/model/api/shell_api';
-import type { ListDataJson } from '../../src/model/notice_list_model';
-import type { UpgradeJson } from '../../src/model/upgrade_model';
+import type { ItemListJson, ShellApi, ListDataJson, UpgradeJson } from '../../src/contract/api/shell_api';
 import { checkShape, type Shape } from '../core/fixture_shape';
 import { isJsonObject } from '../core/json_keys';
 import type { StandInState } from '../core/state';

@@ -1,6 +1,6 @@
 // The social methods: the works of the members the viewer follows, and a member's profile and works.
 // All three answer signed-out callers too (nobody is followed, nothing is liked).
-import type { SocialApi, VideoUserInfoJson } from '../../src/model/api/feed_api';
+import type { SocialApi, VideoUserInfoJson } from '../../src/contract/api/feed_api';
 import type { StandInState } from '../core/state';
 import { videoData } from '../core/video_fixtures';
 

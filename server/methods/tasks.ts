@@ -19,7 +19,7 @@ import type {
   TaskItemJson,
   TeamMemberJson,
   TutorJson,
-} from '../../src/model/api/tasks_api';
+} from '../../src/contract/api/tasks_api';
 import { Dec } from '../core/amounts';
 import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';

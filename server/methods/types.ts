@@ -6,7 +6,7 @@ import type {
   ApiRequest,
   EnvelopeFields,
   ReplyEnvelope,
-} from '../../src/model/api_table';
+} from '../../src/contract/api_table';
 import type { MemberRecord, Session, StandInState } from '../core/state';
 
 export interface StandInUrls {

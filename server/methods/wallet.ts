@@ -6,7 +6,7 @@
 // The area's parts: wallet_rules (coins, limits, messages), wallet_memory (seed and bills),
 // wallet_balances, wallet_secure (tokens and the security-password check) and wallet_moves (the
 // coin-moving operations). This file answers the reads.
-import type { BillItemJson, WalletApi } from '../../src/model/api/wallet_api';
+import type { BillItemJson, WalletApi } from '../../src/contract/api/wallet_api';
 
 import { coreScenarios } from './core';
 import { int, text } from './read';

@@ -1,6 +1,6 @@
 // Balances, frozen funds and fees as exact decimals, and the reading of amounts and members from a
 // request.
-import type { WalletCoinJson } from '../../src/model/api/wallet_api';
+import type { WalletCoinJson } from '../../src/contract/api/wallet_api';
 import { balanceText, Dec, decimalPlaces, readNumberLiteral } from '../core/amounts';
 import type { MemberRecord, StandInState } from '../core/state';
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BillDetailJson } from '../../src/model/api/wallet_api';
+import type { BillDetailJson } from '../../src/contract/api/wallet_api';
 import { balanceText, Dec, signedText } from '../core/amounts';
 import { nowMs, timeText } from '../core/clock';
 import { isJsonObject } from '../core/json_keys';

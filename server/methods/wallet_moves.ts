@@ -1,6 +1,6 @@
 // The coin-moving operations: withdrawal, transfer, conversion and the purchase of certification
 // codes, each run under the secure-operation rules and written as bills.
-import type { WalletApi } from '../../src/model/api/wallet_api';
+import type { WalletApi } from '../../src/contract/api/wallet_api';
 import { balanceText, Dec } from '../core/amounts';
 
 import { text } from './read';

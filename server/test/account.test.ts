@@ -63,7 +63,7 @@ const findPwd = (username: string | null, code: string, password = 'newpass99', 
 const detail = async (token: string) => {
   const reply = await call(h.apiUrl, { method: 'user.detail' }, token);
   assert.equal(reply.body?.code, 200);
-  return UserInfoModel.fromJson(reply.body?.data as Record<string, unknown>);
+  return UserInfoModel.read(reply.body?.data as Record<string, unknown>);
 };
 
 describe('registration', () => {

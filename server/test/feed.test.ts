@@ -19,13 +19,13 @@ const home = async (page: number, token: string | null = '') => {
     token,
   );
   assert.equal(reply.body?.code, 200);
-  return IndexListModel.fromJson(reply.body?.data as Record<string, unknown>);
+  return IndexListModel.read(reply.body?.data as Record<string, unknown>);
 };
 
 const comments = async (videoId: number, token: string | null = '') => {
   const reply = await call(h.apiUrl, { method: 'video.recommend.list', video_id: videoId }, token);
   assert.equal(reply.body?.code, 200);
-  return VideoRecommendModel.fromJson(reply.body?.data as Record<string, unknown>);
+  return VideoRecommendModel.read(reply.body?.data as Record<string, unknown>);
 };
 
 describe('home feed', () => {

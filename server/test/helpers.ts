@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { envelopeFields } from '../../src/model/api_table';
+import { envelopeFields } from '../../src/contract/api_table';
 import { startStandIn, type StandIn, type StandInOptions } from '../stand_in';
 
 export const KEY = '00112233445566778899aabbccddeeff';

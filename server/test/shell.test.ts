@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { AdviceListModel } from '../../src/model/advice_list_model';
 import { NoticeListModel } from '../../src/model/notice_list_model';
-import { shouldOfferUpgrade, UpgradeModel } from '../../src/model/upgrade_model';
+import { shouldOfferUpgrade, upgradeClosable, UpgradeModel } from '../../src/model/upgrade_model';
 import { INSTALLED_BUILD, INSTALLED_VERSION, MESSAGE_PAGE_SIZE } from '../methods/shell';
 
 import { call, MEMBER_2, testPost, tokenOf, type Harness, sharedHarness } from './helpers';
@@ -21,7 +21,7 @@ describe('notices', () => {
   test('answered without a login; the list reads with the app model', async () => {
     const reply = await call(h.apiUrl, { method: 'notice.list' });
     assert.equal(reply.body?.code, 200);
-    const model = NoticeListModel.fromJson(reply.body?.data as Record<string, unknown>);
+    const model = NoticeListModel.read(reply.body?.data as Record<string, unknown>);
     assert.ok((model.listData?.length ?? 0) >= 3);
     assert.equal(await unread(), model.listData?.length);
   });
@@ -60,7 +60,7 @@ describe('messages', () => {
     assert.equal((await call(h.apiUrl, { method: 'message.list', page: 1 })).body?.code, 603);
     const token = await tokenOf(h.apiUrl);
     const reply = await call(h.apiUrl, { method: 'message.list', page: 1 }, token);
-    const model = AdviceListModel.fromJson(reply.body?.data as Record<string, unknown>);
+    const model = AdviceListModel.read(reply.body?.data as Record<string, unknown>);
     assert.equal(model.itemList?.length, MESSAGE_PAGE_SIZE);
     assert.equal(model.isnext, true);
     assert.ok((model.total ?? 0) > MESSAGE_PAGE_SIZE);
@@ -69,7 +69,7 @@ describe('messages', () => {
 
 describe('upgrade record', () => {
   const record = async () =>
-    UpgradeModel.fromJson(
+    UpgradeModel.read(
       (await call(h.apiUrl, { method: 'system.upgrade' })).body?.data as Record<string, unknown>,
     );
   const installed = { version: INSTALLED_VERSION, build: INSTALLED_BUILD };
@@ -79,9 +79,9 @@ describe('upgrade record', () => {
     await testPost(h, '/__test/reset', { scenario: 'upgrade_offered' });
     const offered = await record();
     assert.equal(shouldOfferUpgrade(offered, installed), true);
-    assert.equal(offered.closable, true);
+    assert.equal(upgradeClosable(offered), true);
     await testPost(h, '/__test/reset', { scenario: 'upgrade_forced' });
-    assert.equal((await record()).closable, false);
+    assert.equal(upgradeClosable(await record()), false);
   });
 });
 

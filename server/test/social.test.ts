@@ -15,7 +15,7 @@ beforeEach(() => {
 const works = async (map: Record<string, unknown>, token: string | null = '') => {
   const reply = await call(h.apiUrl, map, token);
   assert.equal(reply.body?.code, 200);
-  return VideoUserWorkListModel.fromJson(reply.body?.data as Record<string, unknown>);
+  return VideoUserWorkListModel.read(reply.body?.data as Record<string, unknown>);
 };
 
 describe('follow grid', () => {
@@ -39,10 +39,10 @@ describe('follow grid', () => {
 describe('member profile', () => {
   test('an author: profile and works read with the app models; is_follow follows the viewer', async () => {
     const info = await call(h.apiUrl, { method: 'video.user.info', open_id: 'velt_open_20002' });
-    const guestView = VideoUserInfoModel.fromJson(info.body?.data as Record<string, unknown>);
-    assert.equal(guestView.userInfo?.open_id, 'velt_open_20002');
-    assert.equal(guestView.isFollow, false);
-    assert.match(guestView.userInfo?.headimg ?? '', /^http:\/\/127\.0\.0\.1:\d+\/img\/avatar\//);
+    const guestView = VideoUserInfoModel.read(info.body?.data as Record<string, unknown>);
+    assert.equal(guestView.user_info?.open_id, 'velt_open_20002');
+    assert.equal(guestView.is_follow, false);
+    assert.match(guestView.user_info?.headimg ?? '', /^http:\/\/127\.0\.0\.1:\d+\/img\/avatar\//);
 
     const token = await tokenOf(h.apiUrl);
     const memberView = await call(h.apiUrl, { method: 'video.user.info', open_id: 'velt_open_20002' }, token);

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 
-import { envelopeFields } from '../../src/model/api_table';
-import { Dec } from '../../src/utils/money';
-import { JsonDecimal, stringifyWire } from '../../src/utils/wire';
+import { envelopeFields } from '../../src/contract/api_table';
+import { Dec } from '../../src/contract/money';
+import { JsonDecimal, stringifyWire } from '../../src/contract/wire';
 import { LOCK_MS, VERIFY_WINDOW_MS, WALLET_MSG, worthText } from '../methods/wallet';
 
 import {
@@ -587,12 +587,23 @@ describe('bills and seed', () => {
     assert.deepEqual([after.DIAMOND, after.RUQ], ['40.00', '34.50']);
   });
 
-  test('the money code reads amounts with the stand-in’s own decimal and reader, not the app’s', () => {
+  test('the stand-in, money code included, takes only types from the app, all from src/contract', () => {
     // Types may be shared with the app; a value import would put the app's reader on both sides.
-    for (const file of ['methods/wallet.ts', 'methods/tasks.ts', 'core/amounts.ts']) {
-      const source = readFileSync(path.join(__dirname, '..', file), 'utf8');
-      const fromApp = [...source.matchAll(/^import\s+(type\s+)?[^;]*?from\s+'(?:\.\.\/)+src\/[^']*';/gms)];
-      for (const m of fromApp) assert.ok(m[1] !== undefined, `${file}: ${m[0]}`);
+    const root = path.join(__dirname, '..');
+    const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+      (f) => f.endsWith('.ts') && f.split(path.sep)[0] !== 'test',
+    );
+    for (const f of ['methods/wallet.ts', 'methods/tasks.ts', 'core/amounts.ts', 'main.ts'])
+      assert.ok(files.includes(path.join(...f.split('/'))), f);
+    for (const file of files) {
+      const source = readFileSync(path.join(root, file), 'utf8');
+      const typeOnly = new Set(
+        [...source.matchAll(/^import\s+type\s[^;]*?from\s+'((?:\.\.\/)+src\/[^']*)';/gms)].map((m) => m[1]),
+      );
+      for (const [ref] of source.matchAll(/(?:\.\.\/)+src\/[^'"`\s]*/g)) {
+        assert.ok(typeOnly.has(ref), `${file}: ${ref} is not a type-only import`);
+        assert.match(ref, /^(\.\.\/)+src\/contract\//, `${file}: ${ref}`);
+      }
     }
   });
 });

@@ -1,60 +1,11 @@
 // The member's messages of "message.list".
-import { asBool, asInt, asList, asStr, putList, type JsonMap } from './model_guards';
+import type { AdviceListJson, ItemListJson } from '@/contract/api/shell_api';
 
-export interface ItemListJson {
-  msgid: number | null;
-  content: string | null;
-  c_time: string | null;
-}
-
-export interface AdviceListJson {
-  itemList?: ItemListJson[];
-  total: number | null;
-  page: number | null;
-  count: number | null;
-  isnext: boolean | null;
-}
+import { listOf, PAGED_TAIL, recordOf, type ModelOf } from './record_kit';
 
 /** One message. */
-export class ItemList {
-  msgid: number | null = null;
-  content: string | null = null;
-  c_time: string | null = null;
+export const ItemList = recordOf<ItemListJson>()({ msgid: 'int', content: 'str', c_time: 'str' });
+export type ItemList = ModelOf<typeof ItemList>;
 
-  static fromJson(json: JsonMap): ItemList {
-    const m = new ItemList();
-    m.msgid = asInt(json, 'msgid');
-    m.content = asStr(json, 'content');
-    m.c_time = asStr(json, 'c_time');
-    return m;
-  }
-
-  toJson(): ItemListJson {
-    return { msgid: this.msgid, content: this.content, c_time: this.c_time };
-  }
-}
-
-export class AdviceListModel {
-  itemList: ItemList[] | null = null;
-  total: number | null = null;
-  page: number | null = null;
-  count: number | null = null;
-  isnext: boolean | null = null;
-
-  static fromJson(json: JsonMap): AdviceListModel {
-    const m = new AdviceListModel();
-    m.itemList = asList(json, 'itemList', ItemList.fromJson);
-    m.total = asInt(json, 'total');
-    m.page = asInt(json, 'page');
-    m.count = asInt(json, 'count');
-    m.isnext = asBool(json, 'isnext');
-    return m;
-  }
-
-  toJson(): AdviceListJson {
-    const out: JsonMap = {};
-    putList(out, 'itemList', this.itemList);
-    Object.assign(out, { total: this.total, page: this.page, count: this.count, isnext: this.isnext });
-    return out as unknown as AdviceListJson;
-  }
-}
+export const AdviceListModel = recordOf<AdviceListJson>()({ itemList: listOf(ItemList), ...PAGED_TAIL });
+export type AdviceListModel = ModelOf<typeof AdviceListModel>;

@@ -1,5 +1,5 @@
 import { hasNextPage, PAGED_SHAPES, readPagedList } from './paged_list';
-import { USER_INFO_KEYS, UserInfoModel } from './user_info_model';
+import { memberSexText, memberVipText, USER_INFO_KEYS, UserInfoModel } from './user_info_model';
 
 const member = {
   userid: 10001,
@@ -27,11 +27,11 @@ const member = {
 
 describe('UserInfoModel', () => {
   test('reads the 21 keys and writes them back in order, vip_name last', () => {
-    const m = UserInfoModel.fromJson(member);
+    const m = UserInfoModel.read(member);
     expect(m.vip).toBe(3);
-    expect(m.sexText).toBe('男');
-    expect(m.vipText).toBe('LV.3');
-    const out = m.toJson();
+    expect(memberSexText(m)).toBe('男');
+    expect(memberVipText(m)).toBe('LV.3');
+    const out = UserInfoModel.toJson(m);
     expect(Object.keys(out)).toEqual(USER_INFO_KEYS);
     expect(Object.keys(out).at(-1)).toBe('vip_name');
     expect(out).toEqual(member);
@@ -42,15 +42,15 @@ describe('UserInfoModel', () => {
     ['a nickname that is a number', { nickname: 5 }],
     ['an age with a fraction', { age: 2.5 }],
   ])('%s throws', (_l, patch) => {
-    expect(() => UserInfoModel.fromJson({ ...member, ...patch })).toThrow();
+    expect(() => UserInfoModel.read({ ...member, ...patch })).toThrow();
   });
 
   test('a missing mobile is none and written as null', () => {
     const { mobile: _m, ...rest } = member;
-    const m = UserInfoModel.fromJson(rest);
+    const m = UserInfoModel.read(rest);
     expect(m.mobile).toBeNull();
-    expect(m.toJson().mobile).toBeNull();
-    expect(UserInfoModel.fromJson({ ...member, sex: 2 }).sexText).toBe('女');
+    expect(UserInfoModel.toJson(m).mobile).toBeNull();
+    expect(memberSexText(UserInfoModel.read({ ...member, sex: 2 }))).toBe('女');
   });
 });
 

@@ -34,7 +34,7 @@ const MEMBER = {
 };
 
 test('a team member reaches the member detail with its twenty values, in order', () => {
-  const list = myTeamListPageModel.fromJson({
+  const list = myTeamListPageModel.read({
     itemList: [MEMBER],
     total: 1,
     page: 1,
@@ -42,7 +42,7 @@ test('a team member reaches the member detail with its twenty values, in order',
     isnext: false,
   });
   const [row] = list.list!;
-  const detail = friendDetailPageModel.fromJson(
+  const detail = friendDetailPageModel.read(
     (myTeamListPageModel.toJson(list).itemList as Record<string, unknown>[])[0],
   );
   expect(friendDetailPageModel.toJson(detail)).toEqual(MEMBER);
@@ -60,18 +60,18 @@ test.each([
   ['isNext as a number', friendPageModel, { itemLists: [], isNext: 1 }],
   ['a talent status as a text', talentPageModel, { itemList: [{ status: '1' }] }],
 ])('%s fails the whole model', (_what, model, data) => {
-  expect(readModel(data, (m) => model.fromJson(m))).toBeNull();
+  expect(readModel(data, (m) => model.read(m))).toBeNull();
 });
 
 test('absent or null keys leave fields unset and lists unbuilt; toJson writes the list only when present', () => {
-  const centre = myTeamPageModel.fromJson({ reInfo: null, userInfo: { re_nums: 3 } });
+  const centre = myTeamPageModel.read({ reInfo: null, userInfo: { re_nums: 3 } });
   expect(centre.reInfo).toBeNull();
   expect(centre.userInfo?.re_nums).toBe(3);
   expect(centre.userInfo?.nickname).toBeNull();
-  const empty = myTaskPageModel.fromJson({ total: 0 });
+  const empty = myTaskPageModel.read({ total: 0 });
   expect(empty.list).toBeNull();
   expect(myTaskPageModel.toJson(empty)).toEqual({ total: 0, page: null, count: null, isnext: null });
-  const friends = friendPageModel.fromJson({ itemLists: [{ open_id: 'x', cur_status: 1 }], isNext: false });
+  const friends = friendPageModel.read({ itemLists: [{ open_id: 'x', cur_status: 1 }], isNext: false });
   expect(Object.keys(friendPageModel.toJson(friends))).toEqual([
     'itemLists',
     'total',

@@ -1,8 +1,14 @@
 // The version record and the decision to offer it.
-import { compareVersions, parseBuild, shouldOfferUpgrade, UpgradeModel } from './upgrade_model';
+import {
+  compareVersions,
+  parseBuild,
+  shouldOfferUpgrade,
+  upgradeClosable,
+  UpgradeModel,
+} from './upgrade_model';
 
 const record = (over: Record<string, unknown> = {}) =>
-  UpgradeModel.fromJson({
+  UpgradeModel.read({
     upgrade_way: 2,
     app_v: '1.0.0',
     app_title: 't',
@@ -59,10 +65,10 @@ test.each([
 });
 
 test('closable only with upgrade_way 2; toJson keeps the keys in order', () => {
-  expect(record().closable).toBe(true);
-  expect(record({ upgrade_way: 1 }).closable).toBe(false);
-  expect(record({ upgrade_way: null }).closable).toBe(false);
-  expect(Object.keys(record().toJson())).toEqual([
+  expect(upgradeClosable(record())).toBe(true);
+  expect(upgradeClosable(record({ upgrade_way: 1 }))).toBe(false);
+  expect(upgradeClosable(record({ upgrade_way: null }))).toBe(false);
+  expect(Object.keys(UpgradeModel.toJson(record()))).toEqual([
     'upgrade_way',
     'app_v',
     'app_title',

@@ -1,64 +1,24 @@
 // The version record of "system.upgrade" and the rule that decides whether it is offered.
-import { asInt, asStr, ModelTypeError, type JsonMap } from './model_guards';
+import type { UpgradeJson } from '@/contract/api/shell_api';
 
-export interface UpgradeJson {
-  upgrade_way: number | null;
-  app_v: string | null;
-  app_title: string | null;
-  app_desc: string[];
-  app_url: string | null;
-  build_number: number | null;
-  dialog_repeat: number | null;
-  origin_v: string | null;
-}
+import { recordOf, type ModelOf } from './record_kit';
 
-export class UpgradeModel {
+export const UpgradeModel = recordOf<UpgradeJson>()({
   /** 2: the dialog can be closed; any other value: it cannot. */
-  upgrade_way: number | null = null;
-  app_v: string | null = null;
-  app_title: string | null = null;
-  app_desc: string[] = [];
-  app_url: string | null = null;
-  build_number: number | null = null;
-  dialog_repeat: number | null = null;
-  origin_v: string | null = null;
+  upgrade_way: 'int',
+  app_v: 'str',
+  app_title: 'str',
+  /** Must be a list of texts: anything else throws. */
+  app_desc: 'texts',
+  app_url: 'str',
+  build_number: 'int',
+  dialog_repeat: 'int',
+  origin_v: 'str',
+});
+export type UpgradeModel = ModelOf<typeof UpgradeModel>;
 
-  /** Throws when a value has another JSON type, or when `app_desc` is not a list of texts. */
-  static fromJson(json: JsonMap): UpgradeModel {
-    const m = new UpgradeModel();
-    m.upgrade_way = asInt(json, 'upgrade_way');
-    m.app_v = asStr(json, 'app_v');
-    m.app_title = asStr(json, 'app_title');
-    const desc = json.app_desc;
-    if (!Array.isArray(desc)) throw new ModelTypeError('app_desc', 'a list', desc ?? null);
-    m.app_desc = desc.map((line: unknown, i) => {
-      if (typeof line !== 'string') throw new ModelTypeError(`app_desc[${i}]`, 'a text', line);
-      return line;
-    });
-    m.app_url = asStr(json, 'app_url');
-    m.build_number = asInt(json, 'build_number');
-    m.dialog_repeat = asInt(json, 'dialog_repeat');
-    m.origin_v = asStr(json, 'origin_v');
-    return m;
-  }
-
-  toJson(): UpgradeJson {
-    return {
-      upgrade_way: this.upgrade_way,
-      app_v: this.app_v,
-      app_title: this.app_title,
-      app_desc: [...this.app_desc],
-      app_url: this.app_url,
-      build_number: this.build_number,
-      dialog_repeat: this.dialog_repeat,
-      origin_v: this.origin_v,
-    };
-  }
-
-  get closable(): boolean {
-    return this.upgrade_way === 2;
-  }
-}
+/** Whether the member may close the dialog (`upgrade_way` 2). */
+export const upgradeClosable = (m: Pick<UpgradeModel, 'upgrade_way'>): boolean => m.upgrade_way === 2;
 
 /** The dotted numbers of a version text ("1.10.2" → [1, 10, 2]), or null when it is not one. */
 export function versionParts(v: string): number[] | null {

@@ -1,24 +1,12 @@
 // The member centre's counters: the `data` of "user.center.info".
-import type { UserFollowJson } from './api/member_api';
-import { asInt, type JsonMap } from './model_guards';
+import type { UserFollowJson } from '@/contract/api/member_api';
 
-export class UserFollowModel {
-  follow: number | null = null;
-  fans: number | null = null;
-  friends: number | null = null;
-  digg: number | null = null;
+import { recordOf, type ModelOf } from './record_kit';
 
-  /** Throws on a value of the wrong JSON type. */
-  static fromJson(json: JsonMap): UserFollowModel {
-    const m = new UserFollowModel();
-    m.follow = asInt(json, 'follow');
-    m.fans = asInt(json, 'fans');
-    m.friends = asInt(json, 'friends');
-    m.digg = asInt(json, 'digg');
-    return m;
-  }
-
-  toJson(): { [K in keyof UserFollowJson]: number | null } {
-    return { follow: this.follow, fans: this.fans, friends: this.friends, digg: this.digg };
-  }
-}
+export const UserFollowModel = recordOf<UserFollowJson>()({
+  follow: 'int',
+  fans: 'int',
+  friends: 'int',
+  digg: 'int',
+});
+export type UserFollowModel = ModelOf<typeof UserFollowModel>;

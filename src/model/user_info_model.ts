@@ -1,115 +1,38 @@
 // The member record of "user.detail".
-import { asInt, asStr, type JsonMap } from './model_guards';
+import type { UserInfoJson } from '@/contract/api/core_api';
 
-export interface UserInfoJson {
-  userid: number | null;
-  account: string | null;
-  mobile: string | null;
-  mail: string | null;
-  open_id: string | null;
-  nickname: string | null;
-  headimg: string | null;
-  age: number | null;
-  sex: number | null;
-  birthday: string | null;
-  intro: string | null;
-  c_time: string | null;
-  start_level: number | null;
-  vip: number | null;
-  large_hub: number | null;
-  all_hub: number | null;
-  cell_hub: number | null;
-  offer_up: number | null;
-  authentication: number | null;
-  start_level_name: string | null;
-  vip_name: string | null;
-}
-
-const INT_KEYS = new Set([
-  'userid',
-  'age',
-  'sex',
-  'start_level',
-  'vip',
-  'large_hub',
-  'all_hub',
-  'cell_hub',
-  'offer_up',
-  'authentication',
-]);
+import { recordOf, type ModelOf } from './record_kit';
 
 /** The 21 keys, in the order the server sends them and `toJson` writes them. */
-export const USER_INFO_KEYS: (keyof UserInfoJson)[] = [
-  'userid',
-  'account',
-  'mobile',
-  'mail',
-  'open_id',
-  'nickname',
-  'headimg',
-  'age',
-  'sex',
-  'birthday',
-  'intro',
-  'c_time',
-  'start_level',
-  'vip',
-  'large_hub',
-  'all_hub',
-  'cell_hub',
-  'offer_up',
-  'authentication',
-  'start_level_name',
-  'vip_name',
-];
+export const UserInfoModel = recordOf<UserInfoJson>()({
+  userid: 'int',
+  account: 'str',
+  mobile: 'str',
+  mail: 'str',
+  open_id: 'str',
+  nickname: 'str',
+  headimg: 'str',
+  age: 'int',
+  sex: 'int',
+  birthday: 'str',
+  intro: 'str',
+  c_time: 'str',
+  start_level: 'int',
+  vip: 'int',
+  large_hub: 'int',
+  all_hub: 'int',
+  cell_hub: 'int',
+  offer_up: 'int',
+  authentication: 'int',
+  start_level_name: 'str',
+  vip_name: 'str',
+});
+export type UserInfoModel = ModelOf<typeof UserInfoModel>;
 
-export class UserInfoModel {
-  userid: number | null = null;
-  account: string | null = null;
-  mobile: string | null = null;
-  mail: string | null = null;
-  open_id: string | null = null;
-  nickname: string | null = null;
-  headimg: string | null = null;
-  age: number | null = null;
-  sex: number | null = null;
-  birthday: string | null = null;
-  intro: string | null = null;
-  c_time: string | null = null;
-  start_level: number | null = null;
-  vip: number | null = null;
-  large_hub: number | null = null;
-  all_hub: number | null = null;
-  cell_hub: number | null = null;
-  offer_up: number | null = null;
-  authentication: number | null = null;
-  start_level_name: string | null = null;
-  vip_name: string | null = null;
+export const USER_INFO_KEYS = UserInfoModel.keys as readonly (keyof UserInfoJson)[];
 
-  /** Throws on a value of the wrong JSON type; the caller keeps its previous state. */
-  static fromJson(json: JsonMap): UserInfoModel {
-    const m = new UserInfoModel();
-    const target = m as unknown as Record<string, number | string | null>;
-    for (const key of USER_INFO_KEYS) {
-      target[key] = INT_KEYS.has(key) ? asInt(json, key) : asStr(json, key);
-    }
-    return m;
-  }
+/** "男" for 1, else "女". */
+export const memberSexText = (m: Pick<UserInfoModel, 'sex'>): string => (m.sex === 1 ? '男' : '女');
 
-  toJson(): UserInfoJson {
-    const out: Record<string, number | string | null> = {};
-    const source = this as unknown as Record<string, number | string | null>;
-    for (const key of USER_INFO_KEYS) out[key] = source[key] ?? null;
-    return out as unknown as UserInfoJson;
-  }
-
-  /** "男" for 1, else "女". */
-  get sexText(): string {
-    return this.sex === 1 ? '男' : '女';
-  }
-
-  /** "LV.0" to "LV.5". */
-  get vipText(): string {
-    return `LV.${this.vip ?? 0}`;
-  }
-}
+/** "LV.0" to "LV.5". */
+export const memberVipText = (m: Pick<UserInfoModel, 'vip'>): string => `LV.${m.vip ?? 0}`;

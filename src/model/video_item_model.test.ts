@@ -19,10 +19,10 @@ const fullItem = {
 describe('list models', () => {
   test.each([IndexListModel, VideoUserWorkListModel])('%p reads and writes back the same keys', (Model) => {
     const json = { itemDates: [fullItem], page: 1, count: 10, isNext: true };
-    const m = Model.fromJson(json);
-    expect(m).toBeInstanceOf(Model);
-    expect(m.itemDates?.[0]).toBeInstanceOf(ItemDates);
-    expect(JSON.stringify(m.toJson())).toBe(JSON.stringify(json));
+    const m = Model.read(json);
+    expect(Model.is(m)).toBe(true);
+    expect(ItemDates.is(m.itemDates?.[0])).toBe(true);
+    expect(JSON.stringify(Model.toJson(m))).toBe(JSON.stringify(json));
   });
 
   test.each([
@@ -30,14 +30,19 @@ describe('list models', () => {
     ['no list stays absent', { page: 1, count: 10, isNext: false }, null],
     ['a null list stays absent', { itemDates: null }, null],
   ])('%s', (_, json, list) => {
-    expect(IndexListModel.fromJson(json).itemDates).toEqual(list);
+    expect(IndexListModel.read(json).itemDates).toEqual(list);
   });
 
   test('an item without its parts reads; they stay absent and are not written', () => {
-    const m = IndexListModel.fromJson({ itemDates: [{ digged: true }] });
+    const m = IndexListModel.read({ itemDates: [{ digged: true }] });
     expect(m.itemDates?.[0].video).toBeNull();
-    expect(m.toJson()).toEqual({ itemDates: [{ digged: true }], page: null, count: null, isNext: null });
-    expect(Object.keys(m.toJson())).toEqual(['itemDates', 'page', 'count', 'isNext']);
+    expect(IndexListModel.toJson(m)).toEqual({
+      itemDates: [{ digged: true }],
+      page: null,
+      count: null,
+      isNext: null,
+    });
+    expect(Object.keys(IndexListModel.toJson(m))).toEqual(['itemDates', 'page', 'count', 'isNext']);
   });
 
   test.each([
@@ -54,12 +59,12 @@ describe('list models', () => {
     ['isNext as 1', { isNext: 1 }],
     ['page as a text', { page: '1' }],
   ])('the whole model fails on %s', (_, json) => {
-    expect(() => VideoUserWorkListModel.fromJson(json)).toThrow(ModelTypeError);
-    expect(readModel(json, VideoUserWorkListModel.fromJson)).toBeNull();
+    expect(() => VideoUserWorkListModel.read(json)).toThrow(ModelTypeError);
+    expect(readModel(json, VideoUserWorkListModel.read)).toBeNull();
   });
 
   test('readModel refuses what is not an object', () => {
-    for (const data of [null, [], 'x', 3]) expect(readModel(data, IndexListModel.fromJson)).toBeNull();
+    for (const data of [null, [], 'x', 3]) expect(readModel(data, IndexListModel.read)).toBeNull();
   });
 });
 
@@ -84,9 +89,9 @@ describe('comment model', () => {
       count: 20,
       isnext: true,
     };
-    const m = VideoRecommendModel.fromJson(json);
+    const m = VideoRecommendModel.read(json);
     expect(m.total).toBe(57);
-    expect(JSON.stringify(m.toJson())).toBe(JSON.stringify(json));
-    expect(() => VideoRecommendModel.fromJson({ itemDates: [{ is_digg: 1 }] })).toThrow(ModelTypeError);
+    expect(JSON.stringify(VideoRecommendModel.toJson(m))).toBe(JSON.stringify(json));
+    expect(() => VideoRecommendModel.read({ itemDates: [{ is_digg: 1 }] })).toThrow(ModelTypeError);
   });
 });

@@ -1,7 +1,7 @@
 // Build settings, read at build time from EXPO_PUBLIC_* variables (each must be written out in full
 // so the bundler inlines it). The defaults point at the local stand-in server.
-import { DEV_DEFAULTS } from '@/common/dev_defaults';
-import { APP_ID, APP_VERSION } from '@/model/api_table';
+import { APP_ID, APP_VERSION } from '@/contract/api_table';
+import { DEV_DEFAULTS } from '@/contract/dev_defaults';
 
 import { releaseProblems } from './release_check';
 

@@ -3,14 +3,15 @@
 import { Platform } from 'react-native';
 
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
-import { platformLanguage } from '@/locale/platform_locale';
 import {
   envelopeFields,
   type ApiData,
   type ApiMethod,
   type ApiRequest,
   type ReplyEnvelope,
-} from '@/model/api_table';
+} from '@/contract/api_table';
+import { isJsonDecimal, parseWire, stringifyWire } from '@/contract/wire';
+import { platformLanguage } from '@/locale/platform_locale';
 import { Router } from '@/navigation/route_manager';
 import { BuildSettings } from '@/utils/build_settings';
 import { EventBus } from '@/utils/EventBusUtils';
@@ -21,7 +22,6 @@ import { logger, print } from './logger';
 import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
 import { readStoredLogin, storedToken } from './stored_login';
-import { isJsonDecimal, parseWire, stringifyWire } from './wire';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 3000;
@@ -240,7 +240,7 @@ export class HttpUtil {
 /** A reply body must be a JSON object; anything else counts as a failure. */
 export function parseReply(body: string): ReplyMap | null {
   try {
-    // Lossless: a number that is not a safe whole number keeps its source text (see ./wire).
+    // Lossless: a number that is not a safe whole number keeps its source text (see contract/wire).
     const v: unknown = parseWire(body);
     return v !== null && typeof v === 'object' && !Array.isArray(v) && !isJsonDecimal(v)
       ? (v as ReplyMap)

@@ -2,7 +2,7 @@
 // or talk to a host over anything but https. Plain CommonJS without React Native, so the app config
 // step (plain Node) runs it and a phone release fails before anything is built; the app repeats it
 // at start as the last guard.
-const DEV_DEFAULTS = require('../common/dev_defaults.json');
+const DEV_DEFAULTS = require('../contract/dev_defaults.json');
 
 /**
  * The settings checked, by the environment variable that sets each.

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { DEV_DEFAULTS } from '@/common/dev_defaults';
+import { DEV_DEFAULTS } from '@/contract/dev_defaults';
 import { App } from '@/main';
 
 import appConfig from '../../app.config';

@@ -1,10 +1,10 @@
 // The requests the app sent before exact amounts existed go out byte for byte as JSON.stringify
 // wrote them; an amount goes out as its exact literal, in place.
-import { envelopeFields } from '@/model/api_table';
+import { envelopeFields } from '@/contract/api_table';
+import { Dec } from '@/contract/money';
+import { JsonDecimal } from '@/contract/wire';
 
 import { spliceFun, type ParamMap } from './http_utils';
-import { Dec } from './money';
-import { JsonDecimal } from './wire';
 
 jest.mock('./stored_login', () => ({ storedToken: () => 'tok"\u2028' }));
 

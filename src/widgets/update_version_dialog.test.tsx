@@ -13,7 +13,7 @@ import { DOWNLOAD_FAILED, upgradeService, type UpgradePlatform } from '@/widgets
 import { CARD_HEIGHT, formatProgress, progressLabel, showUpdateVersionDialog } from './update_version_dialog';
 
 const model = (over: Record<string, unknown> = {}) =>
-  UpgradeModel.fromJson({
+  UpgradeModel.read({
     upgrade_way: 2,
     app_v: '1.1.0',
     app_title: 'Velt 1.1.0',
@@ -244,7 +244,7 @@ describe('the check when the home opens', () => {
     version: '1.0.0',
     buildNumber: '5',
   };
-  const record = model({ app_v: '1.0.0', build_number: 6 }).toJson();
+  const record = UpgradeModel.toJson(model({ app_v: '1.0.0', build_number: 6 }));
 
   test.each([
     ['a newer build', okReply(record), info, true],

@@ -9,7 +9,7 @@ import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
-import type { UpgradeModel } from '@/model/upgrade_model';
+import { upgradeClosable, type UpgradeModel } from '@/model/upgrade_model';
 import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
 import { useStore } from '@/utils/store';
@@ -104,7 +104,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
         <View style={styles.bottom}>
           <AssetImage name="icon/005" width={dp(609)} height={dp(314)} fit="fill" />
         </View>
-        {model.closable ? (
+        {upgradeClosable(model) ? (
           <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="update-close">
             <AppIcon codePoint={Glyph.closeDialog} size={14} color={argb(0xffffffff)} />
           </Pressable>
@@ -164,7 +164,7 @@ export function showUpdateVersionDialog(model: UpgradeModel): LayerHandle {
   logger.d('upgrade offered');
   const handle: LayerHandle = openLayer(
     () => <UpdateVersionDialog model={model} onClose={() => handle.close()} />,
-    { interceptBack: () => !model.closable },
+    { interceptBack: () => !upgradeClosable(model) },
   );
   return handle;
 }

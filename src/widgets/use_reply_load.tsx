@@ -2,7 +2,7 @@
 // reloads (without it), the code-200 test, the model guard, and dropping replies that land after
 // the screen closed.
 //
-//   const notices = useReplyLoad('notice.list', {}, (data) => NoticeListModel.fromJson(data));
+//   const notices = useReplyLoad('notice.list', {}, NoticeListModel.fromJson);
 //   return notices.view((model) => <NoticeRows list={model?.listData ?? []} />);
 //   // pull-down: await notices.reload();   an event: void notices.reload();   logout: notices.setModel(null)
 //
@@ -31,8 +31,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { ApiMethod, ApiRequest } from '@/model/api_table';
-import type { JsonMap } from '@/model/model_guards';
+import type { ApiData, ApiMethod, ApiRequest } from '@/contract/api_table';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
@@ -55,16 +54,19 @@ export interface ReplyLoadOptions<M extends ApiMethod, T> {
   /** Whether the first load starts when the screen is made (default true); read once, at mount. */
   start?: boolean | (() => boolean);
   /** Runs after each model that was read from a reply and applied, with the `data` it was read from. */
-  onModel?: (model: T, data: JsonMap, reply: ApiReply<M>) => void;
+  onModel?: (model: T, data: ApiData<M>, reply: ApiReply<M>) => void;
   /** Read `data` whatever the reply's code (the feed does); by default only code 200 is read. */
   anyCode?: boolean;
   /** Drop a reply whose request was followed by a newer one of this hook. */
   latestOnly?: boolean;
 }
 
-/** The model from `data` (an object), or from the whole reply. Throwing means "does not read". */
+/**
+ * The model from the method's `data` (an object, typed as the API table declares it; the reader
+ * still checks every value it takes), or from the whole reply. Throwing means "does not read".
+ */
 export type ReplyReader<M extends ApiMethod, T> =
-  ((data: JsonMap) => T) | { fromReply: (reply: ApiReply<M>) => T };
+  ((data: ApiData<M>) => T) | { fromReply: (reply: ApiReply<M>) => T };
 
 export interface ReplyLoad<M extends ApiMethod, T> {
   /** The model of the last reply that read, or null. */
@@ -118,7 +120,7 @@ export function useReplyLoad<M extends ApiMethod, T>(
           if (data === null || typeof data !== 'object' || Array.isArray(data)) {
             throw new Unreadable(`${m}: data is no object`);
           }
-          next = build(data as JsonMap);
+          next = build(data as ApiData<M>);
         }
       } catch (e) {
         logger.w(`${m}: reply does not read`, e instanceof Error ? e.message : e);
@@ -126,7 +128,7 @@ export function useReplyLoad<M extends ApiMethod, T>(
         return { reply, shown: true };
       }
       setModel(next);
-      o.onModel?.(next, data as JsonMap, reply);
+      o.onModel?.(next, data as ApiData<M>, reply);
       return { reply, shown: true };
     },
     [alive],

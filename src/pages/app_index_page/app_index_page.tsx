@@ -18,7 +18,8 @@ import { eventBus, PauseVideo, SeeNewDetail, useEvent } from '@/common/event_bus
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
-import { asInt, type JsonMap } from '@/model/model_guards';
+import type { ApiData } from '@/contract/api_table';
+import { asInt } from '@/model/model_guards';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { FivePage } from '@/pages/tabbar/five_page';
 import { FourPage } from '@/pages/tabbar/four_page';
@@ -74,7 +75,7 @@ export async function getH5Data(): Promise<void> {
 }
 
 /** The unread notice count of a "notice.unread.count" reply; anything else does not read. */
-function readUnreadCount(data: JsonMap): number {
+function readUnreadCount(data: ApiData<'notice.unread.count'>): number {
   const count = asInt(data, 'count');
   if (count === null) throw new Error('notice.unread.count: no count');
   return count;

@@ -3,7 +3,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import type { ReplyEnvelope } from '@/model/api_table';
+import type { ReplyEnvelope } from '@/contract/api_table';
 import type { JsonMap } from '@/model/model_guards';
 import { parseBuild, shouldOfferUpgrade, UpgradeModel } from '@/model/upgrade_model';
 import { BuildSettings } from '@/utils/build_settings';
@@ -57,7 +57,7 @@ export async function getUpgrade(deps: UpgradeCheckDeps = defaults): Promise<Rep
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return reply;
   let model: UpgradeModel;
   try {
-    model = UpgradeModel.fromJson(data as JsonMap);
+    model = UpgradeModel.read(data as JsonMap);
   } catch (e) {
     logger.w('system.upgrade: record does not read', e);
     return reply;

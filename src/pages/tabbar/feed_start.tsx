@@ -5,7 +5,8 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PALETTE } from '@/common/theme_colors';
-import { readModel, type JsonMap } from '@/model/model_guards';
+import type { VideoListJson } from '@/contract/api/feed_api';
+import { readModel } from '@/model/model_guards';
 import { IndexListModel } from '@/model/video_item_model';
 import { afterSplash } from '@/pages/splash/splash_state';
 import { currentPlayerEngine } from '@/pages/views/index/player/player_engine';
@@ -19,7 +20,7 @@ export const FEED_PAGE_SIZE = 10;
 export const needsNextPage = (index: number, page: number): boolean => index + 1 === page * FEED_PAGE_SIZE;
 
 /** A feed page reads only with at least one item. */
-export function readFeedPage(data: JsonMap): IndexListModel {
+export function readFeedPage(data: VideoListJson): IndexListModel {
   const model = IndexListModel.fromJson(data);
   if (model.itemDates === null || model.itemDates.length === 0) throw new Error('feed: no items');
   return model;

@@ -58,9 +58,10 @@ describe('the messages tab', () => {
   test('a row opens the notice detail with its own notice object', async () => {
     await openTab();
     await fireEvent.press(screen.getAllByTestId('notice-row')[1]);
-    expect(pushes).toHaveBeenCalledWith('/NoticeDetailPage', { data: expect.any(ListData) });
+    expect(pushes).toHaveBeenCalledWith('/NoticeDetailPage', { data: expect.anything() });
     const args = pushes.mock.calls[0][1] as { data: ListData };
-    expect(args.data.toJson()).toEqual(NOTICES[1]);
+    expect(ListData.is(args.data)).toBe(true);
+    expect(ListData.toJson(args.data)).toEqual(NOTICES[1]);
   });
 
   test.each([
@@ -112,7 +113,7 @@ describe('the messages tab', () => {
 });
 
 describe('the notice detail', () => {
-  const notice = ListData.fromJson(NOTICES[0]);
+  const notice = ListData.read(NOTICES[0]);
 
   test('shows the notice; "notice.detail" once per opening, also across rebuilds; SeeNewDetail on 200', async () => {
     let seen = 0;

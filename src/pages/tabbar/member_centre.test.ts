@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { CmUtils } from '@/common/cm_utils';
 import { EditUserSucc, eventBus, LoginOut, LoginSucc, RefreshMyData } from '@/common/event_bus_utils';
+import { UserFollowModel } from '@/model/user_follow_model';
 import { Router } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
@@ -82,7 +83,8 @@ describe('which loads each trigger sends', () => {
     release();
     await settle();
     expect(done).toBe(true);
-    expect(centre.get().counters?.toJson()).toEqual(COUNTS);
+    const counters = centre.get().counters;
+    expect(counters && UserFollowModel.toJson(counters)).toEqual(COUNTS);
   });
 });
 

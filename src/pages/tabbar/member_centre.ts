@@ -99,7 +99,7 @@ export class MemberCentre implements Readable<MemberCentreState> {
     const gen = this.generation;
     const data = okData(await memberCall('user.detail', {}));
     if (data === null || !this.current(gen)) return;
-    const model = readModel(data, UserInfoModel.fromJson);
+    const model = readModel(data, UserInfoModel.read);
     if (model === null) return;
     this.set({ member: model });
     userInfo.setUserInfo(data);
@@ -117,7 +117,7 @@ export class MemberCentre implements Readable<MemberCentreState> {
     const gen = this.generation;
     const data = okData(await memberCall('user.center.info', {}));
     if (data === null || !this.current(gen)) return;
-    const model = readModel(data, UserFollowModel.fromJson);
+    const model = readModel(data, UserFollowModel.read);
     if (model !== null) this.set({ counters: model });
   }
 

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { argb } from '@/common/theme_colors';
-import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
+import { VideoUserWorkListModel, worksListOf, type ItemDates } from '@/model/video_item_model';
 import { Router } from '@/navigation/route_manager';
 import { useVideoItemsVersion } from '@/provide/video_item_store';
 import { CustomFooter } from '@/widgets/custom_footer';
@@ -39,8 +39,7 @@ const BAR_AVATAR = dp(40);
 
 /** Opens the works player on one item: a new one-item list holding the grid's own item object. */
 export function openFollowedWork(item: ItemDates): void {
-  const list = new VideoUserWorkListModel();
-  list.itemDates = [item];
+  const list = worksListOf([item]);
   void Router.push('/UserWorkPlayPage', { videoUserWorkListModel: list, index: 0 });
 }
 

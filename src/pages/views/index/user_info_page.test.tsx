@@ -214,10 +214,10 @@ describe('header', () => {
 
 describe('profile model', () => {
   test('writes user_info and social only when present, is_follow always; a wrong type fails the read', () => {
-    expect(VideoUserInfoModel.fromJson({}).toJson()).toEqual({ is_follow: null });
+    expect(VideoUserInfoModel.toJson(VideoUserInfoModel.read({}))).toEqual({ is_follow: null });
     const full = profile({ is_follow: true });
-    expect(VideoUserInfoModel.fromJson(full).toJson()).toEqual(full);
-    expect(() => VideoUserInfoModel.fromJson(profile({ social: { fans: 1.5 } }))).toThrow();
-    expect(() => VideoUserInfoModel.fromJson({ user_info: 'x' })).toThrow();
+    expect(VideoUserInfoModel.toJson(VideoUserInfoModel.read(full))).toEqual(full);
+    expect(() => VideoUserInfoModel.read(profile({ social: { fans: 1.5 } }))).toThrow();
+    expect(() => VideoUserInfoModel.read({ user_info: 'x' })).toThrow();
   });
 });

@@ -114,7 +114,7 @@ function Count({ value, label }: { value: number | null; label: string }) {
 
 /** The name block of the expanded header. */
 function NameBlock({ profile, onFollow }: { profile: VideoUserInfoModel; onFollow: () => void }) {
-  const user = profile.userInfo;
+  const user = profile.user_info;
   const social = profile.social;
   if (user === null || social === null) return null;
   return (
@@ -151,7 +151,7 @@ function NameBlock({ profile, onFollow }: { profile: VideoUserInfoModel; onFollo
         </Cptext>
       </View>
       <View style={styles.followRow} pointerEvents="box-none">
-        <FollowButton following={profile.isFollow === true} onPress={onFollow} />
+        <FollowButton following={profile.is_follow === true} onPress={onFollow} />
       </View>
       <View style={styles.counts} pointerEvents="none">
         <Count value={social.fans} label="粉丝" />
@@ -286,14 +286,14 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
       const outcome = await follows.toggle(id);
       const current = profileRef.current;
       if (!alive() || typeof outcome === 'string' || current === null) return;
-      current.isFollow = current.isFollow !== true;
+      current.is_follow = current.is_follow !== true;
       setFollowTick((t) => t + 1);
     },
     [alive, follows],
   );
 
   const onFollow = useCallback(() => {
-    const id = profileRef.current?.userInfo?.open_id;
+    const id = profileRef.current?.user_info?.open_id;
     if (typeof id !== 'string' || id === '') return;
     isLogin((v: string) => void followGet(v), id);
   }, [followGet]);
@@ -334,7 +334,7 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
-  const complete = profile !== null && profile.userInfo !== null && profile.social !== null;
+  const complete = profile !== null && profile.user_info !== null && profile.social !== null;
   const topGap = gridTopGap(insets.top);
 
   return (
@@ -378,11 +378,11 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
             <>
               <View style={styles.titleName} pointerEvents="none">
                 <Cptext style={{ color: WHITE, fontSize: 16 }} numberOfLines={1}>
-                  {profile.userInfo?.nickname ?? ''}
+                  {profile.user_info?.nickname ?? ''}
                 </Cptext>
               </View>
               <View style={styles.titleFollow} pointerEvents="box-none">
-                <FollowButton following={profile.isFollow === true} onPress={onFollow} compact />
+                <FollowButton following={profile.is_follow === true} onPress={onFollow} compact />
               </View>
             </>
           ) : null}

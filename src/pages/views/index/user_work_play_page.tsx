@@ -21,7 +21,7 @@ export const WORKS_PLAYER_TYPE = 2;
 
 function worksOf(args: RouteArgs | undefined): VideoUserWorkListModel | null {
   const list = args?.videoUserWorkListModel;
-  return list instanceof VideoUserWorkListModel ? list : null;
+  return VideoUserWorkListModel.is(list) ? list : null;
 }
 
 function indexOf(args: RouteArgs | undefined): number {

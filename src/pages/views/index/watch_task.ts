@@ -2,7 +2,7 @@
 // really played (one timer at a time) and report the task done after 120 of them. The task belongs
 // to the signed-in member: it stops on logout, restarts its count when offered after a new login,
 // and sends nothing while no login is stored.
-import type { ReplyEnvelope } from '@/model/api_table';
+import type { ReplyEnvelope } from '@/contract/api_table';
 import { logger } from '@/utils/logger';
 
 import type { PlayerStatus } from './player/video_engine';

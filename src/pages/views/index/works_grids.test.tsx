@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
-import { ItemDates, VideoUserWorkListModel } from '@/model/video_item_model';
+import { ItemDates, VideoUserWorkListModel, worksListOf } from '@/model/video_item_model';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { videoItems } from '@/provide/video_item_store';
 import { wireApi } from '@/test_support/api_mock';
@@ -142,7 +142,7 @@ describe('follow grid', () => {
     expect(push.mock.calls[0][0]).toBe('/UserWorkPlayPage');
     expect(args.index).toBe(0);
     const list = args.videoUserWorkListModel as VideoUserWorkListModel;
-    expect(list).toBeInstanceOf(VideoUserWorkListModel);
+    expect(VideoUserWorkListModel.is(list)).toBe(true);
     expect(list.itemDates).toHaveLength(1);
     expect([list.page, list.count, list.isNext]).toEqual([null, null, null]);
 
@@ -245,7 +245,7 @@ describe('works player', () => {
 
   test('opens on the tapped work, plays it and asks for its comments; each page change asks again', async () => {
     serve({});
-    const list = VideoUserWorkListModel.fromJson(listJson(5));
+    const list = VideoUserWorkListModel.read(listJson(5));
     const engine = await openPlayer(list, 3);
     expect(engine.sources).toEqual(['https://cdn.test/4.mp4']);
     expect(sent('video.recommend.list')).toEqual([{ method: 'video.recommend.list', video_id: 4 }]);
@@ -259,7 +259,7 @@ describe('works player', () => {
 
   test('reaching the tenth work of a list that says more follow sends no load-more; the list keeps its items', async () => {
     serve({});
-    const list = VideoUserWorkListModel.fromJson(listJson(12, true));
+    const list = VideoUserWorkListModel.read(listJson(12, true));
     const items = list.itemDates;
     await openPlayer(list, 8);
     jest.useFakeTimers();
@@ -274,7 +274,7 @@ describe('works player', () => {
 
   test('PauseVideo pauses it; the back button closes it', async () => {
     serve({});
-    const engine = await openPlayer(VideoUserWorkListModel.fromJson(listJson(2)), 0);
+    const engine = await openPlayer(VideoUserWorkListModel.read(listJson(2)), 0);
     await act(async () => eventBus.fire(new PauseVideo()));
     expect(engine.calls[engine.calls.length - 1]).toBe('pause');
     await fireEvent.press(screen.getByTestId('works-player-back'));
@@ -283,9 +283,8 @@ describe('works player', () => {
 
   test('an item built elsewhere is the one the player changes', async () => {
     serve({ 'video.digg': reply(200, { result: 1 }) });
-    const item = ItemDates.fromJson(itemJson(7, 4));
-    const list = new VideoUserWorkListModel();
-    list.itemDates = [item];
+    const item = ItemDates.read(itemJson(7, 4));
+    const list = worksListOf([item]);
     await openPlayer(list, 0);
     await fireEvent.press(screen.getByTestId('like-button'));
     await flush();

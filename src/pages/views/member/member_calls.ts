@@ -1,6 +1,6 @@
 // The member area's API calls. Replies of these methods carry personal data (the member record, the
 // name and identity number, payments): the log gets the method and the code, never the data.
-import type { ApiMethod, ApiRequest } from '@/model/api_table';
+import type { ApiMethod, ApiRequest } from '@/contract/api_table';
 import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 

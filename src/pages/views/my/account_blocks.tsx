@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
-import type { ApiMethod } from '@/model/api_table';
+import type { ApiMethod } from '@/contract/api_table';
 import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';

@@ -1,6 +1,6 @@
 // One call of the account screens: the method name and the reply code reach the debug log, never the
 // request map (it carries passwords and codes) nor the reply.
-import type { ApiMethod } from '@/model/api_table';
+import type { ApiMethod } from '@/contract/api_table';
 import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 

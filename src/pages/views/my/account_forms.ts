@@ -4,8 +4,8 @@
 // A form value is `undefined` until its field first changes; after that it holds the field's whole
 // text, so a field typed and cleared holds "". "Absent" checks test `undefined` only.
 import { isEmail } from '@/common/app_common';
-import type { CodeScene } from '@/model/api/account_api';
-import type { ApiMethod, ApiRequest } from '@/model/api_table';
+import type { CodeScene } from '@/contract/api/account_api';
+import type { ApiMethod, ApiRequest } from '@/contract/api_table';
 
 export type Val = string | undefined;
 

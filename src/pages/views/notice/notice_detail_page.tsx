@@ -21,7 +21,7 @@ export async function getNewDetail(noticeid: number): Promise<void> {
 /** The notice the messages tab passed as "data". */
 function noticeOf(args: RouteArgs | undefined): ListData | null {
   const data = args?.data;
-  return data instanceof ListData ? data : null;
+  return ListData.is(data) ? data : null;
 }
 
 export function NoticeDetailPage({ args }: { args?: RouteArgs }) {

@@ -6,7 +6,7 @@ import { FollowToggle } from './follow_toggle';
 import { followLabel } from './tables';
 
 const row = (open_id: string, cur_status: number): FriendRow =>
-  friendRow.fromJson({ nickname: open_id, open_id, cur_status });
+  friendRow.read({ nickname: open_id, open_id, cur_status });
 const OK: ReplyMap = { code: 200, msg: '', data: { result: 1 } };
 
 function setup(answer: () => Promise<ReplyMap | null>) {

@@ -51,7 +51,7 @@ export function FriendDetailPage({ args }: { args?: RouteArgs }) {
   const m: FriendDetailPageModel =
     given !== null && typeof given === 'object'
       ? (given as FriendDetailPageModel)
-      : friendDetailPageModel.fromJson({});
+      : friendDetailPageModel.read({});
   const rows = memberDetailRows(m);
   return (
     <View

@@ -290,7 +290,7 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
   };
 
   const open = (m: TeamMember) => {
-    const model = friendDetailPageModel.fromJson(teamMember.toJson(m));
+    const model = friendDetailPageModel.read(teamMember.toJson(m));
     void Router.push('/FriendDetailPage', { FriendDetailPageModel: model });
   };
 

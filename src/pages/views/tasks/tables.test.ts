@@ -104,7 +104,7 @@ describe('talent cards', () => {
   });
 
   test('ticks follow their own flag; the lines and the strip text are exact', () => {
-    const level = talentLevel.fromJson({
+    const level = talentLevel.read({
       status: 1,
       bili: '2%',
       re_nums: 3,
@@ -148,7 +148,7 @@ describe('packs and tasks', () => {
 
 describe('member detail', () => {
   const rows = (m: Record<string, unknown>) => {
-    const r = memberDetailRows(friendDetailPageModel.fromJson(m));
+    const r = memberDetailRows(friendDetailPageModel.read(m));
     return Object.fromEntries([...r.first, ...r.second]);
   };
 

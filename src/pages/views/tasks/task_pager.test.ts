@@ -12,7 +12,7 @@ const data = (titles: string[]) => ({
 });
 const ok = (titles: string[]): PageReply => ({ code: 200, data: data(titles) });
 const refused: PageReply = { code: 500, data: null };
-const firstPage = (titles: string[]) => myTaskPageModel.fromJson(data(titles)).list ?? [];
+const firstPage = (titles: string[]) => myTaskPageModel.read(data(titles)).list ?? [];
 
 /** A tab's list of further pages, read as the tab reads them. */
 const taskList = (fetch: (page: number) => Promise<PageReply>) =>

@@ -14,6 +14,6 @@ export type PageReply = { code: number; data: unknown } | null;
 /** A further page's tasks, or null when it is no code-200 reply or does not read. */
 export function readTaskPage(reply: PageReply): Page<TaskItem> | null {
   if (reply === null || reply.code !== 200) return null;
-  const model = readModel(reply.data, (m) => myTaskPageModel.fromJson(m));
+  const model = readModel(reply.data, myTaskPageModel.read);
   return model === null ? null : { items: model.list ?? [] };
 }

@@ -6,6 +6,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { Dec } from '@/contract/money';
+import { JsonDecimal } from '@/contract/wire';
 import { readWallet } from '@/pages/views/wallet/my_wallet_page';
 import {
   integerAmount,
@@ -17,8 +19,6 @@ import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
 import { giveCheck } from '@/pages/views/wallet/wallet_checks';
 import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, WHITE } from '@/pages/views/wallet/wallet_common';
 import type { ReplyMap } from '@/utils/http_utils';
-import { Dec } from '@/utils/money';
-import { JsonDecimal } from '@/utils/wire';
 import { Cmbutton } from '@/widgets/cm_button';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';

@@ -6,10 +6,10 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
+import { Dec, floatText } from '@/contract/money';
+import { JsonDecimal } from '@/contract/wire';
 import { ExtractModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/navigation/route_manager';
-import { Dec, floatText } from '@/utils/money';
-import { JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

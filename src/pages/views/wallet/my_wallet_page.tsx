@@ -7,10 +7,10 @@ import { Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
+import { isJsonDecimal } from '@/contract/wire';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
 import { Router } from '@/navigation/route_manager';
 import type { ReplyMap } from '@/utils/http_utils';
-import { isJsonDecimal } from '@/utils/wire';
 import { loadNetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -38,7 +38,7 @@ export function priceLine(symbol: string | null, rate: unknown): string | null {
 /** Reads the whole "user.currency" envelope; null when it does not read. */
 export function readWallet(reply: ReplyMap): MyWalletModel | null {
   try {
-    return MyWalletModel.fromJson(reply as unknown as Record<string, unknown>);
+    return MyWalletModel.read(reply);
   } catch {
     return null;
   }

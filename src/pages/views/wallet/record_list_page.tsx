@@ -9,7 +9,7 @@ import { assetImage } from '@/common/asset_images';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { argb } from '@/common/theme_colors';
-import type { BillItem } from '@/model/wallet_models';
+import { walletCoin, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
@@ -61,7 +61,8 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
   const getInitWallet = useCallback(async () => {
     const reply = await apiCall('user.currency');
     if (reply === null || reply.code !== 200 || !alive()) return reply;
-    const coin = readWallet(reply)?.coin(symbol) ?? null;
+    const wallet = readWallet(reply);
+    const coin = wallet === null ? null : walletCoin(wallet, symbol);
     if (coin !== null) {
       setBalance(coin.number ?? '');
       setWorth(coin.total ?? '');

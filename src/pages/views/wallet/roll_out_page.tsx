@@ -7,10 +7,10 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
+import { decimalOrNull, Dec, floatText } from '@/contract/money';
+import { decimalOfNumber, JsonDecimal } from '@/contract/wire';
 import { RollOutModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/navigation/route_manager';
-import { decimalOrNull, Dec, floatText } from '@/utils/money';
-import { decimalOfNumber, JsonDecimal } from '@/utils/wire';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 

@@ -5,7 +5,7 @@
 import { useCallback } from 'react';
 
 import { RecordListModel, type BillItem } from '@/model/wallet_models';
-import { apiCall, type ReplyMap } from '@/utils/http_utils';
+import { apiCall, type ApiReply, type ReplyMap } from '@/utils/http_utils';
 import type { LoadMoreResult } from '@/widgets/refresh_list';
 import { usePagedList, type Page } from '@/widgets/use_paged_list';
 import { useAlive } from '@/widgets/use_reply_load';
@@ -24,7 +24,7 @@ export interface PagedBills {
 }
 
 /** A further page's bills, or null when it failed. */
-function readBillPage(reply: ReplyMap | null): Page<BillItem> | null {
+function readBillPage(reply: ApiReply<'currency.bill'> | null): Page<BillItem> | null {
   const read = reply !== null && reply.code === 200 ? readReplyModel(reply, RecordListModel.fromJson) : null;
   if (read === null || read.kind !== 'model' || read.model.isnext === null) return null;
   return { items: read.model.itemDates ?? [], more: read.model.isnext };

@@ -1,8 +1,8 @@
 // The input checks the coin-moving pages run after the security password was accepted, in each
 // page's fixed order. Every comparison is exact (decimal.js), also where the amount came from a
 // balance text with more digits than a double holds.
-import { decimalOrNull, Dec } from '@/utils/money';
-import { decimalOfNumber, type JsonDecimal } from '@/utils/wire';
+import { decimalOrNull, Dec } from '@/contract/money';
+import { decimalOfNumber, type JsonDecimal } from '@/contract/wire';
 
 /** The page stops without a message (its data is missing or stale). */
 export const SILENT = Symbol('silent');

@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Cptext, CommonStyle, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { argb } from '@/common/theme_colors';
-import type { JsonMap } from '@/model/model_guards';
+import type { ApiData, ApiMethod } from '@/contract/api_table';
 import type { BillItem } from '@/model/wallet_models';
-import type { ReplyMap } from '@/utils/http_utils';
+import type { ApiReply } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
 
 export const GREY_TEXT = argb(0xff999999);
@@ -33,13 +33,16 @@ export type ModelRead<T> = { kind: 'model'; model: T } | { kind: 'none' } | { ki
  * A 200 reply's `data` read into a model: `none` when there is no `data` object (the screen shows
  * its empty state), `broken` when a value has the wrong JSON type.
  */
-export function readReplyModel<T>(reply: ReplyMap, build: (j: JsonMap) => T): ModelRead<T> {
+export function readReplyModel<M extends ApiMethod, T>(
+  reply: ApiReply<M>,
+  build: (data: ApiData<M>) => T,
+): ModelRead<T> {
   const data: unknown = reply.data;
   if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data)) {
     return { kind: 'none' };
   }
   try {
-    return { kind: 'model', model: build(data as JsonMap) };
+    return { kind: 'model', model: build(data as ApiData<M>) };
   } catch {
     return { kind: 'broken' };
   }

@@ -1,8 +1,8 @@
 // What the wallet screens compute for their lines, from the servers' number texts.
-import { RollOutModel, TransferMoneyModel, PayCertificationPageModel } from '@/model/wallet_models';
+import { Dec } from '@/contract/money';
+import { JsonDecimal, parseWire } from '@/contract/wire';
+import type { PayCertificationPageModel, TransferMoneyModel } from '@/model/wallet_models';
 import { priceText } from '@/pages/views/transaction/pay_certification_page';
-import { Dec } from '@/utils/money';
-import { JsonDecimal, parseWire } from '@/utils/wire';
 
 import { priceLine } from './my_wallet_page';
 import { footerWidget } from './record_list_page';
@@ -47,12 +47,24 @@ test.each([
   ['2.5', 4, '118.75'],
   ['2.5', 5, '225.0'],
 ])('price %s, tile %i: %s', (price, index, text) => {
-  expect(priceText(new PayCertificationPageModel('1', n(price)).price, index)).toBe(text);
+  expect(priceText(({ number: '1', price: n(price) } satisfies PayCertificationPageModel).price, index)).toBe(
+    text,
+  );
   expect(priceText(null, index)).toBe('');
 });
 
-const convertData = (fee: JsonDecimal | number) =>
-  new TransferMoneyModel('100', 'DIAMOND', '钻石', '', 'RUQ', 'RUQ', '', fee, 1, 10);
+const convertData = (fee: JsonDecimal | number): TransferMoneyModel => ({
+  number: '100',
+  symbol: 'DIAMOND',
+  symbol_name: '钻石',
+  symbol_logo: '',
+  to_symbol: 'RUQ',
+  to_symbol_name: 'RUQ',
+  to_symbol_logo: '',
+  fee,
+  fee_type: 1,
+  min: 10,
+});
 
 test.each([
   [n('0.05'), '100', { ratio: '0.95', arrival: '95.0', fee: '0.05' }],
@@ -70,6 +82,6 @@ test.each([
   [n('0.07'), '20', '≈1.4 CNY'],
   [null, '100', ''],
 ])('transfer estimate: rate %p × balance %s', (rate, number, line) => {
-  expect(estimateLine(new RollOutModel(rate, number, 1, 'USDT', 1, 1))).toBe(line);
+  expect(estimateLine({ rate, number, min: 1, symbol: 'USDT', fee_ratio: 1, fee_type: 1 })).toBe(line);
   expect(estimateLine(null)).toBe('');
 });

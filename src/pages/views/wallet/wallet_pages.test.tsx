@@ -4,12 +4,12 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, RollOut } from '@/common/event_bus_utils';
+import { JsonDecimal } from '@/contract/wire';
 import { Router } from '@/navigation/route_manager';
 import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
-import { JsonDecimal } from '@/utils/wire';
 import { Overlay } from '@/widgets/overlay_host';
 import * as toast from '@/widgets/toast';
 

@@ -13,7 +13,7 @@ import type {
 import { TextInput } from 'react-native';
 
 import { useTheme } from '@/common/theme';
-import { amountOf, Dec, groupThousands, ungroup } from '@/utils/money';
+import { amountOf, Dec, groupThousands, ungroup } from '@/contract/money';
 import { TextfildformatPage, type TextSelection } from '@/widgets/textfild_format';
 
 const DECIMALS = 6;

@@ -9,8 +9,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DialogHandle } from '@/common/cm_utils';
 import { eventBus, RollOut } from '@/common/event_bus_utils';
+import type { ApiMethod, ApiRequest } from '@/contract/api_table';
 import type { CheckOutcome } from '@/pages/views/wallet/wallet_checks';
-import { apiCall, type ParamMap, type ReplyMap } from '@/utils/http_utils';
+import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { useSingleFlight } from '@/utils/single_flight';
 import { CpToast } from '@/widgets/toast';
@@ -21,24 +22,34 @@ import { openSecurityPasswordDialog, PasswordEntry } from './security_password_d
 /** A step after a successful operation, run in the page's order. */
 export type AfterStep = 'getToken' | 'reload' | 'rollOut' | 'closeDialog' | { toast: string };
 
+/**
+ * The coin-moving methods: those whose request names the operation token `cerf` (a request without
+ * keys, `Record<string, never>`, names every key and none).
+ */
+type NamesCerf<R> = string extends keyof R ? false : 'cerf' extends keyof R ? true : false;
+export type SecureMethod = { [M in ApiMethod]: NamesCerf<ApiRequest<M>> extends true ? M : never }[ApiMethod];
+
+/** The operation's own keys, in order: its request without `cerf` (sent last by the operation). */
+export type SecureKeys<M extends SecureMethod> = Omit<ApiRequest<M>, 'cerf'>;
+
 /** What a page fixes once: the dialog, when the operation succeeded, and what follows. */
-export interface SecurePageConfig {
+export interface SecurePageConfig<M extends SecureMethod = SecureMethod> {
   /** The operation's method (the request's `method`). */
-  method: string;
+  method: M;
   dialogTitle: string;
   /** The packs page keeps the dialog open during the check (and closes it after a success). */
   keepDialogOpen?: boolean;
-  isSuccess: (reply: ReplyMap) => boolean;
+  isSuccess: (reply: ApiReply<M>) => boolean;
   afterSuccess: readonly AfterStep[];
   /** Toasts of the page for any reply, before the steps (e.g. `msg` whatever the code). */
-  onReply?: (reply: ReplyMap) => void;
+  onReply?: (reply: ApiReply<M>) => void;
 }
 
-export interface SecureOperationOptions extends SecurePageConfig {
+export interface SecureOperationOptions<M extends SecureMethod> extends SecurePageConfig<M> {
   /** The page's checks, run after the password was accepted; `password` is the entry at "确定". */
   check: (ctx: { password: string | undefined }) => CheckOutcome;
   /** The page's own keys, in order, without `method` and `cerf`. */
-  buildKeys: () => ParamMap;
+  buildKeys: () => SecureKeys<M>;
   /** The page's data request, run again without the first-load view. */
   reload: () => void;
 }
@@ -52,7 +63,9 @@ export interface SecureOperation {
   inFlight: () => boolean;
 }
 
-export function useSecureOperation(options: SecureOperationOptions): SecureOperation {
+export function useSecureOperation<M extends SecureMethod>(
+  options: SecureOperationOptions<M>,
+): SecureOperation {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -111,9 +124,11 @@ export function useSecureOperation(options: SecureOperationOptions): SecureOpera
       if (typeof outcome === 'string') CpToast(outcome);
       return;
     }
-    // The page's method and keys, `cerf` last (the packs area's method is not in this area's table).
-    const send = apiCall as unknown as (method: string, request: ParamMap) => Promise<ReplyMap | null>;
-    const reply = await send(o.method, { ...latest.current.buildKeys(), cerf: tokenRef.current });
+    // The page's method and keys, `cerf` last. (The spread of the keys and `cerf` is the method's
+    // request, which the compiler cannot see through the generic method.)
+    const send = apiCall as (method: M, request: ApiRequest<M>) => Promise<ApiReply<M> | null>;
+    const request = { ...latest.current.buildKeys(), cerf: tokenRef.current } as ApiRequest<M>;
+    const reply = await send(o.method, request);
     // The reply's data can name addresses and orders: only its code and message are logged.
     logger.d(o.method, reply === null ? null : { code: reply.code, msg: reply.msg });
     if (!alive() || reply === null) return;

@@ -1,13 +1,68 @@
 // Request and reply shapes of the video feed and social area: the feed, likes, follows, comments and
 // the watch task (FeedApi), and the follow grid and member profile (SocialApi).
-import type { VideoListJson } from '@/model/video_item_model';
-import type { VideoRecommendJson } from '@/model/video_recommend_model';
 
 type NoKeys = Record<string, never>;
 
 /** `result` of a toggle: 1 now on (liked, followed), 0 now off. */
 export interface ToggleResult {
   result: number;
+}
+
+export interface VideoJson {
+  video_id: number | null;
+  desc: string | null;
+  height: number | null;
+  width: number | null;
+  cover: string | null;
+  playAddr: string | null;
+}
+
+export interface AuthorJson {
+  openId: string | null;
+  nickName: string | null;
+  headImg: string | null;
+  isFollow: boolean | null;
+}
+
+export interface StatsJson {
+  diggCount: number | null;
+  shareCount: number | null;
+  commentCount: number | null;
+}
+
+export interface ItemDatesJson {
+  video?: VideoJson;
+  author?: AuthorJson;
+  stats?: StatsJson;
+  digged: boolean | null;
+}
+
+/** The `data` of "system.home", "video.user.list" and "video.user.observe": pages without `total`. */
+export interface VideoListJson {
+  itemDates?: ItemDatesJson[];
+  page: number | null;
+  count: number | null;
+  isNext: boolean | null;
+}
+
+export interface CommentJson {
+  nickname: string | null;
+  headimg: string | null;
+  comment_id: number | null;
+  video_id: number | null;
+  comments: string | null;
+  digg_count: number | null;
+  isreply: number | null;
+  c_time: string | null;
+  is_digg: boolean | null;
+}
+
+export interface VideoRecommendJson {
+  itemDates?: CommentJson[];
+  total: number | null;
+  page: number | null;
+  count: number | null;
+  isnext: boolean | null;
 }
 
 export interface FeedApi {

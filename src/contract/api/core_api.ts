@@ -1,5 +1,4 @@
 // Request and reply shapes of the app core's API methods.
-import type { UserInfoJson } from '@/model/user_info_model';
 
 /** The `data` object of a successful "user.login": stored whole as the login. */
 export interface LoginData {
@@ -11,6 +10,30 @@ export interface LoginData {
 export interface H5Link {
   cut: string;
   url: string;
+}
+
+export interface UserInfoJson {
+  userid: number | null;
+  account: string | null;
+  mobile: string | null;
+  mail: string | null;
+  open_id: string | null;
+  nickname: string | null;
+  headimg: string | null;
+  age: number | null;
+  sex: number | null;
+  birthday: string | null;
+  intro: string | null;
+  c_time: string | null;
+  start_level: number | null;
+  vip: number | null;
+  large_hub: number | null;
+  all_hub: number | null;
+  cell_hub: number | null;
+  offer_up: number | null;
+  authentication: number | null;
+  start_level_name: string | null;
+  vip_name: string | null;
 }
 
 export interface CoreApi {

@@ -125,8 +125,11 @@ export interface HotEntryJson {
 export interface TasksApi {
   /** The packs on sale, with the member's count of each. Not paged. */
   'pack.task.list': { req: NoKeys; data: { itemLists: PackItemJson[] } };
-  /** Buys one pack: a secure operation (the security password checked first, `cerf` used up). */
-  'pack.buy.pay': { req: { pack_id: number; cerf: string | null }; data: null };
+  /**
+   * Buys one pack: a secure operation (the security password checked first, `cerf` used up).
+   * `pack_id` is the pack's id as the list sent it (null for a pack listed without one).
+   */
+  'pack.buy.pay': { req: { pack_id: number | null; cerf: string | null }; data: null };
   /** Tasks by state: 0 in progress, 1 completed, 2 expired; pages of `count` from 1. */
   'user.pack.lists': {
     req: { cur_status: number; page: number; count: number };

@@ -1,6 +1,6 @@
 // Request and reply shapes of the wallet area's methods: the secure operation (token, security
 // password check), the wallet reads, and the coin-moving operations.
-import type { JsonDecimal } from '@/utils/wire';
+import type { JsonDecimal } from '../wire';
 
 type NoKeys = Record<string, never>;
 
@@ -126,7 +126,7 @@ export interface WalletApi {
     data: boolean;
   };
   'currency.convert.init': { req: { symbol: string }; data: ConvertInitJson };
-  'currency.cover.token': { req: { symbol: string; number: number; cerf: string | null }; data: boolean };
+  'currency.cover.token': { req: { symbol: string; number: WireNumber; cerf: string | null }; data: boolean };
   'currency.cdkey.init': { req: NoKeys; data: CdkeyInitJson };
   /** `number` is one of the texts "1", "5", "10", "20", "50", "100". */
   'currency.buy.cdkey': { req: { number: string; cerf: string | null }; data: boolean };
