@@ -38,6 +38,44 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Colours and text sizes come from the theme by name (src/common/theme_colors.ts and
+    // src/common/type_scale.ts): a value typed into a screen misses the dark theme and drifts from
+    // its twin on the next screen. 'transparent' is no colour and stays allowed.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/theme_colors.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'A colour comes from the theme: use a role of useTheme() or PALETTE.',
+        },
+        {
+          selector:
+            'Literal[value=/^(?:rgba?|hsla?)\\(/i], TemplateElement[value.raw=/^(?:rgba?|hsla?)\\(/i]',
+          message: 'A colour comes from the theme: use a role of useTheme() or PALETTE.',
+        },
+        {
+          selector:
+            'Literal[value=/^(?:white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|silver|gold|cyan|magenta)$/i]',
+          message: 'A colour comes from the theme: use a role of useTheme() or PALETTE.',
+        },
+        {
+          selector: "CallExpression[callee.name='argb']",
+          message: 'A colour value belongs in src/common/theme_colors.ts under a name.',
+        },
+        {
+          selector: [
+            "Property[key.name='fontSize'] > Literal",
+            "Property[key.name='fontSize'] > ConditionalExpression > Literal",
+            "Property[key.name='fontSize'] > LogicalExpression > Literal",
+          ].join(', '),
+          message: 'A text size is a step of TEXT_SIZE (src/common/type_scale.ts).',
+        },
+      ],
+    },
+  },
+  {
     // A model's reader goes by its record type's name: `IdentityModel.fromJson(...)` gives an `IdentityModel`.
     files: ['src/model/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

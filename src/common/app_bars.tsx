@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 
@@ -19,7 +21,7 @@ import { Glyph } from './icon_glyphs';
 import { useTheme } from './theme';
 
 export const BAR_HEIGHT = dp(88);
-export const BAR_TITLE_SIZE = 17;
+export const BAR_TITLE_SIZE = TEXT_SIZE.subtitle;
 
 export function leftLeading({ backFunl, textIcon }: { backFunl?: () => void; textIcon?: number } = {}) {
   return <LeftLeading backFunl={backFunl} textIcon={textIcon} />;
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
   leading: { width: dp(88), height: dp(88), alignItems: 'center', justifyContent: 'center' },
   tabbarBar: {
     elevation: 0.3,
-    shadowColor: '#000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 0.3,
     shadowOffset: { width: 0, height: 0.3 },

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { TEXT_SIZE } from '@/common/type_scale';
 import { openLayer } from '@/navigation/route_manager';
 
 import { Cmtext, dp, HAIRLINE } from './common_style';
@@ -56,7 +57,10 @@ function DialogView({ o, handle }: { o: DialogOptions; handle: DialogHandle }) {
         <View style={[styles.body, { marginTop: showTitle ? dp(74) : 0 }]}>
           {o.centerChild ?? (
             <View style={styles.subTitle}>
-              <Cmtext style={{ fontSize: 14, height: 1.2, color: theme.secondaryText }} textAlign="center">
+              <Cmtext
+                style={{ fontSize: TEXT_SIZE.body, height: 1.2, color: theme.secondaryText }}
+                textAlign="center"
+              >
                 {o.subTitle ?? ''}
               </Cmtext>
             </View>

@@ -2,11 +2,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { PixelRatio, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { TEXT_SIZE } from '@/common/type_scale';
 import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '@/provide/app_state';
 
 import { ICON_FONT_FAMILY } from './icon_glyphs';
 import { useTheme } from './theme';
-import { argb } from './theme_colors';
+import { hairlineColor, PALETTE } from './theme_colors';
 
 /** A design pixel is half a logical pixel on every screen (a 750 x 1334 design at density 2.0). */
 export const dp = (n: number): number => n / 2;
@@ -18,10 +19,10 @@ export const dp = (n: number): number => n / 2;
 export const HAIRLINE = 1 / PixelRatio.get();
 
 /** The default text style colour around a text (the toolkit's own default at the root). */
-export const DEFAULT_TEXT_COLOR = argb(0xdd000000);
+export const DEFAULT_TEXT_COLOR = PALETTE.defaultText;
 export const DefaultTextColor = createContext<string>(DEFAULT_TEXT_COLOR);
 
-export const DEFAULT_TEXT_SIZE = 15;
+export const DEFAULT_TEXT_SIZE = TEXT_SIZE.base;
 
 export interface CptextStyle {
   color?: string;
@@ -133,8 +134,8 @@ export function AppIcon({
   );
 }
 
-export const ICON_DEFAULT_DARK = argb(0x32ffffff);
-export const ICON_DEFAULT_LIGHT = argb(0x64000000);
+export const ICON_DEFAULT_DARK = PALETTE.iconOnDark;
+export const ICON_DEFAULT_LIGHT = PALETTE.iconOnLight;
 
 /** Bottom-line alpha: (opacity * 25) & 0xFF, or 30 without an opacity. */
 export const bottomLineAlpha = (opacity?: number): number =>
@@ -151,9 +152,7 @@ export const CommonStyle = {
     );
   },
   bottomLineColor(opacity?: number): string {
-    const alpha = bottomLineAlpha(opacity) / 255;
-    const rgb = themeProvider.storedDark ? '255,255,255' : '0,0,0';
-    return `rgba(${rgb},${Math.round(alpha * 1000) / 1000})`;
+    return hairlineColor(themeProvider.storedDark, bottomLineAlpha(opacity));
   },
   bottomLine({ left = 0, opacity, right = 0 }: { left?: number; opacity?: number; right?: number } = {}) {
     return <BottomLine left={left} right={right} opacity={opacity} />;

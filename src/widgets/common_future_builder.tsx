@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { firstLoadImageUrl } from '@/utils/build_settings';
 
 type Snapshot<T> = { state: 'running' } | { state: 'done'; value: T | null } | { state: 'error' };
@@ -63,7 +64,7 @@ export function CommonFutureBuilder<T>({
     return <>{callWidget(snap.value)}</>;
   return (
     <Pressable style={styles.center} onPress={callTap} testID="first-load-retry">
-      <Cptext style={{ color: theme.palette.retryText, fontSize: 15 }}>出错啦~，点击重试</Cptext>
+      <Cptext style={{ color: theme.palette.retryText, fontSize: TEXT_SIZE.base }}>出错啦~，点击重试</Cptext>
     </Pressable>
   );
 }

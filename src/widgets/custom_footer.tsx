@@ -3,6 +3,8 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 export type FooterStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
@@ -31,10 +33,10 @@ export function CustomFooter({ status }: { status: FooterStatus }) {
       style={{ height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >
       {status === 'loading' ? (
-        <ActivityIndicator size="small" color="#999999" testID="list-footer-spinner" />
+        <ActivityIndicator size="small" color={PALETTE.hint} testID="list-footer-spinner" />
       ) : null}
       <View style={{ width: 4 }} />
-      <Cptext style={{ fontSize: 14, color: theme.secondaryText }}>{footerText(status)}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}>{footerText(status)}</Cptext>
     </View>
   );
 }

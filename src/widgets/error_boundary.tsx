@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { logger } from '@/utils/logger';
 
 export const RETRY_TEXT = '出错啦~，点击重试';
@@ -18,7 +19,7 @@ export function RenderErrorView({ onRetry, withAppBar }: { onRetry: () => void; 
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="render-error">
       {withAppBar ? <CommonAppbar title="出错啦" /> : null}
       <Pressable style={styles.center} onPress={onRetry} testID="render-error-retry">
-        <Cptext style={{ color: theme.palette.retryText, fontSize: 15 }}>{RETRY_TEXT}</Cptext>
+        <Cptext style={{ color: theme.palette.retryText, fontSize: TEXT_SIZE.base }}>{RETRY_TEXT}</Cptext>
       </Pressable>
     </View>
   );

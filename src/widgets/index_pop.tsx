@@ -7,7 +7,8 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } fr
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { print } from '@/utils/logger';
 import { CpToast } from '@/widgets/toast';
 
@@ -27,7 +28,13 @@ interface EntryLayout {
   labelSize: number;
 }
 
-const openLayout = (): EntryLayout => ({ top: 30, side: 30, width: dp(160), height: dp(100), labelSize: 12 });
+const openLayout = (): EntryLayout => ({
+  top: 30,
+  side: 30,
+  width: dp(160),
+  height: dp(100),
+  labelSize: TEXT_SIZE.caption,
+});
 const closedLayout = (screenWidth: number): EntryLayout => ({
   top: dp(257),
   side: screenWidth / 2,
@@ -167,7 +174,7 @@ export function IndexPop({ closeWin, pop }: IndexPopProps) {
         >
           <AssetImage name="icon/002" width={dp(160)} height={dp(60)} fit="cover" />
           <View style={styles.label}>
-            <Cptext style={{ fontSize: 12, color: TEXT }}>视频拍摄</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.ink }}>视频拍摄</Cptext>
           </View>
         </Pressable>
       </View>
@@ -195,7 +202,7 @@ export function IndexPop({ closeWin, pop }: IndexPopProps) {
           testID="pop-close"
         >
           <Animated.View style={[styles.closeDisc, { transform: [{ rotate }] }]} testID="pop-close-disc">
-            <AppIcon codePoint={Glyph.popupClose} size={22} color={WHITE} />
+            <AppIcon codePoint={Glyph.popupClose} size={22} color={PALETTE.white} />
           </Animated.View>
         </Pressable>
       </View>
@@ -221,22 +228,20 @@ function SideEntry({
       </View>
       {labelSize > 0 ? (
         <View style={styles.label}>
-          <Cptext style={{ fontSize: labelSize, color: TEXT }}>{label}</Cptext>
+          <Cptext style={{ fontSize: labelSize, color: PALETTE.ink }}>{label}</Cptext>
         </View>
       ) : null}
     </Pressable>
   );
 }
 
-const WHITE = argb(0xffffffff);
-const TEXT = argb(0xff2d2d2d);
 const DISC = dp(76);
 
 const styles = StyleSheet.create({
   panel: {
     width: '100%',
     height: INDEX_POP_HEIGHT,
-    backgroundColor: WHITE,
+    backgroundColor: PALETTE.white,
     borderTopLeftRadius: dp(20),
     borderTopRightRadius: dp(20),
     overflow: 'hidden',
@@ -252,7 +257,7 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: argb(0xffd8d8d8),
+    backgroundColor: PALETTE.popupHandle,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { EventBus } from '@/utils/EventBusUtils';
 import { showPopupOverlay, type PopupHandle } from '@/widgets/popup_window';
 
@@ -100,7 +101,7 @@ export function LoadingView({ text }: { text: string }) {
       <View style={styles.spinnerBox}>
         <DualRing />
       </View>
-      <Cptext style={{ fontSize: 12, color: palette.loadingText }}>{text}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: palette.loadingText }}>{text}</Cptext>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
 
 export const POSTER_QR_SIZE = dp(200);
 export const POSTER_AVATAR = dp(96);
@@ -12,7 +12,7 @@ export const posterCardStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: PALETTE.white,
     borderTopLeftRadius: dp(30),
     borderTopRightRadius: dp(30),
     paddingHorizontal: dp(40),

@@ -7,6 +7,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { PALETTE } from '@/common/theme_colors';
+
 /** Drag (after the drag ratio) past which a release refreshes. */
 export const PULL_TRIGGER = 80;
 /** The furthest the indicator follows the drag. */
@@ -53,7 +55,7 @@ function WebPullRefresh({
   refreshing,
   onRefresh,
   enabled = true,
-  color = '#2196f3',
+  color = PALETTE.info,
   children,
   testID,
 }: PullRefreshProps) {
@@ -232,10 +234,10 @@ const styles = StyleSheet.create({
     width: INDICATOR,
     height: INDICATOR,
     borderRadius: INDICATOR / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: PALETTE.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Store, useStore } from '@/utils/store';
 
 export const TOAST_MS = 2000;
@@ -66,14 +67,14 @@ const styles = StyleSheet.create({
     backgroundColor: PALETTE.toast,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: PALETTE.toastBorder,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    shadowColor: '#000000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { color: PALETTE.toastText, fontSize: 14, textAlign: 'center' },
+  text: { color: PALETTE.toastText, fontSize: TEXT_SIZE.body, textAlign: 'center' },
 });

@@ -8,7 +8,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { upgradeClosable, type UpgradeModel } from '@/model/upgrade_model';
 import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import { logger, print } from '@/utils/logger';
@@ -31,9 +32,6 @@ export function progressLabel(progress: number): string {
 /** The iOS button opens only a web or App Store address. */
 export const isStoreAddress = (url: string): boolean => /^(https|itms-apps):\/\/[^\s]+$/i.test(url);
 
-const ACTIVE: [string, string] = [argb(0xffff686b), argb(0xffff2671)];
-const INACTIVE: [string, string] = [argb(0xff888888), argb(0xff888888)];
-
 async function openStore(url: string): Promise<void> {
   const can = isStoreAddress(url) && (await Linking.canOpenURL(url).catch(() => false));
   if (!can) {
@@ -48,10 +46,10 @@ export function showSettingDialog(): LayerHandle {
   const handle: LayerHandle = openLayer(() => (
     <Pressable style={styles.alertBarrier} onPress={() => handle.close()} testID="setting-dialog-barrier">
       <Pressable style={styles.alert} onPress={() => undefined} testID="setting-dialog">
-        <Cptext style={{ fontSize: 16, color: argb(0xff2d2d2d) }}>需要打开存储权限</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.callout, color: PALETTE.ink }}>需要打开存储权限</Cptext>
         <View style={styles.alertButtons}>
           <Pressable onPress={() => handle.close()} style={styles.alertButton} testID="setting-cancel">
-            <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>取消</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.info }}>取消</Cptext>
           </Pressable>
           <Pressable
             onPress={() => {
@@ -61,7 +59,7 @@ export function showSettingDialog(): LayerHandle {
             style={styles.alertButton}
             testID="setting-confirm"
           >
-            <Cptext style={{ fontSize: 15, color: argb(0xff2196f3) }}>确认</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.info }}>确认</Cptext>
           </Pressable>
         </View>
       </Pressable>
@@ -94,7 +92,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
     else if (Platform.OS === 'android') void androidDownloadHandle(model);
   };
 
-  const [from, to] = idle ? ACTIVE : INACTIVE;
+  const [from, to] = idle ? PALETTE.upgrade.active : PALETTE.upgrade.inactive;
   return (
     <View style={styles.barrier} testID="update-dialog-barrier">
       <View style={styles.card} testID="update-dialog">
@@ -106,11 +104,13 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
         </View>
         {upgradeClosable(model) ? (
           <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="update-close">
-            <AppIcon codePoint={Glyph.closeDialog} size={14} color={argb(0xffffffff)} />
+            <AppIcon codePoint={Glyph.closeDialog} size={14} color={PALETTE.white} />
           </Pressable>
         ) : null}
         <View style={styles.title}>
-          <Cptext style={{ fontSize: 18, fontWeight: '700', color: argb(0xff2d2d2d) }}>发现新版本</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.title, fontWeight: '700', color: PALETTE.ink }}>
+            发现新版本
+          </Cptext>
         </View>
         <ScrollView
           style={styles.desc}
@@ -120,7 +120,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
           testID="update-desc"
         >
           {model.app_desc.map((line, i) => (
-            <Cptext key={i} style={{ fontSize: 14, color: argb(0xff666666) }} textAlign="left">
+            <Cptext key={i} style={{ fontSize: TEXT_SIZE.body, color: PALETTE.subtle }} textAlign="left">
               {line}
             </Cptext>
           ))}
@@ -150,7 +150,7 @@ export function UpdateVersionDialog({ model, onClose }: { model: UpgradeModel; o
               />
             </Svg>
           ) : null}
-          <Cptext style={{ color: argb(0xffffffff), fontSize: 15 }} testID="update-button-label">
+          <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.base }} testID="update-button-label">
             {state.running && progress === 0 ? '升级中' : progressLabel(progress)}
           </Cptext>
         </Pressable>
@@ -179,7 +179,7 @@ const BUTTON_HEIGHT = dp(80);
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: PALETTE.dialogBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     width: dp(52),
     height: dp(52),
     borderRadius: dp(26),
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: PALETTE.upgrade.progressDim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -221,13 +221,13 @@ const styles = StyleSheet.create({
   },
   alertBarrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: PALETTE.dialogBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
   alert: {
     width: dp(560),
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: PALETTE.white,
     borderRadius: dp(8),
     paddingTop: dp(48),
     paddingHorizontal: dp(48),

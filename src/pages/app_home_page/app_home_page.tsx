@@ -4,6 +4,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 
+import { PALETTE } from '@/common/theme_colors';
 import { Router } from '@/navigation/route_manager';
 import { SplashScreen } from '@/pages/splash/splash_screen';
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
@@ -107,4 +108,4 @@ export function AppHomePage() {
 
 // Black like the splash and the feed the home opens on: a double tap that removes the splash early
 // shows no flash of the navigator's grey before the hand-over.
-const styles = StyleSheet.create({ page: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ page: { ...StyleSheet.absoluteFill, backgroundColor: PALETTE.black } });

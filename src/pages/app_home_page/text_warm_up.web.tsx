@@ -8,6 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { useFontSize } from '@/provide/app_state';
 import { afterPaint } from '@/utils/after_paint';
 
@@ -16,7 +18,16 @@ export const WARM_UP_DELAY_MS = 1200;
 
 const WEIGHTS = ['400', '500', '600', '700'] as const;
 /** The text sizes of the home's tabs and the feed's page, before the member's offset. */
-const SIZES = [10, 12, 13, 14, 15, 16, 17, 18];
+const SIZES = [
+  TEXT_SIZE.tiny,
+  TEXT_SIZE.caption,
+  TEXT_SIZE.footnote,
+  TEXT_SIZE.body,
+  TEXT_SIZE.base,
+  TEXT_SIZE.callout,
+  TEXT_SIZE.subtitle,
+  TEXT_SIZE.title,
+];
 const ICON_SIZES = [14, 16, 20, 24];
 const SAMPLE = '首页社交消息我的关注推荐粉丝点赞评论分享，：@/ Velt 0123456789 Hi';
 
@@ -43,7 +54,7 @@ export function TextWarmUp() {
         )),
       )}
       {ICON_SIZES.map((size) => (
-        <AppIcon key={size} codePoint={Glyph.create} size={size} color="#000000" />
+        <AppIcon key={size} codePoint={Glyph.create} size={size} color={PALETTE.black} />
       ))}
     </View>
   );

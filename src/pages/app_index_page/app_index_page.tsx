@@ -17,7 +17,8 @@ import { AppIcon, Cmtext, Cptext, dp } from '@/common/common_style';
 import { eventBus, PauseVideo, SeeNewDetail, useEvent } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import type { ApiData } from '@/contract/api_table';
 import { asInt } from '@/model/model_guards';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
@@ -46,9 +47,6 @@ import { getUpgrade } from './upgrade_check';
 
 /** The tab bar's height: 88 design pixels. */
 export const TAB_BAR_HEIGHT = dp(88);
-export const BADGE_RED = argb(0xfff44336);
-export const CENTRE_YELLOW = argb(0xffffd440);
-const WHITE = argb(0xffffffff);
 
 /** The labels, fixed when the home is created; the centre slot has none. */
 export const tabTitles = (): string[] => ['首页', twoPageTitle(), '', '消息', '我的'];
@@ -92,7 +90,7 @@ interface TabBarProps {
 
 function TabBar({ titles, current, unread, overFeed, onTap, onCentre }: TabBarProps) {
   const theme = useTheme();
-  const colour = overFeed ? WHITE : theme.text;
+  const colour = overFeed ? PALETTE.white : theme.text;
   return (
     <View style={styles.bar} testID="tab-bar">
       {titles.map((title, i) =>
@@ -106,7 +104,7 @@ function TabBar({ titles, current, unread, overFeed, onTap, onCentre }: TabBarPr
             testID="tab-centre"
           >
             <View style={styles.centreButton}>
-              <AppIcon codePoint={Glyph.create} size={20} color={argb(0xff000000)} />
+              <AppIcon codePoint={Glyph.create} size={20} color={PALETTE.black} />
             </View>
           </Pressable>
         ) : (
@@ -120,13 +118,13 @@ function TabBar({ titles, current, unread, overFeed, onTap, onCentre }: TabBarPr
           >
             <View>
               {overFeed ? (
-                <VideoText style={{ fontSize: 14, color: colour }}>{title}</VideoText>
+                <VideoText style={{ fontSize: TEXT_SIZE.body, color: colour }}>{title}</VideoText>
               ) : (
-                <Cptext style={{ fontSize: 14, color: colour }}>{title}</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.body, color: colour }}>{title}</Cptext>
               )}
               {i === 3 && unread !== 0 ? (
                 <View style={styles.badge} testID="unread-badge">
-                  <Cmtext style={{ fontSize: 10, color: WHITE }}>{String(unread)}</Cmtext>
+                  <Cmtext style={{ fontSize: TEXT_SIZE.tiny, color: PALETTE.white }}>{String(unread)}</Cmtext>
                 </View>
               ) : null}
             </View>
@@ -304,7 +302,7 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: BADGE_RED,
+    backgroundColor: PALETTE.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -312,10 +310,10 @@ const styles = StyleSheet.create({
     width: CENTRE,
     height: CENTRE,
     borderRadius: dp(18),
-    backgroundColor: CENTRE_YELLOW,
+    backgroundColor: PALETTE.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: CENTRE_YELLOW,
+    shadowColor: PALETTE.accent,
     shadowOpacity: 0.5,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

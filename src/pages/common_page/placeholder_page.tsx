@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 import type { RouteArgs } from '@/navigation/route_manager';
 
 const SECRET = /pass|pwd|token|code|card|id_?num/i;
@@ -30,15 +31,15 @@ export function makePlaceholder(route: string) {
         <CommonAppbar title={route} />
         <ScrollView contentContainerStyle={styles.body}>
           <Cmtext style={{ fontWeight: '600' }}>{route}</Cmtext>
-          <Cptext style={{ color: theme.secondaryText, fontSize: 13 }}>
+          <Cptext style={{ color: theme.secondaryText, fontSize: TEXT_SIZE.footnote }}>
             Placeholder: this screen is not built in this version yet.
           </Cptext>
           <View style={styles.args} testID="placeholder-args">
-            <Cptext style={{ fontSize: 13 }}>
+            <Cptext style={{ fontSize: TEXT_SIZE.footnote }}>
               {args === undefined ? 'Built without arguments' : `Arguments (${entries.length}):`}
             </Cptext>
             {entries.map(([k, v]) => (
-              <Cptext key={k} style={{ fontSize: 13, color: theme.secondaryText }}>
+              <Cptext key={k} style={{ fontSize: TEXT_SIZE.footnote, color: theme.secondaryText }}>
                 {`${k}: ${describeArg(k, v)}`}
               </Cptext>
             ))}

@@ -2,6 +2,9 @@
 // development ones (the signing key) or not https: it names each setting, and nothing else runs.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
+
 export function ReleaseSettingsError({ problems }: { problems: string[] }) {
   return (
     <View style={styles.page} testID="release-settings-error">
@@ -21,9 +24,9 @@ export function ReleaseSettingsError({ problems }: { problems: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: PALETTE.white },
   body: { padding: 24, paddingTop: 80, gap: 12 },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  text: { fontSize: 15, color: '#333333' },
-  item: { fontSize: 14, color: '#b00020' },
+  title: { fontSize: TEXT_SIZE.headline, fontWeight: '600', color: PALETTE.black },
+  text: { fontSize: TEXT_SIZE.base, color: PALETTE.label },
+  item: { fontSize: TEXT_SIZE.body, color: PALETTE.settingsError },
 });

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { assetImage } from '@/common/asset_images';
+import { PALETTE } from '@/common/theme_colors';
 
 export const SPLASH_TICK_MS = 1000;
 export const SPLASH_COUNT = 3;
@@ -61,5 +62,5 @@ export function SplashScreen({ onTap, onDoubleTap }: SplashScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: PALETTE.black },
 });

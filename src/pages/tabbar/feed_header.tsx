@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { AppIcon } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { TEXT_SHADOW, VideoText } from '@/pages/views/index/over_video';
 import { CommonUnderlineTabIndicator, type Rect } from '@/widgets/tab_indicator';
 import { CpToast } from '@/widgets/toast';
@@ -13,8 +14,6 @@ import { CpToast } from '@/widgets/toast';
 export const HEADER_HEIGHT = 44;
 export const TAB_LABELS = ['关注', '推荐'] as const;
 export const COMING_SOON = '敬请期待';
-
-const WHITE = PALETTE.overlayText;
 
 export function FeedHeader({
   top,
@@ -43,7 +42,7 @@ export function FeedHeader({
 function HeaderIcon({ codePoint, testID }: { codePoint: number; testID: string }) {
   return (
     <Pressable style={styles.iconCircle} onPress={() => CpToast(COMING_SOON)} testID={testID}>
-      <AppIcon codePoint={codePoint} size={20} color={WHITE} style={TEXT_SHADOW} />
+      <AppIcon codePoint={codePoint} size={20} color={PALETTE.overlayText} style={TEXT_SHADOW} />
     </Pressable>
   );
 }
@@ -72,7 +71,11 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
         >
           <View onLayout={onLabel(i)} style={styles.label}>
             <VideoText
-              style={{ color: i === tab ? WHITE : PALETTE.overlayTextDim, fontSize: 16, fontWeight: '600' }}
+              style={{
+                color: i === tab ? PALETTE.overlayText : PALETTE.overlayTextDim,
+                fontSize: TEXT_SIZE.callout,
+                fontWeight: '600',
+              }}
             >
               {label}
             </VideoText>
@@ -82,9 +85,9 @@ function FeedTabs({ tab, onSelect }: { tab: number; onSelect: (i: number) => voi
       {rect ? (
         <CommonUnderlineTabIndicator
           tabRect={{ x: rect.x + tab * 50, y: 0, width: rect.width, height: HEADER_HEIGHT }}
-          borderSide={{ width: 2, color: WHITE }}
+          borderSide={{ width: 2, color: PALETTE.overlayText }}
           width={rect.width}
-          color={WHITE}
+          color={PALETTE.overlayText}
         />
       ) : null}
     </View>

@@ -21,7 +21,8 @@ import { assetImage } from '@/common/asset_images';
 import { Cmtext, Cptext, CommonStyle, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { useStrings } from '@/locale/strings';
 import type { UserInfoModel } from '@/model/user_info_model';
 import { pushFromTap } from '@/navigation/route_manager';
@@ -217,14 +218,21 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
             {member ? (
               <>
                 <View style={{ maxWidth: 140 }}>
-                  <Cmtext style={{ fontSize: 18, fontWeight: '600', color: INK }} numberOfLines={1}>
+                  <Cmtext
+                    style={{ fontSize: TEXT_SIZE.title, fontWeight: '600', color: PALETTE.ink }}
+                    numberOfLines={1}
+                  >
                     {member.nickname ?? ''}
                   </Cmtext>
                 </View>
-                <Cptext style={{ fontSize: 13, color: INK_SOFT }}>{member.account ?? ''}</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.member.gradeText }}>
+                  {member.account ?? ''}
+                </Cptext>
               </>
             ) : (
-              <Cmtext style={{ fontSize: 18, fontWeight: '600', color: INK }}>登录/注册</Cmtext>
+              <Cmtext style={{ fontSize: TEXT_SIZE.title, fontWeight: '600', color: PALETTE.ink }}>
+                登录/注册
+              </Cmtext>
             )}
           </Pressable>
           {member ? (
@@ -236,7 +244,7 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
             >
               <AssetImage name="icon/16" width={dp(30)} height={dp(30)} />
               {label !== null ? (
-                <Cptext style={{ fontSize: 12, color: INK }} testID="five-badge-text">
+                <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.ink }} testID="five-badge-text">
                   {label}
                 </Cptext>
               ) : null}
@@ -257,8 +265,8 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
             accessibilityRole="button"
             testID={`five-counter-${c.cut}`}
           >
-            <Cmtext style={{ fontSize: 18, fontWeight: '600' }}>{String(c.number ?? 0)}</Cmtext>
-            <Cptext style={{ fontSize: 12, color: theme.secondaryText }}>{c.text}</Cptext>
+            <Cmtext style={{ fontSize: TEXT_SIZE.title, fontWeight: '600' }}>{String(c.number ?? 0)}</Cmtext>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.secondaryText }}>{c.text}</Cptext>
           </Pressable>
         ))}
       </View>
@@ -284,10 +292,10 @@ function MemberRow({ member }: { member: UserInfoModel | null }) {
           accessibilityRole="button"
           testID={`five-member-${c.text}`}
         >
-          <Cmtext style={{ fontSize: 16, fontWeight: '600' }} numberOfLines={1}>
+          <Cmtext style={{ fontSize: TEXT_SIZE.callout, fontWeight: '600' }} numberOfLines={1}>
             {c.number}
           </Cmtext>
-          <Cptext style={{ fontSize: 12, color: theme.secondaryText }}>{c.text}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.secondaryText }}>{c.text}</Cptext>
         </Pressable>
       ))}
     </View>
@@ -307,7 +315,7 @@ function TaskCard() {
           testID={`five-task-${e.text}`}
         >
           <AssetImage name={e.imgUrl} width={dp(80)} height={dp(80)} />
-          <Cptext style={{ fontSize: 13 }}>{e.text}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote }}>{e.text}</Cptext>
         </Pressable>
       ))}
     </View>
@@ -336,7 +344,7 @@ function MenuRow({ entry, line }: { entry: Entry; line: boolean }): ReactNode {
       >
         <AssetImage name={entry.imgUrl} width={dp(44)} height={dp(44)} />
         <View style={{ flex: 1, marginLeft: dp(20) }}>
-          <Cptext style={{ fontSize: 14 }}>{entry.text}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.body }}>{entry.text}</Cptext>
         </View>
         {CommonStyle.icons(Glyph.chevron, { iconSize: 14 })}
       </Pressable>
@@ -344,9 +352,6 @@ function MenuRow({ entry, line }: { entry: Entry; line: boolean }): ReactNode {
     </View>
   );
 }
-
-const INK = argb(0xff2d2d2d);
-const INK_SOFT = argb(0xff5b5346);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -370,7 +375,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(16),
     height: dp(48),
     borderRadius: dp(24),
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: PALETTE.member.glass,
   },
   countersCard: {
     marginTop: -dp(80),

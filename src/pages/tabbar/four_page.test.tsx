@@ -1,7 +1,9 @@
 // The messages tab, the notice detail and the message list.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
+import { lightColors } from '@/common/theme_colors';
 import { ListData } from '@/model/notice_list_model';
 import { Router } from '@/navigation/route_manager';
 import { AdviceListPage } from '@/pages/views/notice/advice_list_page';
@@ -62,6 +64,22 @@ describe('the messages tab', () => {
     const args = pushes.mock.calls[0][1] as { data: ListData };
     expect(ListData.is(args.data)).toBe(true);
     expect(ListData.toJson(args.data)).toEqual(NOTICES[1]);
+  });
+
+  test('the rows follow the theme: the title and time grey in the light theme, the dark grey in the dark', async () => {
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    await openTab();
+    expect([colour('第一条公告'), colour('  2024-06-01 09:00')]).toEqual([
+      lightColors.hintText,
+      lightColors.hintText,
+    ]);
+    expect(lightColors.hintText).toBe('rgba(153,153,153,1)');
+    await act(async () => themeProvider.setTheme('dark'));
+    expect([colour('第一条公告'), colour('  2024-06-01 09:00')]).toEqual([
+      'rgba(112,112,112,1)',
+      'rgba(112,112,112,1)',
+    ]);
+    await act(async () => themeProvider.setTheme('light'));
   });
 
   test.each([

@@ -6,7 +6,7 @@ import { isLogin } from '@/common/app_common';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { NoticeListModel, type ListData } from '@/model/notice_list_model';
 import { pushFromTap } from '@/navigation/route_manager';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
@@ -36,8 +36,6 @@ export function openEntry(entry: MessageEntry): void {
   }, undefined);
 }
 
-const GREY = argb(0xff999999);
-
 function NoticeRow({ item }: { item: ListData }) {
   const theme = useTheme();
   return (
@@ -45,14 +43,18 @@ function NoticeRow({ item }: { item: ListData }) {
       <View style={styles.row}>
         <View style={styles.rowText}>
           <View style={styles.rowHead}>
-            <Cptext style={{ fontWeight: '700', fontSize: 15, color: theme.text }}>系统消息</Cptext>
-            <Cptext style={{ fontSize: 12, color: GREY }}>{`  ${item.c_time ?? ''}`}</Cptext>
+            <Cptext style={{ fontWeight: '700', fontSize: TEXT_SIZE.base, color: theme.text }}>
+              系统消息
+            </Cptext>
+            <Cptext
+              style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
+            >{`  ${item.c_time ?? ''}`}</Cptext>
           </View>
-          <Cptext style={{ fontSize: 13, color: GREY }} numberOfLines={1}>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }} numberOfLines={1}>
             {item.title ?? ''}
           </Cptext>
         </View>
-        <AppIcon codePoint={Glyph.chevron} size={16} color={GREY} />
+        <AppIcon codePoint={Glyph.chevron} size={16} color={theme.hintText} />
       </View>
       {CommonStyle.bottomLine()}
     </Pressable>
@@ -77,11 +79,11 @@ export function FourPage() {
             testID={`entry-${e.label}`}
           >
             <AssetImage name={e.icon} width={dp(96)} height={dp(96)} />
-            <Cptext style={{ fontSize: 13, color: theme.text }}>{e.label}</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.text }}>{e.label}</Cptext>
           </Pressable>
         ))}
       </View>
-      <View style={[styles.strip, { backgroundColor: theme.dark ? argb(0xff1a1a1a) : argb(0xfff0f0f0) }]} />
+      <View style={[styles.strip, { backgroundColor: theme.band }]} />
       <View style={{ backgroundColor: theme.card }}>
         {(model?.listData ?? []).map((item, i) => (
           <NoticeRow key={`${item.noticeid ?? 'n'}-${i}`} item={item} />

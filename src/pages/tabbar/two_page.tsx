@@ -9,7 +9,8 @@ import QRCode from 'react-native-qrcode-svg';
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { PosterSettings } from '@/utils/build_settings';
 import { apiCall } from '@/utils/http_utils';
@@ -57,7 +58,7 @@ function GamePage() {
 
   const action = (
     <Pressable key="refresh" onPress={refresh} style={styles.action} testID="game-refresh">
-      <Cmtext style={{ fontSize: 15 }}>刷新</Cmtext>
+      <Cmtext style={{ fontSize: TEXT_SIZE.base }}>刷新</Cmtext>
     </Pressable>
   );
 
@@ -71,7 +72,6 @@ function GamePage() {
   );
 }
 
-const WHITE = argb(0xffffffff);
 const QR_SIZE = POSTER_QR_SIZE;
 const AVATAR = POSTER_AVATAR;
 
@@ -89,11 +89,15 @@ function InvitePoster() {
       <View style={styles.page} />
       <View style={styles.banner}>
         <Image source={assetImage('icon/37')} style={StyleSheet.absoluteFill} contentFit="fill" />
-        <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>{`邀请码：${INVITE_CODE}`}</Cptext>
+        <Cptext
+          style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}
+        >{`邀请码：${INVITE_CODE}`}</Cptext>
       </View>
       <Pressable onPress={copy} style={styles.invite} accessibilityRole="button" testID="invite-copy">
         <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
-        <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>立即邀请</Cptext>
+        <Cptext style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}>
+          立即邀请
+        </Cptext>
       </Pressable>
       <View style={posterCardStyles.card}>
         <View style={posterCardStyles.cardLeft}>
@@ -102,20 +106,25 @@ function InvitePoster() {
               <NetworkImage url={PosterSettings.avatarUrl} width={AVATAR} height={AVATAR} fit="cover" />
             </View>
             <View style={posterCardStyles.greeting}>
-              <Cptext style={{ color: argb(0xff2d2d2d), fontWeight: '700', fontSize: 15 }} numberOfLines={1}>
+              <Cptext
+                style={{ color: PALETTE.ink, fontWeight: '700', fontSize: TEXT_SIZE.base }}
+                numberOfLines={1}
+              >
                 Hi,我是Sulvane视频
               </Cptext>
             </View>
           </View>
-          <Cptext style={{ color: argb(0xff2d2d2d), fontSize: 14 }}>邀请您加入Sulvane视频</Cptext>
-          <Cptext style={{ color: argb(0xff888888), fontSize: 13 }}>和我们一起展示自己的魅力</Cptext>
+          <Cptext style={{ color: PALETTE.ink, fontSize: TEXT_SIZE.body }}>邀请您加入Sulvane视频</Cptext>
+          <Cptext style={{ color: PALETTE.muted, fontSize: TEXT_SIZE.footnote }}>
+            和我们一起展示自己的魅力
+          </Cptext>
         </View>
         <View style={styles.qr} testID="invite-qr">
           <QRCode
             value={link}
             size={QR_SIZE}
             ecl="L"
-            color="black"
+            color={PALETTE.black}
             backgroundColor="transparent"
             quietZone={0}
           />

@@ -21,6 +21,7 @@ import { isLogin } from '@/common/app_common';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import type { CommentItem } from '@/model/video_recommend_model';
 import { openLayer } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
@@ -39,11 +40,6 @@ export const INPUT_HINT = '有爱评论,说点好听的吧~';
 /** The fake pull-up: the footer loads for this long and nothing is fetched. */
 export const FAKE_LOAD_MS = 1000;
 export const INPUT_TRANSITION_MS = 200;
-
-const LIGHT_GREY = PALETTE.sheetText;
-const GREY = PALETTE.sheetSubtleText;
-const DARK_GREY = PALETTE.sheetIcon;
-const RED = PALETTE.liked;
 
 export interface CommentSheetHandle {
   close(): void;
@@ -138,17 +134,17 @@ export function CommentSheet({
       />
       <View style={[styles.panel, { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
-          <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }} testID="comment-header">
+          <Cptext style={{ color: PALETTE.sheetText, fontSize: TEXT_SIZE.body }} testID="comment-header">
             {`${list.length}条回复`}
           </Cptext>
           <Pressable style={styles.close} onPress={onClose} hitSlop={10} testID="comment-close">
-            <AppIcon codePoint={Glyph.closeSheet} size={18} color={LIGHT_GREY} />
+            <AppIcon codePoint={Glyph.closeSheet} size={18} color={PALETTE.sheetText} />
           </Pressable>
         </View>
         <View style={styles.body}>
           {list.length === 0 ? (
             <View style={styles.empty}>
-              <Cptext style={{ color: GREY, fontSize: 14 }}>暂无评论</Cptext>
+              <Cptext style={{ color: PALETTE.sheetSubtleText, fontSize: TEXT_SIZE.body }}>暂无评论</Cptext>
             </View>
           ) : (
             <FlashList
@@ -179,7 +175,7 @@ export function CommentSheet({
           onPress={() => isLogin(() => openCommentInput(videoId, onSent), undefined)}
           testID="comment-input-bar"
         >
-          <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }}>{INPUT_HINT}</Cptext>
+          <Cptext style={{ color: PALETTE.sheetText, fontSize: TEXT_SIZE.body }}>{INPUT_HINT}</Cptext>
         </Pressable>
       </View>
     </View>
@@ -203,15 +199,20 @@ function CommentRow({
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <View style={{ flexShrink: 1 }}>
-            <Cptext style={{ color: GREY, fontSize: 13 }} numberOfLines={1}>
+            <Cptext
+              style={{ color: PALETTE.sheetSubtleText, fontSize: TEXT_SIZE.footnote }}
+              numberOfLines={1}
+            >
               {item.nickname ?? ''}
             </Cptext>
           </View>
           <View style={{ width: dp(16) }} />
-          <Cptext style={{ color: GREY, fontSize: 12 }}>{item.c_time ?? ''}</Cptext>
+          <Cptext style={{ color: PALETTE.sheetSubtleText, fontSize: TEXT_SIZE.caption }}>
+            {item.c_time ?? ''}
+          </Cptext>
         </View>
         <View style={{ height: dp(8) }} />
-        <Cptext style={{ color: LIGHT_GREY, fontSize: 14 }} testID="comment-text">
+        <Cptext style={{ color: PALETTE.sheetText, fontSize: TEXT_SIZE.body }} testID="comment-text">
           {item.comments ?? ''}
         </Cptext>
       </View>
@@ -221,8 +222,15 @@ function CommentRow({
         testID={`comment-like-${index}`}
         accessibilityState={{ selected: item.is_digg === true }}
       >
-        <AppIcon codePoint={Glyph.commentLike} size={18} color={item.is_digg === true ? RED : DARK_GREY} />
-        <Cptext style={{ color: GREY, fontSize: 12 }} testID={`comment-like-count-${index}`}>
+        <AppIcon
+          codePoint={Glyph.commentLike}
+          size={18}
+          color={item.is_digg === true ? PALETTE.liked : PALETTE.sheetIcon}
+        />
+        <Cptext
+          style={{ color: PALETTE.sheetSubtleText, fontSize: TEXT_SIZE.caption }}
+          testID={`comment-like-count-${index}`}
+        >
           {String(item.digg_count ?? 0)}
         </Cptext>
       </Pressable>
@@ -302,7 +310,7 @@ export function BottomInputDialog({
             numberOfLines={1}
             maxLength={500}
             placeholder={INPUT_HINT}
-            placeholderTextColor={GREY}
+            placeholderTextColor={PALETTE.sheetSubtleText}
             returnKeyType="send"
             {...SEND_KEY_PROPS}
             value={text}
@@ -323,7 +331,7 @@ export function BottomInputDialog({
               }}
               testID="comment-send"
             >
-              <Cptext style={{ color: PALETTE.inputText, fontSize: 15 }}>发送</Cptext>
+              <Cptext style={{ color: PALETTE.inputText, fontSize: TEXT_SIZE.base }}>发送</Cptext>
             </Pressable>
           ) : null}
         </View>
@@ -377,7 +385,7 @@ const styles = StyleSheet.create({
     color: PALETTE.inputText,
     backgroundColor: PALETTE.inputBackground,
     borderRadius: dp(12),
-    fontSize: 15,
+    fontSize: TEXT_SIZE.base,
     lineHeight: LINE,
     minHeight: LINE + 16,
     maxHeight: LINE * 10 + 16,

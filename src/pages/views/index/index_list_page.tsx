@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { VideoUserWorkListModel, worksListOf, type ItemDates } from '@/model/video_item_model';
 import { Router } from '@/navigation/route_manager';
 import { useVideoItemsVersion } from '@/provide/video_item_store';
@@ -31,10 +32,6 @@ import { CellFrame, cellSize, gridHeight, useFakeLoadMore } from './works_grid';
 export const FOLLOW_GRID_COLUMNS = 2;
 export const EMPTY_FOLLOW_TEXT = '暂无记录,快去关注更多喜欢的人吧~';
 
-const BLACK = argb(0xff000000);
-const WHITE = argb(0xffffffff);
-const LIGHT_GREY = argb(0xffd0d0d0);
-const RED = argb(0xfff44336);
 const BAR_AVATAR = dp(40);
 
 /** Opens the works player on one item: a new one-item list holding the grid's own item object. */
@@ -47,7 +44,7 @@ function FollowCell({ item, width, height }: { item: ItemDates; width: number; h
   const liked = item.digged === true;
   return (
     <Pressable
-      style={{ width, height, backgroundColor: BLACK }}
+      style={{ width, height, backgroundColor: PALETTE.black }}
       onPress={() => openFollowedWork(item)}
       testID="follow-cell"
     >
@@ -63,12 +60,12 @@ function FollowCell({ item, width, height }: { item: ItemDates; width: number; h
           />
         </View>
         <View style={styles.barName}>
-          <Cptext style={{ color: WHITE, fontSize: 12 }} numberOfLines={1}>
+          <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.caption }} numberOfLines={1}>
             {item.author?.nickName ?? ''}
           </Cptext>
         </View>
-        <AppIcon codePoint={Glyph.heart} size={12} color={liked ? RED : LIGHT_GREY} />
-        <Cptext style={{ color: LIGHT_GREY, fontSize: 12 }} testID="follow-cell-digg">
+        <AppIcon codePoint={Glyph.heart} size={12} color={liked ? PALETTE.danger : PALETTE.feedIdleDot} />
+        <Cptext style={{ color: PALETTE.feedIdleDot, fontSize: TEXT_SIZE.caption }} testID="follow-cell-digg">
           {String(item.stats?.diggCount ?? 0)}
         </Cptext>
       </Pressable>
@@ -109,7 +106,7 @@ export function IndexListPage() {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}
-      tintColor={WHITE}
+      tintColor={PALETTE.white}
       testID="follow-refresh"
     />
   );
@@ -123,7 +120,7 @@ export function IndexListPage() {
       <PullRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} testID="follow-pull">
         {items.length === 0 ? (
           <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-            <Cptext style={{ color: WHITE, fontSize: 14 }}>{EMPTY_FOLLOW_TEXT}</Cptext>
+            <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.body }}>{EMPTY_FOLLOW_TEXT}</Cptext>
           </ScrollView>
         ) : (
           <FlashList
@@ -155,8 +152,8 @@ export function IndexListPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BLACK },
-  content: { flex: 1, width: '100%', backgroundColor: BLACK },
+  page: { flex: 1, backgroundColor: PALETTE.black },
+  content: { flex: 1, width: '100%', backgroundColor: PALETTE.black },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     position: 'absolute',
@@ -169,7 +166,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: dp(8),
-    backgroundColor: argb(0x66000000),
+    backgroundColor: PALETTE.feedChip,
   },
   barAvatar: { width: BAR_AVATAR, height: BAR_AVATAR, borderRadius: BAR_AVATAR / 2, overflow: 'hidden' },
   barName: { flex: 1, minWidth: 0 },

@@ -5,11 +5,12 @@ import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { cptextStyle, DefaultTextColor, type CptextStyle } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
 import { useFontSize } from '@/provide/app_state';
 
 /** The shadow of a text over video. */
 export const TEXT_SHADOW: TextStyle = {
-  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowColor: PALETTE.overlayShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 };
@@ -21,7 +22,7 @@ export const TEXT_SHADOW: TextStyle = {
 export const ICON_SHADOW: ViewStyle =
   Platform.OS === 'ios'
     ? {
-        shadowColor: '#000000',
+        shadowColor: PALETTE.shadow,
         shadowOpacity: 0.45,
         shadowRadius: 3,
         shadowOffset: { width: 0, height: 1 },

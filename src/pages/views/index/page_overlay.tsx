@@ -5,15 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { logger } from '@/utils/logger';
 import { AssetImage, NetworkImage } from '@/widgets/images';
 
 import { ICON_SHADOW, VideoText } from './over_video';
 import { useWatched, type PageOverlayProps, type ProgressValue } from './pager_values';
 import { safeMediaUrl } from './player/video_engine';
-
-const WHITE = PALETTE.overlayText;
-const TRACK = PALETTE.progressTrack;
 
 /** A page's action column, caption and progress line: not redrawn when the player comes or goes. */
 export const PageOverlay = memo(function PageOverlay(props: PageOverlayProps) {
@@ -118,7 +116,7 @@ const styles = StyleSheet.create({
     height: dp(100),
     borderRadius: dp(50),
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: PALETTE.overlayText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -126,10 +124,17 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', bottom: -dp(20) },
   action: { alignItems: 'center', marginBottom: dp(30) },
   // The counts and the name line in the standard size, the description at 13.
-  count: { color: WHITE },
+  count: { color: PALETTE.overlayText },
   caption: { position: 'absolute', left: dp(30), maxWidth: dp(540), paddingBottom: dp(24) },
-  name: { color: WHITE, fontWeight: '600' },
-  desc: { color: WHITE, fontSize: 13 },
-  track: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TRACK, overflow: 'hidden' },
-  bar: { height: 0.5, backgroundColor: WHITE },
+  name: { color: PALETTE.overlayText, fontWeight: '600' },
+  desc: { color: PALETTE.overlayText, fontSize: TEXT_SIZE.footnote },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 0.5,
+    backgroundColor: PALETTE.progressTrack,
+    overflow: 'hidden',
+  },
+  bar: { height: 0.5, backgroundColor: PALETTE.overlayText },
 });

@@ -9,6 +9,7 @@ import { assetImage } from '@/common/asset_images';
 import { cptextStyle, DefaultTextColor, dp, type CptextStyle } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { useFontSize } from '@/provide/app_state';
 import { logger } from '@/utils/logger';
 import { DEFAULT_PLACEHOLDER } from '@/widgets/images';
@@ -16,8 +17,6 @@ import { DEFAULT_PLACEHOLDER } from '@/widgets/images';
 import type { PageOverlayProps, ProgressValue } from './pager_values';
 import { safeMediaUrl } from './player/video_engine';
 
-const WHITE = PALETTE.overlayText;
-const TRACK = PALETTE.progressTrack;
 /** The font stack of the app's other texts (react-native-web's): both share the fonts found. */
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const TEXT_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.6)';
@@ -138,7 +137,7 @@ export const PageOverlay = memo(function PageOverlay({
           <div style={iconShadow}>
             <Icon name={item.digged === true ? 'icon/heart' : 'icon/heart_write'} size={dp(72)} />
           </div>
-          <span style={text({ color: WHITE })} data-testid="like-count">
+          <span style={text({ color: PALETTE.overlayText })} data-testid="like-count">
             {String(stats?.diggCount ?? 0)}
           </span>
         </Press>
@@ -147,7 +146,7 @@ export const PageOverlay = memo(function PageOverlay({
           <div style={iconShadow}>
             <Icon name="icon/message" size={dp(72)} />
           </div>
-          <span style={text({ color: WHITE })} data-testid="comment-count">
+          <span style={text({ color: PALETTE.overlayText })} data-testid="comment-count">
             {String(stats?.commentCount ?? 0)}
           </span>
         </Press>
@@ -161,14 +160,17 @@ export const PageOverlay = memo(function PageOverlay({
 
       <div style={{ ...caption, bottom: bottomInset }}>
         <span
-          style={{ ...text({ color: WHITE, fontWeight: '600' }), cursor: 'pointer' }}
+          style={{ ...text({ color: PALETTE.overlayText, fontWeight: '600' }), cursor: 'pointer' }}
           onClick={() => logger.d('caption name')}
           data-testid="caption-name"
         >
           {`@${author?.nickName ?? ''}`}
         </span>
         <div style={{ height: dp(12) }} />
-        <span style={{ ...text({ color: WHITE, fontSize: 13 }), ...threeLines }} data-testid="caption-desc">
+        <span
+          style={{ ...text({ color: PALETTE.overlayText, fontSize: TEXT_SIZE.footnote }), ...threeLines }}
+          data-testid="caption-desc"
+        >
           {video?.desc ?? ''}
         </span>
       </div>
@@ -216,7 +218,7 @@ const avatarRing: CSSProperties = {
   width: dp(100),
   height: dp(100),
   borderRadius: dp(50),
-  border: `1px solid ${WHITE}`,
+  border: `1px solid ${PALETTE.overlayText}`,
   alignItems: 'center',
   justifyContent: 'center',
   filter: ICON_FILTER,
@@ -272,8 +274,8 @@ const track: CSSProperties = {
   left: 0,
   right: 0,
   height: 0.5,
-  backgroundColor: TRACK,
+  backgroundColor: PALETTE.progressTrack,
   overflow: 'hidden',
   pointerEvents: 'none',
 };
-const barStyle: CSSProperties = { height: 0.5, width: 0, backgroundColor: WHITE };
+const barStyle: CSSProperties = { height: 0.5, width: 0, backgroundColor: PALETTE.overlayText };

@@ -5,7 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { CustomAppbar } from '@/common/app_bars';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { searchRowImageUrl } from '@/utils/build_settings';
 import { logger } from '@/utils/logger';
@@ -15,22 +16,17 @@ import { TapOnRelease } from '@/widgets/tap_on_release';
 export const SEARCH_ROW_COUNT = 10;
 export const SEARCH_ROW_NAME = '用户昵称';
 
-const BAR_COLOR = argb(0xff161616);
-const ROW_COLOR = argb(0xff1c1c1c);
-const FIELD_COLOR = argb(0xff2b2b2b);
-const GREY = argb(0xff8a8a8a);
-const WHITE = argb(0xffffffff);
 const AVATAR = dp(88);
 
 function SearchBar() {
   return (
     <View style={styles.barRow}>
       <View style={styles.field}>
-        <AppIcon codePoint={Glyph.search} size={16} color={GREY} />
+        <AppIcon codePoint={Glyph.search} size={16} color={PALETTE.search.hint} />
         <TextInput
           style={styles.input}
           placeholder="搜索用户昵称"
-          placeholderTextColor={GREY}
+          placeholderTextColor={PALETTE.search.hint}
           returnKeyType="search"
           autoFocus={false}
           numberOfLines={1}
@@ -40,7 +36,7 @@ function SearchBar() {
         />
       </View>
       <TapOnRelease onPress={() => Router.pop()} style={styles.cancel} testID="search-cancel">
-        <Cptext style={{ color: WHITE, fontSize: 15 }}>取消</Cptext>
+        <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.base }}>取消</Cptext>
       </TapOnRelease>
     </View>
   );
@@ -57,11 +53,11 @@ function SearchRow({ index }: { index: number }) {
         <View style={styles.avatar}>
           <NetworkImage url={searchRowImageUrl()} width={AVATAR} height={AVATAR} fit="cover" />
         </View>
-        <Cptext style={{ color: WHITE, fontSize: 15 }} numberOfLines={1}>
+        <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.base }} numberOfLines={1}>
           {SEARCH_ROW_NAME}
         </Cptext>
       </View>
-      <Cptext style={{ color: GREY, fontSize: 13 }}>0个作品</Cptext>
+      <Cptext style={{ color: PALETTE.search.hint, fontSize: TEXT_SIZE.footnote }}>0个作品</Cptext>
     </Pressable>
   );
 }
@@ -70,7 +66,7 @@ export function SearchPage() {
   const rows = Array.from({ length: SEARCH_ROW_COUNT }, (_, i) => <SearchRow key={i} index={i} />);
   return (
     <View style={styles.page} testID="search-page">
-      <CustomAppbar height={44} color={BAR_COLOR} leftPart={null} centerPart={<SearchBar />} />
+      <CustomAppbar height={44} color={PALETTE.search.bar} leftPart={null} centerPart={<SearchBar />} />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={styles.body}
@@ -87,7 +83,7 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   // Absolute, so the page keeps the screen's height where the stack lets pages grow (the web).
-  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0xff000000) },
+  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: PALETTE.black },
   flex: { flex: 1 },
   barRow: {
     flex: 1,
@@ -101,13 +97,13 @@ const styles = StyleSheet.create({
     flex: 1,
     height: dp(64),
     borderRadius: dp(32),
-    backgroundColor: FIELD_COLOR,
+    backgroundColor: PALETTE.search.field,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(20),
     gap: dp(10),
   },
-  input: { flex: 1, color: WHITE, fontSize: 14, paddingVertical: 0, height: dp(64) },
+  input: { flex: 1, color: PALETTE.white, fontSize: TEXT_SIZE.body, paddingVertical: 0, height: dp(64) },
   cancel: { height: 44, justifyContent: 'center', paddingHorizontal: dp(30) },
   body: { flexGrow: 1, paddingTop: dp(10) },
   row: {
@@ -117,7 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: dp(30),
     marginBottom: dp(2),
-    backgroundColor: ROW_COLOR,
+    backgroundColor: PALETTE.search.row,
   },
   rowLeft: { flexDirection: 'row', alignItems: 'center', gap: dp(20), flexShrink: 1 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
 
 export const SOUND_OFF_LABEL = '打开声音';
 
@@ -19,8 +19,8 @@ export function SoundOffButton({ onPress, top }: { onPress: () => void; top: num
     >
       <Svg width={18} height={18} viewBox="0 0 24 24">
         {/* A speaker with a cross beside it. */}
-        <Path d="M3 9h4l5-4v14l-5-4H3z" fill="#ffffff" />
-        <Path d="M16 9l6 6M22 9l-6 6" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+        <Path d="M3 9h4l5-4v14l-5-4H3z" fill={PALETTE.white} />
+        <Path d="M16 9l6 6M22 9l-6 6" stroke={PALETTE.white} strokeWidth={2} strokeLinecap="round" />
       </Svg>
     </Pressable>
   );
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: argb(0x73000000),
+    backgroundColor: PALETTE.soundOffBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

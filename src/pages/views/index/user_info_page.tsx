@@ -21,7 +21,8 @@ import { isLogin } from '@/common/app_common';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
@@ -54,11 +55,6 @@ export const gridTopGap = (statusBar: number): number => (statusBar === 44 ? dp(
 /** True when the header scroll offset selects the compact title. */
 export const isScrolled = (offset: number): boolean => offset > TITLE_OFFSET;
 
-const BLACK = argb(0xff000000);
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff9a9a9a);
-const RED = argb(0xfff44336);
-const CHIP = argb(0xff2e2e2e);
 const AVATAR = dp(160);
 const useNative = Platform.OS !== 'web';
 
@@ -89,12 +85,15 @@ function FollowButton({
       style={[
         styles.follow,
         compact ? styles.followCompact : null,
-        { backgroundColor: following ? CHIP : theme.button },
+        { backgroundColor: following ? PALETTE.profile.chip : theme.button },
       ]}
       testID={compact ? 'profile-follow-compact' : 'profile-follow'}
     >
       <Cptext
-        style={{ color: following ? WHITE : argb(0xff222222), fontSize: compact ? 13 : 15 }}
+        style={{
+          color: following ? PALETTE.white : PALETTE.profile.followText,
+          fontSize: compact ? TEXT_SIZE.footnote : TEXT_SIZE.base,
+        }}
         testID={compact ? 'profile-follow-compact-text' : 'profile-follow-text'}
       >
         {following ? '已关注' : '+关注'}
@@ -106,8 +105,10 @@ function FollowButton({
 function Count({ value, label }: { value: number | null; label: string }) {
   return (
     <View style={styles.count}>
-      <Cptext style={{ color: WHITE, fontSize: 17, fontWeight: '600' }}>{String(value ?? 0)}</Cptext>
-      <Cptext style={{ color: GREY, fontSize: 12 }}>{label}</Cptext>
+      <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.subtitle, fontWeight: '600' }}>
+        {String(value ?? 0)}
+      </Cptext>
+      <Cptext style={{ color: PALETTE.profile.hint, fontSize: TEXT_SIZE.caption }}>{label}</Cptext>
     </View>
   );
 }
@@ -121,15 +122,18 @@ function NameBlock({ profile, onFollow }: { profile: VideoUserInfoModel; onFollo
     <View style={styles.nameBlock} pointerEvents="box-none" testID="profile-name-block">
       <View style={styles.nameRow} pointerEvents="none">
         <View style={styles.nameLeft}>
-          <Cptext style={{ color: WHITE, fontSize: 22, fontWeight: '600' }} numberOfLines={1}>
+          <Cptext
+            style={{ color: PALETTE.white, fontSize: TEXT_SIZE.display, fontWeight: '600' }}
+            numberOfLines={1}
+          >
             {user.nickname ?? ''}
           </Cptext>
-          <Cptext style={{ color: GREY, fontSize: 13 }} numberOfLines={1}>
+          <Cptext style={{ color: PALETTE.profile.hint, fontSize: TEXT_SIZE.footnote }} numberOfLines={1}>
             {`ID号：${user.account ?? ''}`}
           </Cptext>
           <View style={styles.ageChip}>
-            <AppIcon codePoint={Glyph.age} size={10} color={WHITE} />
-            <Cptext style={{ color: WHITE, fontSize: 11 }}>
+            <AppIcon codePoint={Glyph.age} size={10} color={PALETTE.white} />
+            <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.micro }}>
               {user.age === null ? '' : String(user.age)}
             </Cptext>
           </View>
@@ -139,14 +143,14 @@ function NameBlock({ profile, onFollow }: { profile: VideoUserInfoModel; onFollo
             <NetworkImage url={safeMediaUrl(user.headimg)} width={AVATAR} height={AVATAR} fit="cover" />
           </View>
           <View style={styles.badge}>
-            <Cptext style={{ color: WHITE, fontSize: 10 }} testID="profile-badge">
+            <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.tiny }} testID="profile-badge">
               {authenticationText(user.authentication)}
             </Cptext>
           </View>
         </View>
       </View>
       <View pointerEvents="none" style={styles.intro}>
-        <Cptext style={{ color: argb(0xffc8c8c8), fontSize: 13 }} numberOfLines={2}>
+        <Cptext style={{ color: PALETTE.profile.intro, fontSize: TEXT_SIZE.footnote }} numberOfLines={2}>
           {user.intro ?? ''}
         </Cptext>
       </View>
@@ -179,8 +183,15 @@ function WorkCell({
     <Pressable style={{ width, height }} onPress={() => openWork(list, index)} testID={`work-cell-${index}`}>
       <NetworkImage url={safeMediaUrl(item.video?.cover)} width={width} height={height} fit="cover" />
       <View style={styles.cellLike} pointerEvents="none">
-        <AppIcon codePoint={Glyph.heart} size={12} color={item.digged === true ? RED : WHITE} />
-        <Cptext style={{ color: WHITE, fontSize: 12 }} testID={`work-cell-digg-${index}`}>
+        <AppIcon
+          codePoint={Glyph.heart}
+          size={12}
+          color={item.digged === true ? PALETTE.danger : PALETTE.white}
+        />
+        <Cptext
+          style={{ color: PALETTE.white, fontSize: TEXT_SIZE.caption }}
+          testID={`work-cell-digg-${index}`}
+        >
           {String(item.stats?.diggCount ?? 0)}
         </Cptext>
       </View>
@@ -318,7 +329,7 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
           onPress={() => Router.pop()}
           testID="profile-back"
         >
-          <AppIcon codePoint={Glyph.back} size={24} color={WHITE} />
+          <AppIcon codePoint={Glyph.back} size={24} color={PALETTE.white} />
         </TapOnRelease>
       </View>
     );
@@ -371,13 +382,13 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
       </Animated.View>
       <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
         <TapOnRelease style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">
-          <AppIcon codePoint={Glyph.back} size={24} color={WHITE} />
+          <AppIcon codePoint={Glyph.back} size={24} color={PALETTE.white} />
         </TapOnRelease>
         <View style={styles.title} pointerEvents="box-none" testID="profile-title">
           {scrolled && complete ? (
             <>
               <View style={styles.titleName} pointerEvents="none">
-                <Cptext style={{ color: WHITE, fontSize: 16 }} numberOfLines={1}>
+                <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.callout }} numberOfLines={1}>
                   {profile.user_info?.nickname ?? ''}
                 </Cptext>
               </View>
@@ -388,7 +399,7 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
           ) : null}
         </View>
         <Pressable style={styles.toolIcon} onPress={() => logger.d('profile more')} testID="profile-more">
-          <AppIcon codePoint={Glyph.more} size={24} color={WHITE} />
+          <AppIcon codePoint={Glyph.more} size={24} color={PALETTE.white} />
         </Pressable>
       </View>
     </View>
@@ -397,19 +408,19 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
 
 const styles = StyleSheet.create({
   // Absolute, so the page keeps the screen's height where the stack lets pages grow (the web).
-  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: BLACK },
+  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: PALETTE.black },
   flex: { flex: 1 },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: BLACK },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: PALETTE.black },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     height: STRIP_HEIGHT,
-    backgroundColor: BLACK,
+    backgroundColor: PALETTE.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tab: { color: WHITE, fontSize: 14, fontWeight: '500' },
+  tab: { color: PALETTE.white, fontSize: TEXT_SIZE.body, fontWeight: '500' },
   toolbar: {
     position: 'absolute',
     left: 0,
@@ -433,14 +444,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(14),
     height: dp(34),
     borderRadius: dp(17),
-    backgroundColor: CHIP,
+    backgroundColor: PALETTE.profile.chip,
   },
   avatarRing: {
     width: AVATAR + dp(8),
     height: AVATAR + dp(8),
     borderRadius: (AVATAR + dp(8)) / 2,
     borderWidth: dp(4),
-    borderColor: WHITE,
+    borderColor: PALETTE.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -453,7 +464,7 @@ const styles = StyleSheet.create({
     height: dp(34),
     borderRadius: dp(17),
     justifyContent: 'center',
-    backgroundColor: argb(0xff3c3c3c),
+    backgroundColor: PALETTE.profile.button,
   },
   intro: { marginTop: dp(36) },
   followRow: { marginTop: dp(24), flexDirection: 'row' },

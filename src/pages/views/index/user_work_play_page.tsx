@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, dp } from '@/common/common_style';
 import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
 import { VideoUserWorkListModel } from '@/model/video_item_model';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
@@ -92,7 +92,7 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
         accessibilityLabel="返回"
         testID="works-player-back"
       >
-        <AppIcon codePoint={Glyph.back} size={24} color={argb(0xffffffff)} style={TEXT_SHADOW} />
+        <AppIcon codePoint={Glyph.back} size={24} color={PALETTE.overlayText} style={TEXT_SHADOW} />
       </TapOnRelease>
     </View>
   );
@@ -100,8 +100,15 @@ export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
 
 const styles = StyleSheet.create({
   // Absolute, so the page keeps the screen's height where the stack lets pages grow (the web).
-  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0xff000000) },
-  fill: { flex: 1, backgroundColor: argb(0xff000000) },
+  page: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: PALETTE.videoBackground,
+  },
+  fill: { flex: 1, backgroundColor: PALETTE.videoBackground },
   back: {
     position: 'absolute',
     left: 0,

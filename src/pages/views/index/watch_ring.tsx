@@ -5,10 +5,10 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { Cptext } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 export const RING_SIZE = 30;
 const STROKE = 2;
-const RED = PALETTE.liked;
 
 export function WatchRing({ elapsed, total, style }: { elapsed: number; total: number; style?: object }) {
   const r = (RING_SIZE - STROKE) / 2;
@@ -21,7 +21,7 @@ export function WatchRing({ elapsed, total, style }: { elapsed: number; total: n
           cx={RING_SIZE / 2}
           cy={RING_SIZE / 2}
           r={r}
-          stroke="#ffffff"
+          stroke={PALETTE.overlayText}
           strokeWidth={STROKE}
           fill="none"
         />
@@ -29,7 +29,7 @@ export function WatchRing({ elapsed, total, style }: { elapsed: number; total: n
           cx={RING_SIZE / 2}
           cy={RING_SIZE / 2}
           r={r}
-          stroke={RED}
+          stroke={PALETTE.liked}
           strokeWidth={STROKE}
           fill="none"
           strokeDasharray={`${length * part} ${length}`}
@@ -37,7 +37,7 @@ export function WatchRing({ elapsed, total, style }: { elapsed: number; total: n
           testID="watch-ring-fill"
         />
       </Svg>
-      <Cptext style={{ color: PALETTE.overlayText, fontSize: 14 }} testID="watch-ring-count">
+      <Cptext style={{ color: PALETTE.overlayText, fontSize: TEXT_SIZE.body }} testID="watch-ring-count">
         {String(elapsed)}
       </Cptext>
     </View>

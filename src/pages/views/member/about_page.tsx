@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
 import { Router } from '@/navigation/route_manager';
 import { installedAppInfo } from '@/pages/app_index_page/upgrade_check';
 import { AssetImage } from '@/widgets/images';
@@ -48,21 +48,19 @@ export function AboutPage() {
           accessibilityRole="link"
           testID="about-agreement"
         >
-          <Cptext style={{ color: LINK }}>《用户协议》</Cptext>
+          <Cptext style={{ color: PALETTE.link }}>《用户协议》</Cptext>
         </Pressable>
         <Pressable
           onPress={() => void Router.push('/CommonWebviewPage', { cut: 'privacy' })}
           accessibilityRole="link"
           testID="about-privacy"
         >
-          <Cptext style={{ color: LINK }}>《隐私协议》</Cptext>
+          <Cptext style={{ color: PALETTE.link }}>《隐私协议》</Cptext>
         </Pressable>
       </View>
     </View>
   );
 }
-
-const LINK = argb(0xff5c8ee8);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

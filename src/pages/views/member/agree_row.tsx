@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 /** The app's button colour: the tick box and the active buttons. */
-export const ACTIVE = argb(0xffffd440);
+export const ACTIVE = PALETTE.accent;
 
 /** The agreement tick box and its text; only the box takes taps. */
 export function AgreeRow({ agree, onToggle }: { agree: boolean; onToggle: () => void }) {
@@ -23,7 +24,9 @@ export function AgreeRow({ agree, onToggle }: { agree: boolean; onToggle: () => 
           <AppIcon codePoint={agree ? Glyph.boxChecked : Glyph.boxEmpty} size={18} color={ACTIVE} />
         </View>
       </Pressable>
-      <Cptext style={{ fontSize: 13, color: argb(0xff888888) }}>我已阅读并同意备注信息的条款</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.muted }}>
+        我已阅读并同意备注信息的条款
+      </Cptext>
     </View>
   );
 }

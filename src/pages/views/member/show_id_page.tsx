@@ -7,7 +7,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { isCardId } from '@/common/app_common';
 import { Cptext, dp } from '@/common/common_style';
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { CpToast } from '@/widgets/toast';
@@ -76,13 +77,13 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
         <KeyboardDismissView style={{ paddingBottom: dp(60) }}>
           <Banner />
           <View style={styles.intro}>
-            <Cptext style={{ fontSize: 13, color: GREY_TEXT }}>{INTRO_TEXT}</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.muted }}>{INTRO_TEXT}</Cptext>
           </View>
           <View style={styles.field}>
             <TextInput
               style={styles.input}
               placeholder="请输入您的真实姓名"
-              placeholderTextColor={HINT}
+              placeholderTextColor={PALETTE.placeholder}
               maxLength={NAME_MAX}
               onChangeText={setName}
               autoFocus={false}
@@ -93,7 +94,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
             <TextInput
               style={styles.input}
               placeholder="请输入您的证件号码"
-              placeholderTextColor={HINT}
+              placeholderTextColor={PALETTE.placeholder}
               maxLength={NUMBER_MAX}
               onChangeText={setNumber}
               autoCapitalize="characters"
@@ -116,16 +117,13 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
   );
 }
 
-const GREY_TEXT = argb(0xff888888);
-const HINT = argb(0xffb0b0b0);
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: { flex: 1, backgroundColor: PALETTE.white },
   intro: {
     margin: dp(30),
     padding: dp(24),
     borderRadius: dp(12),
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: PALETTE.field,
   },
   field: {
     marginHorizontal: dp(30),
@@ -134,10 +132,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(24),
     borderRadius: dp(12),
     justifyContent: 'center',
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: PALETTE.field,
   },
   // A fixed size: the app-wide text-size offset does not apply to these fields.
-  input: { fontSize: 15, color: argb(0xff2d2d2d), padding: 0 },
+  input: { fontSize: TEXT_SIZE.base, color: PALETTE.ink, padding: 0 },
   button: {
     marginTop: dp(40),
     marginHorizontal: dp(40),
@@ -145,7 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: dp(44),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xffffd440),
+    backgroundColor: PALETTE.accent,
   },
-  buttonText: { fontSize: 16, color: argb(0xff2d2d2d) },
+  buttonText: { fontSize: TEXT_SIZE.callout, color: PALETTE.ink },
 });

@@ -8,7 +8,8 @@ import { CmUtils, type DialogHandle } from '@/common/cm_utils';
 import { Cptext, CommonStyle, dp } from '@/common/common_style';
 import { EditUserSucc, eventBus, IdentitySucc, useEvent } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { IdentityModel, maskIdentity } from '@/model/identity_model';
 import { Router } from '@/navigation/route_manager';
 import type { ApiReply } from '@/utils/http_utils';
@@ -22,7 +23,7 @@ import { acceptCertifyUrl, openPaymentAppFaceVerify } from './face_verify';
 import { memberCall, okData } from './member_calls';
 
 export { ACTIVE } from './agree_row';
-export const INACTIVE = argb(0xffe1e1d4);
+export const INACTIVE = PALETTE.identity.idle;
 /** From the "system.authentication" reply to the "是否认证成功" dialog. */
 export const FACE_WAIT_MS = 3000;
 export const AGREE_FIRST = '请先阅读并同意备注信息条款';
@@ -183,7 +184,7 @@ export function SubmitInformationPage() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="submit-information-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="submit-information-page">
       <CommonAppbar title="实名认证" backgroundColor={theme.bar} />
       {info.view(body)}
     </View>
@@ -194,8 +195,8 @@ function RecordRow({ label, value, line }: { label: string; value: string; line?
   return (
     <View>
       <View style={styles.recordRow}>
-        <Cptext style={{ fontSize: 14, color: GREY_TEXT }}>{label}</Cptext>
-        <Cptext style={{ fontSize: 14 }}>{value}</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.muted }}>{label}</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.body }}>{value}</Cptext>
       </View>
       {line ? CommonStyle.bottomLine() : null}
     </View>
@@ -216,20 +217,15 @@ function Pill({
   return (
     <Pressable
       onPress={active ? onTap : undefined}
-      style={[styles.pill, { backgroundColor: active ? BUTTON : INACTIVE }]}
+      style={[styles.pill, { backgroundColor: active ? PALETTE.accent : INACTIVE }]}
       accessibilityRole="button"
       accessibilityState={{ disabled: !active }}
       testID={testID}
     >
-      <Cptext style={{ fontSize: 15, color: DARK }}>{label}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.ink }}>{label}</Cptext>
     </Pressable>
   );
 }
-
-const WHITE = argb(0xffffffff);
-const BUTTON = argb(0xffffd440);
-const DARK = argb(0xff2d2d2d);
-const GREY_TEXT = argb(0xff888888);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -238,7 +234,7 @@ const styles = StyleSheet.create({
     marginTop: dp(30),
     paddingHorizontal: dp(30),
     borderRadius: dp(12),
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: PALETTE.field,
   },
   recordRow: {
     height: dp(88),
@@ -246,7 +242,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  note: { marginHorizontal: dp(30), marginTop: dp(30), fontSize: 12, lineHeight: 20, color: GREY_TEXT },
+  note: {
+    marginHorizontal: dp(30),
+    marginTop: dp(30),
+    fontSize: TEXT_SIZE.caption,
+    lineHeight: 20,
+    color: PALETTE.muted,
+  },
   pills: { marginTop: dp(30), marginHorizontal: dp(40), gap: dp(30), paddingBottom: dp(60) },
   pill: { height: dp(88), borderRadius: dp(44), alignItems: 'center', justifyContent: 'center' },
 });

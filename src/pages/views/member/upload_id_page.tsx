@@ -8,7 +8,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { CmUtils, type DialogHandle } from '@/common/cm_utils';
 import { Cptext, dp } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
@@ -110,16 +111,16 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
     }
   };
 
-  const bar = isIdCard ? ACCENT : PASSPORT_BAR;
-  const ink = isIdCard ? DARK : WHITE;
+  const bar = isIdCard ? PALETTE.accent : PALETTE.identity.passportBar;
+  const ink = isIdCard ? PALETTE.ink : PALETTE.white;
   return (
     <View style={styles.page} testID="upload-id-page">
       <CommonAppbar title="上传证件" />
       <ScrollView contentContainerStyle={{ paddingBottom: dp(60) }}>
         <Banner />
         <View style={styles.kind}>
-          <Text style={{ color: RED }}>*</Text>
-          <Cptext style={{ fontSize: 14 }}>{isIdCard ? '仅支持居民身份证' : '仅支持护照'}</Cptext>
+          <Text style={{ color: PALETTE.danger }}>*</Text>
+          <Cptext style={{ fontSize: TEXT_SIZE.body }}>{isIdCard ? '仅支持居民身份证' : '仅支持护照'}</Cptext>
         </View>
         {slots.map((s, i) => (
           <Pressable
@@ -140,7 +141,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
               <AssetImage name={s.sample} width={dp(600)} height={dp(380)} fit="cover" />
             )}
             <View style={[styles.caption, { backgroundColor: bar }]}>
-              <Cptext style={{ fontSize: 14, color: ink }}>{s.caption}</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: ink }}>{s.caption}</Cptext>
             </View>
           </Pressable>
         ))}
@@ -148,27 +149,20 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
           * 请上传清晰的证件照片，如果不清晰的照片系统无法识别，验证成功后不可修改
         </Text>
         <Pressable
-          style={[styles.button, { backgroundColor: isIdCard ? ACCENT : PASSPORT_BUTTON }]}
+          style={[styles.button, { backgroundColor: isIdCard ? PALETTE.accent : PALETTE.link }]}
           onPress={() => void updateFile()}
           accessibilityRole="button"
           testID="upload-confirm"
         >
-          <Cptext style={{ fontSize: 16, color: ink }}>确认</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.callout, color: ink }}>确认</Cptext>
         </Pressable>
       </ScrollView>
     </View>
   );
 }
 
-const ACCENT = argb(0xffffd440);
-const PASSPORT_BAR = argb(0xff6599df);
-const PASSPORT_BUTTON = argb(0xff5c8ee8);
-const DARK = argb(0xff2d2d2d);
-const WHITE = argb(0xffffffff);
-const RED = argb(0xfff44336);
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: PALETTE.white },
   kind: { flexDirection: 'row', alignItems: 'center', gap: dp(6), margin: dp(30) },
   slot: {
     alignSelf: 'center',
@@ -179,7 +173,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: dp(600), height: dp(380) },
   caption: { height: dp(70), alignItems: 'center', justifyContent: 'center' },
-  note: { marginHorizontal: dp(30), fontSize: 12, lineHeight: 18, color: RED },
+  note: { marginHorizontal: dp(30), fontSize: TEXT_SIZE.caption, lineHeight: 18, color: PALETTE.danger },
   button: {
     marginTop: dp(40),
     marginHorizontal: dp(40),

@@ -6,11 +6,12 @@ import { View } from 'react-native';
 
 import { dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
+import { useTheme } from '@/common/theme';
 import type { ApiMethod } from '@/contract/api_table';
 import { CpToast } from '@/widgets/toast';
 
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY, type AccountInputProps } from './account_fields';
+import { AccountButton, AccountInput, type AccountInputProps } from './account_fields';
 import { firstFailure, type Check, type Wire } from './account_forms';
 import { BorderedPill, type CodeCountdown } from './code_countdown';
 
@@ -36,7 +37,8 @@ const NEXT_ROW = { marginTop: dp(20) };
 
 /** The boxed rows: a grey glyph at the start, each row 20 under the one before. */
 export function BoxedPhone(props: FieldProps) {
-  return <PhoneInput glyph={Glyph.account} glyphColor={GREY} boxed {...props} />;
+  const theme = useTheme();
+  return <PhoneInput glyph={Glyph.account} glyphColor={theme.hintText} boxed {...props} />;
 }
 
 export function BoxedCode({
@@ -45,10 +47,11 @@ export function BoxedCode({
   buttonTestID,
   ...props
 }: FieldProps & { countdown: CodeCountdown; onSend(): void; buttonTestID?: string }) {
+  const theme = useTheme();
   return (
     <CodeInput
       glyph={Glyph.code}
-      glyphColor={GREY}
+      glyphColor={theme.hintText}
       boxed
       style={NEXT_ROW}
       right={<BorderedPill state={countdown} onPress={onSend} testID={buttonTestID} />}
@@ -58,7 +61,10 @@ export function BoxedCode({
 }
 
 export function BoxedPassword(props: FieldProps & { hint: string }) {
-  return <PasswordInput glyph={Glyph.passwordForm} glyphColor={GREY} boxed style={NEXT_ROW} {...props} />;
+  const theme = useTheme();
+  return (
+    <PasswordInput glyph={Glyph.passwordForm} glyphColor={theme.hintText} boxed style={NEXT_ROW} {...props} />
+  );
 }
 
 /** The boxed forms' "确定", under the last row. */

@@ -11,13 +11,9 @@ import {
 
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 import type { Val } from './account_forms';
-
-export const DARK_GREY = argb(0xff333333);
-export const GREY = argb(0xff999999);
-export const LIGHT_BLUE = argb(0xff4fa3f7);
 
 /** Keeps the digits of a text (the digits-only fields). */
 export const digitsOnly = (t: string): string => t.replace(/\D/g, '');
@@ -51,7 +47,7 @@ export function AccountInput({
   secure,
   keyboardType = 'default',
   glyph,
-  glyphColor = DARK_GREY,
+  glyphColor,
   editable = true,
   right,
   boxed,
@@ -66,7 +62,7 @@ export function AccountInput({
     >
       {glyph !== undefined ? (
         <View style={styles.glyph}>
-          <AppIcon codePoint={glyph} size={19} color={glyphColor} />
+          <AppIcon codePoint={glyph} size={19} color={glyphColor ?? theme.labelText} />
         </View>
       ) : null}
       <TextInput
@@ -79,7 +75,7 @@ export function AccountInput({
           if (kept !== (value ?? '')) onChange(kept);
         }}
         placeholder={hint}
-        placeholderTextColor={GREY}
+        placeholderTextColor={theme.hintText}
         maxLength={maxLength}
         secureTextEntry={secure}
         keyboardType={keyboardType}
@@ -128,7 +124,7 @@ export function AccountButton({
         },
       ]}
     >
-      <Cptext style={{ fontSize: 16, color: labelColor ?? theme.text }}>{label}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.callout, color: labelColor ?? theme.text }}>{label}</Cptext>
     </Pressable>
   );
 }
@@ -137,6 +133,6 @@ const styles = StyleSheet.create({
   row: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
   box: { paddingLeft: dp(48), paddingRight: dp(48) },
   glyph: { marginRight: dp(20) },
-  input: { flex: 1, height: dp(88), fontSize: 14, padding: 0, outlineWidth: 0 } as ViewStyle,
+  input: { flex: 1, height: dp(88), fontSize: TEXT_SIZE.body, padding: 0, outlineWidth: 0 } as ViewStyle,
   button: { height: dp(86), alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
 });

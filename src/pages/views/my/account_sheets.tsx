@@ -6,16 +6,14 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cptext, CommonStyle } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 
 export interface SheetChoice {
   label: string;
   onPress(): void;
 }
-
-const RED = argb(0xfff44336);
-const DARK = argb(0xff333333);
 
 export function SheetFrame({ onClose, children }: { onClose(): void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -45,7 +43,7 @@ function ChoiceSheet({ choices, handle }: { choices: SheetChoice[]; handle: Laye
           <View key={c.label}>
             {i > 0 ? CommonStyle.bottomLine() : null}
             <Pressable style={styles.choice} onPress={c.onPress} accessibilityRole="button">
-              <Cptext style={{ fontSize: 16, color: DARK }}>{c.label}</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.callout, color: PALETTE.label }}>{c.label}</Cptext>
             </Pressable>
           </View>
         ))}
@@ -55,7 +53,7 @@ function ChoiceSheet({ choices, handle }: { choices: SheetChoice[]; handle: Laye
         onPress={close}
         accessibilityRole="button"
       >
-        <Cptext style={{ fontSize: 16, color: RED }}>取消</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.callout, color: PALETTE.danger }}>取消</Cptext>
       </Pressable>
     </SheetFrame>
   );
@@ -70,9 +68,9 @@ export function openChoiceSheet(choices: SheetChoice[]): LayerHandle {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: PALETTE.dialogBarrier },
   sheet: { position: 'absolute', left: 15, right: 15, bottom: 0 },
-  card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: PALETTE.white, borderRadius: 10, overflow: 'hidden' },
   choice: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { marginTop: 10 },
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { logger } from '@/utils/logger';
 import { CpToast } from '@/widgets/toast';
 
@@ -84,9 +85,6 @@ export function useCodeCountdown(): CodeCountdown {
   return { label: countdownLabel(enabled, secondsLeft), enabled, onPress };
 }
 
-const GREY = argb(0xff9e9e9e);
-const RED = argb(0xfff44336);
-
 interface PillProps {
   state: CodeCountdown;
   onPress: () => void;
@@ -120,8 +118,13 @@ export function FilledPill({ state, onPress, testID }: PillProps) {
   const theme = useTheme();
   return (
     <PillTap onPress={onPress} testID={testID}>
-      <View style={[styles.filled, { backgroundColor: state.enabled ? theme.button : GREY }]}>
-        <Cptext style={{ fontSize: 12, color: state.enabled ? argb(0xff333333) : '#fff' }}>
+      <View
+        style={[
+          styles.filled,
+          { backgroundColor: state.enabled ? theme.button : PALETTE.account.codeWaiting },
+        ]}
+      >
+        <Cptext style={{ fontSize: TEXT_SIZE.caption, color: state.enabled ? PALETTE.label : PALETTE.white }}>
           {state.label}
         </Cptext>
       </View>
@@ -135,7 +138,14 @@ export function BorderedPill({ state, onPress, testID }: PillProps) {
   return (
     <PillTap onPress={onPress} testID={testID}>
       <View style={[styles.bordered, { borderColor: theme.button }]}>
-        <Cptext style={{ fontSize: 12, color: state.enabled ? RED : GREY }}>{state.label}</Cptext>
+        <Cptext
+          style={{
+            fontSize: TEXT_SIZE.caption,
+            color: state.enabled ? PALETTE.danger : PALETTE.account.codeWaiting,
+          }}
+        >
+          {state.label}
+        </Cptext>
       </View>
     </PillTap>
   );

@@ -5,6 +5,8 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { openLayer } from '@/navigation/route_manager';
 
 import { SheetFrame } from './account_sheets';
@@ -28,10 +30,10 @@ function IosPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => 
       <View style={styles.card}>
         <View style={styles.row}>
           <Pressable style={styles.button} onPress={() => done(null)} testID="date-cancel">
-            <Cptext style={{ fontSize: 16 }}>取消</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.callout }}>取消</Cptext>
           </Pressable>
           <Pressable style={styles.button} onPress={() => done(value)} testID="date-confirm">
-            <Cptext style={{ fontSize: 16 }}>确定</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.callout }}>确定</Cptext>
           </Pressable>
         </View>
         <DateTimePicker
@@ -66,7 +68,7 @@ export function pickDate(o: PickDateOptions): Promise<Date | null> {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: PALETTE.white, borderRadius: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { openLayer } from '@/navigation/route_manager';
 
 import { birthdayText } from './account_forms';
@@ -33,7 +35,7 @@ function WebPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => 
       <View style={styles.card} testID="date-picker">
         <View style={styles.row}>
           <Pressable style={styles.button} onPress={() => done(null)} testID="date-cancel">
-            <Cptext style={{ fontSize: 16 }}>取消</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.callout }}>取消</Cptext>
           </Pressable>
           <Pressable
             style={styles.button}
@@ -41,7 +43,9 @@ function WebPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => 
             testID="date-confirm"
             disabled={picked === null}
           >
-            <Cptext style={{ fontSize: 16, color: picked ? undefined : '#bbb' }}>确定</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.callout, color: picked ? undefined : PALETTE.disabledText }}>
+              确定
+            </Cptext>
           </Pressable>
         </View>
         <View style={styles.field}>
@@ -52,7 +56,7 @@ function WebPicker({ o, done }: { o: PickDateOptions; done: (d: Date | null) => 
             max: birthdayText(o.last),
             'data-testid': 'date-input',
             onChange: (e: { target: { value: string } }) => setText(e.target.value),
-            style: { fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box' },
+            style: { fontSize: TEXT_SIZE.title, padding: 8, width: '100%', boxSizing: 'border-box' },
           })}
         </View>
       </View>
@@ -67,7 +71,7 @@ export function pickDate(o: PickDateOptions): Promise<Date | null> {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: PALETTE.white, borderRadius: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   field: { padding: 16 },

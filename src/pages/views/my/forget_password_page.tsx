@@ -20,7 +20,7 @@ import {
   useFormValues,
 } from './account_blocks';
 import { accountCall } from './account_call';
-import { AccountInput, GREY } from './account_fields';
+import { AccountInput } from './account_fields';
 import {
   EMPTY_FORGET,
   forgetChecks,
@@ -70,7 +70,7 @@ export function ForgetPasswordPage() {
             hint="请输入邮箱"
             maxLength={40}
             glyph={Glyph.account}
-            glyphColor={GREY}
+            glyphColor={theme.hintText}
             boxed
             testID="forget-mail"
           />

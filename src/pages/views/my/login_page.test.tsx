@@ -1,9 +1,11 @@
 // The sign-in screen: its checks in order on either tab, the exact request, the stored login and
 // LoginSucc on success, the register result, and PauseVideo 500 ms after opening.
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Router } from '@/navigation/route_manager';
+import { themeProvider } from '@/provide/app_state';
 import { wireApi as api } from '@/test_support/api_mock';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin } from '@/utils/stored_login';
@@ -224,4 +226,17 @@ test('closed without a result, nothing changes', async () => {
   await open();
   await tap('login-register');
   expect(screen.getByTestId('login-account').props.value).toBe('');
+});
+
+test('the tabs and the fields follow the theme: light greys in the light theme, the dark grey in the dark', async () => {
+  const looks = () => [
+    StyleSheet.flatten(screen.getByText('手机登录').props.style).color,
+    StyleSheet.flatten(screen.getByText('邮箱登录').props.style).color,
+    screen.getByTestId('login-account').props.placeholderTextColor,
+  ];
+  await open();
+  expect(looks()).toEqual(['rgba(51,51,51,1)', 'rgba(153,153,153,1)', 'rgba(153,153,153,1)']);
+  await act(async () => themeProvider.setTheme('dark'));
+  expect(looks()).toEqual(['rgba(112,112,112,1)', 'rgba(112,112,112,1)', 'rgba(112,112,112,1)']);
+  await act(async () => themeProvider.setTheme('light'));
 });

@@ -10,6 +10,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
 import { writeStoredLogin } from '@/utils/stored_login';
@@ -18,7 +19,7 @@ import { CpToast } from '@/widgets/toast';
 
 import { PasswordInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, GREY } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   loginChecks,
   loginRequest,
@@ -92,9 +93,9 @@ export function LoginPage() {
 
   const agreement = (i: LoginTab) => (
     <View style={[styles.agreement, { marginTop: i === 0 ? dp(90) : 0 }]}>
-      <Cptext style={{ fontSize: 12, color: GREY }}>登录即代表同意</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}>登录即代表同意</Cptext>
       <Cptext
-        style={{ fontSize: 12, color: theme.button }}
+        style={{ fontSize: TEXT_SIZE.caption, color: theme.button }}
         onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}
         testID="login-agreement"
       >
@@ -166,7 +167,7 @@ export function LoginPage() {
           {button(0)}
           <View style={styles.forgetRow}>
             <Cptext
-              style={{ fontSize: 12, color: GREY }}
+              style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
               onPress={() => void Router.push('/ForgetPasswordPage')}
               testID="login-forget"
             >
@@ -197,7 +198,7 @@ export function LoginPage() {
             accessibilityRole="button"
             testID="login-register"
           >
-            <Cptext style={{ fontSize: 15 }}>注册</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.base }}>注册</Cptext>
           </Pressable>,
         ]}
       />

@@ -1,9 +1,10 @@
 // The profile editor: the rows from UserInfo, the head-image pipeline and its failures, the two
 // prompts, the sex sheet, the birthday picker, and the hidden debug-proxy taps.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
-import { userInfo } from '@/provide/app_state';
+import { themeProvider, userInfo } from '@/provide/app_state';
 import { wireApi as api } from '@/test_support/api_mock';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { logger } from '@/utils/logger';
@@ -85,6 +86,15 @@ test('the rows follow UserInfo; only 1 shows 男', async () => {
     expect(screen.getByTestId('row-sex-value')).toHaveTextContent('女');
     expect(screen.getByTestId('row-nickname-value')).toHaveTextContent(`n${String(sex)}`);
   }
+});
+
+test('the rows follow the theme: label and value in the light greys, the dark grey under the dark theme', async () => {
+  const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  await open();
+  expect([colour('昵称'), colour('小鹿')]).toEqual(['rgba(51,51,51,1)', 'rgba(136,136,136,1)']);
+  await act(async () => themeProvider.setTheme('dark'));
+  expect([colour('昵称'), colour('小鹿')]).toEqual(['rgba(112,112,112,1)', 'rgba(112,112,112,1)']);
+  await act(async () => themeProvider.setTheme('light'));
 });
 
 describe('head image', () => {

@@ -11,7 +11,8 @@ import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { useUserInfo } from '@/provide/app_state';
 import { logger, print } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
@@ -39,10 +40,6 @@ import {
 import { openChoiceSheet } from './account_sheets';
 import { pickDate } from './date_picker';
 import { pickSquareImage, type ImageSource } from './image_picker';
-
-const LABEL = argb(0xff333333);
-const VALUE = argb(0xff888888);
-const ORANGE = argb(0xffff9800);
 
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -101,11 +98,15 @@ function Row({
     >
       <View style={styles.rowMain}>
         <View style={styles.rowLabel}>
-          <Cptext style={{ fontSize: 14, color: LABEL }}>{label}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.body, color: theme.labelText }}>{label}</Cptext>
         </View>
         <View style={styles.rowValue}>
           {typeof value === 'string' ? (
-            <Cptext style={{ fontSize: 14, color: VALUE }} numberOfLines={1} testID={`${testID}-value`}>
+            <Cptext
+              style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}
+              numberOfLines={1}
+              testID={`${testID}-value`}
+            >
               {value}
             </Cptext>
           ) : (
@@ -114,7 +115,7 @@ function Row({
         </View>
       </View>
       <View style={styles.chevron}>
-        {onPress ? <AppIcon codePoint={Glyph.chevron} size={16} color={VALUE} /> : null}
+        {onPress ? <AppIcon codePoint={Glyph.chevron} size={16} color={theme.secondaryText} /> : null}
       </View>
       <View style={styles.rowLine}>{CommonStyle.bottomLine()}</View>
     </Pressable>
@@ -122,10 +123,11 @@ function Row({
 }
 
 function SectionHeader({ title, onPress, testID }: { title: string; onPress(): void; testID: string }) {
+  const theme = useTheme();
   return (
     <Pressable style={styles.header} onPress={onPress} testID={testID}>
       <View style={styles.headerBar} />
-      <Cptext style={{ fontSize: 15, color: LABEL }}>{title}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.base, color: theme.labelText }}>{title}</Cptext>
     </Pressable>
   );
 }
@@ -330,8 +332,13 @@ const styles = StyleSheet.create({
   chevron: { width: dp(88), alignItems: 'center', justifyContent: 'center' },
   rowLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   header: { height: dp(85), flexDirection: 'row', alignItems: 'center' },
-  headerBar: { width: dp(4), height: dp(44), backgroundColor: ORANGE, marginRight: dp(20) },
+  headerBar: { width: dp(4), height: dp(44), backgroundColor: PALETTE.warning, marginRight: dp(20) },
   avatar: { width: dp(100), height: dp(100), borderRadius: dp(50), overflow: 'hidden' },
   promptBox: { paddingHorizontal: dp(30), paddingTop: dp(20), width: dp(540) },
-  prompt: { height: dp(90), fontSize: 14, backgroundColor: argb(0xfff0f0f0), paddingHorizontal: 8 },
+  prompt: {
+    height: dp(90),
+    fontSize: TEXT_SIZE.body,
+    backgroundColor: PALETTE.account.promptField,
+    paddingHorizontal: 8,
+  },
 });

@@ -9,6 +9,8 @@ import { assetImage } from '@/common/asset_images';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -16,7 +18,7 @@ import { CpToast } from '@/widgets/toast';
 
 import { CodeInput, PasswordInput, PhoneInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput, DARK_GREY, GREY, LIGHT_BLUE } from './account_fields';
+import { AccountButton, AccountInput } from './account_fields';
 import {
   EMPTY_REGISTER,
   registerChecks,
@@ -80,12 +82,12 @@ export function RegisterPage() {
                 accessibilityLabel="关闭"
                 testID="register-close"
               >
-                <AppIcon codePoint={Glyph.closeDialog} size={18} color={DARK_GREY} />
+                <AppIcon codePoint={Glyph.closeDialog} size={18} color={theme.labelText} />
               </Pressable>
             </View>
             <View style={styles.modes}>
               <View style={styles.modeHalf}>
-                <Cptext style={{ fontSize: 18, color: DARK_GREY }} testID="register-mode">
+                <Cptext style={{ fontSize: TEXT_SIZE.title, color: theme.labelText }} testID="register-mode">
                   {MODE_LABEL[mode]}
                 </Cptext>
               </View>
@@ -97,7 +99,9 @@ export function RegisterPage() {
                 }}
                 testID="register-mode-switch"
               >
-                <Cptext style={{ fontSize: 18, color: LIGHT_BLUE }}>{MODE_LABEL[mode === 0 ? 1 : 0]}</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.title, color: PALETTE.account.link }}>
+                  {MODE_LABEL[mode === 0 ? 1 : 0]}
+                </Cptext>
               </Pressable>
             </View>
           </View>
@@ -170,9 +174,9 @@ export function RegisterPage() {
                   color={theme.button}
                 />
               </Pressable>
-              <Cptext style={{ fontSize: 13, color: GREY }}>阅读并同意</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>阅读并同意</Cptext>
               <Cptext
-                style={{ fontSize: 13, color: theme.button }}
+                style={{ fontSize: TEXT_SIZE.footnote, color: theme.button }}
                 onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}
                 testID="reg-agreement"
               >

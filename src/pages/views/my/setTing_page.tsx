@@ -7,7 +7,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
 import { Cmbutton } from '@/widgets/cm_button';
@@ -43,10 +44,10 @@ export function SetTingPage() {
     logout();
   };
   const row = (title: string, route: string, testID: string) => (
-    <View style={{ backgroundColor: WHITE }}>
+    <View style={{ backgroundColor: PALETTE.white }}>
       <CommonListPage
         title={<Cmtext>{title}</Cmtext>}
-        color={WHITE}
+        color={PALETTE.white}
         showLine
         onTap={() => void Router.push(route)}
         testID={testID}
@@ -67,7 +68,7 @@ export function SetTingPage() {
               radius={16}
               onTap={onLogout}
               testID="setting-logout"
-              child={<Cptext style={{ fontSize: 16 }}>退出登录</Cptext>}
+              child={<Cptext style={{ fontSize: TEXT_SIZE.callout }}>退出登录</Cptext>}
             />
           </View>
         ) : null}
@@ -75,8 +76,6 @@ export function SetTingPage() {
     </View>
   );
 }
-
-const WHITE = argb(0xffffffff);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

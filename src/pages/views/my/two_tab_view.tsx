@@ -7,10 +7,8 @@ import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
-
-const SELECTED = argb(0xff333333);
-const OTHER = argb(0xff999999);
+import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 
 interface TabRoute {
   key: string;
@@ -39,6 +37,7 @@ function TabBar({
   jumpTo: (key: string) => void;
   routes: TabRoute[];
 }) {
+  const theme = useTheme();
   const [widths, setWidths] = useState<[number, number]>([0, 0]);
   const measure = (i: number) => (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -61,12 +60,16 @@ function TabBar({
           testID={`two-tab-${i}`}
         >
           <View onLayout={measure(i)}>
-            <Cptext style={{ fontSize: 15, color: index === i ? SELECTED : OTHER }}>{label}</Cptext>
+            <Cptext
+              style={{ fontSize: TEXT_SIZE.base, color: index === i ? theme.labelText : theme.hintText }}
+            >
+              {label}
+            </Cptext>
           </View>
           <View
             style={[
               styles.underline,
-              { width: widths[i], backgroundColor: index === i ? SELECTED : 'transparent' },
+              { width: widths[i], backgroundColor: index === i ? theme.labelText : 'transparent' },
             ]}
           />
         </Pressable>

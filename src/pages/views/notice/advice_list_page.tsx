@@ -3,20 +3,19 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { AdviceListModel, type ItemList } from '@/model/advice_list_model';
 import { useReplyLoad } from '@/widgets/use_reply_load';
-
-const WHITE = argb(0xffffffff);
 
 function MessageItem({ item }: { item: ItemList }) {
   return (
     <View style={styles.item} testID="advice-item">
-      <Cptext style={{ fontSize: 12, color: argb(0xff999999) }} textAlign="center">
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }} textAlign="center">
         {item.c_time ?? ''}
       </Cptext>
       <View style={styles.card}>
-        <Cmtext style={{ fontSize: 14, color: argb(0xff2d2d2d) }}>{item.content ?? ''}</Cmtext>
+        <Cmtext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.ink }}>{item.content ?? ''}</Cmtext>
       </View>
     </View>
   );
@@ -40,7 +39,7 @@ export function AdviceListPage() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="advice-list-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="advice-list-page">
       <CommonAppbar title="通知" />
       {messages.view(content)}
     </View>
@@ -51,5 +50,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: dp(30), paddingBottom: dp(40) },
   item: { marginTop: dp(30), gap: dp(16) },
-  card: { backgroundColor: argb(0xfff2f2f2), borderRadius: dp(16), padding: dp(24) },
+  card: { backgroundColor: PALETTE.notice.card, borderRadius: dp(16), padding: dp(24) },
 });

@@ -7,7 +7,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { eventBus, SeeNewDetail } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { ListData } from '@/model/notice_list_model';
 import type { RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
@@ -38,15 +39,18 @@ export function NoticeDetailPage({ args }: { args?: RouteArgs }) {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="notice-detail-page">
       <CommonAppbar title="公告详情" />
       <ScrollView contentContainerStyle={styles.body}>
-        <Cptext style={{ fontWeight: '700', fontSize: 17, color: theme.text }} textAlign="center">
+        <Cptext
+          style={{ fontWeight: '700', fontSize: TEXT_SIZE.subtitle, color: theme.text }}
+          textAlign="center"
+        >
           {notice?.title ?? ''}
         </Cptext>
         <View style={styles.time}>
-          <Cptext style={{ fontSize: 12, color: argb(0xff999999) }} textAlign="center">
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }} textAlign="center">
             {notice?.c_time ?? ''}
           </Cptext>
         </View>
-        <Cptext style={{ fontSize: 15, color: theme.text }}>{notice?.body ?? ''}</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.base, color: theme.text }}>{notice?.body ?? ''}</Cptext>
       </ScrollView>
     </View>
   );

@@ -11,7 +11,8 @@ import { assetImage } from '@/common/asset_images';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
@@ -19,10 +20,6 @@ import { TapOnRelease } from '@/widgets/tap_on_release';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { memberOf } from './grade_page';
-
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff333333);
-const LIGHT_GREY = argb(0xfff5f5f5);
 
 /** The header stays light up to this offset, dark beyond it. */
 export const DARK_AFTER = 80;
@@ -32,14 +29,15 @@ const BAR = dp(88);
 const EXPANDED = dp(400);
 
 function Row({ e }: { e: HotEntry }) {
+  const theme = useTheme();
   return (
     <View testID="activity-row">
       <View style={styles.row}>
         <View style={styles.rowLeft}>
-          <Cptext style={{ fontSize: 15, fontWeight: '700' }}>{e.scene ?? ''}</Cptext>
-          <Cptext style={{ fontSize: 12, color: argb(0xff999999) }}>{e.c_time ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '700' }}>{e.scene ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}>{e.c_time ?? ''}</Cptext>
         </View>
-        <Cptext style={{ fontSize: 16, fontWeight: '700' }}>{e.hot ?? ''}</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.callout, fontWeight: '700' }}>{e.hot ?? ''}</Cptext>
       </View>
       {CommonStyle.bottomLine({ left: 30 })}
     </View>
@@ -60,18 +58,18 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
     setLight(headerIsLight(y));
     setCollapsed(y >= headerHeight - (insets.top + BAR));
   };
-  const tint = light ? WHITE : DARK;
+  const tint = light ? PALETTE.white : PALETTE.label;
 
   const header = (
     <View style={{ height: headerHeight }} testID="activity-header">
       <Image source={assetImage('icon/38')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[styles.total, { backgroundColor: theme.card }]} testID="activity-total">
-        <Cptext style={{ fontSize: 26, fontWeight: '700' }} testID="activity-all-hub">
+        <Cptext style={{ fontSize: TEXT_SIZE.jumbo, fontWeight: '700' }} testID="activity-all-hub">
           {typeof member.all_hub === 'number' ? String(member.all_hub) : '-'}
         </Cptext>
         <View style={styles.totalLabel}>
           <AssetImage name="icon/39" width={dp(30)} height={dp(30)} fit="contain" />
-          <Cptext style={{ fontSize: 13, color: argb(0xff888888) }}>当前活跃度</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.secondaryText }}>当前活跃度</Cptext>
         </View>
       </View>
     </View>
@@ -104,7 +102,7 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
             <View
               style={[
                 styles.bar,
-                { paddingTop: insets.top, backgroundColor: collapsed ? LIGHT_GREY : 'transparent' },
+                { paddingTop: insets.top, backgroundColor: collapsed ? PALETTE.field : 'transparent' },
               ]}
               testID="activity-bar"
             >
@@ -118,7 +116,10 @@ export function ActivityPage({ args }: { args?: RouteArgs }) {
                 <AppIcon codePoint={Glyph.back} size={21} color={tint} />
               </TapOnRelease>
               <View style={styles.title} pointerEvents="none">
-                <Cptext style={{ fontSize: 17, fontWeight: '500', color: tint }} testID="activity-title">
+                <Cptext
+                  style={{ fontSize: TEXT_SIZE.subtitle, fontWeight: '500', color: tint }}
+                  testID="activity-title"
+                >
                   活跃度
                 </Cptext>
               </View>

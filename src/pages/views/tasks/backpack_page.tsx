@@ -9,7 +9,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { AppIcon, Cmtext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { backPackModel, type PackItem } from '@/model/tasks_models';
 import { openLayer, type LayerHandle } from '@/navigation/route_manager';
 import {
@@ -22,10 +23,6 @@ import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { packCardIcon } from './tables';
-
-const GREY = argb(0xff888888);
-const DARK = argb(0xff333333);
-const BUTTON = argb(0xffffd440);
 
 const show = (v: number | string | null): string => (v === null ? '' : String(v));
 
@@ -45,7 +42,7 @@ function PackCard({
   onBuy: () => void;
 }) {
   const theme = useTheme();
-  const small = { fontSize: 13, color: GREY };
+  const small = { fontSize: TEXT_SIZE.footnote, color: theme.secondaryText };
   return (
     <Pressable style={[styles.card, { backgroundColor: theme.card }]} onPress={onOpen} testID="pack-card">
       <View style={styles.picture}>
@@ -59,11 +56,14 @@ function PackCard({
       </View>
       <View style={styles.column}>
         <View style={styles.line}>
-          <Cmtext style={{ fontSize: 15, fontWeight: '600', color: DARK }} testID="pack-title">
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: theme.labelText }}
+            testID="pack-title"
+          >
             {`${show(pack.title)} ${show(pack.have)}/${show(pack.number)}`}
           </Cmtext>
           <Pressable style={styles.buy} onPress={onBuy} accessibilityRole="button" testID="pack-buy">
-            <Cmtext style={{ fontSize: 13, color: DARK }}>兑换</Cmtext>
+            <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.label }}>兑换</Cmtext>
           </Pressable>
         </View>
         <View style={styles.inline}>
@@ -86,8 +86,8 @@ function PackCard({
         </View>
       </View>
       <View style={styles.more}>
-        <Cmtext style={{ fontSize: 12, color: GREY }}>查看详情</Cmtext>
-        <AppIcon codePoint={Glyph.chevron} size={12} color={GREY} />
+        <Cmtext style={{ fontSize: TEXT_SIZE.caption, color: theme.secondaryText }}>查看详情</Cmtext>
+        <AppIcon codePoint={Glyph.chevron} size={12} color={theme.secondaryText} />
       </View>
     </Pressable>
   );
@@ -121,20 +121,22 @@ function DetailSheet({ pack, onClose }: { pack: PackItem; onClose: () => void })
         testID="pack-sheet"
       >
         <View style={styles.sheetHeader}>
-          <Cmtext style={{ fontSize: 16, fontWeight: '600' }}>{`${show(pack.title)} 体验详情`}</Cmtext>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.callout, fontWeight: '600' }}
+          >{`${show(pack.title)} 体验详情`}</Cmtext>
           <Pressable
             style={styles.close}
             onPress={onClose}
             accessibilityLabel="关闭"
             testID="pack-sheet-close"
           >
-            <AppIcon codePoint={Glyph.closeDialog} size={18} color={GREY} />
+            <AppIcon codePoint={Glyph.closeDialog} size={18} color={theme.secondaryText} />
           </Pressable>
         </View>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.sheetRow}>
-            <Cmtext style={{ fontSize: 14, color: GREY }}>{label}</Cmtext>
-            <Cmtext style={{ fontSize: 14, color: DARK }}>{value}</Cmtext>
+            <Cmtext style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}>{label}</Cmtext>
+            <Cmtext style={{ fontSize: TEXT_SIZE.body, color: theme.labelText }}>{value}</Cmtext>
           </View>
         ))}
       </Animated.View>
@@ -203,7 +205,7 @@ const styles = StyleSheet.create({
     height: dp(52),
     paddingHorizontal: dp(30),
     borderRadius: dp(26),
-    backgroundColor: BUTTON,
+    backgroundColor: PALETTE.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -215,7 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: dp(4),
   },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: PALETTE.sheetDim },
   sheet: {
     height: SHEET_HEIGHT,
     borderTopLeftRadius: dp(30),

@@ -6,15 +6,14 @@ import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { friendDetailPageModel, type FriendDetailPageModel } from '@/model/tasks_models';
 import type { RouteArgs } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 
 import { memberDetailRows } from './tables';
-
-const WHITE = argb(0xffffffff);
 
 function Rows({
   rows,
@@ -31,8 +30,8 @@ function Rows({
       {rows.map(([label, value], i) => (
         <Pressable key={label} style={styles.rowWrap} onPress={() => onTap(label)} testID="friend-detail-row">
           <View style={styles.row}>
-            <Cptext style={{ fontSize: 14, color: theme.secondaryText }}>{label}</Cptext>
-            <Cptext style={{ fontSize: 14 }} testID={`friend-detail-${label}`}>
+            <Cptext style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}>{label}</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.body }} testID={`friend-detail-${label}`}>
               {value}
             </Cptext>
           </View>
@@ -66,16 +65,20 @@ export function FriendDetailPage({ args }: { args?: RouteArgs }) {
             <View style={styles.avatar}>
               <NetworkImage url={m.headimg} width={dp(110)} height={dp(110)} fit="cover" />
             </View>
-            <Cptext style={{ fontSize: 17, fontWeight: '700', color: WHITE }}>{m.nickname ?? '-'}</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.subtitle, fontWeight: '700', color: PALETTE.white }}>
+              {m.nickname ?? '-'}
+            </Cptext>
           </View>
           <View style={styles.levels}>
             <View style={styles.level}>
-              <Cptext style={{ fontSize: 12, color: WHITE }}>会员等级</Cptext>
-              <Cptext style={{ fontSize: 15, fontWeight: '700', color: WHITE }}>{m.vip_name ?? '-'}</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.white }}>会员等级</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '700', color: PALETTE.white }}>
+                {m.vip_name ?? '-'}
+              </Cptext>
             </View>
             <View style={styles.level}>
-              <Cptext style={{ fontSize: 12, color: WHITE }}>达人等级</Cptext>
-              <Cptext style={{ fontSize: 15, fontWeight: '700', color: WHITE }}>
+              <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.white }}>达人等级</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '700', color: PALETTE.white }}>
                 {m.start_level_name ?? '-'}
               </Cptext>
             </View>
@@ -105,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: dp(55),
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: WHITE,
+    borderColor: PALETTE.white,
   },
   levels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: dp(20) },
   level: { alignItems: 'center', gap: dp(6) },

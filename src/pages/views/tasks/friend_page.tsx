@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
 import type { RouteArgs } from '@/navigation/route_manager';
 import { sendFollow } from '@/pages/views/follow_requests';
@@ -17,8 +18,6 @@ import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
 import { FollowToggle } from './follow_toggle';
 import { followLabel } from './tables';
-
-const BUTTON = argb(0xffffd440);
 
 function Row({ row, cut, onFollow }: { row: FriendRow; cut: unknown; onFollow: () => void }) {
   const theme = useTheme();
@@ -30,12 +29,12 @@ function Row({ row, cut, onFollow }: { row: FriendRow; cut: unknown; onFollow: (
           <NetworkImage url={row.headimg} width={dp(90)} height={dp(90)} fit="cover" />
         </View>
         <View style={styles.name}>
-          <Cmtext style={{ fontSize: 15 }} numberOfLines={1}>
+          <Cmtext style={{ fontSize: TEXT_SIZE.base }} numberOfLines={1}>
             {row.nickname ?? ''}
           </Cmtext>
         </View>
         <Pressable style={styles.button} onPress={onFollow} accessibilityRole="button" testID="friend-follow">
-          <Cmtext style={{ fontSize: 13, color: argb(0xff333333) }}>{label}</Cmtext>
+          <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.label }}>{label}</Cmtext>
         </Pressable>
       </View>
       {CommonStyle.bottomLine()}
@@ -120,7 +119,7 @@ const styles = StyleSheet.create({
     minWidth: dp(150),
     height: dp(56),
     borderRadius: dp(28),
-    backgroundColor: BUTTON,
+    backgroundColor: PALETTE.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: dp(20),

@@ -8,7 +8,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
 import type { RouteArgs } from '@/navigation/route_manager';
 import { Router } from '@/navigation/route_manager';
@@ -16,9 +17,6 @@ import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { GRADE_BAR_LENGTH, GRADE_TABLE, gradeCard, timelineRow, TIMELINE_COLOURS } from './tables';
-
-const WHITE = argb(0xffffffff);
-const BROWN = argb(0xff7a5420);
 
 /** The fields of a member record these pages read, from a model object or a plain map. */
 export interface MemberFigures {
@@ -43,11 +41,13 @@ function GradeCard({ member }: { member: MemberFigures }) {
       <Image source={assetImage('icon/43')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <AssetImage name="icon/42" width={dp(150)} height={dp(150)} fit="contain" />
       <View style={styles.cardColumn}>
-        <Cptext style={{ fontSize: 15, fontWeight: '700', color: BROWN }}>
+        <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '700', color: PALETTE.grade.title }}>
           当前等级：
-          <Cptext style={{ fontSize: 20, fontWeight: '700', color: BROWN }}>{member.vip_name ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.headline, fontWeight: '700', color: PALETTE.grade.title }}>
+            {member.vip_name ?? ''}
+          </Cptext>
         </Cptext>
-        <Cptext style={{ fontSize: 13, color: BROWN }} testID="grade-line">
+        <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.grade.title }} testID="grade-line">
           {card.line}
         </Cptext>
         <View style={styles.track} testID="grade-bar">
@@ -59,14 +59,15 @@ function GradeCard({ member }: { member: MemberFigures }) {
 }
 
 function OfferRow({ item }: { item: OfferItem }) {
+  const theme = useTheme();
   return (
     <View testID="offer-row">
       <View style={styles.offerRow}>
         <View style={styles.offerLeft}>
-          <Cptext style={{ fontSize: 15, fontWeight: '600' }}>{item.scene ?? ''}</Cptext>
-          <Cptext style={{ fontSize: 12, color: argb(0xff999999) }}>{item.c_time ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '600' }}>{item.scene ?? ''}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}>{item.c_time ?? ''}</Cptext>
         </View>
-        <Cptext style={{ fontSize: 16, fontWeight: '700' }}>{item.number ?? ''}</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.callout, fontWeight: '700' }}>{item.number ?? ''}</Cptext>
       </View>
       {CommonStyle.bottomLine()}
     </View>
@@ -85,7 +86,7 @@ export function GradePage({ args }: { args?: RouteArgs }) {
       onPress={() => void Router.push('/GradeDetailPage', { grade: intOrNull(member.vip) })}
       testID="grade-detail-open"
     >
-      <Cptext style={{ fontSize: 14 }}>等级详情</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.body }}>等级详情</Cptext>
     </Pressable>
   );
   return (
@@ -153,10 +154,10 @@ function GradeRow({ i, grade }: { i: number; grade: number }) {
         ]}
         testID={row.current ? 'grade-current' : undefined}
       >
-        <Cptext style={{ fontSize: 15, fontWeight: '600', color: row.text }}>{t.title}</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: row.text }}>{t.title}</Cptext>
         <View style={styles.boxLine}>
-          <Cptext style={{ fontSize: 13, color: row.text }}>{t.leftText}</Cptext>
-          <Cptext style={{ fontSize: 13, color: row.text }}>{t.rightText}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: row.text }}>{t.leftText}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: row.text }}>{t.rightText}</Cptext>
         </View>
       </View>
     </View>
@@ -202,11 +203,11 @@ const styles = StyleSheet.create({
     width: dp(GRADE_BAR_LENGTH),
     height: dp(12),
     borderRadius: dp(6),
-    backgroundColor: argb(0xffe5d0a5),
+    backgroundColor: PALETTE.grade.track,
     overflow: 'hidden',
   },
-  fill: { height: '100%', borderRadius: dp(6), backgroundColor: argb(0xffffae00) },
-  panel: { borderRadius: dp(20), minHeight: dp(300), overflow: 'hidden', backgroundColor: WHITE },
+  fill: { height: '100%', borderRadius: dp(6), backgroundColor: PALETTE.grade.fill },
+  panel: { borderRadius: dp(20), minHeight: dp(300), overflow: 'hidden', backgroundColor: PALETTE.white },
   offerRow: {
     flexDirection: 'row',
     alignItems: 'center',

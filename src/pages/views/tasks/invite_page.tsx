@@ -11,7 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '@/common/asset_images';
 import { AppIcon, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { useH5List, useUserInfo } from '@/provide/app_state';
 import { logger } from '@/utils/logger';
@@ -25,8 +26,6 @@ import { posterSteps } from './poster_platform';
 import { savePoster } from './poster_save';
 import { inviteLink } from './tables';
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff2d2d2d);
 const QR_SIZE = POSTER_QR_SIZE;
 const AVATAR = POSTER_AVATAR;
 
@@ -86,14 +85,19 @@ export function InvitePage() {
         <View style={styles.top} />
         <View style={styles.band}>
           <Image source={assetImage('icon/37')} style={StyleSheet.absoluteFill} contentFit="fill" />
-          <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }} testID="invite-code">
+          <Cptext
+            style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}
+            testID="invite-code"
+          >
             {`邀请码：${account ?? ''}`}
           </Cptext>
         </View>
         <View style={styles.share}>
           <Pressable onPress={copy} style={styles.copy} accessibilityRole="button" testID="invite-copy">
             <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
-            <Cptext style={{ color: WHITE, fontWeight: '700', fontSize: 16 }}>立即邀请</Cptext>
+            <Cptext style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}>
+              立即邀请
+            </Cptext>
           </Pressable>
         </View>
         <View style={posterCardStyles.card}>
@@ -103,13 +107,18 @@ export function InvitePage() {
                 <NetworkImage url={text('headimg')} width={AVATAR} height={AVATAR} fit="cover" />
               </View>
               <View style={posterCardStyles.greeting}>
-                <Cptext style={{ color: DARK, fontWeight: '700', fontSize: 15 }} numberOfLines={1}>
+                <Cptext
+                  style={{ color: PALETTE.ink, fontWeight: '700', fontSize: TEXT_SIZE.base }}
+                  numberOfLines={1}
+                >
                   {`Hi,我是${text('nickname') ?? ''}`}
                 </Cptext>
               </View>
             </View>
-            <Cptext style={{ color: DARK, fontSize: 14 }}>邀请您加入Sulvane视频</Cptext>
-            <Cptext style={{ color: argb(0xff888888), fontSize: 13 }}>和我们一起展示自己的魅力</Cptext>
+            <Cptext style={{ color: PALETTE.ink, fontSize: TEXT_SIZE.body }}>邀请您加入Sulvane视频</Cptext>
+            <Cptext style={{ color: PALETTE.muted, fontSize: TEXT_SIZE.footnote }}>
+              和我们一起展示自己的魅力
+            </Cptext>
           </View>
           <View style={styles.qr} testID="invite-qr" accessibilityLabel={link ?? ''}>
             {link !== null ? (
@@ -117,7 +126,7 @@ export function InvitePage() {
                 value={link}
                 size={QR_SIZE - 20}
                 ecl="L"
-                color="black"
+                color={PALETTE.black}
                 backgroundColor="transparent"
                 quietZone={10}
               />
@@ -133,7 +142,7 @@ export function InvitePage() {
           accessibilityLabel="返回"
           testID="invite-back"
         >
-          <AppIcon codePoint={Glyph.back} size={21} color={WHITE} />
+          <AppIcon codePoint={Glyph.back} size={21} color={PALETTE.white} />
         </TapOnRelease>
         <Pressable
           onPress={save}
@@ -141,7 +150,7 @@ export function InvitePage() {
           accessibilityRole="button"
           testID="invite-save"
         >
-          <Cptext style={{ color: WHITE, fontSize: 15 }}>保存</Cptext>
+          <Cptext style={{ color: PALETTE.white, fontSize: TEXT_SIZE.base }}>保存</Cptext>
         </Pressable>
       </View>
     </View>

@@ -5,38 +5,34 @@ import { CommonAppbar } from '@/common/app_bars';
 import { AppIcon, CommonStyle, Cptext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { logger } from '@/utils/logger';
 
 import { HorizontalGradient } from './gradient';
 
-const BLUE = argb(0xff3d7cf5);
-const BLUE_LIGHT = argb(0xff6aa2ff);
-const ORANGE = argb(0xffff8a00);
-const GREY = argb(0xff888888);
-const WHITE = argb(0xffffffff);
-
 const reserve = () => logger.d('预约挖矿');
 
 function Machine() {
+  const theme = useTheme();
   const row = (label: string, value: string, color?: string) => (
-    <Cptext style={{ fontSize: 14, color: GREY }}>
+    <Cptext style={{ fontSize: TEXT_SIZE.body, color: theme.secondaryText }}>
       {label}
-      <Cptext style={{ fontSize: 14, color: color ?? argb(0xff333333) }}>{value}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.body, color: color ?? theme.labelText }}>{value}</Cptext>
     </Cptext>
   );
   return (
     <View style={styles.machine} testID="kuang-machine">
-      {row('矿机名称：', '荣耀矿机', ORANGE)}
+      {row('矿机名称：', '荣耀矿机', PALETTE.mining.orange)}
       {row('矿机费用：', '1000')}
       {row('挖矿周期：', '30分钟')}
       <View style={styles.buttons}>
         <Pressable style={styles.outline} onPress={reserve} testID="kuang-reserve">
-          <Cptext style={{ fontSize: 13, color: BLUE }}>预约挖矿</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.mining.blue }}>预约挖矿</Cptext>
         </Pressable>
         <Pressable style={styles.filled} onPress={reserve} testID="kuang-auto">
-          <HorizontalGradient from={BLUE} to={BLUE_LIGHT} />
-          <Cptext style={{ fontSize: 13, color: WHITE }}>开启自动挖矿</Cptext>
+          <HorizontalGradient from={PALETTE.mining.blue} to={PALETTE.mining.blueLight} />
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.white }}>开启自动挖矿</Cptext>
         </Pressable>
       </View>
     </View>
@@ -49,9 +45,9 @@ function BigField() {
     <View style={styles.field} testID="kuang-field">
       <View style={styles.fieldTitle}>
         <View style={styles.badge}>
-          <AppIcon codePoint={Glyph.badge} size={14} color={WHITE} />
+          <AppIcon codePoint={Glyph.badge} size={14} color={PALETTE.white} />
         </View>
-        <Cptext style={{ fontSize: 16, fontWeight: '700' }}>大矿场</Cptext>
+        <Cptext style={{ fontSize: TEXT_SIZE.callout, fontWeight: '700' }}>大矿场</Cptext>
       </View>
       <View style={[styles.panel, { backgroundColor: theme.card }]}>
         <Machine />
@@ -74,8 +70,8 @@ export function KuangChangPage() {
       <ScrollView testID="kuang-scroll">
         <View style={styles.banner} />
         <View style={[styles.notice, { backgroundColor: theme.card }]}>
-          <AppIcon codePoint={Glyph.notice} size={16} color={ORANGE} />
-          <Cptext style={{ fontSize: 13, color: argb(0xff555555) }}>
+          <AppIcon codePoint={Glyph.notice} size={16} color={PALETTE.mining.orange} />
+          <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.mining.notice }}>
             温馨提示：邀请好友，智能挖矿，注册即送50枚Q7币
           </Cptext>
         </View>
@@ -88,7 +84,7 @@ export function KuangChangPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  banner: { height: dp(300), backgroundColor: argb(0xff4a7de8) },
+  banner: { height: dp(300), backgroundColor: PALETTE.mining.banner },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,7 +98,7 @@ const styles = StyleSheet.create({
     width: dp(44),
     height: dp(44),
     borderRadius: dp(22),
-    backgroundColor: ORANGE,
+    backgroundColor: PALETTE.mining.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -114,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(28),
     borderRadius: dp(30),
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: PALETTE.mining.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,8 @@ import { TabView } from 'react-native-tab-view';
 import { BackAppbarTabbar } from '@/common/app_bars';
 import { Cmtext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
 import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
@@ -20,11 +21,6 @@ import { TabStrip } from './tab_strip';
 import { taskBarFraction, taskIcon } from './tables';
 import { readTaskPage, TASK_PAGE_SIZE } from './task_pager';
 
-const AMBER = argb(0xffffbf0f);
-const TRACK = argb(0xffe9e9e9);
-const GREY = argb(0xff999999);
-const DARK = argb(0xff333333);
-
 export const TASK_TABS = [
   { key: '0', title: '进行中', type: 0 },
   { key: '1', title: '已完成', type: 1 },
@@ -35,9 +31,9 @@ function TaskCard({ item }: { item: TaskItem }) {
   const theme = useTheme();
   const fraction = taskBarFraction(item.bili);
   const line = (label: string, value: string) => (
-    <Cmtext style={{ fontSize: 13, color: GREY }}>
+    <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>
       {label}
-      <Cmtext style={{ fontSize: 13, color: DARK }}>{value}</Cmtext>
+      <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: theme.labelText }}>{value}</Cmtext>
     </Cmtext>
   );
   return (
@@ -47,10 +43,15 @@ function TaskCard({ item }: { item: TaskItem }) {
       </View>
       <View style={styles.column}>
         <View style={styles.row}>
-          <Cmtext style={{ fontSize: 15, fontWeight: '600', color: DARK }} numberOfLines={1}>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.base, fontWeight: '600', color: theme.labelText }}
+            numberOfLines={1}
+          >
             {item.title ?? ''}
           </Cmtext>
-          <Cmtext style={{ fontSize: 13, color: AMBER }}>{`活跃度${item.hot ?? ''}`}</Cmtext>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.task.amber }}
+          >{`活跃度${item.hot ?? ''}`}</Cmtext>
         </View>
         {line('活跃度有效期：', `${item.days ?? ''}天`)}
         {line('开始时间：', item.c_time ?? '')}
@@ -63,7 +64,9 @@ function TaskCard({ item }: { item: TaskItem }) {
               accessibilityValue={{ min: 0, max: 1000, now: Math.round(fraction * 1000) }}
             />
           </View>
-          <Cmtext style={{ fontSize: 12, color: GREY }}>{`已产出${item.bs ?? ''}`}</Cmtext>
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.caption, color: theme.hintText }}
+          >{`已产出${item.bs ?? ''}`}</Cmtext>
         </View>
       </View>
     </View>
@@ -116,7 +119,7 @@ export function MyTaskPage() {
       style={styles.action}
       testID="my-task-packs"
     >
-      <Cmtext style={{ fontSize: 15 }}>宝箱</Cmtext>
+      <Cmtext style={{ fontSize: TEXT_SIZE.base }}>宝箱</Cmtext>
     </Pressable>
   );
   return (
@@ -130,7 +133,7 @@ export function MyTaskPage() {
             labels={TASK_TABS.map((t) => t.title)}
             index={index}
             onSelect={setIndex}
-            indicatorColor={AMBER}
+            indicatorColor={PALETTE.task.amber}
             indicatorWidth={24}
             height={dp(80)}
             testID="my-task-tabs"
@@ -169,12 +172,18 @@ const styles = StyleSheet.create({
     width: dp(150),
     height: dp(150),
     borderRadius: dp(16),
-    backgroundColor: AMBER,
+    backgroundColor: PALETTE.task.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1, justifyContent: 'space-between', gap: dp(6) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: dp(16) },
-  track: { flex: 1, height: dp(12), borderRadius: dp(6), backgroundColor: TRACK, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: dp(6), backgroundColor: AMBER },
+  track: {
+    flex: 1,
+    height: dp(12),
+    borderRadius: dp(6),
+    backgroundColor: PALETTE.task.track,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: dp(6), backgroundColor: PALETTE.task.amber },
 });

@@ -23,7 +23,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { CommonStyle, Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import {
   friendDetailPageModel,
   myTeamListPageModel,
@@ -38,8 +39,6 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { TabStrip } from './tab_strip';
 
-const WHITE = argb(0xffffffff);
-const INK = argb(0xff333333);
 const STRIP_HEIGHT = dp(90);
 
 /** "已认证" lists `auth` 0, "未认证" `auth` 1. */
@@ -54,7 +53,7 @@ const show = (v: number | string | null | undefined): string =>
 /** Label bold, value plain, at a fixed size (the app-wide text-size offset does not apply). */
 function FixedLine({ label, value, color }: { label: string; value: string | null; color: string }) {
   return (
-    <Text style={{ fontSize: 13, color }} numberOfLines={2}>
+    <Text style={{ fontSize: TEXT_SIZE.footnote, color }} numberOfLines={2}>
       <Text style={{ fontWeight: '700' }}>{label}</Text>
       {show(value)}
     </Text>
@@ -81,12 +80,12 @@ function Header({ centre }: { centre: MyTeamPageModel }) {
             <Image source={assetImage('icon/59')} style={StyleSheet.absoluteFill} contentFit="cover" />
             <Avatar url={tutor.headimg} size={dp(100)} />
             <View style={styles.tutorColumn}>
-              <FixedLine label="ID号：" value={tutor.account} color={INK} />
-              <FixedLine label="昵称：" value={tutor.nickname} color={INK} />
+              <FixedLine label="ID号：" value={tutor.account} color={PALETTE.label} />
+              <FixedLine label="昵称：" value={tutor.nickname} color={PALETTE.label} />
             </View>
             <View style={styles.tutorColumn}>
-              <FixedLine label="达人等级：" value={tutor.start_level_name} color={INK} />
-              <FixedLine label="会员等级：" value={tutor.vip_name} color={INK} />
+              <FixedLine label="达人等级：" value={tutor.start_level_name} color={PALETTE.label} />
+              <FixedLine label="会员等级：" value={tutor.vip_name} color={PALETTE.label} />
             </View>
           </View>
         </>
@@ -94,8 +93,8 @@ function Header({ centre }: { centre: MyTeamPageModel }) {
       <Cmtext style={styles.section}>我的社区</Cmtext>
       <View style={styles.communityCard} testID="team-community">
         <Image source={assetImage('icon/60')} style={StyleSheet.absoluteFill} contentFit="cover" />
-        <FixedLine label="达人等级：" value={me?.start_level_name ?? null} color={WHITE} />
-        <FixedLine label="普通等级：" value={me?.vip_name ?? null} color={WHITE} />
+        <FixedLine label="达人等级：" value={me?.start_level_name ?? null} color={PALETTE.white} />
+        <FixedLine label="普通等级：" value={me?.vip_name ?? null} color={PALETTE.white} />
         <View style={styles.figures}>
           {(
             [
@@ -106,9 +105,9 @@ function Header({ centre }: { centre: MyTeamPageModel }) {
             ] as const
           ).map(([label, value]) => (
             <View key={label} style={styles.figure}>
-              <Cmtext style={{ fontSize: 12, color: argb(0xccffffff) }}>{label}</Cmtext>
+              <Cmtext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.team.idleTab }}>{label}</Cmtext>
               <Cmtext
-                style={{ fontSize: 17, fontWeight: '700', color: WHITE }}
+                style={{ fontSize: TEXT_SIZE.subtitle, fontWeight: '700', color: PALETTE.white }}
                 testID={`team-figure-${label}`}
               >
                 {show(value)}
@@ -125,8 +124,8 @@ function MemberRow({ m, onOpen }: { m: TeamMember; onOpen: () => void }) {
   const theme = useTheme();
   const pair = (label: string, value: string) => (
     <View style={styles.pair}>
-      <Cptext style={{ fontSize: 12, color: theme.secondaryText }}>{label}</Cptext>
-      <Cptext style={{ fontSize: 14, fontWeight: '700' }}>{value}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.secondaryText }}>{label}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: '700' }}>{value}</Cptext>
     </View>
   );
   return (
@@ -135,9 +134,9 @@ function MemberRow({ m, onOpen }: { m: TeamMember; onOpen: () => void }) {
         <View style={styles.who}>
           <Avatar url={m.headimg} size={dp(80)} />
           <View style={{ gap: dp(6) }}>
-            <Cptext style={{ fontSize: 14 }}>{show(m.account)}</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.body }}>{show(m.account)}</Cptext>
             <View style={{ maxWidth: dp(180) }}>
-              <Cptext style={{ fontSize: 14, fontWeight: '700' }} numberOfLines={1}>
+              <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: '700' }} numberOfLines={1}>
                 {show(m.nickname)}
               </Cptext>
             </View>
@@ -345,7 +344,7 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
             labels={TEAM_TABS.map((t) => t.label)}
             index={index}
             onSelect={select}
-            indicatorColor={argb(0xffffd440)}
+            indicatorColor={PALETTE.accent}
             indicatorWidth={30}
             height={STRIP_HEIGHT}
             testID="team-tabs"
@@ -373,7 +372,7 @@ const styles = StyleSheet.create({
   // The header moves up out of the body, not over the app bar.
   body: { flex: 1, overflow: 'hidden' },
   header: { paddingHorizontal: dp(30), paddingBottom: dp(20) },
-  section: { fontSize: 15, marginTop: dp(30), marginBottom: dp(20) },
+  section: { fontSize: TEXT_SIZE.base, marginTop: dp(30), marginBottom: dp(20) },
   tutorCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -387,7 +386,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: dp(16) },
   figure: { alignItems: 'center', gap: dp(8) },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
-  strip: { backgroundColor: WHITE, height: STRIP_HEIGHT },
+  strip: { backgroundColor: PALETTE.white, height: STRIP_HEIGHT },
   status: { height: dp(600) },
   memberRow: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext } from '@/common/common_style';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { CommonUnderlineTabIndicator } from '@/widgets/tab_indicator';
 
 export function TabStrip({
@@ -41,7 +42,7 @@ export function TabStrip({
           accessibilityState={{ selected: i === index }}
           testID={`${testID}-${i}`}
         >
-          <Cptext style={{ fontSize: 15 }}>{label}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.base }}>{label}</Cptext>
         </Pressable>
       ))}
       {width > 0 ? (

@@ -1,6 +1,6 @@
 // The fixed tables and small rules of the tasks, grades and team screens, kept apart from the
 // screens so that each can be checked case by case.
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
 import type { FriendDetailPageModel, TalentLevel } from '@/model/tasks_models';
 import type { H5Entry } from '@/provide/h5_list';
 
@@ -52,13 +52,7 @@ export const GRADE_TABLE = [
   { title: '会员等级LV.5', leftText: '贡献值≥1000', rightText: '交换手续费20%' },
 ] as const;
 
-export const TIMELINE_COLOURS = {
-  achieved: argb(0xffffd440),
-  pending: argb(0xffcfc9c9),
-  currentBackground: argb(0xfff8f8f8),
-  currentText: argb(0xff333333),
-  otherText: argb(0xff666666),
-} as const;
+export const TIMELINE_COLOURS = PALETTE.timeline;
 
 export interface TimelineRow {
   /** The line above the dot; none in the first row. */
@@ -105,16 +99,7 @@ export const toggledStatus = (atTap: number | null): number => (atTap === 1 ? 2 
 
 // --- talent levels -------------------------------------------------------------------------------
 
-export const TALENT_COLOURS = {
-  gold: [argb(0xfff7b267), argb(0xfffece9a)] as const,
-  grey: [argb(0xff696969), argb(0xffdadcdc)] as const,
-  nameReached: argb(0xffad8423),
-  nameNotReached: argb(0xff5a5a5a),
-  tickOn: argb(0xffe5a535),
-  tickOff: argb(0xff888888),
-  badge: argb(0xfffece99),
-  stripText: argb(0xfffff8f0),
-} as const;
+export const TALENT_COLOURS = PALETTE.talent;
 
 export interface TalentCard {
   /** By list position: icon/400..407; none from the fifth card on. */

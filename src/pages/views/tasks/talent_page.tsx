@@ -6,15 +6,14 @@ import { CommonAppbar } from '@/common/app_bars';
 import { AppIcon, Cmtext, dp } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { talentPageModel, type TalentLevel } from '@/model/tasks_models';
 import { AssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { HorizontalGradient } from './gradient';
 import { benefitText, conditionLines, TALENT_COLOURS, talentCard, tickColor } from './tables';
-
-const WHITE = argb(0xffffffff);
 
 function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
   const theme = useTheme();
@@ -28,16 +27,23 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
               <AssetImage name={card.icon} width={dp(120)} height={dp(120)} fit="contain" />
             ) : null}
           </View>
-          <Cmtext style={{ fontSize: 14, fontWeight: '600', color: card.nameColor }} testID="talent-name">
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.body, fontWeight: '600', color: card.nameColor }}
+            testID="talent-name"
+          >
             {level.start_name ?? ''}
           </Cmtext>
         </View>
         <View style={styles.right}>
-          <Cmtext style={{ fontSize: 15, fontWeight: '600' }}>满足条件</Cmtext>
+          <Cmtext style={{ fontSize: TEXT_SIZE.base, fontWeight: '600' }}>满足条件</Cmtext>
           {conditionLines(level).map((line) => (
             // Fixed sizes: these lines do not follow the app-wide text size.
-            <Text key={line.label} style={{ fontSize: 13, color: theme.text }} testID="talent-condition">
-              <Text style={{ color: argb(0xff888888) }}>{line.label}</Text>
+            <Text
+              key={line.label}
+              style={{ fontSize: TEXT_SIZE.footnote, color: theme.text }}
+              testID="talent-condition"
+            >
+              <Text style={{ color: PALETTE.muted }}>{line.label}</Text>
               {line.figures}
               {'  '}
               <AppIcon codePoint={Glyph.tick} size={13} color={tickColor(line.flag)} />
@@ -48,13 +54,16 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
       <View style={styles.strip} testID="talent-strip">
         <View style={styles.right1}>
           <HorizontalGradient from={card.gradient[0]} to={card.gradient[1]} />
-          <Cmtext style={{ fontSize: 12, color: TALENT_COLOURS.stripText }} textAlign="center">
+          <Cmtext style={{ fontSize: TEXT_SIZE.caption, color: TALENT_COLOURS.stripText }} textAlign="center">
             {'权\n益'}
           </Cmtext>
         </View>
         <View style={styles.benefit}>
           <HorizontalGradient from={card.gradient[0]} to={card.gradient[1]} />
-          <Cmtext style={{ fontSize: 13, color: TALENT_COLOURS.stripText }} testID="talent-benefit">
+          <Cmtext
+            style={{ fontSize: TEXT_SIZE.footnote, color: TALENT_COLOURS.stripText }}
+            testID="talent-benefit"
+          >
             {benefitText(level.bili)}
           </Cmtext>
         </View>
@@ -62,7 +71,7 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
       {card.badge ? (
         <View style={styles.badge} testID="talent-badge">
           <View style={styles.badgeLabel}>
-            <Cmtext style={{ fontSize: 12, color: WHITE }} testID="talent-badge-text">
+            <Cmtext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.white }} testID="talent-badge-text">
               达成
             </Cmtext>
           </View>

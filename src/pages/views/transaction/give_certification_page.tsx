@@ -6,6 +6,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Dec } from '@/contract/money';
 import { JsonDecimal } from '@/contract/wire';
 import { readWallet } from '@/pages/views/wallet/my_wallet_page';
@@ -17,7 +19,7 @@ import {
 } from '@/pages/views/wallet/secure';
 import { useMemberLookup } from '@/pages/views/wallet/use_member_lookup';
 import { giveCheck } from '@/pages/views/wallet/wallet_checks';
-import { BLUE, GREY_BAND, NEAR_BLACK, RED, ReplyShapeError, WHITE } from '@/pages/views/wallet/wallet_common';
+import { ReplyShapeError } from '@/pages/views/wallet/wallet_common';
 import type { ReplyMap } from '@/utils/http_utils';
 import { Cmbutton } from '@/widgets/cm_button';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -73,17 +75,20 @@ export function GiveCertificationPage() {
 
   const body = () => (
     <ScrollView
-      style={{ backgroundColor: WHITE }}
+      style={{ backgroundColor: PALETTE.white }}
       keyboardShouldPersistTaps="handled"
       testID="give-cert-body"
     >
       <KeyboardDismissView>
-        <View style={{ height: dp(20), backgroundColor: GREY_BAND }} />
+        <View style={{ height: dp(20), backgroundColor: PALETTE.field }} />
         <View style={styles.block}>
           <View style={styles.head}>
-            <Cptext style={{ fontSize: 14, fontWeight: 'bold' }}>会员ID号</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: 'bold' }}>会员ID号</Cptext>
             {lookup.notFound ? (
-              <Cptext style={{ fontSize: 14, color: RED }} testID="member-not-found">
+              <Cptext
+                style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.red }}
+                testID="member-not-found"
+              >
                 用户不存在
               </Cptext>
             ) : null}
@@ -108,7 +113,11 @@ export function GiveCertificationPage() {
               style={[styles.field, { color: theme.text }]}
             />
             <View style={{ maxWidth: dp(200) }}>
-              <Cptext style={{ fontSize: 14, color: BLUE }} numberOfLines={1} testID="member-name">
+              <Cptext
+                style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.blue }}
+                numberOfLines={1}
+                testID="member-name"
+              >
                 {lookup.name ?? ''}
               </Cptext>
             </View>
@@ -128,14 +137,14 @@ export function GiveCertificationPage() {
               testID="give-amount"
             />
             <Pressable onPress={() => count !== null && setAmountText(count.toFixed())} testID="give-all">
-              <Cptext style={{ fontSize: 14, fontWeight: 'bold' }}>全部</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: 'bold' }}>全部</Cptext>
             </Pressable>
           </View>
         </View>
         {CommonStyle.bottomLine({ left: dp(30), right: dp(30) })}
         <View style={{ height: dp(116) }} />
         <Cmbutton
-          child={<Cptext style={{ color: NEAR_BLACK }}>确认转赠</Cptext>}
+          child={<Cptext style={{ color: PALETTE.label }}>确认转赠</Cptext>}
           radius={10}
           margin={{ left: dp(30), right: dp(30), top: 0, bottom: 0 }}
           onTap={() => {
@@ -149,7 +158,7 @@ export function GiveCertificationPage() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="give-certification-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="give-certification-page">
       <CommonAppbar title="认证码转赠" />
       {wallet.view(body)}
     </View>
@@ -161,5 +170,5 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: dp(30), paddingTop: dp(30) },
   head: { flexDirection: 'row', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center', height: dp(90) },
-  field: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  field: { flex: 1, fontSize: TEXT_SIZE.base, paddingVertical: 0 },
 });

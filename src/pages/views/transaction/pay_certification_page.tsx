@@ -6,12 +6,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Dec, floatText } from '@/contract/money';
 import { decimalOfNumber } from '@/contract/wire';
 import { PayCertificationPageModel } from '@/model/wallet_models';
 import { SECURE_PAGES, useSecureOperation } from '@/pages/views/wallet/secure';
-import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE } from '@/pages/views/wallet/wallet_common';
 import { Cmbutton } from '@/widgets/cm_button';
 import { loadAssetImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -32,8 +32,6 @@ export function priceText(price: PayCertificationPageModel['price'], index: numb
   return floatText(new Dec(q.label).times(decimalOfNumber(price)).times(q.factor));
 }
 
-const PALE_CREAM = argb(0xfffff8e1);
-
 /** Built without arguments. */
 export function PayCertificationPage() {
   const theme = useTheme();
@@ -53,8 +51,8 @@ export function PayCertificationPage() {
     model === null ? (
       <View style={{ flex: 1 }} testID="pay-cert-empty" />
     ) : (
-      <ScrollView style={{ backgroundColor: WHITE }} testID="pay-cert-body">
-        <View style={{ height: dp(20), backgroundColor: GREY_BAND }} />
+      <ScrollView style={{ backgroundColor: PALETTE.white }} testID="pay-cert-body">
+        <View style={{ height: dp(20), backgroundColor: PALETTE.field }} />
         <View style={styles.list}>
           <Cptext style={{ fontWeight: 'bold' }} testID="pay-cert-usdt">{`USDT${model.number ?? ''}`}</Cptext>
           <View style={{ height: dp(40) }} />
@@ -68,9 +66,12 @@ export function PayCertificationPage() {
                 testID={`cert-tile-${t.label}`}
               >
                 <View
-                  style={[styles.tileBox, { backgroundColor: i === selected ? theme.button : PALE_CREAM }]}
+                  style={[
+                    styles.tileBox,
+                    { backgroundColor: i === selected ? theme.button : PALETTE.wallet.cream },
+                  ]}
                 >
-                  <Cptext style={{ fontSize: 14, color: NEAR_BLACK }}>{t.label}</Cptext>
+                  <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.label }}>{t.label}</Cptext>
                 </View>
                 {i === selected && t.note !== '' ? (
                   <View style={styles.badge} testID={`cert-badge-${t.label}`}>
@@ -80,22 +81,24 @@ export function PayCertificationPage() {
               </Pressable>
             ))}
           </View>
-          <Cptext style={{ fontWeight: 'bold', color: GREY_TEXT }}>支付USDT</Cptext>
+          <Cptext style={{ fontWeight: 'bold', color: PALETTE.hint }}>支付USDT</Cptext>
           <View style={styles.price}>
-            <Cptext style={{ fontSize: 20, fontWeight: '600' }} testID="cert-price">
+            <Cptext style={{ fontSize: TEXT_SIZE.headline, fontWeight: '600' }} testID="cert-price">
               {priceText(model.price, selected)}
             </Cptext>
-            <Cptext style={{ fontSize: 14, color: RED }} testID="cert-discount">
+            <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.red }} testID="cert-discount">
               {q.note}
             </Cptext>
           </View>
           {CommonStyle.bottomLine()}
           <View style={{ height: dp(20) }} />
-          <Cptext style={{ fontSize: 12, color: RED }}>*温馨提示：活动优惠，50个9.5折，100个9折</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.wallet.red }}>
+            *温馨提示：活动优惠，50个9.5折，100个9折
+          </Cptext>
           <View style={{ height: dp(80) }} />
         </View>
         <Cmbutton
-          child={<Cptext style={{ color: NEAR_BLACK }}>确认</Cptext>}
+          child={<Cptext style={{ color: PALETTE.label }}>确认</Cptext>}
           radius={10}
           margin={{ left: dp(30), right: dp(30), top: 0, bottom: 0 }}
           onTap={() => op.open()}
@@ -105,7 +108,7 @@ export function PayCertificationPage() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="pay-certification-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="pay-certification-page">
       <CommonAppbar title="购买认证码" />
       {load.view(() => body())}
     </View>

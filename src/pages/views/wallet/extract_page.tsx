@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Dec, floatText } from '@/contract/money';
 import { JsonDecimal } from '@/contract/wire';
 import { ExtractModel } from '@/model/wallet_models';
@@ -15,7 +16,7 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { withdrawCheck } from './wallet_checks';
-import { FormBlock, GREY_TEXT, LIGHT_GREY, RED, WalletButton, WHITE, CoinLogo } from './wallet_common';
+import { FormBlock, WalletButton, CoinLogo } from './wallet_common';
 import { GradientFill, QuestionIcon } from './wallet_icons';
 
 export function ExtractPage({ args }: { args?: RouteArgs }) {
@@ -44,19 +45,21 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
       <View style={{ flex: 1 }} testID="extract-empty" />
     ) : (
       <ScrollView
-        style={{ backgroundColor: WHITE }}
+        style={{ backgroundColor: PALETTE.white }}
         keyboardShouldPersistTaps="handled"
         testID="extract-body"
       >
         <KeyboardDismissView style={styles.list}>
           <View style={styles.card} testID="extract-card">
-            <GradientFill from={argb(0xffff9800)} to={theme.button} />
+            <GradientFill from={PALETTE.warning} to={theme.button} />
             <CoinLogo url={logo} size={dp(60)} />
             <Cptext
-              style={{ fontSize: 18, fontWeight: '600', color: WHITE }}
+              style={{ fontSize: TEXT_SIZE.title, fontWeight: '600', color: PALETTE.white }}
             >{` ${model.number ?? ''} ${symbol}`}</Cptext>
             <View style={{ flex: 1 }} />
-            <Cptext style={{ fontSize: 12, fontWeight: '600', color: WHITE }}>链类型：ERC20</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption, fontWeight: '600', color: PALETTE.white }}>
+              链类型：ERC20
+            </Cptext>
           </View>
           <FormBlock label="提币地址">
             <TextInput
@@ -79,41 +82,45 @@ export function ExtractPage({ args }: { args?: RouteArgs }) {
                 hint="请输入"
                 testID="extract-amount"
               />
-              <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>{symbol}</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{symbol}</Cptext>
               <View style={styles.rule} />
               <Pressable
                 onPress={() => model.number !== null && setAmountText(model.number)}
                 testID="extract-all"
               >
-                <Cptext style={{ fontSize: 14, fontWeight: 'bold', color: argb(0xff000000) }}>全部</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: 'bold', color: PALETTE.black }}>
+                  全部
+                </Cptext>
               </Pressable>
             </View>
           </FormBlock>
           <View style={styles.available}>
             <Cptext
-              style={{ fontSize: 11, color: LIGHT_GREY }}
+              style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.wallet.faint }}
             >{`可用${model.number ?? ''}${symbol}`}</Cptext>
             <View style={{ width: dp(8) }} />
-            <QuestionIcon size={14} color={LIGHT_GREY} />
+            <QuestionIcon size={14} color={PALETTE.wallet.faint} />
           </View>
           <FormBlock label="手续费">
             <View style={styles.feeRow}>
-              <Cptext style={{ fontSize: 14 }} testID="extract-fee">
+              <Cptext style={{ fontSize: TEXT_SIZE.body }} testID="extract-fee">
                 {String(model.fee_ratio ?? '')}
               </Cptext>
-              <Cptext style={{ fontSize: 12, fontWeight: '600', color: GREY_TEXT }}>{symbol}</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.caption, fontWeight: '600', color: PALETTE.hint }}>
+                {symbol}
+              </Cptext>
             </View>
           </FormBlock>
           <View style={styles.notes}>
-            <Cptext style={{ fontSize: 11, color: GREY_TEXT }}>
-              <Cptext style={{ fontSize: 14, color: RED }}>*</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.hint }}>
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.red }}>*</Cptext>
               {`最小提币数量为：${model.min ?? ''} ${symbol}(ERC20)`}
             </Cptext>
-            <Cptext style={{ fontSize: 11, color: GREY_TEXT }}>
+            <Cptext style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.hint }}>
               为保障资金安全，当您账户安全策略变更、密码修改、我们会对提币进行人工审核，请耐心等待工作人员电话或邮件联系。
             </Cptext>
-            <Cptext style={{ fontSize: 11, color: GREY_TEXT }}>
-              <Cptext style={{ fontSize: 14, color: RED }}>*</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.hint }}>
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.red }}>*</Cptext>
               请务必确认电脑及浏览器安全，防止信息被篡改或泄露。
             </Cptext>
           </View>
@@ -148,14 +155,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: dp(24),
   },
-  input: { height: dp(72), fontSize: 15, paddingVertical: 0 },
+  input: { height: dp(72), fontSize: TEXT_SIZE.base, paddingVertical: 0 },
   amountRow: { flexDirection: 'row', alignItems: 'center', height: dp(72), gap: dp(14) },
-  rule: { width: 1, height: dp(30), backgroundColor: argb(0xffcccccc) },
+  rule: { width: 1, height: dp(30), backgroundColor: PALETTE.rule },
   available: { flexDirection: 'row', alignItems: 'center', paddingTop: dp(14) },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: dp(60) },
   notes: {
     height: dp(200),
-    backgroundColor: argb(0xfffafafa),
+    backgroundColor: PALETTE.wallet.amountField,
     padding: dp(28),
     gap: dp(10),
     marginTop: dp(30),

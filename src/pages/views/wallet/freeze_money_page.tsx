@@ -7,6 +7,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { Cptext, dp } from '@/common/common_style';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
@@ -14,7 +16,7 @@ import { loadAssetImage } from '@/widgets/images';
 import { PullRefresh } from '@/widgets/pull_refresh';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
-import { BillRow, GREY_TEXT, readReplyModel, WHITE, CoinLogo } from './wallet_common';
+import { BillRow, readReplyModel, CoinLogo } from './wallet_common';
 
 export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
@@ -71,8 +73,8 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
                 <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
                 <CoinLogo url={logo} size={dp(140)} />
                 <View style={{ marginLeft: dp(20), gap: dp(10) }}>
-                  <Cptext style={{ fontSize: 14 }}>{`冻结数量(${symbol})`}</Cptext>
-                  <Cptext style={{ fontSize: 20, fontWeight: '600' }} testID="frozen-amount">
+                  <Cptext style={{ fontSize: TEXT_SIZE.body }}>{`冻结数量(${symbol})`}</Cptext>
+                  <Cptext style={{ fontSize: TEXT_SIZE.headline, fontWeight: '600' }} testID="frozen-amount">
                     {amount ?? ''}
                   </Cptext>
                 </View>
@@ -86,7 +88,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
             <View style={styles.empty} testID="frozen-no-bills">
               {loadAssetImage('icon/56', { width: dp(327), height: dp(273) })}
               <View style={{ height: dp(6) }} />
-              <Cptext style={{ fontSize: 14, color: GREY_TEXT }}>暂无数据</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.hint }}>暂无数据</Cptext>
             </View>
           }
           renderItem={({ item, index }) => (
@@ -101,7 +103,7 @@ export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="freeze-money-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="freeze-money-page">
       <CommonAppbar title="冻结数量" />
       {load.view(() => content())}
     </View>

@@ -6,7 +6,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { isJsonDecimal } from '@/contract/wire';
 import { MyWalletModel, type WalletCoin } from '@/model/wallet_models';
 import { Router } from '@/navigation/route_manager';
@@ -15,7 +16,7 @@ import { loadNetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/refresh_list';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
-import { GREY_TEXT, ReplyShapeError } from './wallet_common';
+import { ReplyShapeError } from './wallet_common';
 
 /** A rate as it came: a number's source text (7.0 stays "7.0"), a text as it is. */
 export function rateText(rate: unknown): string {
@@ -57,7 +58,7 @@ function CoinCard({ coin, index }: { coin: WalletCoin; index: number }) {
   return (
     <Pressable
       onPress={open}
-      style={[styles.card, { backgroundColor: theme.dark ? argb(0x1fffffff) : argb(0x0f000000) }]}
+      style={[styles.card, { backgroundColor: theme.wash }]}
       testID={`wallet-card-${index}`}
     >
       <View style={styles.logo}>
@@ -67,7 +68,7 @@ function CoinCard({ coin, index }: { coin: WalletCoin; index: number }) {
         <Cptext style={{ fontWeight: '600' }} numberOfLines={1}>
           {coin.currency_name ?? ''}
         </Cptext>
-        <Cptext style={{ color: GREY_TEXT, fontSize: 14 }} numberOfLines={1}>
+        <Cptext style={{ color: PALETTE.hint, fontSize: TEXT_SIZE.body }} numberOfLines={1}>
           {coin.number ?? ''}
         </Cptext>
       </View>
@@ -78,7 +79,7 @@ function CoinCard({ coin, index }: { coin: WalletCoin; index: number }) {
           </Cptext>
         ) : null}
         {coin.total !== null && coin.total !== '' ? (
-          <Cptext style={{ color: GREY_TEXT, fontSize: 14 }} numberOfLines={1}>
+          <Cptext style={{ color: PALETTE.hint, fontSize: TEXT_SIZE.body }} numberOfLines={1}>
             {`≈${coin.total}`}
           </Cptext>
         ) : null}

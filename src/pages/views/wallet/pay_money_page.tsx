@@ -5,13 +5,15 @@ import QRCode from 'react-native-qrcode-svg';
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { PayMoneyModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { copyText } from './record_detail_page';
-import { GREY_BAND, GREY_TEXT, NEAR_BLACK, RED, WHITE, CoinLogo } from './wallet_common';
+import { CoinLogo } from './wallet_common';
 
 export const depositNotices = (symbol: string): [star: boolean, text: string][] => [
   [true, `请勿向上述地址充值任何非${symbol}资产，否则资产将不可找回。`],
@@ -35,7 +37,7 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
     const hasAddress = address !== '';
     return (
       <ScrollView
-        style={{ backgroundColor: WHITE, marginTop: dp(20) }}
+        style={{ backgroundColor: PALETTE.white, marginTop: dp(20) }}
         contentContainerStyle={styles.list}
         testID="pay-money-body"
       >
@@ -49,17 +51,21 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
               value={address}
               size={dp(356)}
               ecl="L"
-              color="#000"
+              color={PALETTE.black}
               backgroundColor="transparent"
               quietZone={0}
             />
           ) : null}
         </View>
-        <Cptext style={{ fontSize: 11, color: GREY_TEXT }} textAlign="center">
+        <Cptext style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.hint }} textAlign="center">
           充币地址
         </Cptext>
         <View style={styles.band}>
-          <Cptext style={{ fontSize: 11, color: NEAR_BLACK }} textAlign="center" testID="deposit-address">
+          <Cptext
+            style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.label }}
+            textAlign="center"
+            testID="deposit-address"
+          >
             {address}
           </Cptext>
         </View>
@@ -70,14 +76,16 @@ export function PayMoneyPage({ args }: { args?: RouteArgs }) {
             onPress={() => hasAddress && copyText(address)}
             testID="deposit-copy"
           >
-            <Cptext style={{ fontSize: 12, color: NEAR_BLACK }}>复制</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.label }}>复制</Cptext>
           </Pressable>
         </View>
         <View style={{ height: dp(113) }} />
         <View style={styles.notices} testID="deposit-notices">
           {depositNotices(symbol).map(([star, text]) => (
-            <Cptext key={text} style={{ fontSize: 11, color: GREY_TEXT, height: 1.6 }}>
-              {star ? <Cptext style={{ fontSize: 14, color: RED }}>*</Cptext> : null}
+            <Cptext key={text} style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.hint, height: 1.6 }}>
+              {star ? (
+                <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.red }}>*</Cptext>
+              ) : null}
               {text}
             </Cptext>
           ))}
@@ -100,7 +108,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: dp(30) },
   center: { alignItems: 'center' },
   qr: { height: dp(356), marginVertical: dp(30), justifyContent: 'center' },
-  band: { height: dp(48), backgroundColor: GREY_BAND, justifyContent: 'center', marginVertical: dp(20) },
+  band: { height: dp(48), backgroundColor: PALETTE.field, justifyContent: 'center', marginVertical: dp(20) },
   copy: {
     width: dp(134),
     height: dp(50),
@@ -108,5 +116,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notices: { height: dp(390), backgroundColor: GREY_BAND, padding: dp(28), gap: dp(14), overflow: 'hidden' },
+  notices: {
+    height: dp(390),
+    backgroundColor: PALETTE.field,
+    padding: dp(28),
+    gap: dp(14),
+    overflow: 'hidden',
+  },
 });

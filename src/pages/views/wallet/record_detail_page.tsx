@@ -5,13 +5,15 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } fro
 import { CommonAppbar } from '@/common/app_bars';
 import { Cmtext, Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { RecordDetailModel } from '@/model/wallet_models';
 import type { RouteArgs } from '@/navigation/route_manager';
 import { useFontSize } from '@/provide/app_state';
 import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
-import { BLUE, LIGHT_GREY, NEAR_BLACK, WHITE } from './wallet_common';
+import {} from './wallet_common';
 import { BillDetailIcon } from './wallet_icons';
 
 /** Puts the text on the clipboard and says so at once, without waiting for the clipboard. */
@@ -20,7 +22,7 @@ export function copyText(text: string): void {
   CpToast('复制成功');
 }
 
-const VALUE_SIZE = 12;
+const VALUE_SIZE = TEXT_SIZE.caption;
 /** Line height of the wrapping values, as a multiple of their size. */
 const VALUE_LINE = 1.4;
 
@@ -49,7 +51,7 @@ function Row({
   // Whole lines plus the empty half-leading under the last one, so a line height that the phone
   // rounds up does not cut into the last line and nothing of the next one shows.
   const clip = lines * size * VALUE_LINE + (size * (VALUE_LINE - 1)) / 2;
-  const color = blue ? BLUE : NEAR_BLACK;
+  const color = blue ? PALETTE.wallet.blue : PALETTE.label;
   const align = blue ? 'left' : 'right';
   const body = single ? (
     <Cptext style={{ fontSize: VALUE_SIZE, color }} numberOfLines={1} textAlign={align}>
@@ -72,7 +74,7 @@ function Row({
       style={[styles.row, single ? styles.rowFixed : styles.rowGrow, blue ? styles.top : null]}
       testID={testID}
     >
-      <Cptext style={{ fontSize: VALUE_SIZE, color: LIGHT_GREY }}>{label}</Cptext>
+      <Cptext style={{ fontSize: VALUE_SIZE, color: PALETTE.wallet.faint }}>{label}</Cptext>
       <View style={[styles.value, blue ? { alignItems: 'flex-start' } : null]}>
         {onPress ? (
           <Pressable onPress={onPress} testID={`${testID}-copy`}>
@@ -100,15 +102,15 @@ export function RecordDetailPage({ args }: { args?: RouteArgs }) {
       <View style={{ flex: 1 }} testID="bill-detail-empty" />
     ) : (
       <ScrollView
-        style={{ backgroundColor: WHITE }}
+        style={{ backgroundColor: PALETTE.white }}
         contentContainerStyle={{ paddingBottom: dp(60) }}
         testID="bill-detail"
       >
         <View style={styles.icon}>
-          <BillDetailIcon size={70} color={BLUE} />
+          <BillDetailIcon size={70} color={PALETTE.wallet.blue} />
         </View>
         <Cptext
-          style={{ fontSize: 24, fontWeight: 'bold', color: BLUE }}
+          style={{ fontSize: TEXT_SIZE.hero, fontWeight: 'bold', color: PALETTE.wallet.blue }}
           textAlign="center"
           testID="bill-amount"
         >

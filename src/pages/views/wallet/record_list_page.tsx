@@ -8,7 +8,8 @@ import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
 import { RollOut, useEvent } from '@/common/event_bus_utils';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { walletCoin, type BillItem } from '@/model/wallet_models';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
@@ -19,7 +20,7 @@ import { useAlive } from '@/widgets/use_reply_load';
 
 import { readWallet } from './my_wallet_page';
 import { usePagedBills } from './use_paged_bills';
-import { BillRow, GREY_BAND, WHITE, CoinLogo } from './wallet_common';
+import { BillRow, CoinLogo } from './wallet_common';
 
 export interface FooterEntry {
   icon: string;
@@ -91,7 +92,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
       <View style={{ width: dp(40) }} />
       <CoinLogo url={logo} size={dp(46)} />
       <View style={{ width: dp(10) }} />
-      <Cptext style={{ fontSize: 18, color: argb(0xff000000) }}>{symbol}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.title, color: PALETTE.black }}>{symbol}</Cptext>
       {symbol === 'CDKEY' || symbol === 'DIAMOND' ? <View style={{ width: dp(148) }} /> : null}
     </View>
   );
@@ -103,7 +104,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
           onPress={() => open('/FreezeMoneyPage', { symbol, currencyLogo: logo })}
           testID="frozen-action"
         >
-          <Cptext style={{ fontSize: 15 }}>{`冻结${symbol}`}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.base }}>{`冻结${symbol}`}</Cptext>
         </Pressable>,
       ]
     : undefined;
@@ -113,13 +114,13 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
       <View style={styles.header} testID="coin-header">
         <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={{ flex: 1, gap: dp(10) }}>
-          <Cptext style={{ fontSize: 12 }}>可用</Cptext>
-          <Cptext style={{ fontSize: 24, fontWeight: 'bold' }} testID="coin-balance">
+          <Cptext style={{ fontSize: TEXT_SIZE.caption }}>可用</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.hero, fontWeight: 'bold' }} testID="coin-balance">
             {balance}
           </Cptext>
-          <Cptext style={{ fontSize: 12 }}>
+          <Cptext style={{ fontSize: TEXT_SIZE.caption }}>
             折合(CNY)
-            <Cptext style={{ fontSize: 12 }} testID="coin-worth">
+            <Cptext style={{ fontSize: TEXT_SIZE.caption }} testID="coin-worth">
               {worth}
             </Cptext>
           </Cptext>
@@ -132,16 +133,16 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
           >
             {loadAssetImage('icon/63', { width: dp(32), height: dp(32) })}
             <View style={{ width: dp(6) }} />
-            <Cptext style={{ fontSize: 12 }}>划转</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption }}>划转</Cptext>
           </Pressable>
         ) : null}
       </View>
-      <View style={{ height: dp(20), backgroundColor: GREY_BAND }} />
+      <View style={{ height: dp(20), backgroundColor: PALETTE.field }} />
     </View>
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="record-list-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="record-list-page">
       <CommonAppbar widgetTitle={title} listActions={actions} />
       <View style={{ flex: 1, minHeight: 0 }}>
         <RefreshList<BillItem>
@@ -178,7 +179,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
               >
                 {loadAssetImage(e.icon, { width: dp(40), height: dp(40) })}
                 <View style={{ width: dp(8) }} />
-                <Cptext style={{ fontSize: 14 }}>{e.value}</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.body }}>{e.value}</Cptext>
               </Pressable>
             ))}
           </View>
@@ -203,12 +204,12 @@ const styles = StyleSheet.create({
   convert: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xfffff5d6),
+    backgroundColor: PALETTE.wallet.highlight,
     borderRadius: dp(24),
     paddingHorizontal: dp(20),
     height: dp(56),
   },
-  bar: { backgroundColor: WHITE },
+  bar: { backgroundColor: PALETTE.white },
   barLine: { position: 'absolute', left: 0, right: 0, top: 0 },
   barRow: {
     height: dp(100),
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     width: dp(198),
     height: dp(84),
     borderRadius: dp(8),
-    backgroundColor: WHITE,
+    backgroundColor: PALETTE.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { CommonAppbar } from '@/common/app_bars';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { decimalOrNull, Dec, floatText } from '@/contract/money';
 import { decimalOfNumber, JsonDecimal } from '@/contract/wire';
 import { RollOutModel } from '@/model/wallet_models';
@@ -17,7 +18,7 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 import { decimalAmount, DecimalAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { useMemberLookup } from './use_member_lookup';
 import { transferCheck } from './wallet_checks';
-import { BLUE, FormBlock, GREY_TEXT, LIGHT_GREY, RED, WalletButton, WHITE } from './wallet_common';
+import { FormBlock, WalletButton } from './wallet_common';
 
 /** "≈" + rate × the whole balance, exact, in float form; "" without both figures. */
 export function estimateLine(model: RollOutModel | null): string {
@@ -51,7 +52,11 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
     model !== null && amount.greaterThan(0) ? floatText(amount.minus(new Dec(model.fee_ratio ?? 0))) : '';
 
   const body = () => (
-    <ScrollView style={{ backgroundColor: WHITE }} keyboardShouldPersistTaps="handled" testID="roll-out-body">
+    <ScrollView
+      style={{ backgroundColor: PALETTE.white }}
+      keyboardShouldPersistTaps="handled"
+      testID="roll-out-body"
+    >
       <KeyboardDismissView>
         <View style={{ height: dp(20), backgroundColor: theme.pageBackground }} />
         <View style={styles.list}>
@@ -59,7 +64,10 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
             label="会员ID号"
             right={
               lookup.notFound ? (
-                <Cptext style={{ fontSize: 14, color: RED }} testID="member-not-found">
+                <Cptext
+                  style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.red }}
+                  testID="member-not-found"
+                >
                   用户不存在
                 </Cptext>
               ) : null
@@ -86,7 +94,11 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
               />
               <View style={{ flex: 1 }} />
               <View style={{ maxWidth: dp(200) }}>
-                <Cptext style={{ fontSize: 14, color: BLUE }} numberOfLines={1} testID="member-name">
+                <Cptext
+                  style={{ fontSize: TEXT_SIZE.body, color: PALETTE.wallet.blue }}
+                  numberOfLines={1}
+                  testID="member-name"
+                >
                   {lookup.name ?? ''}
                 </Cptext>
               </View>
@@ -100,27 +112,32 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
                 hint="输入交易数量"
                 testID="roll-out-amount"
               />
-              <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>{symbol}</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{symbol}</Cptext>
               <View style={styles.rule} />
               <Pressable
                 onPress={() => model !== null && model.number !== null && setAmountText(model.number)}
                 testID="roll-out-all"
               >
-                <Cptext style={{ fontSize: 14, fontWeight: 'bold', color: argb(0xff000000) }}>全部</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: 'bold', color: PALETTE.black }}>
+                  全部
+                </Cptext>
               </Pressable>
             </View>
           </FormBlock>
           <View style={{ paddingTop: dp(14) }}>
-            <Cptext style={{ fontSize: 11, color: LIGHT_GREY }} testID="roll-out-estimate">
+            <Cptext
+              style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.wallet.faint }}
+              testID="roll-out-estimate"
+            >
               {estimateLine(model)}
             </Cptext>
           </View>
           <FormBlock label="手续费">
             <View style={styles.feeRow}>
-              <Cptext style={{ fontSize: 14 }} testID="roll-out-fee">
+              <Cptext style={{ fontSize: TEXT_SIZE.body }} testID="roll-out-fee">
                 {model?.fee_ratio === null || model === null ? '' : String(model.fee_ratio)}
               </Cptext>
-              <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>交易收取固定手续费</Cptext>
+              <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>交易收取固定手续费</Cptext>
             </View>
           </FormBlock>
           <View style={styles.arrival}>
@@ -136,7 +153,7 @@ export function RollOutPage({ args }: { args?: RouteArgs }) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="roll-out-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="roll-out-page">
       <CommonAppbar title={`${symbol}转出`} />
       {load.view(() => body())}
     </View>
@@ -147,15 +164,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: dp(30) },
   idRow: { flexDirection: 'row', alignItems: 'center', height: dp(72) },
-  idField: { width: dp(400), fontSize: 15, paddingVertical: 0 },
+  idField: { width: dp(400), fontSize: TEXT_SIZE.base, paddingVertical: 0 },
   amountRow: { flexDirection: 'row', alignItems: 'center', height: dp(72), gap: dp(14) },
-  rule: { width: 1, height: dp(30), backgroundColor: argb(0xffcccccc) },
+  rule: { width: 1, height: dp(30), backgroundColor: PALETTE.rule },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: dp(60) },
   arrival: {
     height: dp(100),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: WHITE,
+    backgroundColor: PALETTE.white,
   },
 });

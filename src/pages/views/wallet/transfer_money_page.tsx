@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { CommonStyle, Cptext, dp } from '@/common/common_style';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Dec, floatText } from '@/contract/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/contract/wire';
 import { TransferMoneyModel } from '@/model/wallet_models';
@@ -18,7 +19,7 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 
 import { integerAmount, IntegerAmountField, SECURE_PAGES, useSecureOperation } from './secure';
 import { convertCheck, wholeBalance } from './wallet_checks';
-import { GREY_BAND, GREY_TEXT, LIGHT_GREY, WalletButton, WHITE } from './wallet_common';
+import { WalletButton } from './wallet_common';
 
 type Coin = 'DIAMOND' | 'RUQ';
 
@@ -82,7 +83,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
       <View style={{ flex: 1 }} testID="convert-empty" />
     ) : (
       <ScrollView
-        style={{ backgroundColor: WHITE }}
+        style={{ backgroundColor: PALETTE.white }}
         keyboardShouldPersistTaps="handled"
         testID="convert-body"
       >
@@ -99,7 +100,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
                         height: dp(40),
                       })}
                       <View style={{ width: dp(16) }} />
-                      <Cptext style={{ fontSize: 14 }}>{COIN_ROWS[coin].name}</Cptext>
+                      <Cptext style={{ fontSize: TEXT_SIZE.body }}>{COIN_ROWS[coin].name}</Cptext>
                     </View>
                     {i === 0 ? CommonStyle.bottomLine() : null}
                   </View>
@@ -111,7 +112,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
             </View>
           </View>
           <View style={styles.list}>
-            <Cptext style={{ fontSize: 14, fontWeight: '600' }}>划转数量</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: '600' }}>划转数量</Cptext>
             <View style={styles.amountRow}>
               <IntegerAmountField
                 text={amountText}
@@ -128,25 +129,30 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
                 }
                 testID="convert-all"
               >
-                <Cptext style={{ fontSize: 14, fontWeight: 'bold', color: argb(0xff000000) }}>全部</Cptext>
+                <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: 'bold', color: PALETTE.black }}>
+                  全部
+                </Cptext>
               </Pressable>
             </View>
             {CommonStyle.bottomLine()}
             <View style={{ paddingTop: dp(14) }}>
-              <Cptext style={{ fontSize: 11, color: LIGHT_GREY }} testID="convert-available">
+              <Cptext
+                style={{ fontSize: TEXT_SIZE.micro, color: PALETTE.wallet.faint }}
+                testID="convert-available"
+              >
                 {`可用数量${current?.number ?? ''}`}
               </Cptext>
             </View>
             <View style={{ height: dp(40) }} />
-            <Cptext style={{ fontSize: 14, fontWeight: '600' }}>划转须知</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: '600' }}>划转须知</Cptext>
             <View style={{ gap: dp(12), marginTop: dp(16) }}>
-              <Cptext style={{ fontSize: 14, color: GREY_TEXT }} testID="convert-ratio">
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.hint }} testID="convert-ratio">
                 {`划转比例1.0个${current?.symbol_name ?? ''}＝${lines.ratio}${current?.to_symbol_name ?? ''}`}
               </Cptext>
-              <Cptext style={{ fontSize: 14, color: GREY_TEXT }} testID="convert-arrival">
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.hint }} testID="convert-arrival">
                 {`到账${current?.to_symbol_name ?? ''}：${lines.arrival}`}
               </Cptext>
-              <Cptext style={{ fontSize: 14, color: GREY_TEXT }} testID="convert-fee">
+              <Cptext style={{ fontSize: TEXT_SIZE.body, color: PALETTE.hint }} testID="convert-fee">
                 {`手续费：${lines.fee}`}
               </Cptext>
             </View>
@@ -159,7 +165,7 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: WHITE }]} testID="transfer-money-page">
+    <View style={[styles.page, { backgroundColor: PALETTE.white }]} testID="transfer-money-page">
       <CommonAppbar title="划转" />
       {figures.view(body)}
     </View>
@@ -168,9 +174,14 @@ export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  band: { height: dp(214), backgroundColor: GREY_BAND, paddingHorizontal: dp(30), justifyContent: 'center' },
+  band: {
+    height: dp(214),
+    backgroundColor: PALETTE.field,
+    paddingHorizontal: dp(30),
+    justifyContent: 'center',
+  },
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: PALETTE.white,
     borderRadius: dp(16),
     flexDirection: 'row',
     alignItems: 'center',

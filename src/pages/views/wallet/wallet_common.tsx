@@ -5,19 +5,12 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Cptext, CommonStyle, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
-import { argb } from '@/common/theme_colors';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import type { ApiData, ApiMethod } from '@/contract/api_table';
 import type { BillItem } from '@/model/wallet_models';
 import type { ApiReply } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
-
-export const GREY_TEXT = argb(0xff999999);
-export const LIGHT_GREY = argb(0xffb3b3b3);
-export const NEAR_BLACK = argb(0xff333333);
-export const BLUE = argb(0xff2f7bf5);
-export const RED = argb(0xffe53935);
-export const GREY_BAND = argb(0xfff5f5f5);
-export const WHITE = argb(0xffffffff);
 
 /** Thrown by a first load whose 200 reply does not read: the first-load view then offers a retry. */
 export class ReplyShapeError extends Error {
@@ -74,8 +67,8 @@ function BillColumn({
 }) {
   return (
     <View style={{ flex: 1, alignItems: align, gap: dp(10) }}>
-      <Cptext style={{ fontSize: 12, color: GREY_TEXT }}>{label}</Cptext>
-      <Cptext style={{ fontSize: 12, color: NEAR_BLACK }} numberOfLines={1}>
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{label}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.label }} numberOfLines={1}>
         {value}
       </Cptext>
     </View>
@@ -102,7 +95,7 @@ export function WalletButton({
       accessibilityRole="button"
       testID={testID}
     >
-      <Cptext style={{ fontSize: 15, color: NEAR_BLACK }}>{label}</Cptext>
+      <Cptext style={{ fontSize: TEXT_SIZE.base, color: PALETTE.label }}>{label}</Cptext>
     </Pressable>
   );
 }
@@ -121,7 +114,7 @@ export function FormBlock({
     <View style={styles.block}>
       <View style={styles.blockHead}>
         {typeof label === 'string' ? (
-          <Cptext style={{ fontSize: 14, fontWeight: '600' }}>{label}</Cptext>
+          <Cptext style={{ fontSize: TEXT_SIZE.body, fontWeight: '600' }}>{label}</Cptext>
         ) : (
           label
         )}
@@ -134,7 +127,7 @@ export function FormBlock({
 }
 
 const styles = StyleSheet.create({
-  bill: { height: dp(175), paddingHorizontal: dp(28), paddingTop: dp(28), backgroundColor: WHITE },
+  bill: { height: dp(175), paddingHorizontal: dp(28), paddingTop: dp(28), backgroundColor: PALETTE.white },
   columns: { flexDirection: 'row', marginTop: dp(10) },
   billLine: { position: 'absolute', left: dp(28), right: dp(28), bottom: 0 },
   button: { height: dp(80), borderRadius: 2, alignItems: 'center', justifyContent: 'center' },

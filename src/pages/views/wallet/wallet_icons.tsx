@@ -2,13 +2,21 @@
 // and the question mark beside the withdrawal balance (0xE72D).
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { PALETTE } from '@/common/theme_colors';
+
 export function BillDetailIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48" testID="bill-detail-icon">
       <Rect x={9} y={5} width={30} height={38} rx={4} fill="none" stroke={color} strokeWidth={3} />
       <Path d="M16 15h16M16 23h16M16 31h9" stroke={color} strokeWidth={3} strokeLinecap="round" />
       <Circle cx={34} cy={35} r={7} fill={color} />
-      <Path d="M31 35l2.2 2.2L37.5 33" stroke="#fff" strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M31 35l2.2 2.2L37.5 33"
+        stroke={PALETTE.white}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -13,6 +13,7 @@ import type {
 import { TextInput } from 'react-native';
 
 import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { amountOf, Dec, groupThousands, ungroup } from '@/contract/money';
 import { TextfildformatPage, type TextSelection } from '@/widgets/textfild_format';
 
@@ -87,7 +88,7 @@ export function DecimalAmountField({
       keyboardType="decimal-pad"
       inputMode="decimal"
       numberOfLines={1}
-      style={[{ flex: 1, fontSize: 15, color: theme.text, paddingVertical: 0 }, style]}
+      style={[{ flex: 1, fontSize: TEXT_SIZE.base, color: theme.text, paddingVertical: 0 }, style]}
     />
   );
 }
@@ -119,7 +120,7 @@ export function IntegerAmountField({
       keyboardType={decimalKey ? 'decimal-pad' : 'number-pad'}
       inputMode="numeric"
       numberOfLines={1}
-      style={[{ flex: 1, fontSize: 15, color: theme.text, paddingVertical: 0 }, style]}
+      style={[{ flex: 1, fontSize: TEXT_SIZE.base, color: theme.text, paddingVertical: 0 }, style]}
     />
   );
 }

@@ -8,6 +8,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { CmUtils, type DialogHandle } from '@/common/cm_utils';
 import { Cptext, dp } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { Store, useStore, type Readable } from '@/utils/store';
 
 export const PASSWORD_MAX_LENGTH = 20;
@@ -34,7 +35,7 @@ function SecurityPasswordBody({ line, entry }: { line: string; entry: PasswordEn
   useEffect(() => () => entry.clear(), [entry]);
   return (
     <View style={styles.body} testID="security-password-body">
-      <Cptext style={{ fontSize: 12, color: theme.button }} testID="security-password-line">
+      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: theme.button }} testID="security-password-line">
         {line}
       </Cptext>
       <View style={{ height: dp(20) }} />
@@ -80,5 +81,5 @@ export function openSecurityPasswordDialog(o: SecurityPasswordDialogOptions): Di
 
 const styles = StyleSheet.create({
   body: { width: '100%', paddingHorizontal: dp(40), paddingBottom: dp(20) },
-  field: { height: dp(80), fontSize: 15, paddingVertical: 0 },
+  field: { height: dp(80), fontSize: TEXT_SIZE.base, paddingVertical: 0 },
 });
