@@ -4,6 +4,41 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, lowest first (README "Layers"): a folder imports its own layer and the layers
+// below it, never one above. `main` is src/main.tsx.
+const LAYERS = [
+  ['contract'],
+  ['model', 'utils', 'locale'],
+  ['navigation'],
+  ['provide', 'common', 'widgets'],
+  ['pages'],
+  ['router'],
+  ['main'],
+];
+
+/** One config block per layer: the folders above it (and the test kit) are off limits. */
+const layerBlocks = LAYERS.slice(0, -1).map((folders, i) => {
+  const above = [...LAYERS.slice(i + 1).flat(), 'test_support'];
+  return {
+    files: folders.flatMap((f) => [`src/${f}/**/*.ts`, `src/${f}/**/*.tsx`, `src/${f}/**/*.js`]),
+    // Tests wire the layers together (a test of the API client spies on the toast it shows).
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.flatMap((f) => [`@/${f}`, `@/${f}/**`, `**/../${f}`, `**/../${f}/**`]),
+              message: `${folders.join(', ')} may not import a layer above it (${above.join(', ')}): see README "Layers".`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,6 +72,7 @@ module.exports = defineConfig([
     ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
+  ...layerBlocks,
   {
     // Screens draw their texts with the kit's text elements, which follow the app-wide text size
     // (`PlainText` where the design keeps a size fixed), and open dialogs and sheets through the

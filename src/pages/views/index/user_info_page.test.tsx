@@ -87,7 +87,7 @@ describe('opening', () => {
     ['an open id that is not a text', { openId: 9 }],
     ['an empty open id', { openId: '' }],
   ])('%s: nothing is sent and the page stays black', async (_, args) => {
-    await render(<UserInfoPage args={args} />);
+    await render(<UserInfoPage args={args as never} />);
     await flush();
     expect(api).not.toHaveBeenCalled();
     expect(screen.queryByTestId('user-work-list')).toBeNull();

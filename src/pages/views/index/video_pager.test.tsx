@@ -398,6 +398,17 @@ describe('likes and follows', () => {
     expect(screen.queryByTestId('follow-badge')).toBeNull();
   });
 
+  test('a burst of taps on the badge while the follow is out sends it once', async () => {
+    const items = [item(1, 'a'), item(2, 'a')];
+    await mount({ items });
+    let answer!: (r: unknown) => void;
+    api.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('follow-badge'));
+    await act(async () => answer(reply(200, { result: 1 })));
+    expect(api.mock.calls.filter(([m]) => m.method === 'user.follow')).toHaveLength(1);
+    expect(items.map((i) => i.author?.isFollow)).toEqual([true, true]);
+  });
+
   test('logged out, the heart and the badge open the sign-in screen and send nothing', async () => {
     removeStoredLogin();
     await mount({ items: [item(1, 'a')] });

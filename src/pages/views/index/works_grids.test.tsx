@@ -94,7 +94,7 @@ function WithPlayer({ children }: { children: React.ReactNode }) {
   return (
     <View style={{ flex: 1 }}>
       {children}
-      {args ? <UserWorkPlayPage args={args} /> : null}
+      {args ? <UserWorkPlayPage args={args as never} /> : null}
     </View>
   );
 }

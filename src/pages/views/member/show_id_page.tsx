@@ -9,7 +9,7 @@ import { Cptext, dp, PlainText } from '@/common/common_style';
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { CpToast } from '@/widgets/toast';
 import { useAlive } from '@/widgets/use_reply_load';
@@ -38,7 +38,7 @@ export function checkIdentityForm(name: string | null, number: string | null, ag
   return null;
 }
 
-export function ShowIdPage({ args }: { args?: RouteArgs }) {
+export function ShowIdPage({ args }: PageProps<'/ShowIdPage'>) {
   const [name, setName] = useState<string | null>(null);
   const [number, setNumber] = useState<string | null>(null);
   const [agree, setAgree] = useState(false);

@@ -10,7 +10,7 @@ import { Cptext, dp, PlainText } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
 import { Loading } from '@/widgets/loading';
@@ -53,7 +53,7 @@ export function imagesRequest(
 
 export const UPLOAD_FAILED = '上传失败';
 
-export function UploadIdPage({ args }: { args?: RouteArgs }) {
+export function UploadIdPage({ args }: PageProps<'/UploadIdPage'>) {
   const isIdCard = args?.type === 1;
   const slots = slotsOf(args?.type);
   const [picks, setPicks] = useState<(PickedImage | null)[]>(() => slots.map(() => null));
