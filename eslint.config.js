@@ -4,6 +4,41 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, lowest first (README "Layers"): a folder imports its own layer and the layers
+// below it, never one above. `main` is src/main.tsx.
+const LAYERS = [
+  ['contract'],
+  ['model', 'utils', 'locale'],
+  ['navigation'],
+  ['provide', 'common', 'widgets'],
+  ['pages'],
+  ['router'],
+  ['main'],
+];
+
+/** One config block per layer: the folders above it (and the test kit) are off limits. */
+const layerBlocks = LAYERS.slice(0, -1).map((folders, i) => {
+  const above = [...LAYERS.slice(i + 1).flat(), 'test_support'];
+  return {
+    files: folders.flatMap((f) => [`src/${f}/**/*.ts`, `src/${f}/**/*.tsx`, `src/${f}/**/*.js`]),
+    // Tests wire the layers together (a test of the API client spies on the toast it shows).
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.flatMap((f) => [`@/${f}`, `@/${f}/**`, `**/../${f}`, `**/../${f}/**`]),
+              message: `${folders.join(', ')} may not import a layer above it (${above.join(', ')}): see README "Layers".`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,6 +71,56 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
+  },
+  ...layerBlocks,
+  {
+    // Screens draw their texts with the kit's text elements, which follow the app-wide text size
+    // (`PlainText` where the design keeps a size fixed), and open dialogs and sheets through the
+    // app's layers (route layers, `showPopupWindow`, `CmUtils.openDialog`), never a native modal.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
+    ignores: ['src/pages/**/*.test.ts', 'src/pages/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              allowTypeImports: true,
+              message: "Use Cptext or Cmtext from '@/common/common_style' (PlainText for a fixed-size text).",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              allowTypeImports: true,
+              message: 'Open it as a route layer, with showPopupWindow or with CmUtils.openDialog.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A logic suite (*.test.ts) runs under one phone preset only; one that reads the platform runs
+    // under both and is named *.native.test.ts (see the Jest projects in package.json).
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.native.test.ts', 'src/**/*.web.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message:
+                'This suite runs under one preset only: name it *.native.test.ts to run it on both phones.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Colours and text sizes come from the theme by name (src/common/theme_colors.ts and

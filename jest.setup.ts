@@ -63,3 +63,8 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+
+// The API client's effects (toast, loading overlay, sign-in screen), as the app registers them.
+type EffectsKit = typeof import('@/test_support/client_effects');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('@/test_support/client_effects') as EffectsKit).registerAppClientEffects();

@@ -1,5 +1,5 @@
 // `npm test`: the type check, lint, the phone bundles (Android and iOS, exported into a throw-away
-// folder, so an import that breaks only on a phone shows), the Jest suites (iOS and Android presets),
+// folder, so an import that breaks only on a phone shows), the Jest suites (iOS, Android and web presets),
 // the stand-in server's tests, the benchmark's rules and the browser tests. Ends with one line
 // "N passed, N failed" over every suite.
 import { spawnSync } from 'node:child_process';
@@ -45,9 +45,14 @@ check('phone bundles (android + ios)', 'npx', [
 ]);
 rmSync(phoneOut, { recursive: true, force: true });
 
-// Jest, both presets.
+// Jest: the iOS, Android and web projects.
 rmSync('.tmp/jest.json', { force: true });
-const jest = run('jest (ios + android)', 'npx', ['jest', '--ci', '--json', '--outputFile=.tmp/jest.json']);
+const jest = run('jest (ios, android, web)', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  '--outputFile=.tmp/jest.json',
+]);
 if (existsSync('.tmp/jest.json')) {
   const j = JSON.parse(readFileSync('.tmp/jest.json', 'utf8'));
   passed += j.numPassedTests;

@@ -28,12 +28,14 @@ import {
 import { installEdgeBackSwipe } from './router/edge_back_swipe';
 import { AppNavigator } from './router/router';
 import { releaseSettingProblems } from './utils/build_settings';
+import { registerClientEffects } from './utils/client_effects';
 import { logger } from './utils/logger';
 import { Prefs } from './utils/prefs';
 import { markStartUpDone } from './utils/start_up';
 import { Store, useStore } from './utils/store';
 import { openStoredLogin } from './utils/stored_login';
 import { AppStatusBar } from './widgets/app_status_bar';
+import { appClientEffects } from './widgets/client_effects';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { OverlayHost } from './widgets/overlay_host';
 import { ToastHost } from './widgets/toast';
@@ -124,6 +126,7 @@ export function App({ release = phoneRelease() }: { release?: boolean }) {
 }
 
 export function main(): void {
+  registerClientEffects(appClientEffects);
   installTestHooks();
   installWebHistory();
   installEdgeBackSwipe();

@@ -1,9 +1,9 @@
 // The benchmark's own rules: a row it could not measure fails the run, and the push walk covers
 // every pushed route of the route table that a member can open.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
+
+import { ROUTE_NAMES } from '../../src/navigation/route_args';
 
 import { Report } from './report';
 import { measuredRoutes, NOT_OPENED_BY_TAPS, pathTo } from './route_tree';
@@ -24,9 +24,7 @@ test('a row that could not be measured is a failure, counted in the summary', ()
 });
 
 test('the push walk measures every pushed route once, from a path of taps', () => {
-  const table = readFileSync(path.join(__dirname, '../../src/router/router.tsx'), 'utf8');
-  const names = [...table.matchAll(/route\('([^']+)'/g)].map((m) => m[1]);
-  const pushed = names.filter((n) => n !== '/' && n !== '/AppIndexPage');
+  const pushed: string[] = ROUTE_NAMES.filter((n) => n !== '/' && n !== '/AppIndexPage');
   assert.ok(pushed.length >= 39, `the route table reads as ${pushed.length} pushed routes`);
   const walked = measuredRoutes().map((n) => n.route);
   assert.deepEqual(

@@ -111,6 +111,31 @@ export function Cmtext(props: TextProps) {
   return <StyledText {...props} s={cmStyle(props.style, { themeText: theme.text, offset })} />;
 }
 
+/**
+ * A text drawn with exactly the style given: no app-wide text-size offset and no theme colour. For
+ * the few texts the design keeps at a fixed size (notes, fixed-size runs), and for a text element
+ * that works out its own size; every other text of a screen is a `Cptext` or a `Cmtext`.
+ */
+export function PlainText({
+  style,
+  numberOfLines,
+  onPress,
+  testID,
+  children,
+}: {
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  onPress?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Text style={style} numberOfLines={numberOfLines} onPress={onPress} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
 /** A glyph of the app's icon font, drawn at `size` logical pixels and never mirrored. */
 export function AppIcon({
   codePoint,

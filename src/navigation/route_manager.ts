@@ -11,9 +11,9 @@ import type { ReactNode } from 'react';
 
 import { Store } from '@/utils/store';
 
-import type { ArgsOf, RouteArgs } from './route_args';
+import type { ArgsOf, RouteArgs, RouteName } from './route_args';
 
-export type { ArgsOf, PageProps, RouteArgs, RouteArgsTable } from './route_args';
+export type { ArgsOf, PageProps, RouteArgs, RouteName } from './route_args';
 
 export type RouteParams = { argsId: string; name?: string } | undefined;
 export type StackParams = Record<string, RouteParams>;
@@ -189,7 +189,7 @@ export const Router = {
   },
 
   /** Opens `name` (the not-found page when unknown) and resolves with its result when it closes. */
-  push<T = unknown, N extends string = string>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
+  push<T = unknown, N extends RouteName = RouteName>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const t = target(name);
       t.params.argsId = newEntry(args, resolve as (r: unknown) => void);
@@ -222,14 +222,14 @@ export const Router = {
   },
 
   /** Replaces the top page (the settings logout opens the sign-in screen this way). */
-  replace<N extends string>(name: N, args?: ArgsOf<N>): void {
+  replace<N extends RouteName>(name: N, args?: ArgsOf<N>): void {
     const t = target(name);
     t.params.argsId = newEntry(args);
     whenReady(() => navigationRef.dispatch(StackActions.replace(t.screen, t.params)));
   },
 
   /** Removes every route and opens `name` (the start page hands over to the home this way). */
-  pushAndRemoveAll<N extends string>(name: N, args?: ArgsOf<N>): void {
+  pushAndRemoveAll<N extends RouteName>(name: N, args?: ArgsOf<N>): void {
     const t = target(name);
     t.params.argsId = newEntry(args);
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: t.screen, params: t.params }] }));
@@ -242,7 +242,7 @@ export const Router = {
   },
 
   /** True while a page of that route is anywhere in the stack. */
-  isOpen(name: string): boolean {
+  isOpen(name: RouteName): boolean {
     if (!navigationRef.isReady()) return false;
     return navigationRef.getRootState()?.routes.some((r) => r.name === name) ?? false;
   },
@@ -265,7 +265,7 @@ let lastTapPush: { name: string; at: number; open: boolean; result: Promise<unkn
  * `Router.push` for a row or button that opens a page: a second tap of the same burst (a double tap),
  * while the first one's page is still open, opens nothing more and shares the first one's result.
  */
-export function pushFromTap<T = unknown, N extends string = string>(
+export function pushFromTap<T = unknown, N extends RouteName = RouteName>(
   name: N,
   args?: ArgsOf<N>,
 ): Promise<T | undefined> {

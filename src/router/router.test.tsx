@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native/pure
 import { Text as MockText } from 'react-native';
 
 import { App } from '@/main';
-import { navigationRef, Router } from '@/navigation/route_manager';
+import { navigationRef, Router, type RouteName } from '@/navigation/route_manager';
 import { h5List } from '@/provide/app_state';
 
 import { generateRoute, ROUTES } from './router';
@@ -30,7 +30,8 @@ const settle = async () => {
 async function open(name: string, args?: Record<string, unknown>) {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = Router.push(name, args);
+    // Any name and map, as the browser tests' hook may send them (the not-found page, ignored args).
+    result = Router.push(name as RouteName, args as never);
   });
   await settle();
   await waitFor(() =>

@@ -1,5 +1,6 @@
-// The route table: route name → page. Names compare exactly; a name outside the table opens the
-// not-found page. Pages that take arguments get the very map object the opener passed.
+// The route table: route name → page, for every name of the navigation's table (src/navigation/
+// route_args.ts) and from the area tables (./areas). Names compare exactly; a name outside the table
+// opens the not-found page. Pages that take arguments get the very map object the opener passed.
 //
 // Only the first two routes (the start page and the tabbed home) are part of the start path; every
 // other page is loaded on first use through its loader (`import()`: a file of its own on the web),
@@ -14,7 +15,8 @@ import {
 import { createContext, useContext, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { LayerScreen, layerOptions } from '@/navigation/layer_screen';
+import { layerOptions } from '@/navigation/layer_screen';
+import { ROUTE_NAMES, takesArgs, type RouteName } from '@/navigation/route_args';
 import {
   LAYER_ROUTE,
   NOT_FOUND_ROUTE,
@@ -25,12 +27,12 @@ import {
 } from '@/navigation/route_manager';
 import { AppHomePage } from '@/pages/app_home_page/app_home_page';
 import { AppIndexPage } from '@/pages/app_index_page/app_index_page';
-import { makePlaceholder } from '@/pages/common_page/placeholder_page';
 import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { LayerScreen } from '@/widgets/layer_frame';
 import { CardFirstFrame } from '@/widgets/page_frame';
 
-import type { PageComponent } from './areas/types';
+import type { AreaRoute, PageComponent, PageOf, StartRoute } from './areas/types';
 import { prepareCardMounts } from './card_mount';
 import { lazyPage } from './lazy_page';
 import { loadAreas } from './load_areas';
@@ -39,7 +41,7 @@ import { prefetchAfterStart } from './route_prefetch';
 export type { PageComponent };
 
 export interface RouteDef {
-  name: string;
+  name: RouteName;
   page: PageComponent;
   /** True for the pages that receive the args map. */
   args: boolean;
@@ -48,64 +50,27 @@ export interface RouteDef {
   load?: () => Promise<unknown>;
 }
 
-/**
- * A route of the start path takes its page; every other route gets its page from the area tables,
- * loaded on first use (a route that no area builds yet shows the placeholder page).
- */
-function route(name: string, startPage: PageComponent | null, args = false, fade = false): RouteDef {
-  if (startPage) return { name, page: startPage, args, fade };
-  const lazy = lazyPage(name, () =>
-    loadAreas().then((m) => {
-      const page = m.AREA_PAGES[name];
-      return page ? page() : makePlaceholder(name);
-    }),
-  );
-  return { name, page: lazy.Page, args, fade, load: lazy.load };
+/** The pages of the start path, part of the start bundle; the home fades in over the start page. */
+const START_PAGES: { readonly [N in StartRoute]: { page: PageOf<N>; fade?: boolean } } = {
+  '/': { page: AppHomePage },
+  '/AppIndexPage': { page: AppIndexPage, fade: true },
+};
+
+const isStartRoute = (name: RouteName): name is StartRoute => name in START_PAGES;
+
+/** A route off the start path gets its page from its area's table, loaded on first use. */
+function areaPage(name: AreaRoute): Pick<RouteDef, 'page' | 'load'> {
+  const lazy = lazyPage(name, () => loadAreas().then((m) => m.AREA_PAGES[name]() as PageComponent));
+  return { page: lazy.Page, load: lazy.load };
 }
 
-export const ROUTES: RouteDef[] = [
-  route('/', AppHomePage),
-  route('/AppIndexPage', AppIndexPage, false, true),
-  route('/SetTingPage', null),
-  route('/UserInfoPage', null, true),
-  route('/UserWorkPlayPage', null, true),
-  route('/UserVideoPage', null, true),
-  route('/SearchPage', null),
-  route('/LoginPage', null),
-  route('/RegisterPage', null),
-  route('/MyWalletPage', null),
-  route('/MyUserPage', null),
-  route('/BingPhonePage', null),
-  route('/KuangChangPage', null),
-  route('/RecordListPage', null, true),
-  route('/RecordDetailPage', null, true),
-  route('/ExtractPage', null, true),
-  route('/PayMoneyPage', null, true),
-  route('/RollOutPage', null, true),
-  route('/TransferMoneyPage', null, true),
-  route('/FreezeMoneyPage', null, true),
-  route('/ShowIdPage', null, true),
-  route('/UploadIdPage', null, true),
-  route('/SubmitInformationPage', null),
-  route('/InvitePage', null),
-  route('/FriendPage', null, true),
-  route('/FriendDetailPage', null, true),
-  route('/TalentPage', null),
-  route('/GradePage', null, true),
-  route('/GradeDetailPage', null, true),
-  route('/MyTaskPage', null),
-  route('/ActivityPage', null, true),
-  route('/AboutPage', null),
-  route('/BackpackPage', null),
-  route('/MyTeamPage', null),
-  route('/PayCertificationPage', null),
-  route('/GiveCertificationPage', null),
-  route('/SafetyPwdPage', null),
-  route('/ForgetPasswordPage', null),
-  route('/NoticeDetailPage', null, true),
-  route('/AdviceListPage', null),
-  route('/CommonWebviewPage', null, true),
-];
+/** Every route of the navigation table, in its order, with its page. */
+export const ROUTES: RouteDef[] = ROUTE_NAMES.map((name) => {
+  const args = takesArgs(name);
+  if (!isStartRoute(name)) return { name, args, ...areaPage(name) };
+  const { page, fade } = START_PAGES[name];
+  return { name, args, page: page as PageComponent, fade };
+});
 
 Router.registerNames(ROUTES.map((r) => r.name));
 

@@ -9,7 +9,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LayerScreen, layerOptions } from '@/navigation/layer_screen';
+import { layerOptions } from '@/navigation/layer_screen';
 import {
   LAYER_ROUTE,
   navigationRef,
@@ -19,6 +19,7 @@ import {
   type StackParams,
 } from '@/navigation/route_manager';
 import { WidgetNotFound } from '@/pages/common_page/widget_not_found';
+import { LayerScreen } from '@/widgets/layer_frame';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ToastHost } from '@/widgets/toast';
 

@@ -2,7 +2,6 @@
 // as a multipart form (`data`, `sign`) to the API root, and yields the reply map or null.
 import { Platform } from 'react-native';
 
-import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import {
   envelopeFields,
   type ApiData,
@@ -12,12 +11,10 @@ import {
 } from '@/contract/api_table';
 import { isJsonDecimal, parseWire, stringifyWire } from '@/contract/wire';
 import { platformLanguage } from '@/locale/platform_locale';
-import { Router } from '@/navigation/route_manager';
-import { BuildSettings } from '@/utils/build_settings';
-import { EventBus } from '@/utils/EventBusUtils';
-import { Loading } from '@/widgets/loading';
-import { CpToast } from '@/widgets/toast';
 
+import { BuildSettings } from './build_settings';
+import { clientEffects } from './client_effects';
+import { EventBus } from './EventBusUtils';
 import { logger, print } from './logger';
 import { generateMd5 } from './md5';
 import { Prefs } from './prefs';
@@ -122,7 +119,7 @@ export class HttpUtil {
       }
       print('解锁网络请求，并将token加入到请求头里面');
       if (typeof login.access_token === 'string') headers.AccessToken = login.access_token;
-      Loading.before(target, '加载中...');
+      clientEffects().loadingBefore(target, '加载中...');
     }
 
     const token = storedToken();
@@ -156,20 +153,20 @@ export class HttpUtil {
       print('响应之前');
       const reply = parseReply(got.body);
       if (reply === null) throw new TransportError('other');
-      Loading.complete(target);
+      clientEffects().loadingComplete(target);
       return this.outcome(reply, token);
     } catch (err) {
       const failure = err instanceof TransportError ? err : new TransportError('other');
       this.errorHook(target, failure);
       print('错误状态码---------' + (failure.status ?? ''));
       formatError(failure.kind);
-      Loading.complete(target);
+      clientEffects().loadingComplete(target);
       return null;
     }
   }
 
   private errorHook(target: string, failure: TransportError): void {
-    Loading.complete(target);
+    clientEffects().loadingComplete(target);
     print('错误状态码: ' + (failure.status ?? ''));
     formatError(failure.kind);
     if (failure.status === 401) {
@@ -188,11 +185,9 @@ export class HttpUtil {
       return null;
     }
     const msg: unknown = reply.msg;
-    if (msg !== null && msg !== undefined && String(msg) !== '') CpToast(String(msg));
+    if (msg !== null && msg !== undefined && String(msg) !== '') clientEffects().toast(String(msg));
     if (refused) {
-      eventBus.fire(new LoginOut());
-      // Several calls refused at once open one sign-in screen, not a stack of them.
-      if (!Router.isOpen('/LoginPage')) void Router.push('/LoginPage');
+      clientEffects().loginRefused();
       return null;
     }
     return reply;

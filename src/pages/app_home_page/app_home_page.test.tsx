@@ -12,7 +12,7 @@ import { Overlay, OverlayHost } from '@/widgets/overlay_host';
 import { AppHomePage, HAND_OVER_MS, WEB_HAND_OVER_LEAD_MS } from './app_home_page';
 
 // The feed's request ahead (the browser's) is the feed's own test.
-jest.mock('@/pages/tabbar/one_page', () => ({ primeFeed: jest.fn() }));
+jest.mock('@/pages/tabbar/feed_start', () => ({ primeFeed: jest.fn() }));
 
 let mockScheme: 'dark' | 'light' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

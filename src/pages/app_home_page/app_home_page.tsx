@@ -8,7 +8,7 @@ import { PALETTE } from '@/common/theme_colors';
 import { Router } from '@/navigation/route_manager';
 import { SplashScreen } from '@/pages/splash/splash_screen';
 import { noteSplashGone, noteSplashShown } from '@/pages/splash/splash_state';
-import { primeFeed } from '@/pages/tabbar/one_page';
+import { primeFeed } from '@/pages/tabbar/feed_start';
 import { themeProvider } from '@/provide/app_state';
 import { afterPaint } from '@/utils/after_paint';
 import { Prefs } from '@/utils/prefs';

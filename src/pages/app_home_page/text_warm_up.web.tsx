@@ -4,9 +4,9 @@
 // and 70 ms more of the feed's first page. The start page lays such text out once, unseen, under
 // the splash, while the main thread has nothing else to do.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/common/common_style';
+import { AppIcon, PlainText } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
@@ -48,9 +48,9 @@ export function TextWarmUp() {
     <View style={styles.box} aria-hidden>
       {WEIGHTS.slice(0, weights).map((fontWeight) =>
         SIZES.map((size) => (
-          <Text key={`${fontWeight}-${size}`} style={{ fontWeight, fontSize: size + offset }}>
+          <PlainText key={`${fontWeight}-${size}`} style={{ fontWeight, fontSize: size + offset }}>
             {SAMPLE}
-          </Text>
+          </PlainText>
         )),
       )}
       {ICON_SIZES.map((size) => (

@@ -6,14 +6,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, Cmtext, Cptext, dp } from '@/common/common_style';
+import { AppIcon, Cmtext, Cptext, dp, PlainText } from '@/common/common_style';
 import { eventBus, PauseVideo, SeeNewDetail, useEvent } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
@@ -57,7 +56,7 @@ const isAndroid = (): boolean => Platform.OS === 'android';
 function ThreePage() {
   return (
     <View style={styles.centred}>
-      <Text>第三个页面</Text>
+      <PlainText>第三个页面</PlainText>
     </View>
   );
 }

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { useTheme } from '@/common/theme';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { useH5List } from '@/provide/app_state';
 import { PageFrame } from '@/widgets/page_frame';
 import { AppWebView } from '@/widgets/web_view';
 
-export function CommonWebviewPage({ args }: { args?: RouteArgs }) {
+export function CommonWebviewPage({ args }: PageProps<'/CommonWebviewPage'>) {
   const theme = useTheme();
   const list = useH5List();
   const url = list.getH5Url(args?.cut);

@@ -1,7 +1,8 @@
 // The plain screen a phone release build shows instead of the app when its build settings are the
 // development ones (the signing key) or not https: it names each setting, and nothing else runs.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PlainText } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 
@@ -9,14 +10,14 @@ export function ReleaseSettingsError({ problems }: { problems: string[] }) {
   return (
     <View style={styles.page} testID="release-settings-error">
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>This build cannot start</Text>
-        <Text style={styles.text}>
+        <PlainText style={styles.title}>This build cannot start</PlainText>
+        <PlainText style={styles.text}>
           A release build must be made with its own settings. Fix these build settings and build again:
-        </Text>
+        </PlainText>
         {problems.map((p) => (
-          <Text key={p} style={styles.item}>
+          <PlainText key={p} style={styles.item}>
             {`• ${p}`}
-          </Text>
+          </PlainText>
         ))}
       </ScrollView>
     </View>

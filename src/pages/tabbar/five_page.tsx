@@ -25,7 +25,7 @@ import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { useStrings } from '@/locale/strings';
 import type { UserInfoModel } from '@/model/user_info_model';
-import { pushFromTap } from '@/navigation/route_manager';
+import { pushFromTap, type RouteName } from '@/navigation/route_manager';
 import { useTabBodyShown } from '@/pages/app_index_page/staged_tabs';
 import { BuildSettings } from '@/utils/build_settings';
 import { AssetImage, NetworkImage } from '@/widgets/images';
@@ -65,7 +65,8 @@ export const defaultAvatarUrl = (): string => `${BuildSettings.staticUrl}/images
 interface Entry {
   text: string;
   imgUrl: string;
-  routerName: string;
+  /** '' for an entry without a page yet ("敬请期待"). */
+  routerName: RouteName | '';
 }
 
 export const TASK_ENTRIES: Entry[] = [
@@ -103,12 +104,12 @@ function memberGate(member: UserInfoModel | null, action: (m: UserInfoModel) => 
 }
 
 /** Task entries and menu rows: "敬请期待" without a route, else the login gate. */
-export function openEntry(routerName: string): void {
+export function openEntry(routerName: RouteName | ''): void {
   if (routerName === '') {
     CpToast('敬请期待');
     return;
   }
-  isLogin((name: string) => void pushFromTap(name), routerName);
+  isLogin((name: RouteName) => void pushFromTap(name), routerName);
 }
 
 /** `centre`: the home's controller, which runs from the home's opening; made alone it runs its own. */
@@ -168,10 +169,10 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
   const strings = useStrings();
   const theme = useTheme();
   const cells = [
-    { cut: 1, text: strings.my_attention, number: counters?.follow, routerName: '/FriendPage' },
-    { cut: 2, text: '粉丝', number: counters?.fans, routerName: '/FriendPage' },
-    { cut: 3, text: '好友', number: counters?.friends, routerName: '/FriendPage' },
-    { cut: 4, text: '点赞', number: counters?.digg, routerName: '' },
+    { cut: 1, text: strings.my_attention, number: counters?.follow, routerName: '/FriendPage' as const },
+    { cut: 2, text: '粉丝', number: counters?.fans, routerName: '/FriendPage' as const },
+    { cut: 3, text: '好友', number: counters?.friends, routerName: '/FriendPage' as const },
+    { cut: 4, text: '点赞', number: counters?.digg, routerName: '' as const },
   ];
   const bg = assetImage('icon/15');
   const label = member ? badgeText(member.authentication) : null;
@@ -276,7 +277,11 @@ function Header({ centre, state, top }: { centre: MemberCentre; state: MemberCen
 
 function MemberRow({ member }: { member: UserInfoModel | null }) {
   const theme = useTheme();
-  const cells = [
+  const cells: {
+    text: string;
+    number: string;
+    routerName: '/GradePage' | '/TalentPage' | '/ActivityPage';
+  }[] = [
     { text: '会员等级', number: member?.vip_name ?? '-', routerName: '/GradePage' },
     { text: '达人等级', number: member?.start_level_name ?? '-', routerName: '/TalentPage' },
     { text: '活跃度', number: String(member?.all_hub ?? 0), routerName: '/ActivityPage' },

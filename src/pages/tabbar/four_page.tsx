@@ -18,7 +18,7 @@ export interface MessageEntry {
   label: string;
   icon: string;
   /** None: the entry is not available yet. */
-  route: string | null;
+  route: '/FriendPage' | '/AdviceListPage' | null;
 }
 
 export const MESSAGE_ENTRIES: readonly MessageEntry[] = [

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { eventBus, LoginOut, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { setPlayerEngine } from '@/pages/views/index/player/player_engine';
 import { userInfo } from '@/provide/app_state';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import type { ReplyMap } from '@/utils/http_utils';
 import { Prefs } from '@/utils/prefs';
@@ -13,7 +13,7 @@ import { CpToast } from '@/widgets/toast';
 import { OnePage } from './one_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/widgets/toast', () => ({ CpToast: jest.fn() }));
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)) },

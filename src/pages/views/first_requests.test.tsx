@@ -32,10 +32,14 @@ afterEach(() => jest.restoreAllMocks());
 const notice = ListData.fromJson({ noticeid: 7, title: 't', body: 'b', c_time: '2026-01-01' });
 
 const CASES: [string, () => ReactElement, string[]][] = [
-  ['the coin page', () => <RecordListPage args={{ symbol: 'USDT' }} />, ['currency.bill']],
+  [
+    'the coin page',
+    () => <RecordListPage args={{ symbol: 'USDT', currencyLogo: '', number: '1', total: '1' }} />,
+    ['currency.bill'],
+  ],
   [
     'the frozen amounts',
-    () => <FreezeMoneyPage args={{ symbol: 'USDT' }} />,
+    () => <FreezeMoneyPage args={{ symbol: 'USDT', currencyLogo: '' }} />,
     ['currency.frozen', 'currency.bill'],
   ],
   ['a notice', () => <NoticeDetailPage args={{ data: notice }} />, ['notice.detail']],

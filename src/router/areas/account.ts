@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs on first use */
 import type { AreaPages } from './types';
 
-export const accountPages: AreaPages = {
+export const accountPages = {
   '/LoginPage': () =>
     (require('@/pages/views/my/login_page') as typeof import('@/pages/views/my/login_page')).LoginPage,
   '/RegisterPage': () =>
@@ -22,4 +22,4 @@ export const accountPages: AreaPages = {
       .SafetyPwdPage,
   '/MyUserPage': () =>
     (require('@/pages/views/my/my_user_page') as typeof import('@/pages/views/my/my_user_page')).MyUserPage,
-};
+} satisfies AreaPages;

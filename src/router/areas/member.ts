@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs on first use */
 import type { AreaPages } from './types';
 
-export const memberPages: AreaPages = {
+export const memberPages = {
   '/SetTingPage': () =>
     (require('@/pages/views/my/setTing_page') as typeof import('@/pages/views/my/setTing_page')).SetTingPage,
   '/AboutPage': () =>
@@ -20,4 +20,4 @@ export const memberPages: AreaPages = {
   '/UploadIdPage': () =>
     (require('@/pages/views/member/upload_id_page') as typeof import('@/pages/views/member/upload_id_page'))
       .UploadIdPage,
-};
+} satisfies AreaPages;

@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs on first use */
 import type { AreaPages } from './types';
 
-export const shellPages: AreaPages = {
+export const shellPages = {
   '/UserInfoPage': () =>
     (require('@/pages/views/index/user_info_page') as typeof import('@/pages/views/index/user_info_page'))
       .UserInfoPage,
@@ -31,4 +31,4 @@ export const shellPages: AreaPages = {
     (
       require('@/pages/common_page/common_webview_page') as typeof import('@/pages/common_page/common_webview_page')
     ).CommonWebviewPage,
-};
+} satisfies AreaPages;

@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs on first use */
 import type { AreaPages } from './types';
 
-export const tasksPages: AreaPages = {
+export const tasksPages = {
   '/BackpackPage': () =>
     (require('@/pages/views/tasks/backpack_page') as typeof import('@/pages/views/tasks/backpack_page'))
       .BackpackPage,
@@ -38,4 +38,4 @@ export const tasksPages: AreaPages = {
   '/ActivityPage': () =>
     (require('@/pages/views/tasks/activity_page') as typeof import('@/pages/views/tasks/activity_page'))
       .ActivityPage,
-};
+} satisfies AreaPages;

@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs on first use */
 import type { AreaPages } from './types';
 
-export const walletPages: AreaPages = {
+export const walletPages = {
   '/MyWalletPage': () =>
     (require('@/pages/views/wallet/my_wallet_page') as typeof import('@/pages/views/wallet/my_wallet_page'))
       .MyWalletPage,
@@ -41,4 +41,4 @@ export const walletPages: AreaPages = {
     (
       require('@/pages/views/transaction/give_certification_page') as typeof import('@/pages/views/transaction/give_certification_page')
     ).GiveCertificationPage,
-};
+} satisfies AreaPages;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ItemDates } from '@/model/video_item_model';
 import { LAYER_ROUTE, Router } from '@/navigation/route_manager';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { stackNames, TEST_BASE_ROUTE, TestNavigator } from '@/test_support/test_navigator';
 import type { ReplyMap } from '@/utils/http_utils';
@@ -14,7 +14,7 @@ import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/navigation/route_manager', () => {
   const actual = jest.requireActual('@/navigation/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };

@@ -1,9 +1,9 @@
 // Legibility over video: white labels, counts, captions and icons drawn over a moving picture get a
 // soft dark shadow, so that they stay readable over bright frames as well as over black.
 import { useContext, type ReactNode } from 'react';
-import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { cptextStyle, DefaultTextColor, type CptextStyle } from '@/common/common_style';
+import { cptextStyle, DefaultTextColor, type CptextStyle, PlainText } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { useFontSize } from '@/provide/app_state';
@@ -47,13 +47,13 @@ export function VideoText({
   const theme = useTheme();
   const surrounding = useContext(DefaultTextColor);
   return (
-    <Text
+    <PlainText
       style={[cptextStyle(style, { themeText: theme.text, surrounding, offset }), TEXT_SHADOW]}
       numberOfLines={numberOfLines}
       onPress={onPress}
       testID={testID}
     >
       {children}
-    </Text>
+    </PlainText>
   );
 }

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dp } from '@/common/common_style';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
 import { Router } from '@/navigation/route_manager';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { removeStoredLogin, writeStoredLogin } from '@/utils/stored_login';
 
 import { gridTopGap, isScrolled, UserInfoPage } from './user_info_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
   navigationRef: { isReady: () => false },
@@ -87,7 +87,7 @@ describe('opening', () => {
     ['an open id that is not a text', { openId: 9 }],
     ['an empty open id', { openId: '' }],
   ])('%s: nothing is sent and the page stays black', async (_, args) => {
-    await render(<UserInfoPage args={args} />);
+    await render(<UserInfoPage args={args as never} />);
     await flush();
     expect(api).not.toHaveBeenCalled();
     expect(screen.queryByTestId('user-work-list')).toBeNull();

@@ -9,7 +9,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,16 +17,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLogin } from '@/common/app_common';
-import { AppIcon, Cptext, dp } from '@/common/common_style';
+import { AppIcon, Cptext, dp, PlainText } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { VideoUserWorkListModel, type ItemDates } from '@/model/video_item_model';
 import { authenticationText, VideoUserInfoModel } from '@/model/video_user_info_model';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type RouteArgs, type PageProps } from '@/navigation/route_manager';
+import { FollowRequests } from '@/pages/views/follow_requests';
 import { useVideoItemsVersion } from '@/provide/video_item_store';
-import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 import { CustomFooter, FOOTER_HEIGHT } from '@/widgets/custom_footer';
 import { NetworkImage } from '@/widgets/images';
@@ -263,7 +262,7 @@ export function UserWorkList({
   );
 }
 
-export function UserInfoPage({ args }: { args?: RouteArgs }) {
+export function UserInfoPage({ args }: PageProps<'/UserInfoPage'>) {
   const insets = useSafeAreaInsets();
   const openId = openIdOf(args);
   // Both requests go out together when the page opens; each reply sets its own part when it arrives,
@@ -289,25 +288,18 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
   });
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  // One follow request at a time: taps while one is out are ignored, so a burst sends once.
-  const following = useRef(false);
+  // The shared follow request: taps while it is out are ignored, so a burst sends once. A taken
+  // reply flips the flag the page shows.
+  const [follows] = useState(() => new FollowRequests());
   const followGet = useCallback(
     async (id: string) => {
-      if (following.current) return;
-      following.current = true;
-      let reply;
-      try {
-        reply = await apiCall('user.follow', { getUserOpenId: id });
-      } finally {
-        following.current = false;
-      }
-      logger.d('user.follow', reply?.code ?? null);
+      const outcome = await follows.toggle(id);
       const current = profileRef.current;
-      if (!alive() || reply === null || reply.code !== 200 || current === null) return;
+      if (!alive() || typeof outcome === 'string' || current === null) return;
       current.is_follow = current.is_follow !== true;
       setFollowTick((t) => t + 1);
     },
-    [alive],
+    [alive, follows],
   );
 
   const onFollow = useCallback(() => {
@@ -385,7 +377,7 @@ export function UserInfoPage({ args }: { args?: RouteArgs }) {
         style={[styles.strip, { top: insets.top + EXPANDED_HEIGHT, transform: [{ translateY: collapse }] }]}
         testID="profile-tab-strip"
       >
-        <Text style={styles.tab}>作品</Text>
+        <PlainText style={styles.tab}>作品</PlainText>
       </Animated.View>
       <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
         <TapOnRelease style={styles.toolIcon} onPress={() => Router.pop()} testID="profile-back">

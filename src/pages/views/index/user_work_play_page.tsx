@@ -10,7 +10,7 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { VideoUserWorkListModel } from '@/model/video_item_model';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type RouteArgs, type PageProps } from '@/navigation/route_manager';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { TEXT_SHADOW } from './over_video';
@@ -30,7 +30,7 @@ function indexOf(args: RouteArgs | undefined): number {
 }
 
 /** The pager host of the works player ("/UserVideoPage" {"type", "videoUserWorkListModel", "index"}). */
-export function UserVideoPage({ args }: { args?: RouteArgs }) {
+export function UserVideoPage({ args }: PageProps<'/UserVideoPage'>) {
   const insets = useSafeAreaInsets();
   const works = worksOf(args);
   const index = indexOf(args);
@@ -74,14 +74,17 @@ export function UserVideoPage({ args }: { args?: RouteArgs }) {
 }
 
 /** "/UserWorkPlayPage" {"videoUserWorkListModel", "index"}: the player on black with a back button. */
-export function UserWorkPlayPage({ args }: { args?: RouteArgs }) {
+export function UserWorkPlayPage({ args }: PageProps<'/UserWorkPlayPage'>) {
   const insets = useSafeAreaInsets();
-  // Its own two values, passed on unchanged in a new map with the type.
-  const [bodyArgs] = useState<RouteArgs>(() => ({
-    type: WORKS_PLAYER_TYPE,
-    videoUserWorkListModel: args?.videoUserWorkListModel,
-    index: args?.index,
-  }));
+  // Its own two values, passed on unchanged (even when missing: the body copes) in a new map with the type.
+  const [bodyArgs] = useState(
+    () =>
+      ({
+        type: WORKS_PLAYER_TYPE,
+        videoUserWorkListModel: args?.videoUserWorkListModel,
+        index: args?.index,
+      }) as PageProps<'/UserVideoPage'>['args'],
+  );
   return (
     <View style={styles.page} testID="user-work-play-page">
       <UserVideoPage args={bodyArgs} />

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { ItemDates } from '@/model/video_item_model';
 import { Router } from '@/navigation/route_manager';
 import { fontSizeProvide } from '@/provide/app_state';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { fakeEngineKind, type FakeVideoEngine } from '@/test_support/fake_video_engine';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { Prefs } from '@/utils/prefs';
@@ -23,7 +23,7 @@ import {
 } from './video_pager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/navigation/route_manager', () => {
   const actual = jest.requireActual('@/navigation/route_manager');
   return { ...actual, Router: { ...actual.Router, push: jest.fn(() => Promise.resolve(undefined)) } };
@@ -396,6 +396,17 @@ describe('likes and follows', () => {
     expect(api).toHaveBeenLastCalledWith({ method: 'user.follow', getUserOpenId: 'a' });
     expect(items.map((i) => i.author?.isFollow)).toEqual([true, false, true]);
     expect(screen.queryByTestId('follow-badge')).toBeNull();
+  });
+
+  test('a burst of taps on the badge while the follow is out sends it once', async () => {
+    const items = [item(1, 'a'), item(2, 'a')];
+    await mount({ items });
+    let answer!: (r: unknown) => void;
+    api.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('follow-badge'));
+    await act(async () => answer(reply(200, { result: 1 })));
+    expect(api.mock.calls.filter(([m]) => m.method === 'user.follow')).toHaveLength(1);
+    expect(items.map((i) => i.author?.isFollow)).toEqual([true, true]);
   });
 
   test('logged out, the heart and the badge open the sign-in screen and send nothing', async () => {

@@ -4,11 +4,12 @@
 // placeholder. The page change fires as soon as a swipe passes half-way (also when dragged back).
 // With an engine that tells the new video's first frame (the web), nothing else waits in front of
 // that frame: the comment list and the building of the next pages follow it.
+//
+// The engine and its first-frame wait are in use_pager_engine, the likes, follows, comments and
+// links in use_pager_actions; this file lays out the pages over the player.
 import {
   memo,
-  startTransition,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -16,39 +17,24 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { AppState, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isLogin, isLoginSucc } from '@/common/app_common';
 import { PALETTE } from '@/common/theme_colors';
 import type { ItemDates } from '@/model/video_item_model';
-import { Router } from '@/navigation/route_manager';
-import { useVideoItemsVersion, videoItems } from '@/provide/video_item_store';
-import { apiCall } from '@/utils/http_utils';
-import { logger } from '@/utils/logger';
+import { useVideoItemsVersion } from '@/provide/video_item_store';
 
-import { openCommentSheet, type CommentSheetHandle } from './comment_sheet';
-import { CommentStore, movedCount, toggleResult } from './comment_store';
+import { CommentStore } from './comment_store';
 import { PagedList } from './paged_list';
 import { PagerPage } from './pager_page';
-import { ProgressValue, useWatched, WatchedValue, type PageActions } from './pager_values';
-import { currentPlayerEngine } from './player/player_engine';
-import {
-  safeMediaUrl,
-  type PlayerEngineKind,
-  type PlayerStatus,
-  type VideoEngine,
-} from './player/video_engine';
+import { useWatched, type WatchedValue } from './pager_values';
+import type { PlayerEngineKind, PlayerStatus } from './player/video_engine';
 import { SoundOffButton } from './sound_off_button';
+import { usePagerActions } from './use_pager_actions';
+import { usePagerEngine, type PagerLatest } from './use_pager_engine';
 
 export type { PlayerStatus } from './player/video_engine';
-
-/** The wait between starting a page's video and moving the player to that page. */
-export const PAGE_MOVE_DELAY_MS = 20;
-/** A second tap within this window makes a double tap, which is ignored. */
-export const DOUBLE_TAP_MS = 250;
-/** The longest the work behind a page change waits for the new video's first frame. */
-export const FIRST_FRAME_WAIT_MS = 1000;
+export { DOUBLE_TAP_MS, FIRST_FRAME_WAIT_MS, PAGE_MOVE_DELAY_MS, progressWidthOf } from './use_pager_engine';
 
 export interface VideoPagerHandle {
   /** Starts `url` on the pager's player (absent or unsafe: stops the player). */
@@ -96,28 +82,6 @@ export function playerAreaHeight(
   return Math.min(pageHeight, (screenWidth * h) / w);
 }
 
-/** Bright part of the progress line: position over duration (in whole milliseconds) × width, capped. */
-export function progressWidthOf(
-  info: { position: number; duration: number | null },
-  screenWidth: number,
-): number | null {
-  const d = info.duration === null ? 0 : Math.trunc(info.duration * 1000);
-  if (!(d > 0)) return null;
-  const p = Math.max(0, Math.trunc(info.position * 1000));
-  return Math.min(screenWidth, (p / d) * screenWidth);
-}
-
-/** Hands a call to the latest handler (the engine's listener is made once, the handler changes). */
-class Relay {
-  private fn: (() => void) | null = null;
-  set(fn: () => void): void {
-    this.fn = fn;
-  }
-  call(): void {
-    this.fn?.();
-  }
-}
-
 /** The pager; memoized, so a host that redraws (the watch ring) does not redraw the pages. */
 export const VideoPager = memo(function VideoPager({
   items,
@@ -133,169 +97,51 @@ export const VideoPager = memo(function VideoPager({
   initialPageHeight = 0,
   ref,
 }: VideoPagerProps) {
-  // The engine kind is fixed for the pager's life (a hook must not change between renders).
-  const [kind] = useState<PlayerEngineKind>(() => engineKind ?? currentPlayerEngine());
-  const engine: VideoEngine = kind.useEngine();
-  const EngineView = kind.View;
   const version = useVideoItemsVersion();
   const { width: screenWidth } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(initialPageHeight);
-  const [currentIndex, setCurrentIndex] = useState(startIndex);
-  // The page whose neighbours the web list builds: moved after the new video's first frame.
-  const [builtAround, setBuiltAround] = useState(startIndex);
-  const [playing] = useState(() => new WatchedValue(false));
-  const [soundOff] = useState(() => new WatchedValue(false));
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new ProgressValue());
   const [comments] = useState(() => new CommentStore());
 
-  const completed = useRef(false);
   // The latest props, for the engine's callbacks and the scroll listener.
-  const itemsRef = useRef(items);
-  const hooks = useRef({ onPageChanged, onStatus });
-  const flags = useRef({ recommendOnPageChange, tracksCompletion });
-  const screenWidthRef = useRef(screenWidth);
-  useLayoutEffect(() => {
-    itemsRef.current = items;
-    hooks.current = { onPageChanged, onStatus };
-    flags.current = { recommendOnPageChange, tracksCompletion };
-    screenWidthRef.current = screenWidth;
+  const latest = useRef<PagerLatest>({
+    items,
+    onPageChanged,
+    onStatus,
+    recommendOnPageChange,
+    tracksCompletion,
+    screenWidth,
   });
-  const lastIndex = useRef(startIndex);
-  const readLastIndex = useCallback(() => lastIndex.current, []);
-  // The page change whose follow-up work waits for its video's first frame, and the wait's bound.
-  const [frameRelay] = useState(() => new Relay());
-  const afterFrame = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  // The source switch of a page change, when it runs in a task after the scroll step (the web).
-  const sourceTask = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const dropSourceTask = () => {
-    if (sourceTask.current) clearTimeout(sourceTask.current);
-    sourceTask.current = null;
-  };
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const sheet = useRef<CommentSheetHandle | null>(null);
-
-  // Statuses and positions of the engine.
-  useEffect(
-    () =>
-      engine.subscribe({
-        status: (s) => {
-          if (s === 'paused') playing.set(false);
-          else if (s === 'playing') playing.set(true);
-          else if (s === 'complete') {
-            if (flags.current.tracksCompletion) completed.current = true;
-            engine.replay();
-          } else logger.d('播放错误');
-          hooks.current.onStatus?.(s);
-        },
-        time: (info) => {
-          const w = progressWidthOf(info, screenWidthRef.current);
-          if (w !== null) progress.set(w);
-        },
-        soundOff: (off) => soundOff.set(off),
-        firstFrame: () => frameRelay.call(),
-      }),
-    [engine, progress, playing, soundOff, frameRelay],
-  );
-
-  // Leaving the foreground pauses; coming back does nothing.
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (s) => {
-      if (s !== 'active') engine.pause();
-    });
-    // Some test environments hand back no subscription.
-    return () => sub?.remove();
-  }, [engine]);
-
-  // Closing: no pending page move, no sheet, no comment state.
-  useEffect(() => {
-    return () => {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-      if (afterFrame.current) clearTimeout(afterFrame.current.timer);
-      afterFrame.current = null;
-      dropSourceTask();
-      if (tapTimer.current) clearTimeout(tapTimer.current);
-      sheet.current?.close();
-      sheet.current = null;
-      comments.clear();
-    };
-  }, [comments, timers]);
-
-  const startPlay = useCallback(
-    (url: string | null | undefined) => {
-      if (flags.current.tracksCompletion) completed.current = false;
-      engine.setSource(safeMediaUrl(url));
-    },
-    [engine],
-  );
+  useLayoutEffect(() => {
+    latest.current = { items, onPageChanged, onStatus, recommendOnPageChange, tracksCompletion, screenWidth };
+  });
 
   const getRecommendList = useCallback(
     (videoId: number | null | undefined) => comments.load(videoId ?? null),
     [comments],
   );
-
-  const clickLike = useCallback(async (videoId: number) => {
-    const reply = await apiCall('video.digg', { video_id: videoId });
-    logger.d('video.digg', reply?.code);
-    const liked = toggleResult(reply);
-    if (liked === null) return;
-    videoItems.mutate(() => {
-      for (const item of itemsRef.current ?? []) {
-        if (item.video?.video_id !== videoId) continue;
-        if (item.stats) item.stats.diggCount = movedCount(item.stats.diggCount, item.digged === true, liked);
-        item.digged = liked;
-      }
-    });
-  }, []);
-
-  const followGet = useCallback(async (openId: string) => {
-    const reply = await apiCall('user.follow', { getUserOpenId: openId });
-    logger.d('user.follow', reply?.code);
-    // The server's follow toggles: its answer says whether the member now follows the author.
-    const followed = toggleResult(reply);
-    if (followed === null) return;
-    videoItems.mutate(() => {
-      for (const item of itemsRef.current ?? []) {
-        if (item.author && item.author.openId === openId) item.author.isFollow = followed;
-      }
-    });
-  }, []);
-
-  /** After a send: the list again, and the count up by one when the comment was taken. */
-  const getSendRecommendList = useCallback(
-    async (videoId: number, sent: boolean) => {
-      await comments.load(videoId);
-      if (!sent) return;
-      // The open sheet shows the member the comment just sent.
-      comments.markSent(videoId);
-      videoItems.mutate(() => {
-        for (const item of itemsRef.current ?? []) {
-          if (item.video?.video_id === videoId && item.stats) {
-            item.stats.commentCount = (item.stats.commentCount ?? 0) + 1;
-          }
-        }
-      });
-    },
-    [comments],
-  );
-
-  const openGetBottom = useCallback(
-    (videoId: number | null | undefined) => {
-      if (videoId === null || videoId === undefined) return;
-      sheet.current?.close();
-      sheet.current = openCommentSheet({
-        videoId,
-        store: comments,
-        onSent: getSendRecommendList,
-        onClosed: (h) => {
-          if (sheet.current === h) sheet.current = null;
-        },
-      });
-    },
-    [comments, getSendRecommendList],
-  );
+  const {
+    engine,
+    EngineView,
+    currentIndex,
+    builtAround,
+    playing,
+    soundOff,
+    progress,
+    completed,
+    readLastIndex,
+    dropSourceTask,
+    startPlay,
+    onOffset,
+    onTapVideo,
+  } = usePagerEngine({ engineKind, startIndex, latest, getRecommendList });
+  const { actions, openGetBottom } = usePagerActions({
+    engine,
+    latest,
+    comments,
+    shareNeedsLogin,
+    onTapVideo,
+  });
 
   useImperativeHandle(
     ref,
@@ -310,114 +156,7 @@ export const VideoPager = memo(function VideoPager({
       getRecommendList,
       openGetBottom,
     }),
-    [engine, startPlay, getRecommendList, openGetBottom],
-  );
-
-  // The work of a page change that the new video's first frame does not need: the comments of the
-  // new video (the feed) and the pages next to it. An engine that cannot tell the first frame gets
-  // the comments asked for at once, as before the video starts.
-  const defersToFirstFrame = engine.reportsFirstFrame === true;
-  useLayoutEffect(() => {
-    frameRelay.set(() => {
-      const pending = afterFrame.current;
-      if (!pending) return;
-      clearTimeout(pending.timer);
-      afterFrame.current = null;
-      const item = itemsRef.current?.[pending.index];
-      startTransition(() => setBuiltAround(pending.index));
-      // The request is built in a task of its own, so the frame callback stays short.
-      if (flags.current.recommendOnPageChange && item) {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          // A page change since then has its own wait and its own request.
-          if (afterFrame.current === null) void getRecommendList(item.video?.video_id);
-        }, 0);
-        timers.add(t);
-      }
-    });
-  });
-
-  const pageChange = useCallback(
-    (i: number) => {
-      const item = itemsRef.current?.[i];
-      if (!item) return;
-      if (defersToFirstFrame) {
-        // A newer page change replaces the one still waiting: only the current video's list counts.
-        if (afterFrame.current) clearTimeout(afterFrame.current.timer);
-        afterFrame.current = {
-          index: i,
-          timer: setTimeout(() => frameRelay.call(), FIRST_FRAME_WAIT_MS),
-        };
-      } else if (flags.current.recommendOnPageChange) void getRecommendList(item.video?.video_id);
-      if (defersToFirstFrame) {
-        // Setting a new source makes the browser drop the old media player on the spot (several
-        // milliseconds at a phone's speed): in a task of its own, the scroll frame that passed
-        // half-way stays short. A newer page change replaces a switch that has not run yet.
-        dropSourceTask();
-        sourceTask.current = setTimeout(() => {
-          sourceTask.current = null;
-          startPlay(item.video?.playAddr);
-        }, 0);
-      } else startPlay(item.video?.playAddr);
-      const t = setTimeout(() => {
-        timers.delete(t);
-        setCurrentIndex(i);
-        if (!defersToFirstFrame) setBuiltAround(i);
-        hooks.current.onPageChanged?.(i);
-      }, PAGE_MOVE_DELAY_MS);
-      timers.add(t);
-    },
-    [defersToFirstFrame, frameRelay, getRecommendList, startPlay, timers],
-  );
-
-  // Half-way through a swipe the nearest page is the new current page (also when dragged back).
-  const onOffset = useCallback(
-    (y: number, h: number) => {
-      const n = itemsRef.current?.length ?? 0;
-      const idx = Math.min(Math.max(Math.round(y / h), 0), n - 1);
-      if (idx < 0 || idx === lastIndex.current) return;
-      lastIndex.current = idx;
-      pageChange(idx);
-    },
-    [pageChange],
-  );
-
-  const onTapVideo = useCallback(() => {
-    // The tap that brought the sound back (muted autoplay on the web) only does that.
-    if (engine.consumeGestureUnmute?.()) return;
-    if (tapTimer.current) {
-      // The second tap of a double tap: swallow both.
-      clearTimeout(tapTimer.current);
-      tapTimer.current = null;
-      return;
-    }
-    tapTimer.current = setTimeout(() => {
-      tapTimer.current = null;
-      engine.toggle();
-    }, DOUBLE_TAP_MS);
-  }, [engine]);
-
-  const actions = useMemo<PageActions>(
-    () => ({
-      tapVideo: onTapVideo,
-      openAuthor: (openId) => {
-        engine.pause();
-        void Router.push('/UserInfoPage', { openId });
-      },
-      follow: (openId) => {
-        isLogin((id: string) => void followGet(id), openId);
-      },
-      like: (videoId) => {
-        isLogin((id: number) => void clickLike(id), videoId);
-      },
-      comment: (videoId) => openGetBottom(videoId),
-      share: () => {
-        engine.pause();
-        const route = shareNeedsLogin ? (isLoginSucc() ? '/InvitePage' : '/LoginPage') : '/InvitePage';
-        void Router.push(route);
-      },
-    }),
-    [onTapVideo, engine, followGet, clickLike, openGetBottom, shareNeedsLogin],
+    [engine, completed, dropSourceTask, startPlay, getRecommendList, openGetBottom],
   );
 
   // A hidden host (a tab in the background, a covered route) may lay the pager out at zero size;

@@ -8,7 +8,7 @@ import { eventBus, PauseVideo } from '@/common/event_bus_utils';
 import { ItemDates, VideoUserWorkListModel, worksListOf } from '@/model/video_item_model';
 import { Router, type RouteArgs } from '@/navigation/route_manager';
 import { videoItems } from '@/provide/video_item_store';
-import { wireApi } from '@/test_support/api_mock';
+import { wireApi } from '@/test_support/fake_api';
 import { fakeEngineKind } from '@/test_support/fake_video_engine';
 import { Prefs } from '@/utils/prefs';
 import { writeStoredLogin } from '@/utils/stored_login';
@@ -21,7 +21,7 @@ import { PAGE_MOVE_DELAY_MS } from './video_pager';
 import { FAKE_LOAD_MS, useFakeLoadMore } from './works_grid';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/utils/http_utils', () => require('@/test_support/api_mock').mockedHttpUtils());
+jest.mock('@/utils/http_utils', () => require('@/test_support/fake_api').mockedHttpUtils());
 jest.mock('@/navigation/route_manager', () => {
   const actual = jest.requireActual('@/navigation/route_manager');
   return {
@@ -94,7 +94,7 @@ function WithPlayer({ children }: { children: React.ReactNode }) {
   return (
     <View style={{ flex: 1 }}>
       {children}
-      {args ? <UserWorkPlayPage args={args} /> : null}
+      {args ? <UserWorkPlayPage args={args as never} /> : null}
     </View>
   );
 }

@@ -1,15 +1,15 @@
 // The name and identity-number form of the real-name verification. The fields start empty (the
 // stored values are never shown here); "确认" checks them in a fixed order and saves them once.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { isCardId } from '@/common/app_common';
-import { Cptext, dp } from '@/common/common_style';
+import { Cptext, dp, PlainText } from '@/common/common_style';
 import { eventBus, IdentitySucc } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { PageFrame } from '@/widgets/page_frame';
 import { CpToast } from '@/widgets/toast';
@@ -39,7 +39,7 @@ export function checkIdentityForm(name: string | null, number: string | null, ag
   return null;
 }
 
-export function ShowIdPage({ args }: { args?: RouteArgs }) {
+export function ShowIdPage({ args }: PageProps<'/ShowIdPage'>) {
   const [name, setName] = useState<string | null>(null);
   const [number, setNumber] = useState<string | null>(null);
   const [agree, setAgree] = useState(false);
@@ -110,7 +110,7 @@ export function ShowIdPage({ args }: { args?: RouteArgs }) {
             accessibilityRole="button"
             testID="show-id-confirm"
           >
-            <Text style={styles.buttonText}>确认</Text>
+            <PlainText style={styles.buttonText}>确认</PlainText>
           </Pressable>
         </KeyboardDismissView>
       </ScrollView>

@@ -1,11 +1,11 @@
 // Real-name verification: what the server holds of the member's application, the fee, the face
 // verification in the outside payment app, the photo channel and the name and number form.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { CmUtils, type DialogHandle } from '@/common/cm_utils';
-import { Cptext, CommonStyle, dp } from '@/common/common_style';
+import { Cptext, CommonStyle, dp, PlainText } from '@/common/common_style';
 import { EditUserSucc, eventBus, IdentitySucc, useEvent } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
@@ -160,9 +160,9 @@ export function SubmitInformationPage() {
           <RecordRow label="申请时间" value={model.u_time ?? ''} />
         </View>
       ) : null}
-      <Text style={styles.note} testID="identity-note">
+      <PlainText style={styles.note} testID="identity-note">
         {NOTE_SPANS.map((s, i) => (i < NOTE_SPANS.length - 1 ? `${s}\n` : s)).join('')}
-      </Text>
+      </PlainText>
       <AgreeRow agree={agree} onToggle={() => setAgree((a) => !a)} />
       <View style={styles.pills}>
         <Pill label="支付" active={states.pay} onTap={() => void payBtn()} testID="pill-pay" />

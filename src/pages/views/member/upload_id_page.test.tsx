@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 async function open(type: unknown, fill: number[]) {
-  await render(<UploadIdPage args={{ type }} />);
+  await render(<UploadIdPage args={{ type } as never} />);
   for (const slot of fill) {
     await fireEvent.press(screen.getByTestId(`upload-slot-${slot}`));
     await settle();

@@ -2,15 +2,15 @@
 // identity card ("type" 1), two for a passport (any other type). "确认" uploads them one after the
 // other and sends the references; success puts the member under review.
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { CmUtils, type DialogHandle } from '@/common/cm_utils';
-import { Cptext, dp } from '@/common/common_style';
+import { Cptext, dp, PlainText } from '@/common/common_style';
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { UploadFile, type UploadResult } from '@/utils/uploadFile';
 import { AssetImage } from '@/widgets/images';
 import { Loading } from '@/widgets/loading';
@@ -54,7 +54,7 @@ export function imagesRequest(
 
 export const UPLOAD_FAILED = '上传失败';
 
-export function UploadIdPage({ args }: { args?: RouteArgs }) {
+export function UploadIdPage({ args }: PageProps<'/UploadIdPage'>) {
   const isIdCard = args?.type === 1;
   const slots = slotsOf(args?.type);
   const [picks, setPicks] = useState<(PickedImage | null)[]>(() => slots.map(() => null));
@@ -120,7 +120,7 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
       <ScrollView contentContainerStyle={{ paddingBottom: dp(60) }}>
         <Banner />
         <View style={styles.kind}>
-          <Text style={{ color: PALETTE.danger }}>*</Text>
+          <PlainText style={{ color: PALETTE.danger }}>*</PlainText>
           <Cptext style={{ fontSize: TEXT_SIZE.body }}>{isIdCard ? '仅支持居民身份证' : '仅支持护照'}</Cptext>
         </View>
         {slots.map((s, i) => (
@@ -146,9 +146,9 @@ export function UploadIdPage({ args }: { args?: RouteArgs }) {
             </View>
           </Pressable>
         ))}
-        <Text style={styles.note}>
+        <PlainText style={styles.note}>
           * 请上传清晰的证件照片，如果不清晰的照片系统无法识别，验证成功后不可修改
-        </Text>
+        </PlainText>
         <Pressable
           style={[styles.button, { backgroundColor: isIdCard ? PALETTE.accent : PALETTE.link }]}
           onPress={() => void updateFile()}

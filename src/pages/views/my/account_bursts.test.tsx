@@ -4,17 +4,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { wireApi as api } from '@/test_support/api_mock';
+import { fill, flush, REGISTER_VALID, sentMaps, tap, type Fills } from '@/test_support/account_test_kit';
+import { wireApi as api } from '@/test_support/fake_api';
 import * as toast from '@/widgets/toast';
 
-import { fill, flush, REGISTER_VALID, sentMaps, tap, type Fills } from './account_test_kit';
 import { ForgetPasswordPage } from './forget_password_page';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 
 jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+  (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native/pure';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef, onNavigationStateChange, Router } from '@/navigation/route_manager';
+import { navigationRef, onNavigationStateChange, Router, type RouteName } from '@/navigation/route_manager';
 
 import { useCloseSelf, type CloseSelf } from './close_self';
 
@@ -57,7 +57,8 @@ beforeEach(async () => {
 async function open(name: string): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = Router.push(name);
+    // The test's own routes, outside the app's table.
+    result = Router.push(name as RouteName);
   });
   await wait(20);
   return { result };

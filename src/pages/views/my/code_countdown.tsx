@@ -1,6 +1,6 @@
 // The verification-code button: one 60-second countdown whose state lives in the screen (so the two
 // tabs of a screen share it), and its two looks.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cptext, dp } from '@/common/common_style';
@@ -85,17 +85,22 @@ export function useCodeCountdown(): CodeCountdown {
   return { label: countdownLabel(enabled, secondsLeft), enabled, onPress };
 }
 
-/** Registration: a filled pill, the button colour with a dark label; grey with a white label while counting. */
-export function FilledPill({
-  state,
-  onPress,
-  testID,
-}: {
+interface PillProps {
   state: CodeCountdown;
   onPress: () => void;
   testID?: string;
+}
+
+/** The pill's tap area, wider and taller than the pill. */
+function PillTap({
+  onPress,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  testID?: string;
+  children: ReactNode;
 }) {
-  const theme = useTheme();
   return (
     <Pressable
       style={styles.tapArea}
@@ -103,6 +108,16 @@ export function FilledPill({
       testID={testID ?? 'code-button'}
       accessibilityRole="button"
     >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Registration: a filled pill, the button colour with a dark label; grey with a white label while counting. */
+export function FilledPill({ state, onPress, testID }: PillProps) {
+  const theme = useTheme();
+  return (
+    <PillTap onPress={onPress} testID={testID}>
       <View
         style={[
           styles.filled,
@@ -113,28 +128,15 @@ export function FilledPill({
           {state.label}
         </Cptext>
       </View>
-    </Pressable>
+    </PillTap>
   );
 }
 
 /** Recovery, binding and reset: an outlined pill, red label while enabled, grey while counting. */
-export function BorderedPill({
-  state,
-  onPress,
-  testID,
-}: {
-  state: CodeCountdown;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function BorderedPill({ state, onPress, testID }: PillProps) {
   const theme = useTheme();
   return (
-    <Pressable
-      style={styles.tapArea}
-      onPress={onPress}
-      testID={testID ?? 'code-button'}
-      accessibilityRole="button"
-    >
+    <PillTap onPress={onPress} testID={testID}>
       <View style={[styles.bordered, { borderColor: theme.button }]}>
         <Cptext
           style={{
@@ -145,7 +147,7 @@ export function BorderedPill({
           {state.label}
         </Cptext>
       </View>
-    </Pressable>
+    </PillTap>
   );
 }
 

@@ -11,22 +11,27 @@ import { useTheme } from '@/common/theme';
 import { useSingleFlight } from '@/utils/single_flight';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { PageFrame } from '@/widgets/page_frame';
-import { CpToast } from '@/widgets/toast';
 
-import { accountCall, msgOf } from './account_call';
-import { AccountButton, AccountInput } from './account_fields';
+import {
+  BoxedCode,
+  BoxedPassword,
+  BoxedPhone,
+  ConfirmButton,
+  submitForm,
+  useFormValues,
+} from './account_blocks';
+import { accountCall } from './account_call';
+import { AccountInput } from './account_fields';
 import {
   EMPTY_FORGET,
-  firstFailure,
   forgetChecks,
   forgetCodeChecks,
   forgetCodeRequest,
   forgetRequest,
   type ForgetTab,
-  type ForgetValues,
 } from './account_forms';
 import { useCloseSelf } from './close_self';
-import { BorderedPill, useCodeCountdown } from './code_countdown';
+import { useCodeCountdown } from './code_countdown';
 import { TwoTabView } from './two_tab_view';
 
 export const CLOSE_AFTER_MS = 1000;
@@ -35,10 +40,9 @@ export function ForgetPasswordPage() {
   const theme = useTheme();
   const [tab, setTab] = useState<ForgetTab>(0);
   const currentTab = useRef<ForgetTab>(0);
-  const [v, setV] = useState<ForgetValues>(EMPTY_FORGET);
+  const [v, set] = useFormValues(EMPTY_FORGET);
   const countdown = useCodeCountdown();
   const { closeAfter } = useCloseSelf();
-  const set = (key: keyof ForgetValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
 
   const startCountdownTimer = (type: ForgetTab) => {
     const values = v;
@@ -50,16 +54,7 @@ export function ForgetPasswordPage() {
   // A burst of taps on "确定" sends one reset; after a reset the screen is closing.
   const flight = useSingleFlight();
   const subCheck = async (): Promise<boolean> => {
-    const failure = firstFailure(forgetChecks(v));
-    if (failure !== null) {
-      CpToast(failure);
-      return false;
-    }
-    const reply = await accountCall(forgetRequest(currentTab.current, v));
-    if (reply === null) return false;
-    const msg = msgOf(reply);
-    if (msg !== null) CpToast(msg);
-    if (reply.code !== 200) return false;
+    if (!(await submitForm(forgetChecks(v), () => forgetRequest(currentTab.current, v)))) return false;
     closeAfter(CLOSE_AFTER_MS);
     return true;
   };
@@ -68,18 +63,7 @@ export function ForgetPasswordPage() {
     <ScrollView keyboardShouldPersistTaps="handled">
       <KeyboardDismissView style={styles.body}>
         {type === 0 ? (
-          <AccountInput
-            value={v.phone}
-            onChange={set('phone')}
-            hint="请输入手机号"
-            maxLength={11}
-            digits
-            keyboardType="number-pad"
-            glyph={Glyph.account}
-            glyphColor={theme.hintText}
-            boxed
-            testID="forget-phone"
-          />
+          <BoxedPhone value={v.phone} onChange={set('phone')} testID="forget-phone" />
         ) : (
           <AccountInput
             value={v.mail}
@@ -92,60 +76,27 @@ export function ForgetPasswordPage() {
             testID="forget-mail"
           />
         )}
-        <AccountInput
+        <BoxedCode
           value={v.code}
           onChange={set('code')}
-          hint="请输入验证码"
-          maxLength={6}
-          digits
-          keyboardType="number-pad"
-          glyph={Glyph.code}
-          glyphColor={theme.hintText}
-          boxed
-          style={{ marginTop: dp(20) }}
-          right={
-            <BorderedPill
-              state={countdown}
-              onPress={() => startCountdownTimer(type)}
-              testID={`code-button-${type}`}
-            />
-          }
+          countdown={countdown}
+          onSend={() => startCountdownTimer(type)}
+          buttonTestID={`code-button-${type}`}
           testID={`forget-code-${type}`}
         />
-        <AccountInput
+        <BoxedPassword
           value={v.password}
           onChange={set('password')}
           hint="请输入新密码"
-          maxLength={20}
-          secure
-          glyph={Glyph.passwordForm}
-          glyphColor={theme.hintText}
-          boxed
-          style={{ marginTop: dp(20) }}
           testID={`forget-password-${type}`}
         />
-        <AccountInput
+        <BoxedPassword
           value={v.password2}
           onChange={set('password2')}
           hint="请再次输入新密码"
-          maxLength={20}
-          secure
-          glyph={Glyph.passwordForm}
-          glyphColor={theme.hintText}
-          boxed
-          style={{ marginTop: dp(20) }}
           testID={`forget-password2-${type}`}
         />
-        <View style={{ marginTop: dp(56) }}>
-          <AccountButton
-            label="确定"
-            width={610}
-            radius={5}
-            shadow={false}
-            onPress={() => flight.run(subCheck)}
-            testID={`forget-submit-${type}`}
-          />
-        </View>
+        <ConfirmButton onPress={() => flight.run(subCheck)} testID={`forget-submit-${type}`} />
       </KeyboardDismissView>
     </ScrollView>
   );

@@ -6,17 +6,17 @@ import { StyleSheet } from 'react-native';
 import { eventBus, LoginSucc, PauseVideo } from '@/common/event_bus_utils';
 import { Router } from '@/navigation/route_manager';
 import { themeProvider } from '@/provide/app_state';
-import { wireApi as api } from '@/test_support/api_mock';
+import { fill, flush, sentMaps, settleTab, tap, type Fills } from '@/test_support/account_test_kit';
+import { wireApi as api } from '@/test_support/fake_api';
 import { Prefs } from '@/utils/prefs';
 import { readStoredLogin, removeStoredLogin } from '@/utils/stored_login';
 import * as toast from '@/widgets/toast';
 
-import { fill, flush, sentMaps, settleTab, tap, type Fills } from './account_test_kit';
 import { LoginPage } from './login_page';
 
 jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+  (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },

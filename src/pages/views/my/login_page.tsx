@@ -18,10 +18,10 @@ import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { PageFrame } from '@/widgets/page_frame';
 import { CpToast } from '@/widgets/toast';
 
+import { PasswordInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput } from './account_fields';
 import {
-  firstFailure,
   loginChecks,
   loginRequest,
   type LoginTab,
@@ -46,7 +46,7 @@ export function LoginPage() {
   const [tab, setTab] = useState<LoginTab>(0);
   // The tab `login` uses: written when a switch has settled, and by the register result.
   const currentTab = useRef<LoginTab>(0);
-  const [v, setV] = useState<LoginValues>({
+  const [v, set, setV] = useFormValues<LoginValues>({
     phoneAccount: '',
     phonePassword: '',
     mailAccount: undefined,
@@ -62,17 +62,11 @@ export function LoginPage() {
     setTimeout(() => eventBus.fire(new PauseVideo()), PAUSE_AFTER_MS);
   }, []);
 
-  const set = (key: keyof LoginValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
-
   // A burst of taps on "登录" signs in once; after a sign-in the screen is closing.
   const flight = useSingleFlight();
   const login = async (): Promise<boolean> => {
     const t = currentTab.current;
-    const failure = firstFailure(loginChecks(t, v));
-    if (failure !== null) {
-      CpToast(failure);
-      return false;
-    }
+    if (toastFailure(loginChecks(t, v))) return false;
     const reply = await accountCall(loginRequest(t, v));
     if (reply === null) return false;
     const data: unknown = reply.data;
@@ -140,12 +134,10 @@ export function LoginPage() {
               glyph={Glyph.account}
               testID="login-account"
             />
-            <AccountInput
+            <PasswordInput
               value={v.phonePassword}
               onChange={set('phonePassword')}
               hint="请输入密码"
-              maxLength={20}
-              secure
               glyph={Glyph.password}
               testID="login-password"
             />
@@ -160,12 +152,10 @@ export function LoginPage() {
               glyph={Glyph.account}
               testID="login-mail-account"
             />
-            <AccountInput
+            <PasswordInput
               value={v.mailPassword}
               onChange={set('mailPassword')}
               hint="请输入密码"
-              maxLength={20}
-              secure
               glyph={Glyph.password}
               testID="login-mail-password"
             />

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { themeProvider, userInfo } from '@/provide/app_state';
-import { wireApi as api } from '@/test_support/api_mock';
+import { fill, flush, sentMaps, tap } from '@/test_support/account_test_kit';
+import { wireApi as api } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 import { logger } from '@/utils/logger';
 import { Prefs } from '@/utils/prefs';
@@ -13,14 +14,13 @@ import { UploadFile } from '@/utils/uploadFile';
 import { Loading } from '@/widgets/loading';
 import * as toast from '@/widgets/toast';
 
-import { fill, flush, sentMaps, tap } from './account_test_kit';
 import { pickDate } from './date_picker';
 import { pickSquareImage } from './image_picker';
 import { MyUserPage } from './my_user_page';
 
 jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+  (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
 jest.mock('@/utils/stored_login', () => ({ removeStoredLogin: jest.fn(), readStoredLogin: () => null }));
 jest.mock('./date_picker', () => ({ pickDate: jest.fn() }));

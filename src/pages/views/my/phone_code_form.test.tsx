@@ -4,16 +4,16 @@ import { render, screen } from '@testing-library/react-native';
 
 import { EditUserSucc, eventBus } from '@/common/event_bus_utils';
 import { userInfo } from '@/provide/app_state';
-import { wireApi as api } from '@/test_support/api_mock';
+import { fill, flush, sentMaps, tap, type Fills } from '@/test_support/account_test_kit';
+import { wireApi as api } from '@/test_support/fake_api';
 import * as toast from '@/widgets/toast';
 
-import { fill, flush, sentMaps, tap, type Fills } from './account_test_kit';
 import { BingPhonePage } from './bing_phone_page';
 import { SafetyPwdPage } from './safety_pwd_page';
 
 jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/test_support/api_mock') as typeof import('@/test_support/api_mock')).mockedHttpUtils(),
+  (require('@/test_support/fake_api') as typeof import('@/test_support/fake_api')).mockedHttpUtils(),
 );
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => true },

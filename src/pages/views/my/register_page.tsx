@@ -16,18 +16,17 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { CpToast } from '@/widgets/toast';
 
+import { CodeInput, PasswordInput, PhoneInput, toastFailure, useFormValues } from './account_blocks';
 import { accountCall, msgOf } from './account_call';
 import { AccountButton, AccountInput } from './account_fields';
 import {
   EMPTY_REGISTER,
-  firstFailure,
   registerChecks,
   registerCodeChecks,
   registerCodeRequest,
   registerRequest,
   registerResult,
   type RegisterMode,
-  type RegisterValues,
 } from './account_forms';
 import { useCloseSelf } from './close_self';
 import { FilledPill, useCodeCountdown } from './code_countdown';
@@ -38,10 +37,9 @@ export function RegisterPage() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<RegisterMode>(0);
-  const [v, setV] = useState<RegisterValues>(EMPTY_REGISTER);
+  const [v, set, setV] = useFormValues(EMPTY_REGISTER);
   const countdown = useCodeCountdown();
   const { closeNow } = useCloseSelf();
-  const set = (key: keyof RegisterValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
 
   const startCountdownTimer = () => {
     // The mode at the moment of the tap chooses the row.
@@ -53,11 +51,7 @@ export function RegisterPage() {
   // A burst of taps on "注册" registers once; after a registration the screen is closing.
   const flight = useSingleFlight();
   const register = async (): Promise<boolean> => {
-    const failure = firstFailure(registerChecks(mode, v));
-    if (failure !== null) {
-      CpToast(failure);
-      return false;
-    }
+    if (toastFailure(registerChecks(mode, v))) return false;
     const m = mode;
     const values = v;
     const reply = await accountCall(registerRequest(m, values));
@@ -114,16 +108,7 @@ export function RegisterPage() {
 
           <View style={styles.form}>
             {mode === 0 ? (
-              <AccountInput
-                value={v.mobile}
-                onChange={set('mobile')}
-                hint="请输入手机号"
-                maxLength={11}
-                digits
-                keyboardType="number-pad"
-                style={field}
-                testID="reg-mobile"
-              />
+              <PhoneInput value={v.mobile} onChange={set('mobile')} style={field} testID="reg-mobile" />
             ) : (
               <AccountInput
                 value={v.mail}
@@ -135,13 +120,9 @@ export function RegisterPage() {
               />
             )}
             {CommonStyle.bottomLine({ left: 112, right: 112 })}
-            <AccountInput
+            <CodeInput
               value={v.code}
               onChange={set('code')}
-              hint="请输入验证码"
-              maxLength={6}
-              digits
-              keyboardType="number-pad"
               style={field}
               right={<FilledPill state={countdown} onPress={startCountdownTimer} />}
               testID="reg-code"
@@ -156,15 +137,7 @@ export function RegisterPage() {
               ] as const
             ).map(([key, hint, id]) => (
               <View key={key}>
-                <AccountInput
-                  value={v[key]}
-                  onChange={set(key)}
-                  hint={hint}
-                  maxLength={20}
-                  secure
-                  style={field}
-                  testID={id}
-                />
+                <PasswordInput value={v[key]} onChange={set(key)} hint={hint} style={field} testID={id} />
                 {CommonStyle.bottomLine({ left: 112, right: 112 })}
               </View>
             ))}

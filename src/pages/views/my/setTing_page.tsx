@@ -9,7 +9,7 @@ import { eventBus, LoginOut } from '@/common/event_bus_utils';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
-import { Router } from '@/navigation/route_manager';
+import { Router, type RouteName } from '@/navigation/route_manager';
 import { userInfo } from '@/provide/app_state';
 import { Cmbutton } from '@/widgets/cm_button';
 import { CommonListPage } from '@/widgets/common_list_page';
@@ -44,7 +44,7 @@ export function SetTingPage() {
     leaving.current = true;
     logout();
   };
-  const row = (title: string, route: string, testID: string) => (
+  const row = (title: string, route: RouteName, testID: string) => (
     <View style={{ backgroundColor: PALETTE.white }}>
       <CommonListPage
         title={<Cmtext>{title}</Cmtext>}

@@ -10,7 +10,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { ListData } from '@/model/notice_list_model';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps, RouteArgs } from '@/navigation/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { PageFrame } from '@/widgets/page_frame';
@@ -27,7 +27,7 @@ function noticeOf(args: RouteArgs | undefined): ListData | null {
   return ListData.is(data) ? data : null;
 }
 
-export function NoticeDetailPage({ args }: { args?: RouteArgs }) {
+export function NoticeDetailPage({ args }: PageProps<'/NoticeDetailPage'>) {
   const theme = useTheme();
   const notice = noticeOf(args);
   const noticeid = notice?.noticeid ?? null;

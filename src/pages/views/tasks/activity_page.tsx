@@ -14,7 +14,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -45,7 +45,7 @@ function Row({ e }: { e: HotEntry }) {
 }
 
 /** Args: {"userInfoModel": the member record}. */
-export function ActivityPage({ args }: { args?: RouteArgs }) {
+export function ActivityPage({ args }: PageProps<'/ActivityPage'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const member = memberOf(args);

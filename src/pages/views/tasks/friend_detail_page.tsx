@@ -9,7 +9,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { friendDetailPageModel, type FriendDetailPageModel } from '@/model/tasks_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
@@ -44,7 +44,7 @@ function Rows({
 }
 
 /** Args: {"FriendDetailPageModel": the member}. */
-export function FriendDetailPage({ args }: { args?: RouteArgs }) {
+export function FriendDetailPage({ args }: PageProps<'/FriendDetailPage'>) {
   const theme = useTheme();
   const given = args?.FriendDetailPageModel;
   // Opened without a member (no opener does so): an empty record, every figure "-".

@@ -10,8 +10,8 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { friendPageModel, type FriendPageModel, type FriendRow } from '@/model/tasks_models';
-import type { RouteArgs } from '@/navigation/route_manager';
-import { apiCall } from '@/utils/http_utils';
+import type { PageProps } from '@/navigation/route_manager';
+import { sendFollow } from '@/pages/views/follow_requests';
 import { NetworkImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -44,7 +44,7 @@ function Row({ row, cut, onFollow }: { row: FriendRow; cut: unknown; onFollow: (
 }
 
 /** Args: {"title": the bar title, "cut": which list}. */
-export function FriendPage({ args }: { args?: RouteArgs }) {
+export function FriendPage({ args }: PageProps<'/FriendPage'>) {
   const theme = useTheme();
   const alive = useAlive();
   const title = typeof args?.title === 'string' ? args.title : '';
@@ -65,14 +65,11 @@ export function FriendPage({ args }: { args?: RouteArgs }) {
   // Made at the first tap; it keeps the open ids whose request is pending.
   const toggle = useRef<FollowToggle | null>(null);
   const follow = (row: FriendRow) => {
-    toggle.current ??= new FollowToggle(
-      (openId) => apiCall('user.follow', { getUserOpenId: openId }),
-      (change) => {
-        const of = current.current;
-        if (!alive() || of === null) return;
-        setEdited((e) => ({ of, rows: change(e !== null && e.of === of ? e.rows : (of.list ?? [])) }));
-      },
-    );
+    toggle.current ??= new FollowToggle(sendFollow, (change) => {
+      const of = current.current;
+      if (!alive() || of === null) return;
+      setEdited((e) => ({ of, rows: change(e !== null && e.of === of ? e.rows : (of.list ?? [])) }));
+    });
     void toggle.current.toggle(row);
   };
   const rows =

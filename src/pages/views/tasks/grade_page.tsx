@@ -11,7 +11,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps, RouteArgs } from '@/navigation/route_manager';
 import { Router } from '@/navigation/route_manager';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
@@ -76,7 +76,7 @@ function OfferRow({ item }: { item: OfferItem }) {
 }
 
 /** Args: {"userInfoModel": the member record}. */
-export function GradePage({ args }: { args?: RouteArgs }) {
+export function GradePage({ args }: PageProps<'/GradePage'>) {
   const theme = useTheme();
   const member = memberOf(args);
   const offers = useReplyLoad('user.offer.lists', { page: 1, count: 20 }, gradePageModel.fromJson);
@@ -169,7 +169,7 @@ function GradeRow({ i, grade }: { i: number; grade: number }) {
 }
 
 /** Args: {"grade": int}; 1 when absent. */
-export function GradeDetailPage({ args }: { args?: RouteArgs }) {
+export function GradeDetailPage({ args }: PageProps<'/GradeDetailPage'>) {
   const theme = useTheme();
   const grade = intOrNull(args?.grade) ?? 1;
   return (

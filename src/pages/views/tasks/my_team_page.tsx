@@ -10,7 +10,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -21,7 +20,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { assetImage } from '@/common/asset_images';
-import { CommonStyle, Cmtext, Cptext, dp } from '@/common/common_style';
+import { CommonStyle, Cmtext, Cptext, dp, PlainText } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
@@ -53,10 +52,10 @@ const show = (v: number | string | null | undefined): string =>
 /** Label bold, value plain, at a fixed size (the app-wide text-size offset does not apply). */
 function FixedLine({ label, value, color }: { label: string; value: string | null; color: string }) {
   return (
-    <Text style={{ fontSize: TEXT_SIZE.footnote, color }} numberOfLines={2}>
-      <Text style={{ fontWeight: '700' }}>{label}</Text>
+    <PlainText style={{ fontSize: TEXT_SIZE.footnote, color }} numberOfLines={2}>
+      <PlainText style={{ fontWeight: '700' }}>{label}</PlainText>
       {show(value)}
-    </Text>
+    </PlainText>
   );
 }
 

@@ -1,9 +1,9 @@
 // The talent ladder of "user.hot.detail": each level's medal and name, its three conditions with the
 // member's figures and ticks, and its dividend share. Reached levels are gold, the others grey.
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
-import { AppIcon, Cmtext, dp } from '@/common/common_style';
+import { AppIcon, Cmtext, dp, PlainText } from '@/common/common_style';
 import { Glyph } from '@/common/icon_glyphs';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
@@ -39,16 +39,16 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
           <Cmtext style={{ fontSize: TEXT_SIZE.base, fontWeight: '600' }}>满足条件</Cmtext>
           {conditionLines(level).map((line) => (
             // Fixed sizes: these lines do not follow the app-wide text size.
-            <Text
+            <PlainText
               key={line.label}
               style={{ fontSize: TEXT_SIZE.footnote, color: theme.text }}
               testID="talent-condition"
             >
-              <Text style={{ color: PALETTE.muted }}>{line.label}</Text>
+              <PlainText style={{ color: PALETTE.muted }}>{line.label}</PlainText>
               {line.figures}
               {'  '}
               <AppIcon codePoint={Glyph.tick} size={13} color={tickColor(line.flag)} />
-            </Text>
+            </PlainText>
           ))}
         </View>
       </View>

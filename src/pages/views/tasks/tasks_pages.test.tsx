@@ -191,7 +191,7 @@ describe('grades', () => {
     api.table['user.offer.lists'] = page([
       { number: '+10', c_time: '2024-06-20', scene: '直推会员完成实名认证' },
     ]);
-    await render(<GradePage args={{ userInfoModel: record }} />);
+    await render(<GradePage args={{ userInfoModel: record } as never} />);
     await settle();
     expect(screen.getByTestId('grade-line')).toHaveTextContent('贡献值：250，距下次升级还差150点贡献值');
     expect(sent('user.offer.lists')).toEqual([{ method: 'user.offer.lists', page: 1, count: 20 }]);
@@ -202,7 +202,7 @@ describe('grades', () => {
 
   test('no reply gives the retry text, whose tap asks again; a refusal an empty panel', async () => {
     api.table['user.offer.lists'] = null;
-    await render(<GradePage args={{ userInfoModel: record }} />);
+    await render(<GradePage args={{ userInfoModel: record } as never} />);
     await settle();
     await fireEvent.press(screen.getByText('出错啦~，点击重试'));
     await settle();
@@ -263,7 +263,7 @@ describe('talent and activity', () => {
       cut: '1',
     }));
     api.table['user.hot.lists'] = page(entries);
-    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1280 } }} />);
+    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1280 } } as never} />);
     await settle();
     expect(sent('user.hot.lists')).toEqual([{ method: 'user.hot.lists', page: 1, count: 20 }]);
     expect(screen.getByTestId('activity-all-hub')).toHaveTextContent('1280');
@@ -286,7 +286,7 @@ describe('talent and activity', () => {
 
   test('activity: the pinned bar turns grey only once the header has collapsed', async () => {
     api.table['user.hot.lists'] = page(Array.from({ length: 35 }, (_, i) => ({ hot: `+${i}`, scene: 's' })));
-    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } }} />);
+    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } } as never} />);
     await settle();
     const list = screen.getByTestId('activity-list');
     const bar = () => StyleSheet.flatten(screen.getByTestId('activity-bar').props.style).backgroundColor;
@@ -311,7 +311,7 @@ describe('talent and activity', () => {
 
   test('activity: a refusal shows neither header nor retry', async () => {
     api.table['user.hot.lists'] = codeReply(500);
-    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } }} />);
+    await render(<ActivityPage args={{ userInfoModel: { all_hub: 1 } } as never} />);
     await settle();
     expect(screen.queryByTestId('activity-header')).toBeNull();
     expect(screen.queryByText('出错啦~，点击重试')).toBeNull();

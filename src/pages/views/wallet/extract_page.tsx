@@ -10,7 +10,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { Dec, floatText } from '@/contract/money';
 import { JsonDecimal } from '@/contract/wire';
 import { ExtractModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -19,7 +19,7 @@ import { withdrawCheck } from './wallet_checks';
 import { FormBlock, WalletButton, CoinLogo } from './wallet_common';
 import { GradientFill, QuestionIcon } from './wallet_icons';
 
-export function ExtractPage({ args }: { args?: RouteArgs }) {
+export function ExtractPage({ args }: PageProps<'/ExtractPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
   const theme = useTheme();

@@ -10,7 +10,7 @@ import { Cptext, dp } from '@/common/common_style';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import { Router, type PageProps } from '@/navigation/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { loadAssetImage } from '@/widgets/images';
@@ -19,7 +19,7 @@ import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
 
 import { BillRow, readReplyModel, CoinLogo } from './wallet_common';
 
-export function FreezeMoneyPage({ args }: { args?: RouteArgs }) {
+export function FreezeMoneyPage({ args }: PageProps<'/FreezeMoneyPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const logo = typeof args?.currencyLogo === 'string' ? args.currencyLogo : '';
   const alive = useAlive();

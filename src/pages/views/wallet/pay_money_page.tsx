@@ -8,7 +8,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { PayMoneyModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { logger } from '@/utils/logger';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -23,7 +23,7 @@ export const depositNotices = (symbol: string): [star: boolean, text: string][] 
   [true, '请务必确认电脑及浏览器安全，防止信息被篡改或泄露。'],
 ];
 
-export function PayMoneyPage({ args }: { args?: RouteArgs }) {
+export function PayMoneyPage({ args }: PageProps<'/PayMoneyPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const theme = useTheme();
   const load = useReplyLoad('currency.recharge', { symbol }, PayMoneyModel.fromJson, {

@@ -8,7 +8,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { RecordDetailModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { useFontSize } from '@/provide/app_state';
 import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -88,7 +88,7 @@ function Row({
   );
 }
 
-export function RecordDetailPage({ args }: { args?: RouteArgs }) {
+export function RecordDetailPage({ args }: PageProps<'/RecordDetailPage'>) {
   const theme = useTheme();
   const load = useReplyLoad(
     'currency.bill.details',

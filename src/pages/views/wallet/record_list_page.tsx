@@ -11,7 +11,13 @@ import { RollOut, useEvent } from '@/common/event_bus_utils';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { walletCoin, type BillItem } from '@/model/wallet_models';
-import { Router, type RouteArgs } from '@/navigation/route_manager';
+import {
+  Router,
+  type ArgsOf,
+  type RouteArgs,
+  type RouteName,
+  type PageProps,
+} from '@/navigation/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
@@ -24,10 +30,14 @@ import { readWallet } from './my_wallet_page';
 import { usePagedBills } from './use_paged_bills';
 import { BillRow, CoinLogo } from './wallet_common';
 
+/** The pages of the action bar; each is handed the coin. */
+type CoinPage =
+  '/PayCertificationPage' | '/GiveCertificationPage' | '/PayMoneyPage' | '/ExtractPage' | '/RollOutPage';
+
 export interface FooterEntry {
   icon: string;
   value: string;
-  routerName: string;
+  routerName: CoinPage;
 }
 
 /** The action bar's entries by coin: none for DIAMOND. */
@@ -51,7 +61,7 @@ const argText = (args: RouteArgs | undefined, key: string): string => {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 };
 
-export function RecordListPage({ args }: { args?: RouteArgs }) {
+export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
   const symbol = argText(args, 'symbol');
   const logo = argText(args, 'currencyLogo');
   const insets = useSafeAreaInsets();
@@ -83,7 +93,7 @@ export function RecordListPage({ args }: { args?: RouteArgs }) {
     void getInitWallet();
   });
 
-  const open = (route: string, routeArgs?: RouteArgs) => void Router.push(route, routeArgs);
+  const open = <N extends RouteName>(route: N, routeArgs?: ArgsOf<N>) => void Router.push(route, routeArgs);
   const frozen = symbol === 'RUQ' || symbol === 'USDT';
   const convertible = symbol === 'DIAMOND' || symbol === 'RUQ';
   const footer = footerWidget(symbol);

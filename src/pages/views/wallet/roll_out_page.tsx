@@ -11,7 +11,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { decimalOrNull, Dec, floatText } from '@/contract/money';
 import { decimalOfNumber, JsonDecimal } from '@/contract/wire';
 import { RollOutModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -28,7 +28,7 @@ export function estimateLine(model: RollOutModel | null): string {
   return `≈${floatText(decimalOfNumber(model.rate).times(balance))} CNY`;
 }
 
-export function RollOutPage({ args }: { args?: RouteArgs }) {
+export function RollOutPage({ args }: PageProps<'/RollOutPage'>) {
   const symbol = typeof args?.symbol === 'string' ? args.symbol : '';
   const theme = useTheme();
   const [account, setAccount] = useState<string | undefined>(undefined);

@@ -11,7 +11,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { Dec, floatText } from '@/contract/money';
 import { decimalOfNumber, JsonDecimal, numberText } from '@/contract/wire';
 import { TransferMoneyModel } from '@/model/wallet_models';
-import type { RouteArgs } from '@/navigation/route_manager';
+import type { PageProps } from '@/navigation/route_manager';
 import { BuildSettings } from '@/utils/build_settings';
 import { loadAssetImage, loadNetworkImage } from '@/widgets/images';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
@@ -42,7 +42,7 @@ export function convertLines(
   };
 }
 
-export function TransferMoneyPage({ args }: { args?: RouteArgs }) {
+export function TransferMoneyPage({ args }: PageProps<'/TransferMoneyPage'>) {
   const start: Coin = args?.symbol === 'DIAMOND' ? 'DIAMOND' : 'RUQ';
   const [fromDiamond, setFromDiamond] = useState(start === 'DIAMOND');
   const from = useRef<Coin>(start);

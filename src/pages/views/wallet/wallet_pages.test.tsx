@@ -383,7 +383,7 @@ describe('FreezeMoneyPage', () => {
 describe('PayMoneyPage', () => {
   test('no address: no QR code, no address text, "复制" does nothing', async () => {
     api.table['currency.recharge'] = okReply({ symbol: 'USDT', currency_logo: '', recharge_status: 1 });
-    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT' }} />));
+    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
     await settle();
     expect(screen.getByText('USDT充币')).toBeTruthy();
     expect(screen.getByTestId('deposit-qr').props.children).toBeFalsy();
@@ -394,7 +394,7 @@ describe('PayMoneyPage', () => {
 
   test('`recharge_status` as text fails the model: the retry text', async () => {
     api.table['currency.recharge'] = okReply({ address: '0x1', recharge_status: '1' });
-    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT' }} />));
+    await render(withHost(<PayMoneyPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
     await settle();
     expect(screen.getByText('出错啦~，点击重试')).toBeTruthy();
   });
@@ -445,7 +445,7 @@ describe('RollOutPage', () => {
     });
     const who = deferred();
     api.table['user.find.who'] = () => who.answer();
-    await render(withHost(<RollOutPage args={{ symbol: 'USDT' }} />));
+    await render(withHost(<RollOutPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
     await settle();
     const field = screen.getByTestId('roll-out-account');
     await fireEvent(field, 'focus');
@@ -476,7 +476,7 @@ describe('RollOutPage', () => {
     });
     api.table['user.find.who'] = codeReply(400, '用户不存在');
     api.table['currency.transfer.token'] = okReply(true);
-    await render(withHost(<RollOutPage args={{ symbol: 'USDT' }} />));
+    await render(withHost(<RollOutPage args={{ symbol: 'USDT', currencyLogo: '' }} />));
     await settle();
     const field = screen.getByTestId('roll-out-account');
     await fireEvent(field, 'focus');

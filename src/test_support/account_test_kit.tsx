@@ -1,4 +1,4 @@
-// Shared steps of the account screens' tests (not bundled: only the tests import it).
+// Shared steps of the account screens' tests.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 export type Fills = Record<string, string>;
