@@ -7,6 +7,15 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
 /**
+ * The three ports of a focused loop's stand-in (API, upload, static), from `defaultBase` or from
+ * VELT_FOCUS_PORT_BASE, so that two worktrees can run their loops side by side.
+ */
+export function focusPorts(defaultBase: number): { api: number; upload: number; static: number } {
+  const base = Number(process.env.VELT_FOCUS_PORT_BASE) || defaultBase;
+  return { api: base, upload: base + 1, static: base + 2 };
+}
+
+/**
  * The build settings of an export against a stand-in: its addresses and signing key, and a private
  * bundler cache under `tmpDir` (the EXPO_PUBLIC_* values are inlined and not part of the cache's
  * keys, so a build against other addresses must not share it).

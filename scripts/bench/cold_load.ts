@@ -14,11 +14,12 @@ import { startStandIn } from '../../server/stand_in';
 
 import { BARE_DIR, writeBarePages } from './bare_pages';
 import { launchChromium, median, openSession } from './browser';
-import { exportWeb, standInEnv, REPO_ROOT } from './builds';
+import { exportWeb, focusPorts, standInEnv, REPO_ROOT } from './builds';
 import { bareFirstVideo } from './feed_run';
 
 const WORK = path.join(os.tmpdir(), 'velt-cold');
-const PORTS = { apiPort: 18931, uploadPort: 18932, staticPort: 18933 };
+const FOCUS = focusPorts(18931);
+const PORTS = { apiPort: FOCUS.api, uploadPort: FOCUS.upload, staticPort: FOCUS.static };
 const KEY = 'c01d10ad0123456789abcdef01234567';
 
 // The main thread's tasks, with style, layout and paint, for the DevTools performance panel.

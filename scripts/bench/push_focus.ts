@@ -15,12 +15,12 @@ import path from 'node:path';
 import { startStandIn } from '../../server/stand_in';
 
 import { launchChromium, median, percentile } from './browser';
-import { exportWeb, standInEnv, REPO_ROOT } from './builds';
+import { exportWeb, focusPorts, standInEnv, REPO_ROOT } from './builds';
 import { runLists } from './list_run';
 import { runMemory } from './memory_run';
 import { runPushes } from './push_run';
 
-const PORTS = { api: 47321, upload: 47322, static: 47323 };
+const PORTS = focusPorts(47321);
 const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
 
 function arg(name: string): string | null {

@@ -17,12 +17,12 @@ import { startStandIn } from '../../server/stand_in';
 
 import { snapVideoQuery, writeBarePages, BARE_DIR } from './bare_pages';
 import { getMetrics, launchChromium, median, openSession, percentile, pollPage, sleep } from './browser';
-import { exportWeb, standInEnv, REPO_ROOT } from './builds';
+import { exportWeb, focusPorts, standInEnv, REPO_ROOT } from './builds';
 import { bareSeries, runFeed, type RunTarget } from './feed_run';
 import { parseOptions } from './options';
 
 const WORK = path.join(os.tmpdir(), 'velt-swipe-focus');
-const PORTS = { api: 47311, upload: 47312, static: 47313 };
+const PORTS = focusPorts(47311);
 const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
 
 function arg(name: string): string | null {
