@@ -179,3 +179,61 @@ test('a render of the page or a footer change draws only the rows whose item cha
   expect(drawn).toEqual(['b']);
   expect(screen.getByText('b 2')).toBeTruthy();
 });
+
+test('a kept row keeps its cell box; a new extraData or place draws the row again', async () => {
+  function Page({ data, tick, mark }: { data: { id: string }[]; tick: number; mark: string }) {
+    return (
+      <RefreshList
+        testID="list"
+        data={data}
+        extraData={mark}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item, index }) => <Text>{`${item.id} ${index} ${mark} ${tick}`}</Text>}
+        onRefresh={async () => {}}
+        onLoadMore={async () => 'noMore'}
+        initialNumToRender={data.length}
+      />
+    );
+  }
+  // The box around a row's text: its props stay the same object while the cell is not drawn again.
+  const box = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && !(typeof node.type === 'string' && node.props.onLayout)) node = node.parent;
+    return node!.props as object;
+  };
+  const rows = [{ id: 'a' }, { id: 'b' }];
+  const view = await render(<Page data={rows} tick={0} mark="x" />);
+  const before = box('a 0 x 0');
+  await view.rerender(<Page data={rows} tick={1} mark="x" />);
+  expect(box('a 0 x 0') === before).toBe(true);
+  await view.rerender(<Page data={rows} tick={2} mark="y" />);
+  expect(screen.getByText('a 0 y 2')).toBeTruthy();
+  expect(screen.getByText('b 1 y 2')).toBeTruthy();
+  // A row put in front moves the others down a place: they are drawn with their new index.
+  await view.rerender(<Page data={[{ id: 'c' }, ...rows]} tick={3} mark="y" />);
+  expect(screen.getByText('c 0 y 3')).toBeTruthy();
+  expect(screen.getByText('a 1 y 3')).toBeTruthy();
+  expect(screen.getByText('b 2 y 3')).toBeTruthy();
+});
+
+test('rows of a further page come below the others, each drawn with its fields', async () => {
+  function Page({ data }: { data: string[] }) {
+    return (
+      <RefreshList
+        testID="list"
+        data={data}
+        keyExtractor={(s) => s}
+        renderItem={({ item, index }) => <Text>{`${index}: ${item}`}</Text>}
+        onRefresh={async () => {}}
+        onLoadMore={async () => 'idle'}
+        initialNumToRender={40}
+      />
+    );
+  }
+  const view = await render(<Page data={items(3)} />);
+  expect(screen.getByText('2: item 2')).toBeTruthy();
+  await view.rerender(<Page data={items(8)} />);
+  expect(screen.getAllByText(/^\d: item \d$/).map((t) => t.props.children)).toEqual(
+    items(8).map((s, i) => `${i}: ${s}`),
+  );
+});

@@ -6,24 +6,30 @@
 // at once. On the web, where RefreshControl has no gesture, the list sits in a pull frame that gives
 // it the same pull-down.
 import {
+  isValidElement,
   memo,
+  startTransition,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type Ref,
 } from 'react';
 import {
   FlatList,
   Pressable,
   RefreshControl,
+  View,
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type ListRenderItemInfo,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { CustomFooter, FOOTER_HEIGHT, type FooterStatus } from './custom_footer';
@@ -79,21 +85,97 @@ export type RefreshListProps<T> = Omit<FlatListProps<T>, OwnedProps> &
     ref?: Ref<RefreshListHandle>;
   };
 
+/** How far down one list's rows have been drawn. */
+class DrawnRows {
+  /** The list has shown rows (its first rows are drawn at once). */
+  private shown = false;
+  /** The highest place drawn so far. */
+  private upTo = -1;
+
+  listShown(): void {
+    this.shown = true;
+  }
+
+  /** True when the row at `index` is drawn at once, false when it comes below every row drawn so far. */
+  claim(index: number): boolean {
+    const now = !this.shown || index <= this.upTo;
+    this.upTo = Math.max(this.upTo, index);
+    return now;
+  }
+}
+
 interface RowProps<T> extends ListRenderItemInfo<T> {
   extraData: unknown;
   draw: FlatListProps<T>['renderItem'];
+  drawn: DrawnRows;
 }
 
 /**
  * One row: drawn again only when its item, its place or the list's `extraData` changes (then with the
  * page's renderItem of that render).
+ *
+ * A row that comes below the rows drawn so far, once the list has shown its first rows (the list's
+ * batches ahead of the viewport, a new page), is drawn a moment later in a transition: the batch
+ * then takes its place at once and the rows' own work is done in slices between frames, where it
+ * was one task of 100 ms and more at 4x CPU while the list moved. Rows drawn again (a refresh, a
+ * toggled row) are drawn at once.
  */
 const Row = memo(
-  function Row<T>({ item, index, separators, draw }: RowProps<T>): ReactElement | null {
+  function Row<T>({ item, index, separators, draw, drawn }: RowProps<T>): ReactElement | null {
+    const [ready, setReady] = useState(() => drawn.claim(index));
+    useEffect(() => {
+      if (!ready) startTransition(() => setReady(true));
+    }, [ready]);
+    if (!ready) return null;
     return draw?.({ item, index, separators }) ?? null;
   },
   (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
 ) as <T>(props: RowProps<T>) => ReactElement | null;
+
+interface CellProps extends ViewProps {
+  cellKey: string;
+  index: number;
+  item: unknown;
+  children?: ReactNode;
+}
+
+/** The props of a cell's row element, when the child is one. */
+function rowOf(child: unknown): RowProps<unknown> | null {
+  return isValidElement<RowProps<unknown>>(child) && child.type === Row ? child.props : null;
+}
+
+/** Same row in the cell: the same element, or a row of the same item, place and `extraData`. */
+function sameChild(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const ra = rowOf(a);
+  const rb = rowOf(b);
+  return (
+    ra !== null &&
+    rb !== null &&
+    ra.item === rb.item &&
+    ra.index === rb.index &&
+    ra.extraData === rb.extraData
+  );
+}
+
+function sameCell(a: CellProps, b: CellProps): boolean {
+  if (a.item !== b.item || a.index !== b.index || a.cellKey !== b.cellKey) return false;
+  if (a.style !== b.style || a.onLayout !== b.onLayout) return false;
+  // The list hands each cell a new focus handler at every render, one that does the same for the
+  // same key: the first one stays.
+  const ca = Array.isArray(a.children) ? a.children : [a.children];
+  const cb = Array.isArray(b.children) ? b.children : [b.children];
+  return ca.length === cb.length && ca.every((c, i) => sameChild(c, cb[i]));
+}
+
+/**
+ * The box of one row. The list draws every cell it holds again at each of its renders (each batch
+ * of new rows, each page, each footer change), and a cell's box costs a view's props and styles
+ * even when its row is kept: a cell whose row is the same is now kept whole.
+ */
+const ListCell = memo(function ListCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
+}, sameCell);
 
 /** How close to the end (in viewport lengths) a finished drag must be to retry a failed load. */
 const RETRY_DISTANCE = 0.5;
@@ -145,8 +227,19 @@ export function RefreshList<T>({
   // each change of the page or of the footer, one task of several hundred ms at 4x CPU once a long
   // list had grown by a page or two.
   const extraData: unknown = rest.extraData;
+  const [drawn] = useState(() => new DrawnRows());
+  useLayoutEffect(() => {
+    if (data.length > 0) drawn.listShown();
+  });
   const rowRenderer: FlatListProps<T>['renderItem'] = ({ item, index, separators }) => (
-    <Row item={item} index={index} separators={separators} extraData={extraData} draw={renderItem} />
+    <Row
+      item={item}
+      index={index}
+      separators={separators}
+      extraData={extraData}
+      draw={renderItem}
+      drawn={drawn}
+    />
   );
 
   const loadMore = useCallback(async () => {
@@ -231,6 +324,7 @@ export function RefreshList<T>({
         // Fewer rows a batch than the list's default of 10: each batch of new rows is one task, which
         // stays short.
         maxToRenderPerBatch={4}
+        CellRendererComponent={ListCell}
         {...rest}
         horizontal={horizontal}
         data={data}
