@@ -1,6 +1,6 @@
 // The coin page: balance header, the paged bills of "currency.bill", and the actions of the coin.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +56,8 @@ export function footerWidget(symbol: string): FooterEntry[] {
   ];
 }
 
+const open = <N extends RouteName>(route: N, routeArgs?: ArgsOf<N>) => void Router.push(route, routeArgs);
+
 const argText = (args: RouteArgs | undefined, key: string): string => {
   const v = args?.[key];
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -93,68 +95,99 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
     void getInitWallet();
   });
 
-  const open = <N extends RouteName>(route: N, routeArgs?: ArgsOf<N>) => void Router.push(route, routeArgs);
   const frozen = symbol === 'RUQ' || symbol === 'USDT';
   const convertible = symbol === 'DIAMOND' || symbol === 'RUQ';
-  const footer = footerWidget(symbol);
+  const footer = useMemo(() => footerWidget(symbol), [symbol]);
 
-  const title = (
-    <View style={styles.titleRow}>
-      <View style={{ width: dp(40) }} />
-      <CoinLogo url={logo} size={dp(46)} />
-      <View style={{ width: dp(10) }} />
-      <Cptext style={{ fontSize: TEXT_SIZE.title, color: PALETTE.black }}>{symbol}</Cptext>
-      {symbol === 'CDKEY' || symbol === 'DIAMOND' ? <View style={{ width: dp(148) }} /> : null}
-    </View>
-  );
-  const actions = frozen
-    ? [
-        <Pressable
-          key="frozen"
-          style={styles.barAction}
-          onPress={() => open('/FreezeMoneyPage', { symbol, currencyLogo: logo })}
-          testID="frozen-action"
-        >
-          <Cptext style={{ fontSize: TEXT_SIZE.base }}>{`冻结${symbol}`}</Cptext>
-        </Pressable>,
-      ]
-    : undefined;
-
-  const header = (
-    <View>
-      <View style={styles.header} testID="coin-header">
-        <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
-        <View style={{ flex: 1, gap: dp(10) }}>
-          <Cptext style={{ fontSize: TEXT_SIZE.caption }}>可用</Cptext>
-          <Cptext style={{ fontSize: TEXT_SIZE.hero, fontWeight: 'bold' }} testID="coin-balance">
-            {balance}
-          </Cptext>
-          <Cptext style={{ fontSize: TEXT_SIZE.caption }}>
-            折合(CNY)
-            <Cptext style={{ fontSize: TEXT_SIZE.caption }} testID="coin-worth">
-              {worth}
-            </Cptext>
-          </Cptext>
-        </View>
-        {convertible ? (
-          <Pressable
-            style={styles.convert}
-            onPress={() => open('/TransferMoneyPage', { symbol })}
-            testID="convert-action"
-          >
-            {loadAssetImage('icon/63', { width: dp(32), height: dp(32) })}
-            <View style={{ width: dp(6) }} />
-            <Cptext style={{ fontSize: TEXT_SIZE.caption }}>划转</Cptext>
-          </Pressable>
-        ) : null}
+  // The parts around the bills stay the same elements while only the bills change (a new page, the
+  // footer's state): React then keeps them as they are rather than drawing the page again.
+  const appbar = useMemo(() => {
+    const title = (
+      <View style={styles.titleRow}>
+        <View style={{ width: dp(40) }} />
+        <CoinLogo url={logo} size={dp(46)} />
+        <View style={{ width: dp(10) }} />
+        <Cptext style={{ fontSize: TEXT_SIZE.title, color: PALETTE.black }}>{symbol}</Cptext>
+        {symbol === 'CDKEY' || symbol === 'DIAMOND' ? <View style={{ width: dp(148) }} /> : null}
       </View>
-      <View style={{ height: dp(20), backgroundColor: PALETTE.field }} />
-    </View>
+    );
+    const actions = frozen
+      ? [
+          <Pressable
+            key="frozen"
+            style={styles.barAction}
+            onPress={() => open('/FreezeMoneyPage', { symbol, currencyLogo: logo })}
+            testID="frozen-action"
+          >
+            <Cptext style={{ fontSize: TEXT_SIZE.base }}>{`冻结${symbol}`}</Cptext>
+          </Pressable>,
+        ]
+      : undefined;
+    return <CommonAppbar widgetTitle={title} listActions={actions} />;
+  }, [symbol, logo, frozen]);
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.header} testID="coin-header">
+          <Image source={assetImage('icon/53')} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <View style={{ flex: 1, gap: dp(10) }}>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption }}>可用</Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.hero, fontWeight: 'bold' }} testID="coin-balance">
+              {balance}
+            </Cptext>
+            <Cptext style={{ fontSize: TEXT_SIZE.caption }}>
+              折合(CNY)
+              <Cptext style={{ fontSize: TEXT_SIZE.caption }} testID="coin-worth">
+                {worth}
+              </Cptext>
+            </Cptext>
+          </View>
+          {convertible ? (
+            <Pressable
+              style={styles.convert}
+              onPress={() => open('/TransferMoneyPage', { symbol })}
+              testID="convert-action"
+            >
+              {loadAssetImage('icon/63', { width: dp(32), height: dp(32) })}
+              <View style={{ width: dp(6) }} />
+              <Cptext style={{ fontSize: TEXT_SIZE.caption }}>划转</Cptext>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={{ height: dp(20), backgroundColor: PALETTE.field }} />
+      </View>
+    ),
+    [balance, worth, convertible, symbol],
+  );
+
+  const actionBar = useMemo(
+    () =>
+      footer.length > 0 ? (
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="coin-action-bar">
+          <View style={styles.barLine}>{CommonStyle.bottomLine()}</View>
+          <View style={styles.barRow}>
+            {footer.map((e) => (
+              <Pressable
+                key={e.value}
+                style={styles.barButton}
+                onPress={() => open(e.routerName, { symbol, currencyLogo: logo })}
+                testID={`coin-action-${e.value}`}
+              >
+                {loadAssetImage(e.icon, { width: dp(40), height: dp(40) })}
+                <View style={{ width: dp(8) }} />
+                <Cptext style={{ fontSize: TEXT_SIZE.body }}>{e.value}</Cptext>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null,
+    [footer, insets.bottom, symbol, logo],
   );
 
   return (
     <PageFrame style={[styles.page, { backgroundColor: PALETTE.white }]} testID="record-list-page">
-      <CommonAppbar widgetTitle={title} listActions={actions} />
+      {appbar}
       <View style={{ flex: 1, minHeight: 0 }}>
         <RefreshList<BillItem>
           style={{ flex: 1 }}
@@ -177,25 +210,7 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
           }}
         />
       </View>
-      {footer.length > 0 ? (
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="coin-action-bar">
-          <View style={styles.barLine}>{CommonStyle.bottomLine()}</View>
-          <View style={styles.barRow}>
-            {footer.map((e) => (
-              <Pressable
-                key={e.value}
-                style={styles.barButton}
-                onPress={() => open(e.routerName, { symbol, currencyLogo: logo })}
-                testID={`coin-action-${e.value}`}
-              >
-                {loadAssetImage(e.icon, { width: dp(40), height: dp(40) })}
-                <View style={{ width: dp(8) }} />
-                <Cptext style={{ fontSize: TEXT_SIZE.body }}>{e.value}</Cptext>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      ) : null}
+      {actionBar}
     </PageFrame>
   );
 }
