@@ -1,5 +1,7 @@
 // Debian's Chromium driven by Playwright: one fresh context per measure, a 390 x 844 touch viewport,
 // the CPU throttled through the DevTools protocol and the in-page observers installed.
+import { writeFileSync } from 'node:fs';
+
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/chromium_path';
@@ -74,6 +76,20 @@ export async function getMetrics(cdp: CDPSession): Promise<Metrics> {
 export async function collectGarbage(cdp: CDPSession): Promise<void> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** Writes a heap snapshot (after a forced collection) to `file`, for the focused memory loops. */
+export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  await collectGarbage(cdp);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  writeFileSync(file, chunks.join(''));
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

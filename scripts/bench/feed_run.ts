@@ -1,9 +1,19 @@
 // The feed's measures in the browser: start-up to the first video, idle playback, and the swipe soak
 // with its checkpoints, for the app and (without the player) for its pager peer; and the bare pages.
+import path from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
 
 import type { InsertTiming } from './bare_pages';
-import { collectGarbage, getMetrics, openSession, pollPage, sleep, type Session } from './browser';
+import {
+  collectGarbage,
+  getMetrics,
+  openSession,
+  pollPage,
+  sleep,
+  writeHeapSnapshot,
+  type Session,
+} from './browser';
 import type { BenchOptions } from './options';
 import type { CensusCounts, FrameRecord, SwipeOutcome } from './page_probe';
 
@@ -148,6 +158,8 @@ export interface RunTarget {
   idle?: boolean;
   apiUrl: string;
   staticUrl: string;
+  /** A folder for a heap snapshot at each checkpoint (the focused loop's `--snapshots`). */
+  snapshotDir?: string;
 }
 
 async function waitSplash(page: Page): Promise<{ shown: number | null; gone: number | null }> {
@@ -284,11 +296,12 @@ export async function idleWindows(s: Session, seconds: number, count: number): P
   };
 }
 
-async function sample(s: Session, swipes: number): Promise<Checkpoint> {
+async function sample(s: Session, swipes: number, snapshotDir?: string): Promise<Checkpoint> {
   await sleep(300);
   await collectGarbage(s.cdp);
   await sleep(100);
   const m = await getMetrics(s.cdp);
+  if (snapshotDir) await writeHeapSnapshot(s.cdp, path.join(snapshotDir, `feed-${swipes}.heapsnapshot`));
   const p = await s.page.evaluate(() => ({
     census: window.__bench!.census(),
     intervals: window.__bench!.liveIntervals(),
@@ -368,6 +381,7 @@ async function soak(
   tracker: FeedTracker | null,
   checkpoints: number[],
   log: (line: string) => void,
+  snapshotDir?: string,
 ): Promise<{ summary: SwipeSummary; points: Checkpoint[]; played: string[] }> {
   const { page } = s;
   const height = await page.evaluate(() => window.__bench!.scroller()!.clientHeight);
@@ -474,7 +488,7 @@ async function soak(
       summary.commits = pager.commits;
     }
     if (checkpoints.includes(i + 1)) {
-      points.push(await sample(s, i + 1));
+      points.push(await sample(s, i + 1, snapshotDir));
       log(`  ${i + 1} swipes, ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
     if (Date.now() - started > opts.soakBudgetSeconds * 1000 && i + 1 >= opts.latencySwipes) {
@@ -528,7 +542,7 @@ export async function runFeed(
       await sleep(1000);
       if (t.idle !== false) run.idle = await idleWindows(s, opts.idleSeconds, opts.idleRepeats);
     }
-    const r = await soak(s, opts, t.player, tracker, checkpoints, log);
+    const r = await soak(s, opts, t.player, tracker, checkpoints, log, t.snapshotDir);
     run.swipes = r.summary;
     run.checkpoints = r.points;
     run.playedSrcs = r.played;

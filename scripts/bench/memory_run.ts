@@ -2,9 +2,11 @@
 // member tab, closed with the browser's Back) and the comment sheet (opened from the feed, closed by
 // its close button), 20 rounds each in one session signed in as the stand-in's member. After each
 // round: a forced collection, then the JS heap in use and the DOM nodes.
+import path from 'node:path';
+
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { collectGarbage, getMetrics, sleep, type Session } from './browser';
+import { collectGarbage, getMetrics, sleep, writeHeapSnapshot, type Session } from './browser';
 import { openNode, startSession } from './push_run';
 import { mb, type Report } from './report';
 import { pathTo } from './route_tree';
@@ -72,6 +74,7 @@ export async function runMemory(
   apiUrl: string,
   log: (s: string) => void,
   rounds = MEMORY_ROUNDS,
+  snapshotDir?: string,
 ): Promise<RoundSeries[]> {
   await fetch(`${apiUrl}/__test/reset`, {
     method: 'POST',
@@ -100,6 +103,10 @@ export async function runMemory(
           const [heap, nodes] = await sample(s);
           out[i].heap.push(heap);
           out[i].nodes.push(nodes);
+          if (snapshotDir && (r === 0 || r === rounds - 1)) {
+            const name = `${c.label.replace(/^the /, '').replace(/\W+/g, '-')}-r${r + 1}.heapsnapshot`;
+            await writeHeapSnapshot(s.cdp, path.join(snapshotDir, name));
+          }
         }
       } catch (e) {
         out[i].note = `round ${out[i].heap.length + 1}: ${(e as Error).message.split('\n')[0].slice(0, 140)}`;

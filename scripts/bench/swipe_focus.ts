@@ -5,10 +5,13 @@
 //
 //
 //   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--query=prefetch=0]
-//     [--busy | --trace=/tmp/x.json]
+//     [--busy | --trace=/tmp/x.json | --checkpoints=50,400 [--snapshots=DIR]] [--out=DIR]
 // --busy swipes the app alone and prints its main-thread time per swipe (CDP Performance metrics).
 // --query adds a query to the app's address. Each long task of the app's swipes is printed with the
 // swipe it fell in and the scripts of its frame (long animation frame timing).
+// --checkpoints=50,400 swipes the app alone to the last count and prints the JS heap, DOM nodes and
+// listeners after a forced collection at each (the full run's feed checkpoints); with
+// --snapshots=DIR it writes a heap snapshot at each. --out=DIR puts the export in DIR.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,7 +24,6 @@ import { exportWeb, focusPorts, standInEnv, REPO_ROOT } from './builds';
 import { bareSeries, runFeed, type RunTarget } from './feed_run';
 import { parseOptions } from './options';
 
-const WORK = path.join(os.tmpdir(), 'velt-swipe-focus');
 const PORTS = focusPorts(47311);
 const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
 
@@ -37,6 +39,7 @@ const fmt = (xs: number[]) =>
 async function main(): Promise<void> {
   const swipes = Number(arg('swipes') ?? '50');
   const trace = arg('trace');
+  const work = arg('out') || path.join(os.tmpdir(), 'velt-swipe-focus');
   const standIn = await startStandIn({
     apiPort: PORTS.api,
     uploadPort: PORTS.upload,
@@ -45,16 +48,16 @@ async function main(): Promise<void> {
     quiet: true,
     signKey: KEY,
   });
-  const outDir = path.join(WORK, 'app');
+  const outDir = path.join(work, 'app');
   if (arg('no-build') === null) {
-    mkdirSync(path.join(WORK, 'tmp'), { recursive: true });
+    mkdirSync(path.join(work, 'tmp'), { recursive: true });
     const b = await exportWeb({
       name: 'app',
       projectDir: REPO_ROOT,
       outDir,
       clear: true,
       sourceMaps: true,
-      env: standInEnv(standIn, KEY, path.join(WORK, 'tmp')),
+      env: standInEnv(standIn, KEY, path.join(work, 'tmp')),
     });
     if (!b.ok) throw new Error(b.log);
     console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);
@@ -63,7 +66,11 @@ async function main(): Promise<void> {
   const { serveWeb } = await import('../serve_web.mjs');
   const web = await serveWeb(outDir, 0);
   const browser = await launchChromium();
-  const opts = parseOptions([`--swipes=${swipes}`, '--idle=1', '--no-peer-soak'], WORK);
+  const checkpoints = arg('checkpoints');
+  const opts = parseOptions(
+    [`--swipes=${checkpoints || swipes}`, '--idle=1', '--no-peer-soak', '--soak-budget=3600'],
+    work,
+  );
   if (opts === 'help') return;
   const target: RunTarget = {
     url: arg('query') ? `${web.url}/?${arg('query')}` : web.url,
@@ -74,6 +81,19 @@ async function main(): Promise<void> {
     staticUrl: standIn.staticUrl,
   };
   try {
+    if (checkpoints) {
+      const snaps = arg('snapshots') || undefined;
+      if (snaps) mkdirSync(snaps, { recursive: true });
+      const run = await runFeed(browser, { ...target, snapshotDir: snaps }, opts, opts.checkpoints, (l) =>
+        console.log(l),
+      );
+      if (run.absent || run.swipes?.stopped) console.log(run.absent || run.swipes?.stopped);
+      for (const c of run.checkpoints)
+        console.log(
+          `@${c.swipes}: heap ${(c.heapBytes / 2 ** 20).toFixed(2)} MB, nodes ${c.nodes}, listeners ${c.listeners}`,
+        );
+      return;
+    }
     if (trace !== null || arg('busy') !== null) {
       const s = await openSession(browser);
       await s.page.goto(web.url);
