@@ -78,9 +78,8 @@ export async function collectGarbage(cdp: CDPSession): Promise<void> {
   await cdp.send('HeapProfiler.collectGarbage');
 }
 
-/** Writes a heap snapshot (after a forced collection) to `file`, for the focused memory loops. */
-export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
-  await collectGarbage(cdp);
+/** A heap snapshot of the page (its own collection first), as the DevTools protocol sends it. */
+export async function takeHeapSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -89,7 +88,41 @@ export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  writeFileSync(file, chunks.join(''));
+  return chunks.join('');
+}
+
+/**
+ * The bytes of V8's compiled code in a heap snapshot: the objects it types as code (bytecode,
+ * optimised machine code and their tables, feedback vectors, function and scope records). The engine
+ * adds to them while the page runs, as it optimises the functions that get hot, whatever the app
+ * keeps; the memory rows leave them out of the JS heap so that they measure what the app holds.
+ */
+export function compiledCodeBytes(snapshot: string): number {
+  const s = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = s.snapshot.meta;
+  const code = types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < s.nodes.length; i += fields.length) {
+    if (s.nodes[i + type] === code) bytes += s.nodes[i + size];
+  }
+  return bytes;
+}
+
+/** JS heap figures after a forced collection: in use, and V8's compiled code within it. */
+export async function heapSample(
+  cdp: CDPSession,
+  snapshotFile?: string,
+): Promise<{ metrics: Metrics; codeBytes: number }> {
+  await collectGarbage(cdp);
+  const metrics = await getMetrics(cdp);
+  const snapshot = await takeHeapSnapshot(cdp);
+  if (snapshotFile) writeFileSync(snapshotFile, snapshot);
+  return { metrics, codeBytes: compiledCodeBytes(snapshot) };
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -11,7 +11,7 @@ import {
   openSession,
   pollPage,
   sleep,
-  writeHeapSnapshot,
+  heapSample,
   type Session,
 } from './browser';
 import type { BenchOptions } from './options';
@@ -106,6 +106,10 @@ export interface Checkpoint {
   nodes: number;
   listeners: number;
   heapBytes: number;
+  /** V8's compiled code within `heapBytes` (see compiledCodeBytes). */
+  codeBytes: number;
+  /** How many pages' code the route prefetch had loaded ("12 of 36"; '' without it). */
+  prefetched: string;
   errors: number;
   rejections: number;
   pageErrors: number;
@@ -300,21 +304,26 @@ async function sample(s: Session, swipes: number, snapshotDir?: string): Promise
   await sleep(300);
   await collectGarbage(s.cdp);
   await sleep(100);
-  const m = await getMetrics(s.cdp);
-  if (snapshotDir) await writeHeapSnapshot(s.cdp, path.join(snapshotDir, `feed-${swipes}.heapsnapshot`));
+  const file = snapshotDir ? path.join(snapshotDir, `feed-${swipes}.heapsnapshot`) : undefined;
+  const { metrics: m, codeBytes } = await heapSample(s.cdp, file);
   const p = await s.page.evaluate(() => ({
     census: window.__bench!.census(),
     intervals: window.__bench!.liveIntervals(),
     errors: [...window.__bench!.errors],
     rejections: [...window.__bench!.rejections],
+    prefetch: window.__veltPrefetch
+      ? `${window.__veltPrefetch.loaded} of ${window.__veltPrefetch.total}`
+      : '',
   }));
   return {
     swipes,
+    prefetched: p.prefetch,
     census: p.census,
     intervals: p.intervals,
     nodes: m.Nodes,
     listeners: m.JSEventListeners,
     heapBytes: m.JSHeapUsedSize,
+    codeBytes,
     errors: p.errors.length,
     rejections: p.rejections.length,
     pageErrors: s.pageErrors.length,

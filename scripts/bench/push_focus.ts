@@ -80,7 +80,12 @@ async function main(): Promise<void> {
       if (snaps) mkdirSync(snaps, { recursive: true });
       const log = (l: string) => console.log(l);
       for (const x of await runMemory(browser, web.url, standIn.apiUrl, log, rounds, snaps)) {
-        console.log(`${x.label}: ${x.heap.map((h) => (h / 2 ** 20).toFixed(2)).join(' ')} MB ${x.note}`);
+        const code = x.code
+          ? ` (compiled code ${x.code.map((c) => (c / 2 ** 20).toFixed(2)).join(' → ')} MB)`
+          : '';
+        console.log(
+          `${x.label}: ${x.heap.map((h) => (h / 2 ** 20).toFixed(2)).join(' ')} MB${code} ${x.note}`,
+        );
       }
       return;
     }

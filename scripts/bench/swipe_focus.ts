@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       if (run.absent || run.swipes?.stopped) console.log(run.absent || run.swipes?.stopped);
       for (const c of run.checkpoints)
         console.log(
-          `@${c.swipes}: heap ${(c.heapBytes / 2 ** 20).toFixed(2)} MB, nodes ${c.nodes}, listeners ${c.listeners}`,
+          `@${c.swipes}: heap ${(c.heapBytes / 2 ** 20).toFixed(2)} MB (compiled code ${(c.codeBytes / 2 ** 20).toFixed(2)} MB), nodes ${c.nodes}, listeners ${c.listeners}, prefetched ${c.prefetched}`,
         );
       return;
     }
