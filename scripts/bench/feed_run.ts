@@ -300,8 +300,15 @@ export async function idleWindows(s: Session, seconds: number, count: number): P
   };
 }
 
+/** How long a sample waits for the route prefetch to end. */
+const PREFETCH_WAIT_MS = 20_000;
+
 async function sample(s: Session, swipes: number, snapshotDir?: string): Promise<Checkpoint> {
   await sleep(300);
+  // The route prefetch loads every pushed page's code in the idle moments between swipes; the swipes
+  // keep it waiting, so at the first sample it may not have ended. It is start-up work that ends
+  // once (each page's modules and styles), not what the swipes add: the heap is sampled after it.
+  await pollPage(s.page, () => window.__veltPrefetch?.done ?? true, PREFETCH_WAIT_MS);
   await collectGarbage(s.cdp);
   await sleep(100);
   const file = snapshotDir ? path.join(snapshotDir, `feed-${swipes}.heapsnapshot`) : undefined;
