@@ -5,7 +5,8 @@
 //
 //
 //   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--query=prefetch=0]
-//     [--busy | --trace=/tmp/x.json | --profile=/tmp/x.cpuprofile] [--out=DIR] [--project=DIR]
+//     [--busy | --trace=/tmp/x.json | --profile=/tmp/x.cpuprofile | --checkpoints=50,400
+//     [--snapshots=DIR]] [--idle=10] [--events] [--out=DIR] [--project=DIR]
 // --out keeps the export (and its bundler cache) in DIR, so that two exports measured in turns with
 // --no-build make an A/B pair; --project exports another checkout of the app (a past commit).
 // --busy swipes the app alone and prints its main-thread time per swipe (CDP Performance metrics).
@@ -16,6 +17,9 @@
 // player's moves; with --trace each is also a user-timing mark ("media:<name>").
 // --query adds a query to the app's address. Each long task of the app's swipes is printed with the
 // swipe it fell in and the scripts of its frame (long animation frame timing).
+// --checkpoints=50,400 swipes the app alone to the last count and prints the JS heap, DOM nodes and
+// listeners after a forced collection at each (the full run's feed checkpoints); with
+// --snapshots=DIR it writes a heap snapshot at each.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,9 +46,9 @@ const fmt = (xs: number[]) =>
 
 async function main(): Promise<void> {
   const swipes = Number(arg('swipes') ?? '50');
-  const WORK = path.resolve(arg('out') || path.join(os.tmpdir(), 'velt-swipe-focus'));
   const trace = arg('trace');
   const profile = arg('profile');
+  const work = arg('out') || path.join(os.tmpdir(), 'velt-swipe-focus');
   const standIn = await startStandIn({
     apiPort: PORTS.api,
     uploadPort: PORTS.upload,
@@ -53,9 +57,9 @@ async function main(): Promise<void> {
     quiet: true,
     signKey: KEY,
   });
-  const outDir = path.join(WORK, 'app');
+  const outDir = path.join(work, 'app');
   if (arg('no-build') === null) {
-    mkdirSync(path.join(WORK, 'tmp'), { recursive: true });
+    mkdirSync(path.join(work, 'tmp'), { recursive: true });
     const b = await exportWeb({
       name: 'app',
       projectDir: path.resolve(arg('project') || REPO_ROOT),
@@ -63,7 +67,7 @@ async function main(): Promise<void> {
       clear: true,
       sourceMaps: true,
       noMinify: arg('no-minify') !== null,
-      env: standInEnv(standIn, KEY, path.join(WORK, 'tmp')),
+      env: standInEnv(standIn, KEY, path.join(work, 'tmp')),
     });
     if (!b.ok) throw new Error(b.log);
     console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);
@@ -72,10 +76,14 @@ async function main(): Promise<void> {
   const { serveWeb } = await import('../serve_web.mjs');
   const web = await serveWeb(outDir, 0);
   const browser = await launchChromium();
+  const checkpoints = arg('checkpoints');
   // --idle=N plays N seconds three times before the swipes, as the full run does (its route prefetch
   // and the feed's start-up are over by then); without it the swipes start a second after the video.
   const idle = arg('idle');
-  const opts = parseOptions([`--swipes=${swipes}`, `--idle=${idle || '1'}`, '--no-peer-soak'], WORK);
+  const opts = parseOptions(
+    [`--swipes=${checkpoints || swipes}`, `--idle=${idle || '1'}`, '--no-peer-soak', '--soak-budget=3600'],
+    work,
+  );
   if (opts === 'help') return;
   const target: RunTarget = {
     url: arg('query') ? `${web.url}/?${arg('query')}` : web.url,
@@ -86,6 +94,19 @@ async function main(): Promise<void> {
     staticUrl: standIn.staticUrl,
   };
   try {
+    if (checkpoints) {
+      const snaps = arg('snapshots') || undefined;
+      if (snaps) mkdirSync(snaps, { recursive: true });
+      const run = await runFeed(browser, { ...target, snapshotDir: snaps }, opts, opts.checkpoints, (l) =>
+        console.log(l),
+      );
+      if (run.absent || run.swipes?.stopped) console.log(run.absent || run.swipes?.stopped);
+      for (const c of run.checkpoints)
+        console.log(
+          `@${c.swipes}: heap ${(c.heapBytes / 2 ** 20).toFixed(2)} MB (compiled code ${(c.codeBytes / 2 ** 20).toFixed(2)} MB), nodes ${c.nodes}, listeners ${c.listeners}, prefetched ${c.prefetched}`,
+        );
+      return;
+    }
     if (trace !== null || profile !== null || arg('busy') !== null) {
       const s = await openSession(browser);
       if (arg('events') !== null) await s.context.addInitScript(recordMediaEvents);
