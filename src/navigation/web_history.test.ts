@@ -48,12 +48,11 @@ function fakeBrowser(startState: unknown = null) {
   };
 }
 
-function app(browser: ReturnType<typeof fakeBrowser>, defer?: (fn: () => void) => void) {
+function app(browser: ReturnType<typeof fakeBrowser>) {
   const routes = ['/AppIndexPage'];
   let changed: () => void = () => undefined;
   const uninstall = installWebHistory({
     win: browser.win,
-    defer,
     depth: () => routes.length - 1,
     pop: () => {
       routes.pop();
@@ -151,39 +150,4 @@ test('a route that refuses the back keeps its entry, so the next Back asks again
   await flush();
   expect(routes).toEqual(['/AppIndexPage']);
   expect(browser.pressBack()).toBe(false);
-});
-
-test('with the catch-up after the frame, a push writes its entry once that frame is painted', async () => {
-  const browser = fakeBrowser();
-  const painted: (() => void)[] = [];
-  const paint = () => painted.splice(0).forEach((fn) => fn());
-  const a = app(browser, (fn) => painted.push(fn));
-  // Nothing is written in the frame of the push; two changes of one frame make one entry.
-  a.push('/MyWalletPage');
-  a.push('/RecordListPage');
-  expect(browser.index).toBe(0);
-  expect(painted).toHaveLength(1);
-  paint();
-  expect(browser.index).toBe(1);
-  expect(browser.win.history.state).toEqual({ velt: 'velt-back' });
-
-  // Back pops one route a press; the last one back on the home leaves no entry.
-  expect(browser.pressBack()).toBe(true);
-  paint();
-  await flush();
-  paint();
-  expect(a.routes).toEqual(['/AppIndexPage', '/MyWalletPage']);
-  expect(browser.index).toBe(1);
-  expect(browser.pressBack()).toBe(true);
-  paint();
-  await flush();
-  paint();
-  expect(a.routes).toEqual(['/AppIndexPage']);
-  expect(browser.pressBack()).toBe(false);
-
-  // A change whose frame comes after the uninstall writes nothing.
-  a.push('/AboutPage');
-  a.uninstall();
-  paint();
-  expect(browser.index).toBe(0);
 });

@@ -7,8 +7,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { afterPaint } from '@/utils/after_paint';
-
 import { navigationRef } from './route_manager';
 
 /** The state of the one history entry the app keeps above its own. */
@@ -46,12 +44,6 @@ export interface WebHistoryDeps {
   pop: () => void;
   /** Calls back after every change of the app's routes. */
   onRoutesChanged: (fn: () => void) => () => void;
-  /**
-   * Runs the history's catch-up after a change of the routes (at once when not given). The browser
-   * waits for the frame that shows the change: writing a history entry costs a few milliseconds of
-   * that frame, and the entry is only needed by a Back that comes after it.
-   */
-  defer?: (fn: () => void) => void;
 }
 
 /** The system back: the topmost route closes, unless it is a dialog that holds the back button. */
@@ -64,7 +56,6 @@ const browserDeps = (): WebHistoryDeps => ({
   depth: depthAboveHome,
   pop: systemBack,
   onRoutesChanged: (fn) => navigationRef.addListener('state', fn),
-  defer: (fn) => void afterPaint(fn),
 });
 
 /** Keeps the browser's history in step with the app's routes (the web only); returns the uninstall. */
@@ -111,25 +102,10 @@ export function installWebHistory(deps: WebHistoryDeps = browserDeps()): () => v
     }
   };
 
-  let installed = true;
-  // One catch-up for the changes of a frame; it reads the routes as they are when it runs.
-  let syncDue = false;
-  const onRoutesChanged = deps.defer
-    ? () => {
-        if (syncDue) return;
-        syncDue = true;
-        deps.defer!(() => {
-          syncDue = false;
-          if (installed) sync();
-        });
-      }
-    : sync;
-
   win.addEventListener('popstate', onPopState);
-  const offState = deps.onRoutesChanged(onRoutesChanged);
+  const offState = deps.onRoutesChanged(sync);
   sync();
   return () => {
-    installed = false;
     win.removeEventListener('popstate', onPopState);
     offState();
   };
