@@ -343,10 +343,15 @@ async function walkPass(
         }
         if (st.profile) {
           const { profile } = await session.cdp.send('Profiler.stop');
-          writeFileSync(st.profile.file, JSON.stringify(profile));
+          // One file per session of the walk (the first keeps the name given).
+          const file =
+            w === WALK[0]
+              ? st.profile.file
+              : st.profile.file.replace(/(\.cpuprofile)?$/, `-${w.name.replace(/\W+/g, '_')}$1`);
+          writeFileSync(file, JSON.stringify(profile));
           const frames = await page.evaluate(() => window.__bench!.longFrames);
-          writeFileSync(`${st.profile.file}.frames.json`, JSON.stringify(frames, null, 1));
-          log(`CPU profile of ${w.name}'s pushes: ${st.profile.file}`);
+          writeFileSync(`${file}.frames.json`, JSON.stringify(frames, null, 1));
+          log(`CPU profile of ${w.name}'s pushes: ${file}`);
         }
       } catch (e) {
         log(`pushes (${w.name}): ${(e as Error).message.split('\n')[0].slice(0, 160)}`);
