@@ -37,6 +37,7 @@ import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 
 import { CommonFutureBuilder, trackFuture } from './common_future_builder';
+import { useInPushedCard } from './page_frame';
 
 /** A stable test for "the component is still mounted", for replies that land late. */
 export function useAlive(): () => boolean {
@@ -151,12 +152,15 @@ export function useReplyLoad<M extends ApiMethod, T>(
     [fetchAndApply],
   );
 
+  const inCard = useInPushedCard();
+  const urgent = useRef(inCard);
   useEffect(() => {
     const start = latest.current.options.start ?? true;
     // The first load starts when the screen is made, once its first frame is on screen (in the
-    // browser the request would otherwise hold that frame back).
+    // browser the request would otherwise hold that frame back); on a screen just opened by a tap,
+    // ahead of the other work queued by then.
     if (!(typeof start === 'function' ? start() : start)) return undefined;
-    return afterPaint(init);
+    return afterPaint(init, { urgent: urgent.current });
   }, [init]);
 
   const view = (content: (model: T | null) => ReactNode): ReactElement => (
