@@ -19,21 +19,13 @@ import { View, type ViewProps } from 'react-native';
 import { afterPaint } from '@/utils/after_paint';
 
 const CardPainted = createContext(true);
-const InPushedCard = createContext(false);
 
 /** Wraps the page of a pushed card: tells its frame when the card's first frame is on screen. */
 export function CardFirstFrame({ children }: { children: ReactNode }) {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterPaint(() => setPainted(true)), []);
-  return (
-    <InPushedCard.Provider value>
-      <CardPainted.Provider value={painted}>{children}</CardPainted.Provider>
-    </InPushedCard.Provider>
-  );
+  return <CardPainted.Provider value={painted}>{children}</CardPainted.Provider>;
 }
-
-/** True inside the page of a pushed card (a screen the member has just opened by a tap). */
-export const useInPushedCard = (): boolean => useContext(InPushedCard);
 
 /** False while the card this component sits in has not painted its first frame. */
 const useCardPainted = (): boolean => useContext(CardPainted);

@@ -6,7 +6,6 @@ import { asInt, type JsonMap } from '@/model/model_guards';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import type { ReplyMap } from '@/utils/http_utils';
 
-import { CardFirstFrame } from './page_frame';
 import { useReplyLoad, type ReplyLoad } from './use_reply_load';
 
 /** The unread count as the model: an integer `count`, anything else does not read. */
@@ -109,31 +108,6 @@ test('a reply that lands after the screen closed changes nothing', async () => {
   await act(async () => answer(okReply({ count: 5 })));
   expect(onModel).not.toHaveBeenCalled();
   expect(errors).not.toHaveBeenCalled();
-});
-
-test.each([
-  ['in a pushed card, urgent (the member has just tapped)', true],
-  ['elsewhere (a tab of the home), as other work', false],
-])('the first load after the paint: %s', async (_name, inCard) => {
-  const afterPaint = jest.spyOn(
-    jest.requireActual<typeof import('@/utils/after_paint')>('@/utils/after_paint'),
-    'afterPaint',
-  );
-  api.table['notice.unread.count'] = okReply({ count: 1 });
-  await render(
-    inCard ? (
-      <CardFirstFrame>
-        <Screen />
-      </CardFirstFrame>
-    ) : (
-      <Screen />
-    ),
-  );
-  await flush();
-  expect(screen.getByText('count 1')).toBeTruthy();
-  const urgent = afterPaint.mock.calls.filter(([, o]) => o?.urgent === true);
-  expect(urgent).toHaveLength(inCard ? 1 : 0);
-  expect(api.calls).toEqual([{ method: 'notice.unread.count' }]);
 });
 
 test('start: false sends nothing until init or reload', async () => {

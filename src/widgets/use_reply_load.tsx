@@ -37,7 +37,6 @@ import { apiCall, type ApiReply } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
 
 import { CommonFutureBuilder, trackFuture } from './common_future_builder';
-import { useInPushedCard } from './page_frame';
 
 /** A stable test for "the component is still mounted", for replies that land late. */
 export function useAlive(): () => boolean {
@@ -152,15 +151,12 @@ export function useReplyLoad<M extends ApiMethod, T>(
     [fetchAndApply],
   );
 
-  const inCard = useInPushedCard();
-  const urgent = useRef(inCard);
   useEffect(() => {
     const start = latest.current.options.start ?? true;
     // The first load starts when the screen is made, once its first frame is on screen (in the
-    // browser the request would otherwise hold that frame back); on a screen just opened by a tap,
-    // ahead of the other work queued by then.
+    // browser the request would otherwise hold that frame back).
     if (!(typeof start === 'function' ? start() : start)) return undefined;
-    return afterPaint(init, { urgent: urgent.current });
+    return afterPaint(init);
   }, [init]);
 
   const view = (content: (model: T | null) => ReactNode): ReactElement => (

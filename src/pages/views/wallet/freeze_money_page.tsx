@@ -37,23 +37,20 @@ export function FreezeMoneyPage({ args }: PageProps<'/FreezeMoneyPage'>) {
   // The bills are asked for once, right after the amount, and never again.
   useEffect(
     () =>
-      afterPaint(
-        () => {
-          void (async () => {
-            const reply = await apiCall('currency.bill', {
-              symbol: `frozen_${symbol}`,
-              page: 1,
-              count: 20,
-              scene: 0,
-            });
-            if (reply === null || reply.code !== 200 || !alive()) return;
-            const read = readReplyModel(reply, RecordListModel.fromJson);
-            if (read.kind === 'model') setBills(read.model.itemDates ?? []);
-            else if (read.kind === 'none') setBills([]);
-          })();
-        },
-        { urgent: true },
-      ),
+      afterPaint(() => {
+        void (async () => {
+          const reply = await apiCall('currency.bill', {
+            symbol: `frozen_${symbol}`,
+            page: 1,
+            count: 20,
+            scene: 0,
+          });
+          if (reply === null || reply.code !== 200 || !alive()) return;
+          const read = readReplyModel(reply, RecordListModel.fromJson);
+          if (read.kind === 'model') setBills(read.model.itemDates ?? []);
+          else if (read.kind === 'none') setBills([]);
+        })();
+      }),
     [symbol, alive],
   );
 

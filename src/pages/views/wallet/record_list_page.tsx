@@ -86,7 +86,7 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
 
   // The first load: page 1 only (the header shows the figures the overview passed), once the
   // page's first frame is on screen (sent from the mount, the request would hold that frame back).
-  useEffect(() => afterPaint(() => void loadFirst().catch(() => undefined), { urgent: true }), [loadFirst]);
+  useEffect(() => afterPaint(() => void loadFirst().catch(() => undefined)), [loadFirst]);
 
   useEvent(RollOut, () => {
     void loadFirst().catch(() => undefined);
