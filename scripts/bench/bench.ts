@@ -46,7 +46,7 @@ import { runMd5Bench } from './md5_bench';
 import { memoryRows, runMemory } from './memory_run';
 import { parseOptions, USAGE, type BenchOptions } from './options';
 import { pushRows, runPushes } from './push_run';
-import { kb, mb, ms, Report } from './report';
+import { heapDrift, kb, mb, ms, Report } from './report';
 
 const WORK = path.join(os.tmpdir(), 'velt-bench');
 
@@ -604,16 +604,21 @@ class Harness {
         r.info(sec, `JS event listeners ${at}`, String(c.listeners), p ? String(p.listeners) : '—');
       }
       if (isLast) {
+        const d = heapDrift(
+          { heap: first.heapBytes, code: first.codeBytes },
+          { heap: c.heapBytes, code: c.codeBytes },
+        );
         r.gate(
           sec,
-          `JS heap used ${at}`,
-          `${mb(c.heapBytes)} (${drift(c.heapBytes, first.heapBytes)})`,
-          p ? mb(p.heapBytes) : '—',
+          `JS heap less compiled code ${at}`,
+          d.value,
+          p ? mb(p.heapBytes - p.codeBytes) : '—',
           goals.heap,
-          Math.abs(c.heapBytes - first.heapBytes) <= 0.05 * first.heapBytes,
-          served
-            ? `the feed holds ${c.swipes - first.swipes} more items; one item's JSON ≈ ${served.itemBytes.toFixed(0)} B`
-            : '',
+          Math.abs(d.drift) <= 0.05,
+          d.note +
+            (served
+              ? `; the feed holds ${c.swipes - first.swipes} more items; one item's JSON ≈ ${served.itemBytes.toFixed(0)} B`
+              : ''),
         );
       } else {
         r.info(sec, `JS heap used ${at}`, mb(c.heapBytes), p ? mb(p.heapBytes) : '—', 'trend');

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { ROUTE_NAMES } from '../../src/navigation/route_args';
 
-import { Report } from './report';
+import { heapDrift, Report } from './report';
 import { measuredRoutes, NOT_OPENED_BY_TAPS, pathTo } from './route_tree';
 
 test('a row that could not be measured is a failure, counted in the summary', () => {
@@ -43,4 +43,20 @@ test('the push walk measures every pushed route once, from a path of taps', () =
     'walked routes not in the table',
   );
   for (const r of walked) assert.equal(pathTo(r)?.nodes.at(-1)?.route, r);
+});
+
+test('the memory rows judge the JS heap less the compiled code, and show both', () => {
+  const MB = 2 ** 20;
+  const grown = heapDrift({ heap: 10 * MB, code: 4 * MB }, { heap: 11 * MB, code: 4.8 * MB });
+  assert.equal(grown.drift.toFixed(3), '0.033');
+  assert.equal(grown.value, '6.20 MB (+3.3 % vs 6.00 MB)');
+  assert.equal(
+    grown.note,
+    'JS heap used 10.00 MB → 11.00 MB (+10.0 %), of it compiled code 4.00 MB → 4.80 MB',
+  );
+  // An object the app keeps counts in full, however the code moved.
+  assert.equal(
+    heapDrift({ heap: 10 * MB, code: 4 * MB }, { heap: 10.6 * MB, code: 4 * MB }).drift.toFixed(2),
+    '0.10',
+  );
 });

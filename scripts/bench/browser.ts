@@ -1,5 +1,7 @@
 // Debian's Chromium driven by Playwright: one fresh context per measure, a 390 x 844 touch viewport,
 // the CPU throttled through the DevTools protocol and the in-page observers installed.
+import { writeFileSync } from 'node:fs';
+
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/chromium_path';
@@ -74,6 +76,53 @@ export async function getMetrics(cdp: CDPSession): Promise<Metrics> {
 export async function collectGarbage(cdp: CDPSession): Promise<void> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** A heap snapshot of the page (its own collection first), as the DevTools protocol sends it. */
+export async function takeHeapSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return chunks.join('');
+}
+
+/**
+ * The bytes of V8's compiled code in a heap snapshot: the objects it types as code (bytecode,
+ * optimised machine code and their tables, feedback vectors, function and scope records). The engine
+ * adds to them while the page runs, as it optimises the functions that get hot, whatever the app
+ * keeps; the memory rows leave them out of the JS heap so that they measure what the app holds.
+ */
+export function compiledCodeBytes(snapshot: string): number {
+  const s = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = s.snapshot.meta;
+  const code = types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < s.nodes.length; i += fields.length) {
+    if (s.nodes[i + type] === code) bytes += s.nodes[i + size];
+  }
+  return bytes;
+}
+
+/** JS heap figures after a forced collection: in use, and V8's compiled code within it. */
+export async function heapSample(
+  cdp: CDPSession,
+  snapshotFile?: string,
+): Promise<{ metrics: Metrics; codeBytes: number }> {
+  await collectGarbage(cdp);
+  const metrics = await getMetrics(cdp);
+  const snapshot = await takeHeapSnapshot(cdp);
+  if (snapshotFile) writeFileSync(snapshotFile, snapshot);
+  return { metrics, codeBytes: compiledCodeBytes(snapshot) };
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

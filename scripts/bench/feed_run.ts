@@ -1,9 +1,19 @@
 // The feed's measures in the browser: start-up to the first video, idle playback, and the swipe soak
 // with its checkpoints, for the app and (without the player) for its pager peer; and the bare pages.
+import path from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
 
 import type { InsertTiming } from './bare_pages';
-import { collectGarbage, getMetrics, openSession, pollPage, sleep, type Session } from './browser';
+import {
+  collectGarbage,
+  getMetrics,
+  openSession,
+  pollPage,
+  sleep,
+  heapSample,
+  type Session,
+} from './browser';
 import type { BenchOptions } from './options';
 import type { CensusCounts, FrameRecord, SwipeOutcome } from './page_probe';
 
@@ -96,6 +106,10 @@ export interface Checkpoint {
   nodes: number;
   listeners: number;
   heapBytes: number;
+  /** V8's compiled code within `heapBytes` (see compiledCodeBytes). */
+  codeBytes: number;
+  /** How many pages' code the route prefetch had loaded ("12 of 36"; '' without it). */
+  prefetched: string;
   errors: number;
   rejections: number;
   pageErrors: number;
@@ -148,6 +162,8 @@ export interface RunTarget {
   idle?: boolean;
   apiUrl: string;
   staticUrl: string;
+  /** A folder for a heap snapshot at each checkpoint (the focused loop's `--snapshots`). */
+  snapshotDir?: string;
 }
 
 async function waitSplash(page: Page): Promise<{ shown: number | null; gone: number | null }> {
@@ -284,24 +300,37 @@ export async function idleWindows(s: Session, seconds: number, count: number): P
   };
 }
 
-async function sample(s: Session, swipes: number): Promise<Checkpoint> {
+/** How long a sample waits for the route prefetch to end. */
+const PREFETCH_WAIT_MS = 20_000;
+
+async function sample(s: Session, swipes: number, snapshotDir?: string): Promise<Checkpoint> {
   await sleep(300);
+  // The route prefetch loads every pushed page's code in the idle moments between swipes; the swipes
+  // keep it waiting, so at the first sample it may not have ended. It is start-up work that ends
+  // once (each page's modules and styles), not what the swipes add: the heap is sampled after it.
+  await pollPage(s.page, () => window.__veltPrefetch?.done ?? true, PREFETCH_WAIT_MS);
   await collectGarbage(s.cdp);
   await sleep(100);
-  const m = await getMetrics(s.cdp);
+  const file = snapshotDir ? path.join(snapshotDir, `feed-${swipes}.heapsnapshot`) : undefined;
+  const { metrics: m, codeBytes } = await heapSample(s.cdp, file);
   const p = await s.page.evaluate(() => ({
     census: window.__bench!.census(),
     intervals: window.__bench!.liveIntervals(),
     errors: [...window.__bench!.errors],
     rejections: [...window.__bench!.rejections],
+    prefetch: window.__veltPrefetch
+      ? `${window.__veltPrefetch.loaded} of ${window.__veltPrefetch.total}`
+      : '',
   }));
   return {
     swipes,
+    prefetched: p.prefetch,
     census: p.census,
     intervals: p.intervals,
     nodes: m.Nodes,
     listeners: m.JSEventListeners,
     heapBytes: m.JSHeapUsedSize,
+    codeBytes,
     errors: p.errors.length,
     rejections: p.rejections.length,
     pageErrors: s.pageErrors.length,
@@ -368,6 +397,7 @@ async function soak(
   tracker: FeedTracker | null,
   checkpoints: number[],
   log: (line: string) => void,
+  snapshotDir?: string,
 ): Promise<{ summary: SwipeSummary; points: Checkpoint[]; played: string[] }> {
   const { page } = s;
   const height = await page.evaluate(() => window.__bench!.scroller()!.clientHeight);
@@ -474,7 +504,7 @@ async function soak(
       summary.commits = pager.commits;
     }
     if (checkpoints.includes(i + 1)) {
-      points.push(await sample(s, i + 1));
+      points.push(await sample(s, i + 1, snapshotDir));
       log(`  ${i + 1} swipes, ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
     if (Date.now() - started > opts.soakBudgetSeconds * 1000 && i + 1 >= opts.latencySwipes) {
@@ -528,7 +558,7 @@ export async function runFeed(
       await sleep(1000);
       if (t.idle !== false) run.idle = await idleWindows(s, opts.idleSeconds, opts.idleRepeats);
     }
-    const r = await soak(s, opts, t.player, tracker, checkpoints, log);
+    const r = await soak(s, opts, t.player, tracker, checkpoints, log, t.snapshotDir);
     run.swipes = r.summary;
     run.checkpoints = r.points;
     run.playedSrcs = r.played;

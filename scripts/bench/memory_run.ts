@@ -1,12 +1,15 @@
 // Memory over open-and-close rounds, at 4x CPU: the wallet and the invite poster (pushed from the
 // member tab, closed with the browser's Back) and the comment sheet (opened from the feed, closed by
 // its close button), 20 rounds each in one session signed in as the stand-in's member. After each
-// round: a forced collection, then the JS heap in use and the DOM nodes.
+// round: a forced collection, then the JS heap in use and the DOM nodes; after the first and the
+// last round also V8's compiled code in the heap (from a heap snapshot), which the rows leave out.
+import path from 'node:path';
+
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { collectGarbage, getMetrics, sleep, type Session } from './browser';
+import { collectGarbage, getMetrics, heapSample, sleep, type Session } from './browser';
 import { openNode, startSession } from './push_run';
-import { mb, type Report } from './report';
+import { heapDrift, mb, type Report } from './report';
 import { pathTo } from './route_tree';
 
 export const MEMORY_ROUNDS = 20;
@@ -15,6 +18,8 @@ export interface RoundSeries {
   label: string;
   heap: number[];
   nodes: number[];
+  /** V8's compiled code within the heap after the first and after the last round. */
+  code: [number, number] | null;
   note: string;
 }
 
@@ -66,19 +71,32 @@ async function sample(s: Session): Promise<[number, number]> {
   return [m.JSHeapUsedSize, m.Nodes];
 }
 
+/** The heap and V8's compiled code in it (from a heap snapshot), for the rounds that the row compares. */
+async function sampleWithCode(s: Session, file?: string): Promise<[number, number, number]> {
+  const { metrics: m, codeBytes } = await heapSample(s.cdp, file);
+  return [m.JSHeapUsedSize, m.Nodes, codeBytes];
+}
+
 export async function runMemory(
   browser: Browser,
   url: string,
   apiUrl: string,
   log: (s: string) => void,
   rounds = MEMORY_ROUNDS,
+  snapshotDir?: string,
 ): Promise<RoundSeries[]> {
   await fetch(`${apiUrl}/__test/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ scenario: 'signed_in' }),
   }).catch(() => undefined);
-  const out: RoundSeries[] = CASES.map((c) => ({ label: c.label, heap: [], nodes: [], note: '' }));
+  const out: RoundSeries[] = CASES.map((c) => ({
+    label: c.label,
+    heap: [],
+    nodes: [],
+    code: null,
+    note: '',
+  }));
   let s: Session | null = null;
   try {
     s = (
@@ -94,12 +112,18 @@ export async function runMemory(
       try {
         await s.page.getByTestId(c.tab).tap({ timeout: TIMEOUT_MS });
         await sleep(800);
+        let firstCode = 0;
         for (let r = 0; r < rounds; r += 1) {
           await c.round(s.page);
           await sleep(300);
-          const [heap, nodes] = await sample(s);
+          const compared = r === 0 || r === rounds - 1;
+          const name = `${c.label.replace(/^the /, '').replace(/\W+/g, '-')}-r${r + 1}.heapsnapshot`;
+          const file = snapshotDir ? path.join(snapshotDir, name) : undefined;
+          const [heap, nodes, code] = compared ? await sampleWithCode(s, file) : [...(await sample(s)), 0];
           out[i].heap.push(heap);
           out[i].nodes.push(nodes);
+          if (r === 0) firstCode = code;
+          else if (compared) out[i].code = [firstCode, code];
         }
       } catch (e) {
         out[i].note = `round ${out[i].heap.length + 1}: ${(e as Error).message.split('\n')[0].slice(0, 140)}`;
@@ -126,15 +150,15 @@ export function memoryRows(report: Report, series: RoundSeries[]): void {
     }
     const first = x.heap[0];
     const last = x.heap[x.heap.length - 1];
-    const drift = (last - first) / first;
+    const d = heapDrift({ heap: first, code: x.code?.[0] ?? 0 }, { heap: last, code: x.code?.[1] ?? 0 });
     report.gate(
       sec,
-      `JS heap after ${x.heap.length} rounds of ${x.label}`,
-      `${mb(last)} (${drift >= 0 ? '+' : ''}${(drift * 100).toFixed(1)} % vs round 1, ${mb(first)})`,
+      `JS heap less compiled code after ${x.heap.length} rounds of ${x.label}`,
+      d.value,
       '—',
       goal,
-      x.note === '' && Math.abs(drift) <= ROUND_HEAP_DRIFT,
-      `DOM nodes ${x.nodes[0]} → ${x.nodes[x.nodes.length - 1]}; heap max ${mb(Math.max(...x.heap))}` +
+      x.note === '' && x.code !== null && Math.abs(d.drift) <= ROUND_HEAP_DRIFT,
+      `${d.note}; DOM nodes ${x.nodes[0]} → ${x.nodes[x.nodes.length - 1]}; heap max ${mb(Math.max(...x.heap))}` +
         (x.note ? `; ${x.note}` : ''),
     );
   }

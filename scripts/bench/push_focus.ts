@@ -2,12 +2,13 @@
 // with --no-build) against a stand-in on fixed ports, every route of the walk (or those matching
 // --routes, a regular expression) N times after the prefetch (add --cold for the first push without
 // it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead,
-// --memory[=20] runs the open-and-close rounds, --timeline prints where each push's time goes
-// between the tap and the content (push_timeline.ts).
+// --memory[=20] runs the open-and-close rounds (with --snapshots=DIR, a heap snapshot after the first
+// and the last round of each), --timeline prints where each push's time goes between the tap and
+// the content (push_timeline.ts).
 //
 //   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
-//   [--routes=Wallet|Record] [--lists] [--memory[=N]] [--timeline] [--no-minify] [--profile=FILE]
-//   [--out=DIR]
+//   [--routes=Wallet|Record] [--lists] [--memory[=N] [--snapshots=DIR]] [--timeline] [--no-minify]
+//   [--profile=FILE] [--out=DIR]
 //   (--profile writes a CPU profile of the pushes, for the DevTools performance panel; the export
 //   goes to DIR, default $TMPDIR/velt-push-focus)
 import { mkdirSync } from 'node:fs';
@@ -78,8 +79,16 @@ async function main(): Promise<void> {
     const pattern = only ? new RegExp(only) : null;
     if (arg('memory') !== null) {
       const rounds = Number(arg('memory') || '20');
-      for (const x of await runMemory(browser, web.url, standIn.apiUrl, (l) => console.log(l), rounds)) {
-        console.log(`${x.label}: ${x.heap.map((h) => (h / 2 ** 20).toFixed(2)).join(' ')} MB ${x.note}`);
+      const snaps = arg('snapshots') || undefined;
+      if (snaps) mkdirSync(snaps, { recursive: true });
+      const log = (l: string) => console.log(l);
+      for (const x of await runMemory(browser, web.url, standIn.apiUrl, log, rounds, snaps)) {
+        const code = x.code
+          ? ` (compiled code ${x.code.map((c) => (c / 2 ** 20).toFixed(2)).join(' → ')} MB)`
+          : '';
+        console.log(
+          `${x.label}: ${x.heap.map((h) => (h / 2 ** 20).toFixed(2)).join(' ')} MB${code} ${x.note}`,
+        );
       }
       return;
     }

@@ -162,3 +162,34 @@ export const ms = (v: number | null | undefined, digits = 0): string =>
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** The JS heap of one sample after a forced collection, and V8's compiled code within it. */
+export interface HeapFigures {
+  heap: number;
+  code: number;
+}
+
+/** A share as a signed percentage: 0.031 → "+3.1 %". */
+const signed = (x: number) => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(1)} %`;
+
+/**
+ * The heap drift that the memory rows judge: the JS heap less V8's compiled code, from the first
+ * sample to the last. The engine compiles and optimises the functions that get hot as a session
+ * goes on (in the heap snapshots of the feed and the wallet rounds most of the growth), and none of
+ * it is held by the app; every object the app keeps counts.
+ */
+export function heapDrift(
+  first: HeapFigures,
+  last: HeapFigures,
+): { value: string; drift: number; note: string } {
+  const a = first.heap - first.code;
+  const b = last.heap - last.code;
+  const drift = (b - a) / a;
+  return {
+    value: `${mb(b)} (${signed(drift)} vs ${mb(a)})`,
+    drift,
+    note:
+      `JS heap used ${mb(first.heap)} → ${mb(last.heap)} (${signed((last.heap - first.heap) / first.heap)}), ` +
+      `of it compiled code ${mb(first.code)} → ${mb(last.code)}`,
+  };
+}

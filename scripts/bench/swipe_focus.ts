@@ -5,10 +5,21 @@
 //
 //
 //   npx tsx scripts/bench/swipe_focus.ts [--no-build] [--swipes=50] [--query=prefetch=0]
-//     [--busy | --trace=/tmp/x.json]
+//     [--busy | --trace=/tmp/x.json | --profile=/tmp/x.cpuprofile | --checkpoints=50,400
+//     [--snapshots=DIR]] [--idle=10] [--events] [--out=DIR] [--project=DIR]
+// --out keeps the export (and its bundler cache) in DIR, so that two exports measured in turns with
+// --no-build make an A/B pair; --project exports another checkout of the app (a past commit).
 // --busy swipes the app alone and prints its main-thread time per swipe (CDP Performance metrics).
+// --profile writes a CPU profile of the app's swipes (add --no-minify for readable names).
+// --idle=N plays the feed's video for three windows of N seconds before the swipes (the full run: 10).
+// --events (with --busy) prints per swipe, in ms after its start: the scroll reaching the new page,
+// the source set, the media events, each presented video frame (vfc#<presented frames>) and the
+// player's moves; with --trace each is also a user-timing mark ("media:<name>").
 // --query adds a query to the app's address. Each long task of the app's swipes is printed with the
 // swipe it fell in and the scripts of its frame (long animation frame timing).
+// --checkpoints=50,400 swipes the app alone to the last count and prints the JS heap, DOM nodes and
+// listeners after a forced collection at each (the full run's feed checkpoints); with
+// --snapshots=DIR it writes a heap snapshot at each.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,7 +32,6 @@ import { exportWeb, focusPorts, standInEnv, REPO_ROOT } from './builds';
 import { bareSeries, runFeed, type RunTarget } from './feed_run';
 import { parseOptions } from './options';
 
-const WORK = path.join(os.tmpdir(), 'velt-swipe-focus');
 const PORTS = focusPorts(47311);
 const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
 
@@ -37,6 +47,8 @@ const fmt = (xs: number[]) =>
 async function main(): Promise<void> {
   const swipes = Number(arg('swipes') ?? '50');
   const trace = arg('trace');
+  const profile = arg('profile');
+  const work = arg('out') || path.join(os.tmpdir(), 'velt-swipe-focus');
   const standIn = await startStandIn({
     apiPort: PORTS.api,
     uploadPort: PORTS.upload,
@@ -45,16 +57,17 @@ async function main(): Promise<void> {
     quiet: true,
     signKey: KEY,
   });
-  const outDir = path.join(WORK, 'app');
+  const outDir = path.join(work, 'app');
   if (arg('no-build') === null) {
-    mkdirSync(path.join(WORK, 'tmp'), { recursive: true });
+    mkdirSync(path.join(work, 'tmp'), { recursive: true });
     const b = await exportWeb({
       name: 'app',
-      projectDir: REPO_ROOT,
+      projectDir: path.resolve(arg('project') || REPO_ROOT),
       outDir,
       clear: true,
       sourceMaps: true,
-      env: standInEnv(standIn, KEY, path.join(WORK, 'tmp')),
+      noMinify: arg('no-minify') !== null,
+      env: standInEnv(standIn, KEY, path.join(work, 'tmp')),
     });
     if (!b.ok) throw new Error(b.log);
     console.log(`built in ${(b.ms / 1000).toFixed(0)} s`);
@@ -63,22 +76,43 @@ async function main(): Promise<void> {
   const { serveWeb } = await import('../serve_web.mjs');
   const web = await serveWeb(outDir, 0);
   const browser = await launchChromium();
-  const opts = parseOptions([`--swipes=${swipes}`, '--idle=1', '--no-peer-soak'], WORK);
+  const checkpoints = arg('checkpoints');
+  // --idle=N plays N seconds three times before the swipes, as the full run does (its route prefetch
+  // and the feed's start-up are over by then); without it the swipes start a second after the video.
+  const idle = arg('idle');
+  const opts = parseOptions(
+    [`--swipes=${checkpoints || swipes}`, `--idle=${idle || '1'}`, '--no-peer-soak', '--soak-budget=3600'],
+    work,
+  );
   if (opts === 'help') return;
   const target: RunTarget = {
     url: arg('query') ? `${web.url}/?${arg('query')}` : web.url,
     splash: true,
     player: true,
-    idle: false,
+    idle: idle !== null,
     apiUrl: standIn.apiUrl,
     staticUrl: standIn.staticUrl,
   };
   try {
-    if (trace !== null || arg('busy') !== null) {
+    if (checkpoints) {
+      const snaps = arg('snapshots') || undefined;
+      if (snaps) mkdirSync(snaps, { recursive: true });
+      const run = await runFeed(browser, { ...target, snapshotDir: snaps }, opts, opts.checkpoints, (l) =>
+        console.log(l),
+      );
+      if (run.absent || run.swipes?.stopped) console.log(run.absent || run.swipes?.stopped);
+      for (const c of run.checkpoints)
+        console.log(
+          `@${c.swipes}: heap ${(c.heapBytes / 2 ** 20).toFixed(2)} MB (compiled code ${(c.codeBytes / 2 ** 20).toFixed(2)} MB), nodes ${c.nodes}, listeners ${c.listeners}, prefetched ${c.prefetched}`,
+        );
+      return;
+    }
+    if (trace !== null || profile !== null || arg('busy') !== null) {
       const s = await openSession(browser);
-      await s.page.goto(web.url);
+      if (arg('events') !== null) await s.context.addInitScript(recordMediaEvents);
+      await s.page.goto(target.url);
       await pollPage(s.page, () => (window.__bench?.frames.length ?? 0) > 0, 20_000);
-      await sleep(1500);
+      await sleep(1500 + (idle !== null ? 3 * opts.idleSeconds * 1000 : 0));
       const h = await s.page.evaluate(() => window.__bench!.scroller()!.clientHeight);
       await s.page.mouse.move(195, 422);
       const events: unknown[] = [];
@@ -91,7 +125,13 @@ async function main(): Promise<void> {
             'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,latencyInfo,loading',
           transferMode: 'ReportEvents',
         });
+      if (profile) {
+        await s.cdp.send('Profiler.enable');
+        await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await s.cdp.send('Profiler.start');
+      }
       const lat: number[] = [];
+      const timelines: string[] = [];
       for (let i = 0; i < swipes; i += 1) {
         await s.page.evaluate(() => window.__bench!.arm());
         await s.page.mouse.wheel(0, h);
@@ -101,8 +141,23 @@ async function main(): Promise<void> {
           timeoutMs: 8000,
         });
         if (out.tFrame !== null && out.tSettle !== null) lat.push(out.tFrame - out.tSettle);
+        if (arg('events') !== null) {
+          const evs = await s.page.evaluate(() =>
+            (window as { __mediaEvents?: [string, number][] }).__mediaEvents!.splice(0),
+          );
+          const at = (t: number) => Math.round(t - out.tArm);
+          timelines.push(
+            `#${i + 1} settle +${out.tSettle === null ? '-' : at(out.tSettle)} frame +${out.tFrame === null ? '-' : at(out.tFrame)}: ` +
+              evs.map(([n, t]) => `${n} ${at(t)}`).join(', '),
+          );
+        }
       }
+      for (const line of timelines) console.log(line);
       const m1 = await getMetrics(s.cdp);
+      if (profile) {
+        const { profile: p } = await s.cdp.send('Profiler.stop');
+        writeFileSync(profile, JSON.stringify(p));
+      }
       if (trace) {
         const done = new Promise<void>((r) => s.cdp.once('Tracing.tracingComplete', () => r()));
         await s.cdp.send('Tracing.end');
@@ -121,6 +176,7 @@ async function main(): Promise<void> {
           .join(' ')}`,
       );
       console.log(`${swipes} swipes: ${fmt(lat)}; long tasks ${lt.length}: ${lt.join(', ')}`);
+      console.log(`per swipe (ms): ${lat.map((x) => Math.round(x)).join(' ')}`);
       console.log(
         `per swipe: task ${per('TaskDuration')} ms, script ${per('ScriptDuration')} ms, ` +
           `layout ${per('LayoutDuration')} ms, style ${per('RecalcStyleDuration')} ms`,
@@ -156,6 +212,7 @@ async function main(): Promise<void> {
     console.log(
       `      long tasks ${a.longTaskCount} (max ${a.longTaskMax.toFixed(0)} ms); playing misses ${a.playingViolations}; drive misses ${a.driveMisses}`,
     );
+    console.log(`      per swipe (ms): ${a.latencies.map((x) => Math.round(x)).join(' ')}`);
     if (a.longTaskPlaces.length > 0) {
       console.log('      long tasks at (swipe, after its start):');
       for (const t of a.longTaskPlaces)
@@ -172,6 +229,66 @@ async function main(): Promise<void> {
     await web.close();
     await standIn.close();
   }
+}
+
+/** --events: the page's media events, frames and the player's moves, with their times (in the page). */
+function recordMediaEvents(): void {
+  const events: [string, number][] = [];
+  (window as { __mediaEvents?: [string, number][] }).__mediaEvents = events;
+  // Also a user-timing mark each, so that a --trace shows them on the main thread's timeline.
+  const log = { push: (e: [string, number]) => (events.push(e), performance.mark(`media:${e[0]}`)) };
+  const names = [
+    'emptied',
+    'loadstart',
+    'loadedmetadata',
+    'loadeddata',
+    'canplay',
+    'play',
+    'playing',
+    'waiting',
+    'seeked',
+  ];
+  for (const n of names)
+    document.addEventListener(
+      n,
+      (e) => e.target instanceof HTMLVideoElement && log.push([n, performance.now()]),
+      true,
+    );
+  let half = -1;
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      const el = e.target as HTMLElement;
+      if (!(el instanceof HTMLElement) || el.clientHeight < 100) return;
+      const idx = Math.round(el.scrollTop / el.clientHeight);
+      if (idx !== half) log.push([`page ${idx}`, performance.now()]);
+      half = idx;
+    },
+    { capture: true, passive: true },
+  );
+  const append = Node.prototype.appendChild;
+  Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+    if (child instanceof HTMLVideoElement) log.push(['moved', performance.now()]);
+    return append.call(this, child) as T;
+  };
+  const rvfc = HTMLVideoElement.prototype.requestVideoFrameCallback;
+  HTMLVideoElement.prototype.requestVideoFrameCallback = function (
+    this: HTMLVideoElement,
+    cb: VideoFrameRequestCallback,
+  ): number {
+    return rvfc.call(this, (t, m) => {
+      log.push([`vfc#${m.presentedFrames}`, performance.now()]);
+      cb(t, m);
+    });
+  };
+  const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...desc,
+    set(v: string) {
+      log.push(['src', performance.now()]);
+      desc.set!.call(this, v);
+    },
+  });
 }
 
 void main().then(

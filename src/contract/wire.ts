@@ -42,8 +42,8 @@ export const isJsonDecimal = (v: unknown): v is JsonDecimal => v instanceof Json
 const parseNumber = (s: string): number | JsonDecimal =>
   isInteger(s) && isSafeNumber(s) ? Number(s) : new JsonDecimal(s);
 
-/** Parses a JSON text. Numbers as described above; throws on invalid JSON like JSON.parse. */
-export function parseWire(text: string): unknown {
+/** The lossless library parser: every value read in script, one character at a time. */
+function parseLossless(text: string): unknown {
   try {
     return parse(text, null, parseNumber);
   } catch {
@@ -51,6 +51,52 @@ export function parseWire(text: string): unknown {
     // invalid text throws here as it would have.
     return JSON.parse(text) as unknown;
   }
+}
+
+// A string token (with the colon when it is a key) or a number token. Strings come first, so digits
+// inside a string are never taken for a number.
+const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"(\s*:)?|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * Parses a JSON text. Numbers as described above; throws on invalid JSON like JSON.parse.
+ *
+ * The engine's JSON.parse does the parsing: the library parser builds every string by appending one
+ * character at a time, and the engine keeps such a string as a chain of its pieces, several times
+ * the size of the text (a feed item's URLs and names came to about 2 KB an item, kept as long as
+ * the feed holds the item). Every number that is not a safe whole number is written into the text
+ * as a marker string first and turned into its `JsonDecimal` as it is read. A text with a duplicate
+ * key (it holds more keys than the parsed objects have properties) or one the engine refuses is read
+ * by the library parser, as before.
+ */
+export function parseWire(text: string): unknown {
+  const literals: string[] = [];
+  let keys = 0;
+  const tag = Math.random().toString(36).slice(2);
+  const marked = text.replace(TOKEN, (token: string, colon: string | undefined) => {
+    if (token.charCodeAt(0) === 34) {
+      if (colon !== undefined) keys += 1;
+      return token;
+    }
+    if (isInteger(token) && isSafeNumber(token)) return token;
+    literals.push(token);
+    return `"\\u0000${tag}:${literals.length - 1}"`;
+  });
+  try {
+    // Without a marker the engine reads what the library would (a duplicate key: the last one).
+    if (literals.length === 0) return JSON.parse(text) as unknown;
+    const prefix = `\u0000${tag}:`;
+    let properties = -1; // the reviver's first call is for the root's holder
+    const value = JSON.parse(marked, function (this: unknown, _key: string, v: unknown) {
+      if (!Array.isArray(this)) properties += 1;
+      return typeof v === 'string' && v.charCodeAt(0) === 0 && v.startsWith(prefix)
+        ? new JsonDecimal(literals[Number(v.slice(prefix.length))])
+        : v;
+    }) as unknown;
+    if (properties === keys) return value;
+  } catch {
+    // read below, as the library parser reads it
+  }
+  return parseLossless(text);
 }
 
 /**
