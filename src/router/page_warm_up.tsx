@@ -2,6 +2,11 @@
 // later one: nothing is warmed (the browser's warm-up is in page_warm_up.web.tsx).
 import type { PageComponent } from './areas/types';
 
-export function PageWarmUp(_: { pages: readonly PageComponent[] }): null {
+export interface WarmPage {
+  name: string;
+  page: PageComponent;
+}
+
+export function PageWarmUp(_: { pages: readonly WarmPage[] }): null {
   return null;
 }
