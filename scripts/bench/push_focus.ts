@@ -125,6 +125,8 @@ async function main(): Promise<void> {
         );
       }
       for (const s of run.routes)
+        console.log(`  samples ${s.route} frame ${s.first.map((x) => x.toFixed(0)).join(' ')}`);
+      for (const s of run.routes)
         if (s.content.length)
           console.log(`  samples ${s.route} content ${s.content.map((x) => x.toFixed(0)).join(' ')}`);
       for (const p of run.prefetch) console.log(`  prefetch ${p}`);
