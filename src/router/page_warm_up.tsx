@@ -2,11 +2,6 @@
 // later one: nothing is warmed (the browser's warm-up is in page_warm_up.web.tsx).
 import type { PageComponent } from './areas/types';
 
-export interface WarmPage {
-  name: string;
-  page: PageComponent;
-}
-
-export function PageWarmUp(_: { pages: readonly WarmPage[] }): null {
+export function PageWarmUp(_: { pages: readonly PageComponent[] }): null {
   return null;
 }

@@ -2,7 +2,8 @@
 // wait on the network. It starts once the home has settled (on the web: after the feed's first video
 // frame), then loads one page at a time, each in an idle period with no touch or scroll in the last
 // moments, so it lands neither on the splash nor on a swipe. In the browser each page is then drawn
-// once, hidden, away from the feed (page_warm_up.web.tsx).
+// once, hidden, in the same kind of idle periods (page_warm_up.web.tsx); the prefetch is done when
+// that is done too.
 import { navigationRef } from '@/navigation/route_manager';
 
 import { homeSettled, inputQuiet, prefetchWanted } from './prefetch_trigger';
@@ -71,6 +72,12 @@ let scheduled = false;
 let markLoaded: () => void = () => undefined;
 /** Settles once the prefetch has loaded (or failed) every page; never when it does not run. */
 export const prefetchLoaded: Promise<void> = new Promise((resolve) => (markLoaded = resolve));
+let afterLoads: Promise<unknown> = Promise.resolve();
+
+/** Work that follows the loads and belongs to the prefetch (it is done when this settles). */
+export function prefetchAlsoWaitsFor(work: Promise<unknown>): void {
+  afterLoads = work;
+}
 
 /** Loads the given page loaders after start-up, once per app run; a failure is left to the push. */
 export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[]): void {
@@ -91,6 +98,7 @@ export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[])
       );
     }
     markLoaded();
+    await afterLoads.catch(() => undefined);
     prefetchState.doneAt = now();
     prefetchState.done = true;
   })();

@@ -143,7 +143,7 @@ const SCREENS = ROUTES.map((def) => ({ def, component: screenFor(def) }));
 const LOADERS = ROUTES.flatMap((def) => (def.load ? [def.load] : []));
 
 /** The pages drawn once, hidden, after the prefetch (those off the start path). */
-const WARM_PAGES = ROUTES.flatMap(({ name, page, load }) => (load ? [{ name, page }] : []));
+const WARM_PAGES = ROUTES.flatMap((def) => (def.load ? [def.page] : []));
 
 export function AppNavigator() {
   // Before the first card mounts (the children's effects run ahead of this one's).

@@ -34,8 +34,6 @@ export function setHomeTab(i: number): void {
   homeTab.set(i);
 }
 export const currentHomeTab = homeTab.get;
-/** Tells `listener` of every change of the home's shown tab; the result stops it. */
-export const watchHomeTab = homeTab.subscribe;
 
 function useTopRoute(): string | undefined {
   const [route, setRoute] = useState<string | undefined>(undefined);
