@@ -1,9 +1,7 @@
 // After start-up the code of every pushed page is loaded in the background, so that a push does not
 // wait on the network. It starts once the home has settled (on the web: after the feed's first video
 // frame), then loads one page at a time, each in an idle period with no touch or scroll in the last
-// moments, so it lands neither on the splash nor on a swipe. In the browser each page is then drawn
-// once, hidden, in the same kind of idle periods (page_warm_up.web.tsx); the prefetch is done when
-// that is done too.
+// moments, so it lands neither on the splash nor on a swipe.
 import { navigationRef } from '@/navigation/route_manager';
 
 import { homeSettled, inputQuiet, prefetchWanted } from './prefetch_trigger';
@@ -17,7 +15,7 @@ type Idle = { timeRemaining(): number; didTimeout: boolean };
 type RequestIdle = (cb: (d: Idle) => void, o?: { timeout: number }) => unknown;
 
 /** Resolves in an idle period of the main thread with no recent input. */
-export function idleSlot(): Promise<void> {
+function idleSlot(): Promise<void> {
   const ric = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
   return new Promise((resolve) => {
     const step = (d: Idle) => {
@@ -69,15 +67,6 @@ export const prefetchState: PrefetchState = {
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 let scheduled = false;
-let markLoaded: () => void = () => undefined;
-/** Settles once the prefetch has loaded (or failed) every page; never when it does not run. */
-export const prefetchLoaded: Promise<void> = new Promise((resolve) => (markLoaded = resolve));
-let afterLoads: Promise<unknown> = Promise.resolve();
-
-/** Work that follows the loads and belongs to the prefetch (it is done when this settles). */
-export function prefetchAlsoWaitsFor(work: Promise<unknown>): void {
-  afterLoads = work;
-}
 
 /** Loads the given page loaders after start-up, once per app run; a failure is left to the push. */
 export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[]): void {
@@ -97,8 +86,6 @@ export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[])
         () => void (prefetchState.failed += 1),
       );
     }
-    markLoaded();
-    await afterLoads.catch(() => undefined);
     prefetchState.doneAt = now();
     prefetchState.done = true;
   })();

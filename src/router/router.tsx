@@ -36,7 +36,6 @@ import type { AreaRoute, PageComponent, PageOf, StartRoute } from './areas/types
 import { prepareCardMounts } from './card_mount';
 import { lazyPage } from './lazy_page';
 import { loadAreas } from './load_areas';
-import { PageWarmUp } from './page_warm_up';
 import { prefetchAfterStart } from './route_prefetch';
 
 export type { PageComponent };
@@ -142,28 +141,22 @@ const SCREENS = ROUTES.map((def) => ({ def, component: screenFor(def) }));
 
 const LOADERS = ROUTES.flatMap((def) => (def.load ? [def.load] : []));
 
-/** The pages drawn once, hidden, after the prefetch (those off the start path). */
-const WARM_PAGES = ROUTES.flatMap((def) => (def.load ? [def.page] : []));
-
 export function AppNavigator() {
   // Before the first card mounts (the children's effects run ahead of this one's).
   prepareCardMounts();
   useEffect(() => prefetchAfterStart(LOADERS), []);
   return (
-    <>
-      <Stack.Navigator initialRouteName="/" screenOptions={slideOptions}>
-        {SCREENS.map(({ def, component }) => (
-          <Stack.Screen
-            key={def.name}
-            name={def.name}
-            component={component}
-            options={def.fade ? fadeOptions : slideOptions}
-          />
-        ))}
-        <Stack.Screen name={NOT_FOUND_ROUTE} component={WidgetNotFound} options={fadeOptions} />
-        <Stack.Screen name={LAYER_ROUTE} component={LayerScreen} options={layerOptions} />
-      </Stack.Navigator>
-      <PageWarmUp pages={WARM_PAGES} />
-    </>
+    <Stack.Navigator initialRouteName="/" screenOptions={slideOptions}>
+      {SCREENS.map(({ def, component }) => (
+        <Stack.Screen
+          key={def.name}
+          name={def.name}
+          component={component}
+          options={def.fade ? fadeOptions : slideOptions}
+        />
+      ))}
+      <Stack.Screen name={NOT_FOUND_ROUTE} component={WidgetNotFound} options={fadeOptions} />
+      <Stack.Screen name={LAYER_ROUTE} component={LayerScreen} options={layerOptions} />
+    </Stack.Navigator>
   );
 }
