@@ -254,3 +254,121 @@ describe('the primed engine', () => {
     expect(engine.element.getAttribute('src')).toBeNull();
   });
 });
+
+describe('the next video, loaded ahead', () => {
+  const dom = domRootPerTest();
+  const C = 'https://cdn.test/c.mp4';
+  let taken: HtmlVideoEngine | null = null;
+
+  function Pager() {
+    const engine = htmlVideoEngine.useEngine();
+    taken = engine as HtmlVideoEngine;
+    return <htmlVideoEngine.View engine={engine} fit="cover" />;
+  }
+
+  /** A pager's engine playing A, with B loading ahead; every <video> it made, and which play. */
+  async function playingWithNext() {
+    const made: HTMLVideoElement[] = [];
+    const create = document.createElement.bind(document);
+    jest.spyOn(document, 'createElement').mockImplementation((tag: string, o?: ElementCreationOptions) => {
+      const el = create(tag, o);
+      if (el instanceof HTMLVideoElement) made.push(el);
+      return el;
+    });
+    await dom.render(<Pager />);
+    const engine = taken as HtmlVideoEngine;
+    const log = listen(engine);
+    engine.setSource(A);
+    const shownA = engine.element;
+    engine.preload(B);
+    const playing = () => made.filter((v) => !v.paused).map((v) => v.getAttribute('src'));
+    return { engine, log, made, shownA, playing };
+  }
+
+  it('loads unseen, muted and paused, in a second element, while the current one plays', async () => {
+    const { engine, made, shownA, playing } = await playingWithNext();
+    expect(made).toHaveLength(2);
+    const spare = made.find((v) => v !== shownA)!;
+    expect([spare.getAttribute('src'), spare.muted, spare.paused, spare.preload]).toEqual([
+      B,
+      true,
+      true,
+      'auto',
+    ]);
+    expect(spare.isConnected).toBe(false);
+    expect(spare.style.objectFit).toBe('cover');
+    expect(playing()).toEqual([A]);
+    expect(media.plays).toBe(1);
+    // Asking again for what is loaded (or shown) loads nothing.
+    const setSrc = jest.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+    engine.preload(B);
+    engine.preload(A);
+    expect(setSrc).not.toHaveBeenCalled();
+    setSrc.mockRestore();
+  });
+
+  it('a swipe to it plays the loaded element in the view, and the old one waits as the spare', async () => {
+    const { engine, log, shownA, playing } = await playingWithNext();
+    const setSrc = jest.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+    engine.setSource(B);
+    expect(setSrc).not.toHaveBeenCalled();
+    setSrc.mockRestore();
+    const shownB = engine.element;
+    expect(shownB).not.toBe(shownA);
+    expect(shownB.getAttribute('src')).toBe(B);
+    expect(dom.host.contains(shownB)).toBe(true);
+    expect(shownA.isConnected).toBe(false);
+    expect(playing()).toEqual([B]);
+    // The old element's pause is not the engine's: the pager hears only the new start.
+    expect(log).toEqual(['playing', 'playing']);
+    media.presentFrame(shownA);
+    expect(log).not.toContain('first frame');
+    media.presentFrame(shownB);
+    expect(log).toEqual(['playing', 'playing', 'first frame']);
+
+    // Only the shown element answers the controls.
+    engine.toggle();
+    engine.toggle();
+    engine.replay();
+    expect(playing()).toEqual([B]);
+    shownA.dispatchEvent(new Event('error'));
+    shownA.dispatchEvent(new Event('pause'));
+    expect(log).toEqual(['playing', 'playing', 'first frame', 'paused', 'playing']);
+
+    // Swiping back to A finds it waiting; the next one ahead replaces it.
+    engine.setSource(A);
+    expect(engine.element).toBe(shownA);
+    expect(playing()).toEqual([A]);
+    engine.preload(C);
+    expect([shownB.getAttribute('src'), shownB.paused]).toEqual([C, true]);
+  });
+
+  it('a swipe to another video loads it in the shown element, as before', async () => {
+    const { engine, made, shownA, playing } = await playingWithNext();
+    engine.setSource(C);
+    expect(engine.element).toBe(shownA);
+    expect(shownA.getAttribute('src')).toBe(C);
+    expect(made.find((v) => v !== shownA)!.getAttribute('src')).toBe(B);
+    expect(playing()).toEqual([C]);
+  });
+
+  it('the swapped-in element plays with the sound the engine has; the spare stays muted', async () => {
+    media.refusal = (el) => (el.muted ? null : 'NotAllowedError');
+    const { engine, shownA } = await playingWithNext();
+    await settle();
+    expect(engine.soundOff).toBe(true);
+    tapPage();
+    media.refusal = () => null;
+    engine.setSource(B);
+    await settle();
+    expect([engine.element.muted, shownA.muted, engine.isPlaying]).toEqual([false, true, true]);
+  });
+
+  it('a release, or the pager unmounting, unloads both elements', async () => {
+    const { made } = await playingWithNext();
+    await dom.unmount();
+    for (const v of made) {
+      expect([v.getAttribute('src'), v.paused, v.isConnected]).toEqual([null, true, false]);
+    }
+  });
+});
