@@ -17,8 +17,6 @@ export type FakeCall = 'play' | 'pause' | 'replay' | 'release' | `source:${strin
 
 export class FakeVideoEngine implements VideoEngine {
   calls: FakeCall[] = [];
-  /** Sources the pager asked to load ahead (engines that preload only). */
-  preloads: (string | null)[] = [];
   /** Like the web's engine: tells the first frame of each new source (`emitFirstFrame`). */
   readonly reportsFirstFrame: boolean;
   source: string | null = null;
@@ -29,15 +27,7 @@ export class FakeVideoEngine implements VideoEngine {
 
   constructor(opts: { reportsFirstFrame?: boolean } = {}) {
     this.reportsFirstFrame = opts.reportsFirstFrame === true;
-    // Like the web's engine, one that tells first frames also loads the next video ahead.
-    if (this.reportsFirstFrame) {
-      this.preload = (url) => void this.preloads.push(url);
-      this.holdsAhead = (url) => url !== null && this.preloads.at(-1) === url;
-    }
   }
-
-  preload?: (url: string | null) => void;
-  holdsAhead?: (url: string | null) => boolean;
 
   get isPlaying(): boolean {
     return this.playing;

@@ -31,8 +31,6 @@ export const PAGE_MOVE_DELAY_MS = 20;
 export const DOUBLE_TAP_MS = 250;
 /** The longest the work behind a page change waits for the new video's first frame. */
 export const FIRST_FRAME_WAIT_MS = 1000;
-/** The wait between a video's first frame and loading the one below it (engines that preload). */
-export const PRELOAD_DELAY_MS = 100;
 
 /** Bright part of the progress line: position over duration (in whole milliseconds) × width, capped. */
 export function progressWidthOf(
@@ -102,18 +100,6 @@ export function usePagerEngine({
   }, []);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Once the current video shows, the one below it loads unseen, so a swipe down starts it at once;
-  // in a task of its own, after the current start's follow-up work.
-  const preloadNext = useCallback(() => {
-    if (!engine.preload) return;
-    const t = setTimeout(() => {
-      timers.delete(t);
-      const next = latest.current.items?.[lastIndex.current + 1];
-      if (next) engine.preload?.(safeMediaUrl(next.video?.playAddr));
-    }, PRELOAD_DELAY_MS);
-    timers.add(t);
-  }, [engine, latest, timers]);
-
   // Statuses and positions of the engine.
   useEffect(
     () =>
@@ -132,12 +118,9 @@ export function usePagerEngine({
           if (w !== null) progress.set(w);
         },
         soundOff: (off) => soundOff.set(off),
-        firstFrame: () => {
-          frameRelay.call();
-          preloadNext();
-        },
+        firstFrame: () => frameRelay.call(),
       }),
-    [engine, latest, progress, playing, soundOff, frameRelay, preloadNext],
+    [engine, latest, progress, playing, soundOff, frameRelay],
   );
 
   // Leaving the foreground pauses; coming back does nothing.
@@ -205,11 +188,7 @@ export function usePagerEngine({
           timer: setTimeout(() => frameRelay.call(), FIRST_FRAME_WAIT_MS),
         };
       } else if (latest.current.recommendOnPageChange) void getRecommendList(item.video?.video_id);
-      if (defersToFirstFrame && engine.holdsAhead?.(safeMediaUrl(item.video?.playAddr))) {
-        // The video loaded ahead only swaps in and plays (no media player is dropped): at once.
-        dropSourceTask();
-        startPlay(item.video?.playAddr);
-      } else if (defersToFirstFrame) {
+      if (defersToFirstFrame) {
         // Setting a new source makes the browser drop the old media player on the spot (several
         // milliseconds at a phone's speed): in a task of its own, the scroll frame that passed
         // half-way stays short. A newer page change replaces a switch that has not run yet.
@@ -227,7 +206,7 @@ export function usePagerEngine({
       }, PAGE_MOVE_DELAY_MS);
       timers.add(t);
     },
-    [defersToFirstFrame, dropSourceTask, engine, frameRelay, getRecommendList, latest, startPlay, timers],
+    [defersToFirstFrame, dropSourceTask, frameRelay, getRecommendList, latest, startPlay, timers],
   );
 
   // Half-way through a swipe the nearest page is the new current page (also when dragged back).

@@ -16,7 +16,6 @@ import {
   FIRST_FRAME_WAIT_MS,
   PAGE_MOVE_DELAY_MS,
   playerAreaHeight,
-  PRELOAD_DELAY_MS,
   progressWidthOf,
   VideoPager,
   type VideoPagerHandle,
@@ -168,28 +167,6 @@ describe('page change', () => {
         jest.advanceTimersByTime(0);
       });
       expect(recommended()).toEqual([{ method: 'video.recommend.list', video_id: 2 }]);
-    });
-
-    test('once a video shows, the one below it is loaded ahead (none below the last)', async () => {
-      const { engine } = await framed();
-      await act(async () => engine().emitFirstFrame());
-      await act(async () => jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1));
-      expect(engine().preloads).toEqual([]);
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(engine().preloads).toEqual(['https://cdn.test/2.mp4']);
-      // The one loaded ahead starts in the scroll step itself (only a swap, no media dropped).
-      await scrollTo(PAGE_H * 0.6);
-      expect(engine().sources).toEqual(['https://cdn.test/2.mp4']);
-      // Any other loads in the task after it, as before; below the last page nothing loads ahead.
-      await scrollTo(PAGE_H * 2);
-      expect(engine().sources).toEqual(['https://cdn.test/2.mp4']);
-      await act(async () => jest.advanceTimersByTime(PAGE_MOVE_DELAY_MS));
-      await act(async () => {
-        engine().emitFirstFrame();
-        jest.advanceTimersByTime(PRELOAD_DELAY_MS);
-      });
-      expect(engine().sources).toEqual(['https://cdn.test/2.mp4', 'https://cdn.test/3.mp4']);
-      expect(engine().preloads).toEqual(['https://cdn.test/2.mp4']);
     });
 
     test('dragged past half-way and back before a frame: both videos start, one request, for the page it ends on', async () => {

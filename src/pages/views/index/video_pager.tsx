@@ -34,13 +34,7 @@ import { usePagerActions } from './use_pager_actions';
 import { usePagerEngine, type PagerLatest } from './use_pager_engine';
 
 export type { PlayerStatus } from './player/video_engine';
-export {
-  DOUBLE_TAP_MS,
-  FIRST_FRAME_WAIT_MS,
-  PAGE_MOVE_DELAY_MS,
-  PRELOAD_DELAY_MS,
-  progressWidthOf,
-} from './use_pager_engine';
+export { DOUBLE_TAP_MS, FIRST_FRAME_WAIT_MS, PAGE_MOVE_DELAY_MS, progressWidthOf } from './use_pager_engine';
 
 export interface VideoPagerHandle {
   /** Starts `url` on the pager's player (absent or unsafe: stops the player). */

@@ -1,7 +1,5 @@
 // The web engine: one <video> element per pager, created once and moved into whichever view shows
-// it, and a second one, never shown and never playing, that loads the video below the current one
-// while the current plays: a swipe to it swaps the two, so that video starts without its load and
-// the one left behind loads the next. Every play() promise is handled, a dropped engine unloads its media, and position reports
+// it. Every play() promise is handled, a dropped engine unloads its media, and position reports
 // come from the element's own timeupdate events, so no interval is ever started. A browser that
 // refuses sound before the member's first gesture gets the video muted instead of a paused first
 // frame; the first tap anywhere (or the pager's sound-off control) turns the sound back on.
@@ -21,16 +19,7 @@ import {
 } from './video_engine';
 
 export class HtmlVideoEngine implements VideoEngine {
-  /** The element that shows (and plays) the current video. */
-  private shown: HTMLVideoElement;
-  /** The element that loads the next video unseen, once one was asked for, and the source it holds. */
-  private spare: HTMLVideoElement | null = null;
-  private spareUrl: string | null = null;
-  /** The source of the shown element, as last set. */
-  private shownUrl: string | null = null;
-  /** The view box the shown element sits in. */
-  private host: HTMLElement | null = null;
-  private fit: 'cover' | 'contain' | null = null;
+  readonly element: HTMLVideoElement;
   private listeners = new EngineListeners();
   private released = false;
   private readonly off: (() => void)[] = [];
@@ -48,15 +37,7 @@ export class HtmlVideoEngine implements VideoEngine {
 
   constructor(doc: Document = document) {
     this.doc = doc;
-    this.shown = this.makeElement();
-  }
-
-  get element(): HTMLVideoElement {
-    return this.shown;
-  }
-
-  private makeElement(): HTMLVideoElement {
-    const v = this.doc.createElement('video');
+    const v = doc.createElement('video');
     v.playsInline = true;
     v.preload = 'auto';
     v.controls = false;
@@ -66,13 +47,10 @@ export class HtmlVideoEngine implements VideoEngine {
     v.style.width = '100%';
     v.style.height = '100%';
     v.style.display = 'block';
-    // Only the shown element speaks for the engine; the spare's events are its own.
+    this.element = v;
     const on = (name: string, fn: () => void) => {
-      const heard = () => {
-        if (v === this.shown) fn();
-      };
-      v.addEventListener(name, heard);
-      this.off.push(() => v.removeEventListener(name, heard));
+      v.addEventListener(name, fn);
+      this.off.push(() => v.removeEventListener(name, fn));
     };
     on('play', () => this.listeners.status('playing'));
     // At the end the element pauses itself before "ended"; that pause is the completion, not a pause.
@@ -84,7 +62,6 @@ export class HtmlVideoEngine implements VideoEngine {
       if (v.getAttribute('src')) this.listeners.status('error');
     });
     on('timeupdate', () => this.listeners.time(this.getInfo()));
-    return v;
   }
 
   get isPlaying(): boolean {
@@ -96,18 +73,16 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   private tryPlay(): void {
-    const v = this.shown;
     let pending: Promise<void> | undefined;
     try {
-      pending = v.play();
+      pending = this.element.play();
     } catch {
       pending = undefined;
     }
     pending?.catch((e: unknown) => {
       const name = e instanceof Error ? e.name : '';
-      // A newer source or a pause interrupted this play (or the element was swapped out since): the
-      // newer call decides.
-      if (name === 'AbortError' || this.released || v !== this.shown) return;
+      // A newer source or a pause interrupted this play: the newer call decides.
+      if (name === 'AbortError' || this.released) return;
       if (name === 'NotAllowedError' && !this.muted) {
         // No sound before a gesture: play muted, and turn the sound on at the first tap.
         logger.d('sound refused: playing muted');
@@ -176,7 +151,6 @@ export class HtmlVideoEngine implements VideoEngine {
   prime(url: string): void {
     if (this.released) return;
     this.element.src = url;
-    this.shownUrl = url;
     this.primedUrl = url;
     // In the document while it loads, unseen: the browser styles its first video there (parsing its
     // media style sheet, some 10 ms at a phone's speed), not in the frame that shows the home.
@@ -195,68 +169,14 @@ export class HtmlVideoEngine implements VideoEngine {
       return;
     }
     if (url === null) {
-      this.shownUrl = null;
       v.pause();
       v.removeAttribute('src');
       v.load();
       return;
     }
-    if (this.spare !== null && url === this.spareUrl) this.swap();
-    else {
-      this.shownUrl = url;
-      v.src = url;
-    }
+    v.src = url;
     this.watchFirstFrame();
     this.tryPlay();
-  }
-
-  /**
-   * Loads `url` unseen in the spare element, muted and paused, so that a `setSource` of it later
-   * starts without the load. The element it replaces in the spare lets its media go.
-   */
-  preload(url: string | null): void {
-    if (this.released || url === null || url === this.spareUrl || url === this.shownUrl) return;
-    if (this.spare === null) {
-      this.spare = this.makeElement();
-      this.spare.muted = true;
-      if (this.fit !== null) this.spare.style.objectFit = this.fit;
-    }
-    this.spareUrl = url;
-    this.spare.src = url;
-  }
-
-  holdsAhead(url: string | null): boolean {
-    return !this.released && url !== null && this.spare !== null && url === this.spareUrl;
-  }
-
-  /** The spare (holding the source asked for) becomes the shown element; the shown one the spare. */
-  private swap(): void {
-    const next = this.spare as HTMLVideoElement;
-    const prev = this.shown;
-    // Swapped first, so the old element's pause is not heard as the engine's.
-    this.shown = next;
-    this.spare = prev;
-    this.spareUrl = this.shownUrl;
-    this.shownUrl = next.getAttribute('src');
-    prev.pause();
-    prev.muted = true;
-    next.muted = this.muted;
-    if (next.currentTime !== 0) next.currentTime = 0;
-    // Into the view first, then the old one out of the document, to wait (it may be asked for again).
-    // Out of the document, the spare's decoded frame is first presented once it is shown and plays.
-    if (this.host !== null) this.host.appendChild(next);
-    prev.remove();
-    if (prev.currentTime !== 0) prev.currentTime = 0;
-  }
-
-  /** Puts the shown element into a view's box (the view that shows the current page). */
-  attach(node: HTMLElement): () => void {
-    this.host = node;
-    node.appendChild(this.shown);
-    return () => {
-      if (this.host === node) this.host = null;
-      if (this.shown.parentNode === node) node.removeChild(this.shown);
-    };
   }
 
   /** Tells the listeners when the source just set presents its first frame. */
@@ -305,9 +225,7 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   setFit(fit: 'cover' | 'contain'): void {
-    this.fit = fit;
-    this.shown.style.objectFit = fit;
-    if (this.spare !== null) this.spare.style.objectFit = fit;
+    this.element.style.objectFit = fit;
   }
 
   subscribe(listener: EngineListener): () => void {
@@ -323,16 +241,12 @@ export class HtmlVideoEngine implements VideoEngine {
     this.released = true;
     this.stopListeningForGesture();
     this.listeners.clear();
+    const v = this.element;
+    v.pause();
     for (const off of this.off) off();
-    for (const v of [this.shown, this.spare]) {
-      if (v === null) continue;
-      v.pause();
-      v.removeAttribute('src');
-      v.load();
-      v.remove();
-    }
-    this.spareUrl = null;
-    this.host = null;
+    v.removeAttribute('src');
+    v.load();
+    v.remove();
   }
 }
 
@@ -388,18 +302,21 @@ function useHtmlEngine(): VideoEngine {
 
 function HtmlEngineView({ engine, style, fit }: EngineViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
-  const web = engine as HtmlVideoEngine;
+  const element = (engine as HtmlVideoEngine).element;
   // In the commit, not after the paint: the first frame drawn with the view holds the video, and a
   // view that takes the element from another in one commit moves it without pausing it (a playing
   // element pauses only if it is still out of the document when the commit's task ends).
   useLayoutEffect(() => {
     const node = host.current;
     if (node === null) return;
-    return web.attach(node);
-  }, [web]);
+    node.appendChild(element);
+    return () => {
+      if (element.parentNode === node) node.removeChild(element);
+    };
+  }, [element]);
   useEffect(() => {
-    web.setFit(fit);
-  }, [web, fit]);
+    (engine as HtmlVideoEngine).setFit(fit);
+  }, [engine, fit]);
   return (
     <View style={[{ overflow: 'hidden' }, style]}>
       <div ref={host} style={{ width: '100%', height: '100%' }} />

@@ -47,10 +47,6 @@ export interface VideoEngine {
   consumeGestureUnmute?(): boolean;
   /** The web only, on a primed engine: plays the primed source before a pager has taken the engine. */
   playPrimed?(): void;
-  /** The web only: loads `url` unseen (not playing), so that a later `setSource` of it starts at once. */
-  preload?(url: string | null): void;
-  /** The web only: `url` is the one loaded ahead, so a `setSource` of it starts without a load. */
-  holdsAhead?(url: string | null): boolean;
 }
 
 export interface EngineViewProps {
