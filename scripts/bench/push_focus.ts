@@ -3,10 +3,12 @@
 // --routes, a regular expression) N times after the prefetch (add --cold for the first push without
 // it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead,
 // --memory[=20] runs the open-and-close rounds (with --snapshots=DIR, a heap snapshot after the first
-// and the last round of each).
+// and the last round of each), --timeline prints where each push's time goes between the tap and
+// the content (push_timeline.ts).
 //
 //   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
-//   [--routes=Wallet|Record] [--lists] [--memory[=N] [--snapshots=DIR]] [--no-minify] [--profile=FILE] [--out=DIR]
+//   [--routes=Wallet|Record] [--lists] [--memory[=N] [--snapshots=DIR]] [--timeline] [--no-minify]
+//   [--profile=FILE] [--out=DIR]
 //   (--profile writes a CPU profile of the pushes, for the DevTools performance panel; the export
 //   goes to DIR, default $TMPDIR/velt-push-focus)
 import { mkdirSync } from 'node:fs';
@@ -20,6 +22,7 @@ import { exportWeb, focusPorts, standInEnv, REPO_ROOT } from './builds';
 import { runLists } from './list_run';
 import { runMemory } from './memory_run';
 import { runPushes } from './push_run';
+import { runTimeline } from './push_timeline';
 
 const PORTS = focusPorts(47321);
 const KEY = '5a1e0c3b9d7f4e2a8b6c0d1e2f3a4b5c';
@@ -89,6 +92,10 @@ async function main(): Promise<void> {
       }
       return;
     }
+    if (arg('timeline') !== null) {
+      await runTimeline(browser, web.url, standIn.apiUrl, pattern ?? /./, pushes, (l) => console.log(l));
+      return;
+    }
     if (arg('lists') !== null) {
       const lists = await runLists(browser, web.url, standIn.apiUrl, (l) => console.log(l), {
         only: pattern ?? undefined,
@@ -117,6 +124,9 @@ async function main(): Promise<void> {
             `${s.coldFirst !== null ? `; cold ${s.coldFirst.toFixed(0)} ms` : ''}${s.note ? `; ${s.note}` : ''}`,
         );
       }
+      for (const s of run.routes)
+        if (s.content.length)
+          console.log(`  samples ${s.route} content ${s.content.map((x) => x.toFixed(0)).join(' ')}`);
       for (const p of run.prefetch) console.log(`  prefetch ${p}`);
     }
     if (sessions > 1) {

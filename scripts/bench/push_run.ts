@@ -86,6 +86,16 @@ function arm(page: Page, root: string, content: string | null): Promise<void> {
         channel.port1.onmessage = () => set(performance.now());
         channel.port2.postMessage(null);
       };
+      // The content frame's end: a user-blocking task posted from the frame callback runs right
+      // after that frame's paint. A posted message can wait behind the page's own tasks queued after
+      // it (a render of 200 ms after the content's frame, under load), which would count work that
+      // follows the frame as part of it.
+      type TaskScheduler = { postTask: (run: () => void, o: { priority: string }) => Promise<void> };
+      const tasks = (window as unknown as { scheduler?: TaskScheduler }).scheduler;
+      const afterContentPaint = (set: (t: number) => void) => {
+        if (typeof tasks?.postTask !== 'function') return afterPaint(set);
+        void tasks.postTask(() => set(performance.now()), { priority: 'user-blocking' });
+      };
       // A frame loop armed before the tap: its callback for the frame that first holds the page's
       // root was queued a frame earlier, so it runs before any callback that the push itself queues
       // (a page's work after its first paint), and the message posted from it is the first task
@@ -100,7 +110,7 @@ function arm(page: Page, root: string, content: string | null): Promise<void> {
             afterPaint((t) => (timing.t1 = t));
           }
           if (rootSeen && (contentSel === null || top?.querySelector(contentSel))) {
-            afterPaint((t) => (timing.t2 = t));
+            afterContentPaint((t) => (timing.t2 = t));
             return;
           }
         }
@@ -343,10 +353,15 @@ async function walkPass(
         }
         if (st.profile) {
           const { profile } = await session.cdp.send('Profiler.stop');
-          writeFileSync(st.profile.file, JSON.stringify(profile));
+          // One file per session of the walk (the first keeps the name given).
+          const file =
+            w === WALK[0]
+              ? st.profile.file
+              : st.profile.file.replace(/(\.cpuprofile)?$/, `-${w.name.replace(/\W+/g, '_')}$1`);
+          writeFileSync(file, JSON.stringify(profile));
           const frames = await page.evaluate(() => window.__bench!.longFrames);
-          writeFileSync(`${st.profile.file}.frames.json`, JSON.stringify(frames, null, 1));
-          log(`CPU profile of ${w.name}'s pushes: ${st.profile.file}`);
+          writeFileSync(`${file}.frames.json`, JSON.stringify(frames, null, 1));
+          log(`CPU profile of ${w.name}'s pushes: ${file}`);
         }
       } catch (e) {
         log(`pushes (${w.name}): ${(e as Error).message.split('\n')[0].slice(0, 160)}`);

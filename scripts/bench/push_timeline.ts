@@ -1,0 +1,161 @@
+// Where a push's time goes between the tap and the page's loaded content (push_focus.ts
+// --timeline): for each push, every frame (rAF time stamps), each request's start and end (resource
+// timing), the long animation frames with their scripts, and when the frame that first holds the
+// content was stamped by a posted message, by a user-blocking task, by a zero timeout and by the next
+// frame, all relative to the tap.
+import type { Browser } from '@playwright/test';
+
+import { pollPage, sleep } from './browser';
+import { openNode, startSession } from './push_run';
+import { measuredRoutes, pathTo } from './route_tree';
+
+interface LoafEntry {
+  startTime: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; sourceFunctionName: string; startTime: number; duration: number }[];
+}
+
+interface Line {
+  t0: number;
+  frames: number[];
+  rootAt: number | null;
+  contentAt: number | null;
+  loadingAt: number | null;
+  res: { name: string; start: number; end: number }[];
+  loaf: { start: number; dur: number; render: number; style: number; scripts: string[] }[];
+}
+
+/** Pushes every route with content that matches `routes` N times, printing each push's timeline. */
+export async function runTimeline(
+  browser: Browser,
+  webUrl: string,
+  apiUrl: string,
+  routes: RegExp,
+  pushes: number,
+  log: (line: string) => void,
+): Promise<void> {
+  const names = measuredRoutes()
+    .filter((n) => n.content !== null && routes.test(n.route))
+    .map((n) => n.route);
+  for (const name of names) {
+    const p = pathTo(name)!;
+    await fetch(`${apiUrl}/__test/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ scenario: p.session.scenario }),
+    });
+    const { s } = await startSession(browser, webUrl, p.session, true);
+    const page = s.page;
+    await page.getByTestId(p.tab).tap();
+    await sleep(800);
+    let scope = page.locator('body');
+    for (const n of p.nodes.slice(0, -1)) scope = await openNode(page, n, scope);
+    const n = p.nodes[p.nodes.length - 1];
+    for (let i = 0; i < pushes; i += 1) {
+      const target = n.tap(scope, page);
+      await target.waitFor({ state: 'visible' });
+      await page.evaluate(
+        ([root, content]) => {
+          const w = window as unknown as { __tl: Line };
+          const line: Line = {
+            t0: -1,
+            frames: [],
+            rootAt: null,
+            contentAt: null,
+            loadingAt: null,
+            res: [],
+            loaf: [],
+          };
+          w.__tl = line;
+          performance.clearResourceTimings();
+          document.addEventListener('pointerdown', (e) => (line.t0 = e.timeStamp), {
+            capture: true,
+            once: true,
+          });
+          const po = new PerformanceObserver((l) => {
+            for (const e of l.getEntries() as unknown as LoafEntry[])
+              line.loaf.push({
+                start: e.startTime,
+                dur: e.duration,
+                render: Math.round(e.renderStart - e.startTime),
+                style: Math.round(e.styleAndLayoutStart - e.startTime),
+                scripts: e.scripts.map(
+                  (x) =>
+                    `${x.invoker.slice(0, 30)}/${x.sourceFunctionName}@${Math.round(x.startTime)}+${Math.round(x.duration)}`,
+                ),
+              });
+          });
+          po.observe({ type: 'long-animation-frame', buffered: false });
+          const frame = (t: number) => {
+            if (line.t0 >= 0) {
+              line.frames.push(t);
+              const els = document.querySelectorAll(`[data-testid="${root}"]`);
+              const top = els.length ? els[els.length - 1] : null;
+              if (top && line.rootAt === null) line.rootAt = t;
+              if (top && line.loadingAt === null && top.querySelector('[data-testid="first-load"]'))
+                line.loadingAt = t;
+              if (top && top.querySelector(`[data-testid="${content}"]`)) {
+                line.contentAt = t;
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => ((line as unknown as { t2: number }).t2 = performance.now());
+                ch.port2.postMessage(null);
+                const sch = (
+                  window as unknown as {
+                    scheduler?: { postTask: (f: () => void, o: object) => Promise<void> };
+                  }
+                ).scheduler;
+                void sch?.postTask(() => ((line as unknown as { t3: number }).t3 = performance.now()), {
+                  priority: 'user-blocking',
+                });
+                setTimeout(() => ((line as unknown as { t4: number }).t4 = performance.now()), 0);
+                requestAnimationFrame((t) => ((line as unknown as { t5: number }).t5 = t));
+                setTimeout(() => {
+                  for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+                    line.res.push({ name: e.name.slice(-30), start: e.startTime, end: e.responseEnd });
+                  po.disconnect();
+                  (line as unknown as { done: boolean }).done = true;
+                }, 700);
+                return;
+              }
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        [n.root, n.content!] as const,
+      );
+      const box = await target.boundingBox();
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      const line = (await pollPage(
+        page,
+        () =>
+          (window as unknown as { __tl: Line & { done?: boolean } }).__tl.done
+            ? (window as unknown as { __tl: Line }).__tl
+            : null,
+        10000,
+      )) as Line | null;
+      if (line) {
+        const r = (x: number) => Math.round(x - line.t0);
+        log(
+          `${name} #${i}: root ${line.rootAt !== null ? r(line.rootAt) : '-'} loading ${line.loadingAt !== null ? r(line.loadingAt) : '-'} content ${line.contentAt !== null ? r(line.contentAt) : '-'} t2 ${r((line as unknown as { t2: number }).t2)} task ${r((line as unknown as { t3: number }).t3)} timeout ${r((line as unknown as { t4: number }).t4)} nextFrame ${r((line as unknown as { t5: number }).t5)}`,
+        );
+        log(`   frames: ${line.frames.map(r).join(' ')}`);
+        log(
+          `   requests: ${line.res
+            .filter((x) => x.start > line.t0)
+            .map((x) => `${r(x.start)}-${r(x.end)}`)
+            .join(' ')}`,
+        );
+        for (const l of line.loaf.filter((x) => x.start + x.dur > line.t0))
+          log(
+            `   loaf ${r(l.start)}+${Math.round(l.dur)} (render +${l.render}, style +${l.style}): ${l.scripts.map((sc) => sc.replace(/@(\d+)/, (_, t) => `@${Math.round(Number(t) - line.t0)}`)).join(' | ')}`,
+          );
+      }
+      await page.goBack();
+      await sleep(600);
+    }
+    await s.close();
+  }
+}
