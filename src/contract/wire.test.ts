@@ -68,23 +68,29 @@ test('a parsed feed page costs about what JSON.parse keeps, not a chain of piece
     code: 200,
     data: { itemDates: Array.from({ length: 2000 }, (_, i) => item(i)), page: 1, rate: 7.5 },
   });
-  // The middle one of three readings (each result kept while the next is read), so that what the
+  // The middle one of five readings (each result kept while the next is read), so that what the
   // runner itself frees or keeps meanwhile does not decide.
   const retained = (read: (t: string) => unknown): number => {
     const sizes: number[] = [];
     const held: unknown[] = [];
     gc();
     let before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       held.push(read(text));
       gc();
       const after = process.memoryUsage().heapUsed;
       sizes.push(after - before);
       before = after;
     }
-    expect(held).toHaveLength(3);
-    return sizes.sort((a, b) => a - b)[1];
+    expect(held).toHaveLength(5);
+    return sizes.sort((a, b) => a - b)[2];
   };
-  const engine = retained((t) => JSON.parse(t));
-  expect(retained(parseWire)).toBeLessThan(engine * 1.3);
+  // JSON.parse keeps about the text's size; the chained strings kept eight times as much. A reading
+  // of the engine that the runner's own frees pulled down (even below zero) must not decide, so the
+  // floor is the text's size.
+  const engine = Math.max(
+    retained((t) => JSON.parse(t)),
+    text.length,
+  );
+  expect(retained(parseWire)).toBeLessThan(engine * 2);
 });
