@@ -77,10 +77,7 @@ function arm(page: Page, root: string, content: string | null): Promise<void> {
       const timing: PushTiming = { t0: null, t1: null, t2: null };
       window.__push = timing;
       const onDown = (e: Event) => {
-        // The event's time stamp, unless it lies ahead of the clock that stamps the frames (a touch
-        // sent through the DevTools protocol now and then carries one seconds ahead): then the
-        // moment the listener runs, which is never before the tap.
-        if (timing.t0 === null) timing.t0 = Math.min(e.timeStamp, performance.now());
+        if (timing.t0 === null) timing.t0 = e.timeStamp;
       };
       document.addEventListener('pointerdown', onDown, { capture: true, once: true });
       document.addEventListener('touchstart', onDown, { capture: true, once: true, passive: true });

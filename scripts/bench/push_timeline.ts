@@ -70,14 +70,10 @@ export async function runTimeline(
           };
           w.__tl = line;
           performance.clearResourceTimings();
-          document.addEventListener(
-            'pointerdown',
-            (e) => (line.t0 = Math.min(e.timeStamp, performance.now())),
-            {
-              capture: true,
-              once: true,
-            },
-          );
+          document.addEventListener('pointerdown', (e) => (line.t0 = e.timeStamp), {
+            capture: true,
+            once: true,
+          });
           const po = new PerformanceObserver((l) => {
             for (const e of l.getEntries() as unknown as LoafEntry[])
               line.loaf.push({
