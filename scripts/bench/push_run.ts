@@ -7,9 +7,9 @@
 // One push is timed from the tap (the `pointerdown` event's time stamp) to the first frame painted
 // with the page's root in the DOM: a requestAnimationFrame loop armed before the tap sees the root
 // in the first frame that holds it (the commit that mounts the page, not the blank page shown while
-// its code loads), before that frame's paint, and a message posted from it runs right after the
-// paint, ahead of the work the page itself leaves for after its first paint; its performance.now()
-// is the end. The same loop goes on until a frame holds the page's loaded content (its rows or
+// its code loads), before that frame's paint, and a user-blocking task posted from it runs right
+// after the paint, ahead of the work the page itself leaves for after its first paint; its
+// performance.now() is the end. The same loop goes on until a frame holds the page's loaded content (its rows or
 // figures, never the loading animation): that frame's end is the content time. The 400 ms slide
 // starts in the first frame: the measure is the wait before the page shows, not the transition.
 import { writeFileSync } from 'node:fs';
@@ -81,20 +81,21 @@ function arm(page: Page, root: string, content: string | null): Promise<void> {
       };
       document.addEventListener('pointerdown', onDown, { capture: true, once: true });
       document.addEventListener('touchstart', onDown, { capture: true, once: true, passive: true });
+      // A frame's end: a user-blocking task posted from the frame callback runs right after that
+      // frame's paint. A posted message can wait behind the page's own tasks queued after it (a
+      // render of 200 ms after the frame, under load), which would count work that follows the
+      // frame as part of it. Both stamps take the same queue, so the first frame's is never set
+      // after the content's (a page without a first load sets both from one frame).
+      type TaskScheduler = { postTask: (run: () => void, o: { priority: string }) => Promise<void> };
+      const tasks = (window as unknown as { scheduler?: TaskScheduler }).scheduler;
       const afterPaint = (set: (t: number) => void) => {
+        if (typeof tasks?.postTask === 'function') {
+          void tasks.postTask(() => set(performance.now()), { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => set(performance.now());
         channel.port2.postMessage(null);
-      };
-      // The content frame's end: a user-blocking task posted from the frame callback runs right
-      // after that frame's paint. A posted message can wait behind the page's own tasks queued after
-      // it (a render of 200 ms after the content's frame, under load), which would count work that
-      // follows the frame as part of it.
-      type TaskScheduler = { postTask: (run: () => void, o: { priority: string }) => Promise<void> };
-      const tasks = (window as unknown as { scheduler?: TaskScheduler }).scheduler;
-      const afterContentPaint = (set: (t: number) => void) => {
-        if (typeof tasks?.postTask !== 'function') return afterPaint(set);
-        void tasks.postTask(() => set(performance.now()), { priority: 'user-blocking' });
       };
       // A frame loop armed before the tap: its callback for the frame that first holds the page's
       // root was queued a frame earlier, so it runs before any callback that the push itself queues
@@ -110,7 +111,7 @@ function arm(page: Page, root: string, content: string | null): Promise<void> {
             afterPaint((t) => (timing.t1 = t));
           }
           if (rootSeen && (contentSel === null || top?.querySelector(contentSel))) {
-            afterContentPaint((t) => (timing.t2 = t));
+            afterPaint((t) => (timing.t2 = t));
             return;
           }
         }
@@ -161,7 +162,7 @@ async function pushOnce(page: Page, n: RouteNode, scope: Locator): Promise<[numb
     page,
     () => {
       const p = window.__push;
-      return p && p.t0 !== null && p.t2 !== null ? p : null;
+      return p && p.t0 !== null && p.t1 !== null && p.t2 !== null ? p : null;
     },
     PUSH_TIMEOUT_MS,
     20,

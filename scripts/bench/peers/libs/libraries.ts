@@ -13,19 +13,18 @@ import * as lib09 from 'expo-file-system';
 import * as lib10 from 'expo-file-system/legacy';
 import * as lib11 from 'expo-font';
 import * as lib12 from 'expo-image';
-import * as lib13 from 'expo-localization';
-import * as lib14 from 'expo-screen-orientation';
-import * as lib15 from 'expo-secure-store';
-import * as lib16 from 'expo-splash-screen';
-import * as lib17 from 'expo-status-bar';
-import * as lib18 from 'js-md5';
-import * as lib19 from 'lossless-json';
-import * as lib20 from 'react';
-import * as lib21 from 'react-native';
-import * as lib22 from 'react-native-gesture-handler';
-import * as lib23 from 'react-native-qrcode-svg';
-import * as lib24 from 'react-native-safe-area-context';
-import * as lib25 from 'react-native-svg';
+import * as lib13 from 'expo-screen-orientation';
+import * as lib14 from 'expo-secure-store';
+import * as lib15 from 'expo-splash-screen';
+import * as lib16 from 'expo-status-bar';
+import * as lib17 from 'js-md5';
+import * as lib18 from 'lossless-json';
+import * as lib19 from 'react';
+import * as lib20 from 'react-native';
+import * as lib21 from 'react-native-gesture-handler';
+import * as lib22 from 'react-native-qrcode-svg';
+import * as lib23 from 'react-native-safe-area-context';
+import * as lib24 from 'react-native-svg';
 
 export const LIBRARIES: readonly unknown[] = [
   lib00,
@@ -53,7 +52,6 @@ export const LIBRARIES: readonly unknown[] = [
   lib22,
   lib23,
   lib24,
-  lib25,
 ];
 
 /** The libraries that only the app's async chunks import (or only with `import()`). */
