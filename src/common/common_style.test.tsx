@@ -20,6 +20,7 @@ import {
   ICON_DEFAULT_DARK,
   ICON_DEFAULT_LIGHT,
 } from './common_style';
+import { darkColors, lightColors } from './theme_colors';
 
 const ctx = { themeText: 'theme', surrounding: 'around', offset: 0 };
 const flat = (el: { props: { style?: unknown } }) =>
@@ -60,6 +61,18 @@ describe('text styles', () => {
     expect(flat(screen.getByText('a')).fontSize).toBe(17);
     expect(flat(screen.getByText('b')).fontSize).toBe(14);
     expect(flat(screen.getByText('c')).color).toBe('blue');
+  });
+
+  test('a shown text follows a theme change and a new offset', async () => {
+    await render(<Cmtext style={{ fontSize: 12 }}>t</Cmtext>);
+    expect(flat(screen.getByText('t'))).toMatchObject({ color: lightColors.text, fontSize: 12 });
+    await act(async () => themeProvider.setTheme('dark'));
+    expect(flat(screen.getByText('t')).color).toBe(darkColors.text);
+    Prefs.set('storageAppSize', 3);
+    await act(async () => fontSizeProvide.initAppSize());
+    expect(flat(screen.getByText('t')).fontSize).toBe(15);
+    await act(async () => themeProvider.setTheme('light'));
+    Prefs.set('storageAppSize', 0);
   });
 
   test('88 dp is 44 px whatever the screen', () => {

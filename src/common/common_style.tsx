@@ -3,10 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { PixelRatio, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TEXT_SIZE } from '@/common/type_scale';
-import { fontSizeProvide, themeProvider, useFontSize, useThemeProvider } from '@/provide/app_state';
+import { fontSizeProvide, themeProvider, useThemeProvider } from '@/provide/app_state';
 
 import { ICON_FONT_FAMILY } from './icon_glyphs';
-import { useTheme } from './theme';
+import { sharedStyle } from './shared_style';
+import { useTextLook } from './theme';
 import { hairlineColor, PALETTE } from './theme_colors';
 
 /** A design pixel is half a logical pixel on every screen (a 750 x 1334 design at density 2.0). */
@@ -76,17 +77,15 @@ export function cmStyle(
   return out;
 }
 
-function StyledText({
-  s,
-  children,
-  numberOfLines,
-  textAlign,
-  onPress,
-  testID,
-}: TextProps & { s: TextStyle }) {
+// The element of a Cptext or a Cmtext (a plain call, not a component of its own: a screen draws many
+// texts, and each component is one more fiber to build and compare).
+function styledText(
+  { children, numberOfLines, textAlign, onPress, testID }: TextProps,
+  s: TextStyle,
+): ReactNode {
   return (
     <Text
-      style={[s, textAlign ? { textAlign } : null]}
+      style={sharedStyle(textAlign ? { ...s, textAlign } : s)}
       numberOfLines={numberOfLines}
       onPress={onPress}
       testID={testID}
@@ -97,18 +96,14 @@ function StyledText({
 }
 
 export function Cptext(props: TextProps) {
-  const { offset } = useFontSize();
-  const theme = useTheme();
+  const { text, offset } = useTextLook();
   const surrounding = useContext(DefaultTextColor);
-  return (
-    <StyledText {...props} s={cptextStyle(props.style, { themeText: theme.text, surrounding, offset })} />
-  );
+  return styledText(props, cptextStyle(props.style, { themeText: text, surrounding, offset }));
 }
 
 export function Cmtext(props: TextProps) {
-  const { offset } = useFontSize();
-  const theme = useTheme();
-  return <StyledText {...props} s={cmStyle(props.style, { themeText: theme.text, offset })} />;
+  const { text, offset } = useTextLook();
+  return styledText(props, cmStyle(props.style, { themeText: text, offset }));
 }
 
 /**
@@ -152,7 +147,10 @@ export function AppIcon({
     <Text
       accessibilityElementsHidden
       importantForAccessibility="no"
-      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, color, lineHeight: size * 1.15 }, style]}
+      style={[
+        sharedStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: size, color, lineHeight: size * 1.15 }),
+        style,
+      ]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>
@@ -190,11 +188,11 @@ export const CommonStyle = {
 
 function BottomLine({ left, right, opacity }: { left: number; right: number; opacity?: number }) {
   useThemeProvider();
-  const style: ViewStyle = {
+  const style: ViewStyle = sharedStyle({
     height: HAIRLINE,
     marginLeft: dp(left),
     marginRight: dp(right),
     backgroundColor: CommonStyle.bottomLineColor(opacity),
-  };
+  });
   return <View style={style} testID="bottom-line" />;
 }

@@ -1,8 +1,8 @@
 // The theme colours in force: the stored mode, or the platform's when it follows the platform.
 import { Appearance } from 'react-native';
 
-import { themeProvider, useThemeProvider } from '@/provide/app_state';
-import { Store, useStore } from '@/utils/store';
+import { fontSizeProvide, themeProvider, useThemeProvider } from '@/provide/app_state';
+import { Store, useStore, type Listener, type Readable } from '@/utils/store';
 
 import type { ThemeColors } from './theme_colors';
 
@@ -52,4 +52,39 @@ export function useTheme(): ThemeColors {
   useThemeProvider();
   const scheme = usePlatformScheme();
   return resolveColors(scheme === 'dark');
+}
+
+/** What a text takes from the app-wide state: the theme's text colour and the text-size offset. */
+export interface TextLook {
+  text: string;
+  offset: number;
+}
+
+// The texts of a screen are its most numerous components: each reads the text look through one
+// subscription (the theme mode, the platform's scheme and the offset together) rather than three.
+class TextLookSource implements Readable<TextLook> {
+  private last: TextLook = { text: '', offset: Number.NaN };
+
+  readonly get = (): TextLook => {
+    const text = resolveColors(platformScheme.get() === 'dark').text;
+    const offset = fontSizeProvide.offset;
+    if (text !== this.last.text || offset !== this.last.offset) this.last = { text, offset };
+    return this.last;
+  };
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    const stops = [
+      themeProvider.subscribe(listener),
+      platformScheme.subscribe(listener),
+      fontSizeProvide.subscribe(listener),
+    ];
+    return () => stops.forEach((stop) => stop());
+  };
+}
+
+const textLook = new TextLookSource();
+
+/** The theme's text colour and the offset in force; re-renders the caller when either changes. */
+export function useTextLook(): TextLook {
+  return useStore(textLook);
 }
