@@ -1,5 +1,5 @@
 // The app bars of the inner screens.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -18,6 +18,7 @@ import { TapOnRelease } from '@/widgets/tap_on_release';
 import { assetImage } from './asset_images';
 import { AppIcon, CommonStyle, dp } from './common_style';
 import { Glyph } from './icon_glyphs';
+import { sharedStyle } from './shared_style';
 import { useTheme } from './theme';
 
 export const BAR_HEIGHT = dp(88);
@@ -64,7 +65,11 @@ export interface CommonAppbarProps {
   listActions?: ReactNode[];
 }
 
-export function CommonAppbar({
+/**
+ * A page's bar. It draws again only when its props change: a page that re-renders with its reply
+ * (most do, with the same title) leaves the bar as it is.
+ */
+export const CommonAppbar = memo(function CommonAppbar({
   title,
   widgetTitle,
   isBackIcon = true,
@@ -79,7 +84,7 @@ export function CommonAppbar({
   const bg: ImageSourcePropType | undefined = imgUrl ? assetImage(imgUrl) : undefined;
   return (
     <View
-      style={{ paddingTop: insets.top, backgroundColor: backgroundColor ?? theme.bar }}
+      style={sharedStyle({ paddingTop: insets.top, backgroundColor: backgroundColor ?? theme.bar })}
       testID="common-app-bar"
     >
       {bg !== undefined ? <Image source={bg} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
@@ -100,13 +105,13 @@ export function CommonAppbar({
       </View>
     </View>
   );
-}
+});
 
 // A bar title: 17 px in the bar title colour, without the text-size offset.
 function BarTitle({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
+    <Text style={[styles.title, sharedStyle({ color: theme.barTitle })]} numberOfLines={1}>
       {text}
     </Text>
   );
@@ -135,7 +140,7 @@ function TitleRow({
         {leading}
       </View>
       <View
-        style={[styles.center, { left: inset, right: inset }]}
+        style={[styles.center, sharedStyle({ left: inset, right: inset })]}
         pointerEvents="box-none"
         testID="app-bar-title"
       >
@@ -169,10 +174,10 @@ export function BackAppbarTabbar({
   const total = dp(height ?? 168);
   return (
     <View
-      style={[styles.tabbarBar, { paddingTop: insets.top, backgroundColor: theme.bar }]}
+      style={[styles.tabbarBar, sharedStyle({ paddingTop: insets.top, backgroundColor: theme.bar })]}
       testID="back-app-bar-tabbar"
     >
-      <View style={{ height: total }}>
+      <View style={sharedStyle({ height: total })}>
         <TitleRow
           leading={<LeftLeading backFunl={backFunl} />}
           title={<BarTitle text={title} />}
