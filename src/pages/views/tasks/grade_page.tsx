@@ -13,6 +13,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
 import type { PageProps, RouteArgs } from '@/navigation/route_manager';
 import { Router } from '@/navigation/route_manager';
+import { rowsOnFirstScreen, useBelowFold } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -75,6 +76,23 @@ function OfferRow({ item }: { item: OfferItem }) {
   );
 }
 
+// A record row is at least 57 px high; the bar, the grade card and the gaps above the first take 204.
+const OFFERS_ABOVE = 204;
+const OFFER_ROW_MIN = 57;
+
+/** The records: those of the first screen with the reply, the rest once that frame is painted. */
+function OfferRows({ list }: { list: OfferItem[] }) {
+  const below = useBelowFold();
+  const shown = below ? list : list.slice(0, rowsOnFirstScreen(OFFER_ROW_MIN, OFFERS_ABOVE));
+  return (
+    <View>
+      {shown.map((item, i) => (
+        <OfferRow key={`${item.c_time ?? ''}-${i}`} item={item} />
+      ))}
+    </View>
+  );
+}
+
 /** Args: {"userInfoModel": the member record}. */
 export function GradePage({ args }: PageProps<'/GradePage'>) {
   const theme = useTheme();
@@ -99,15 +117,7 @@ export function GradePage({ args }: PageProps<'/GradePage'>) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <GradeCard member={member} />
         <View style={[styles.panel, { backgroundColor: theme.card }]} testID="offer-panel">
-          {offers.view((model) =>
-            model === null ? null : (
-              <View>
-                {(model.list ?? []).map((item, i) => (
-                  <OfferRow key={`${item.c_time ?? ''}-${i}`} item={item} />
-                ))}
-              </View>
-            ),
-          )}
+          {offers.view((model) => (model === null ? null : <OfferRows list={model.list ?? []} />))}
         </View>
       </ScrollView>
     </PageFrame>

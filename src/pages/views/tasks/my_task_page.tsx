@@ -12,6 +12,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { myTaskPageModel, type TaskItem } from '@/model/tasks_models';
 import { Router } from '@/navigation/route_manager';
 import { apiCall } from '@/utils/http_utils';
+import { rowsOnFirstScreen } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -100,6 +101,8 @@ export function TaskTab({ type }: { type: number }) {
             renderItem={({ item }) => <TaskCard item={item} />}
             onRefresh={async () => void (await first.reload())}
             contentContainerStyle={styles.list}
+            // A card and its gap are 109 px high, under the 94 of the bar, the tabs and the padding.
+            initialNumToRender={rowsOnFirstScreen(109, 94)}
             testID={`task-list-${type}`}
           />
         ),

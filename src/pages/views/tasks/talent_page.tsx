@@ -9,6 +9,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { talentPageModel, type TalentLevel } from '@/model/tasks_models';
+import { rowsOnFirstScreen } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -101,6 +102,8 @@ export function TalentPage() {
             keyExtractor={(l, i) => `${l.start_name ?? 'l'}-${i}`}
             renderItem={({ item, index }) => <LevelCard level={item} index={index} />}
             contentContainerStyle={styles.list}
+            // A card and its gap are at least 190 px high, under the 59 of the bar and the padding.
+            initialNumToRender={rowsOnFirstScreen(190, 59)}
             testID="talent-list"
           />
         ),

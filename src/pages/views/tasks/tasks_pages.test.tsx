@@ -200,6 +200,17 @@ describe('grades', () => {
     expect(Router.push).toHaveBeenCalledWith('/GradeDetailPage', { grade: 3 });
   });
 
+  test('twenty records all show, in their order, without a scroll', async () => {
+    api.table['user.offer.lists'] = page(
+      Array.from({ length: 20 }, (_, i) => ({ number: `+${i}`, c_time: `t${i}`, scene: `s${i}` })),
+    );
+    await render(<GradePage args={{ userInfoModel: record } as never} />);
+    await settle();
+    const rows = screen.getAllByTestId('offer-row');
+    expect(rows).toHaveLength(20);
+    expect(rows[19]).toHaveTextContent('s19t19+19');
+  });
+
   test('no reply gives the retry text, whose tap asks again; a refusal an empty panel', async () => {
     api.table['user.offer.lists'] = null;
     await render(<GradePage args={{ userInfoModel: record } as never} />);
