@@ -18,7 +18,6 @@ import { TapOnRelease } from '@/widgets/tap_on_release';
 import { assetImage } from './asset_images';
 import { AppIcon, CommonStyle, dp } from './common_style';
 import { Glyph } from './icon_glyphs';
-import { sharedStyle } from './shared_style';
 import { useTheme } from './theme';
 
 export const BAR_HEIGHT = dp(88);
@@ -84,7 +83,7 @@ export const CommonAppbar = memo(function CommonAppbar({
   const bg: ImageSourcePropType | undefined = imgUrl ? assetImage(imgUrl) : undefined;
   return (
     <View
-      style={sharedStyle({ paddingTop: insets.top, backgroundColor: backgroundColor ?? theme.bar })}
+      style={{ paddingTop: insets.top, backgroundColor: backgroundColor ?? theme.bar }}
       testID="common-app-bar"
     >
       {bg !== undefined ? <Image source={bg} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
@@ -111,7 +110,7 @@ export const CommonAppbar = memo(function CommonAppbar({
 function BarTitle({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <Text style={[styles.title, sharedStyle({ color: theme.barTitle })]} numberOfLines={1}>
+    <Text style={[styles.title, { color: theme.barTitle }]} numberOfLines={1}>
       {text}
     </Text>
   );
@@ -140,7 +139,7 @@ function TitleRow({
         {leading}
       </View>
       <View
-        style={[styles.center, sharedStyle({ left: inset, right: inset })]}
+        style={[styles.center, { left: inset, right: inset }]}
         pointerEvents="box-none"
         testID="app-bar-title"
       >
@@ -174,10 +173,10 @@ export function BackAppbarTabbar({
   const total = dp(height ?? 168);
   return (
     <View
-      style={[styles.tabbarBar, sharedStyle({ paddingTop: insets.top, backgroundColor: theme.bar })]}
+      style={[styles.tabbarBar, { paddingTop: insets.top, backgroundColor: theme.bar }]}
       testID="back-app-bar-tabbar"
     >
-      <View style={sharedStyle({ height: total })}>
+      <View style={{ height: total }}>
         <TitleRow
           leading={<LeftLeading backFunl={backFunl} />}
           title={<BarTitle text={title} />}

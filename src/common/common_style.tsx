@@ -6,7 +6,6 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { fontSizeProvide, themeProvider, useThemeProvider } from '@/provide/app_state';
 
 import { ICON_FONT_FAMILY } from './icon_glyphs';
-import { sharedStyle } from './shared_style';
 import { useTextLook } from './theme';
 import { hairlineColor, PALETTE } from './theme_colors';
 
@@ -85,7 +84,7 @@ function styledText(
 ): ReactNode {
   return (
     <Text
-      style={sharedStyle(textAlign ? { ...s, textAlign } : s)}
+      style={[s, textAlign ? { textAlign } : null]}
       numberOfLines={numberOfLines}
       onPress={onPress}
       testID={testID}
@@ -147,10 +146,7 @@ export function AppIcon({
     <Text
       accessibilityElementsHidden
       importantForAccessibility="no"
-      style={[
-        sharedStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: size, color, lineHeight: size * 1.15 }),
-        style,
-      ]}
+      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, color, lineHeight: size * 1.15 }, style]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>
@@ -188,11 +184,11 @@ export const CommonStyle = {
 
 function BottomLine({ left, right, opacity }: { left: number; right: number; opacity?: number }) {
   useThemeProvider();
-  const style: ViewStyle = sharedStyle({
+  const style: ViewStyle = {
     height: HAIRLINE,
     marginLeft: dp(left),
     marginRight: dp(right),
     backgroundColor: CommonStyle.bottomLineColor(opacity),
-  });
+  };
   return <View style={style} testID="bottom-line" />;
 }
