@@ -13,7 +13,6 @@ import { FreezeMoneyModel, RecordListModel, type BillItem } from '@/model/wallet
 import { Router, type PageProps } from '@/navigation/route_manager';
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
-import { rowsOnFirstScreen } from '@/widgets/first_screen';
 import { loadAssetImage } from '@/widgets/images';
 import { PullRefresh } from '@/widgets/pull_refresh';
 import { useAlive, useReplyLoad } from '@/widgets/use_reply_load';
@@ -70,8 +69,6 @@ export function FreezeMoneyPage({ args }: PageProps<'/FreezeMoneyPage'>) {
         <FlatList
           testID="frozen-list"
           data={bills}
-          // A bill is 87.5 px high, under the bar and the amount's card and heading (207 px).
-          initialNumToRender={rowsOnFirstScreen(dp(175), 207)}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           alwaysBounceVertical

@@ -21,7 +21,6 @@ import {
 import { afterPaint } from '@/utils/after_paint';
 import { apiCall } from '@/utils/http_utils';
 import { logger } from '@/utils/logger';
-import { rowsOnFirstScreen } from '@/widgets/first_screen';
 import { loadAssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -194,9 +193,6 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
           style={{ flex: 1 }}
           testID="bill-list"
           pages={bills}
-          // A bill is 87.5 px high, under the bar and the balance header (157 px) and over the
-          // action bar (50).
-          initialNumToRender={rowsOnFirstScreen(dp(175), 207)}
           keyExtractor={(b, i) => `${b.bss_id ?? 'b'}-${i}`}
           ListHeaderComponent={bills.items === null ? null : header}
           renderItem={({ item, index }) => (
