@@ -226,9 +226,12 @@ async function scrollCase(
       return el.scrollHeight <= el.clientHeight + 2;
     });
     const since = await page.evaluate(() => performance.now());
+    // The page's clock when the profile starts, to find its long tasks in the profile.
+    let profiledFrom = 0;
     if (profileFile) {
       await s.cdp.send('Profiler.enable');
       await s.cdp.send('Profiler.start');
+      profiledFrom = await page.evaluate(() => performance.now());
     }
     await startFrameCount(page);
     let resting = 0;
@@ -258,6 +261,8 @@ async function scrollCase(
         since,
       );
       writeFileSync(`${profileFile}.frames.json`, JSON.stringify(frames, null, 1));
+      const tasks = await page.evaluate((t) => window.__bench!.longTasks.filter((x) => x.start >= t), since);
+      writeFileSync(`${profileFile}.tasks.json`, JSON.stringify({ profiledFrom, tasks }, null, 1));
     }
     // Page 1 came with the first load, before the request log was cleared.
     out.pagesLoaded = Math.max(1, out.pagesLoaded);
