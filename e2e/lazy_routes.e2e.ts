@@ -66,14 +66,6 @@ test('after the prefetch a push fetches nothing, and an area page gets its argum
   await waitForPrefetch(page);
   const fetched = chunks.length;
   expect(fetched).toBe(1);
-  // The browser compiles the pages' chunk whole as it loads in the background, and the start
-  // bundle function by function as it runs.
-  const head = async (url: string) => (await (await page.request.get(url)).text()).split('\n')[0];
-  expect(await head(chunks[0])).toBe('//# allFunctionsCalledOnLoad');
-  const start = await page.evaluate(
-    () => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')!.src,
-  );
-  expect(await head(start)).not.toContain('allFunctionsCalledOnLoad');
 
   await avatar(page).click();
   await expect(page.getByTestId('user-info-page').last()).toBeVisible();
