@@ -14,6 +14,9 @@ import type { Report } from './report';
 import { pathTo, type RouteNode } from './route_tree';
 
 const MAX_DRAGS = 40;
+/** What a --trace of the drags records: the main thread's tasks, the frames and the input's path. */
+const TRACE_CATEGORIES =
+  'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,latencyInfo,input,cc,viz';
 const DRAG_PX = 500;
 /** A drag's finger moves: 20 steps a frame apart (about 1500 px/s). */
 const DRAG_STEPS = 20;
@@ -183,6 +186,7 @@ async function scrollCase(
   apiUrl: string,
   c: ListCase,
   profileFile: string | null,
+  traceFile: string | null = null,
 ): Promise<ListResult> {
   const out: ListResult = {
     label: c.label,
@@ -226,9 +230,17 @@ async function scrollCase(
       return el.scrollHeight <= el.clientHeight + 2;
     });
     const since = await page.evaluate(() => performance.now());
+    // The page's clock when the profile starts, to find its long tasks in the profile.
+    let profiledFrom = 0;
     if (profileFile) {
       await s.cdp.send('Profiler.enable');
       await s.cdp.send('Profiler.start');
+      profiledFrom = await page.evaluate(() => performance.now());
+    }
+    const traced: unknown[] = [];
+    if (traceFile) {
+      s.cdp.on('Tracing.dataCollected', (d: { value: unknown[] }) => traced.push(...d.value));
+      await s.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
     }
     await startFrameCount(page);
     let resting = 0;
@@ -258,6 +270,14 @@ async function scrollCase(
         since,
       );
       writeFileSync(`${profileFile}.frames.json`, JSON.stringify(frames, null, 1));
+      const tasks = await page.evaluate((t) => window.__bench!.longTasks.filter((x) => x.start >= t), since);
+      writeFileSync(`${profileFile}.tasks.json`, JSON.stringify({ profiledFrom, tasks }, null, 1));
+    }
+    if (traceFile) {
+      const done = new Promise<void>((r) => s!.cdp.once('Tracing.tracingComplete', () => r()));
+      await s.cdp.send('Tracing.end');
+      await done;
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: traced }));
     }
     // Page 1 came with the first load, before the request log was cleared.
     out.pagesLoaded = Math.max(1, out.pagesLoaded);
@@ -285,14 +305,21 @@ export async function runLists(
   url: string,
   apiUrl: string,
   log: (s: string) => void,
-  opts: { only?: RegExp; profile?: string } = {},
+  opts: { only?: RegExp; profile?: string; trace?: string } = {},
 ): Promise<ListResult[]> {
   const out: ListResult[] = [];
   for (const [i, c] of LIST_CASES.entries()) {
     if (opts.only && !opts.only.test(c.route)) continue;
     log(`long list: ${c.label}`);
     out.push(
-      await scrollCase(browser, url, apiUrl, c, opts.profile ? `${opts.profile}.${i}.cpuprofile` : null),
+      await scrollCase(
+        browser,
+        url,
+        apiUrl,
+        c,
+        opts.profile ? `${opts.profile}.${i}.cpuprofile` : null,
+        opts.trace ? `${opts.trace}.${i}.json` : null,
+      ),
     );
   }
   return out;

@@ -9,7 +9,8 @@
 //   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
 //   [--routes=Wallet|Record] [--lists] [--memory[=N] [--snapshots=DIR]] [--timeline] [--no-minify]
 //   [--profile=FILE] [--out=DIR]
-//   (--profile writes a CPU profile of the pushes, for the DevTools performance panel; the export
+//   (--profile writes a CPU profile of the pushes, for the DevTools performance panel, and with
+//   --lists --trace=FILE a performance trace of each list's drags; the export
 //   goes to DIR, default $TMPDIR/velt-push-focus)
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
       const lists = await runLists(browser, web.url, standIn.apiUrl, (l) => console.log(l), {
         only: pattern ?? undefined,
         profile: arg('profile') ?? undefined,
+        trace: arg('trace') ?? undefined,
       });
       for (const r of lists) console.log(r);
       return;

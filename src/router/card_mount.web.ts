@@ -8,6 +8,13 @@
 // So the fix's sheet is made here first, where the cards find it by its id, and it takes only text it
 // does not hold yet: a new window height still reaches it (each card's resize listener), a push no
 // longer rewrites it.
+//
+// The check itself reads the body's size and the window's height (for the fix) in an effect that
+// runs right after the commit that mounts the card, and each of those reads makes the browser lay out
+// the new card there and then (11-20 ms at 4x), before the push's other effects and its second
+// commit. Neither size changes with a push, so they are kept here: read once, and again only after
+// they may have changed (a window resize, a new fix text, or the browser seeing the body resized).
+// The frame then lays the card out once.
 const FIX_ID = '__react-navigation-stack-mobile-chrome-viewport-fix';
 
 const textContent = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
@@ -18,6 +25,7 @@ let installed = false;
 export function prepareCardMounts(): void {
   if (installed || typeof document === 'undefined' || !document.head) return;
   installed = true;
+  const bodySizeChanged = keepViewportSizes();
   if (!textContent?.get || !textContent.set || document.getElementById(FIX_ID)) return;
   const { get, set } = textContent;
   const style = document.createElement('style');
@@ -28,9 +36,51 @@ export function prepareCardMounts(): void {
       return get.call(this) as string | null;
     },
     set(text: string | null) {
-      if (text !== get.call(this)) set.call(this, text);
+      if (text === get.call(this)) return;
+      set.call(this, text);
+      bodySizeChanged();
     },
   });
   // Empty until a card writes its fix (a card that does not fill the body removes it).
   document.head.appendChild(style);
+}
+
+type Getter = (this: object) => number;
+
+/** A size read from the layout once, until `forget`; its own property on `target`. */
+function keep(target: object, key: string, real: Getter): () => void {
+  let kept: number | null = null;
+  Object.defineProperty(target, key, {
+    configurable: true,
+    enumerable: true,
+    get(this: object) {
+      kept ??= real.call(this);
+      return kept;
+    },
+  });
+  return () => (kept = null);
+}
+
+const getter = (owner: object, key: string): Getter | undefined =>
+  Object.getOwnPropertyDescriptor(owner, key)?.get as Getter | undefined;
+
+/** The body's client size and the window's height kept; returns the "may have changed". */
+function keepViewportSizes(): () => void {
+  const body = document.body;
+  if (!body || typeof ResizeObserver === 'undefined') return () => undefined;
+  const reads: [object, string, Getter | undefined][] = [
+    [body, 'clientWidth', getter(Element.prototype, 'clientWidth')],
+    [body, 'clientHeight', getter(Element.prototype, 'clientHeight')],
+    [
+      window,
+      'innerHeight',
+      getter(window, 'innerHeight') ?? getter(Object.getPrototypeOf(window), 'innerHeight'),
+    ],
+  ];
+  const forgets = reads.flatMap(([target, key, real]) => (real ? [keep(target, key, real)] : []));
+  const forget = () => forgets.forEach((f) => f());
+  new ResizeObserver(forget).observe(body);
+  // Before any other resize listener reads them.
+  window.addEventListener('resize', forget, { capture: true });
+  return forget;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Text } from 'react-native';
+import { createRef, useLayoutEffect } from 'react';
+import { FlatList, Text } from 'react-native';
 
 import { RefreshList, type LoadMoreResult, type RefreshListHandle } from './refresh_list';
 
@@ -236,4 +236,70 @@ test('rows of a further page come below the others, each drawn with its fields',
   expect(screen.getAllByText(/^\d: item \d$/).map((t) => t.props.children)).toEqual(
     items(8).map((s, i) => `${i}: ${s}`),
   );
+});
+
+test('a render of the page, the footer and the growth of the content leave the list undrawn', async () => {
+  const gate = deferred<LoadMoreResult>();
+  const rows = items(20);
+  function Page({ tick }: { tick: number }) {
+    return (
+      <RefreshList
+        testID="list"
+        data={rows}
+        // New functions and style objects at every render, as pages write them.
+        keyExtractor={(s) => s}
+        renderItem={({ item }) => <Text>{`${item} ${tick}`}</Text>}
+        style={{ flex: 1 }}
+        onRefresh={async () => {}}
+        onLoadMore={() => gate.promise}
+        initialNumToRender={20}
+      />
+    );
+  }
+  const view = await render(<Page tick={0} />);
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } } });
+  await fireEvent(list, 'contentSizeChange', 360, 20 * ITEM);
+  const draws = jest.spyOn(FlatList.prototype, 'render');
+  await view.rerender(<Page tick={1} />);
+  await fireEvent(list, 'contentSizeChange', 360, 20 * ITEM + 40);
+  await scrollToEnd(list, 20 * ITEM + 40);
+  expect(screen.getByText('加载中')).toBeTruthy();
+  await act(async () => gate.resolve('noMore'));
+  expect(screen.getByText('没有更多啦~')).toBeTruthy();
+  expect(draws).not.toHaveBeenCalled();
+  draws.mockRestore();
+  // The rows drawn keep what they showed.
+  expect(screen.getByText('item 0 0')).toBeTruthy();
+});
+
+test('the rows of a further page come a moment later; a new first page shows at once', async () => {
+  // What the list had asked for and drawn when the page's own render was done.
+  const asked = new Set<string>();
+  const drawn = new Set<string>();
+  let atPage: { asked: string[]; drawn: string[] } = { asked: [], drawn: [] };
+  function Page({ rows }: { rows: string[] }) {
+    useLayoutEffect(() => {
+      atPage = { asked: [...asked], drawn: [...drawn] };
+    });
+    return (
+      <RefreshList
+        testID="list"
+        data={rows}
+        keyExtractor={(s) => (asked.add(s), s)}
+        renderItem={({ item }) => (drawn.add(item), (<Text>{item}</Text>))}
+        onRefresh={async () => {}}
+        onLoadMore={async () => 'idle'}
+        initialNumToRender={40}
+      />
+    );
+  }
+  const view = await render(<Page rows={items(3)} />);
+  const shown = () => screen.queryAllByText(/^(item|new) \d+$/).map((t) => t.props.children as string);
+  await view.rerender(<Page rows={items(6)} />);
+  expect(atPage.asked).not.toContain('item 3');
+  expect(shown()).toEqual(items(6));
+  await view.rerender(<Page rows={['new 0', 'new 1']} />);
+  expect(atPage.drawn).toEqual(expect.arrayContaining(['new 0', 'new 1']));
+  expect(shown()).toEqual(['new 0', 'new 1']);
 });

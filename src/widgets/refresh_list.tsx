@@ -10,9 +10,11 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -31,6 +33,8 @@ import {
   type NativeSyntheticEvent,
   type ViewProps,
 } from 'react-native';
+
+import { Store, useStore, type Readable } from '@/utils/store';
 
 import { CustomFooter, FOOTER_HEIGHT, type FooterStatus } from './custom_footer';
 import { PullRefresh } from './pull_refresh';
@@ -177,40 +181,118 @@ const ListCell = memo(function ListCell({ cellKey: _key, index: _index, item: _i
   return <View {...view} />;
 }, sameCell);
 
+/** The list's renderItem: each row in its memo. */
+function rowsOf<T>(
+  draw: FlatListProps<T>['renderItem'],
+  extraData: unknown,
+  drawn: DrawnRows,
+): NonNullable<FlatListProps<T>['renderItem']> {
+  return function drawRow({ item, index, separators }) {
+    return (
+      <Row
+        item={item}
+        index={index}
+        separators={separators}
+        extraData={extraData}
+        draw={draw}
+        drawn={drawn}
+      />
+    );
+  };
+}
+
+/** The footer: it reads its status itself, so a change of it draws the footer alone, not the list. */
+function ListFooter({ status, onRetry }: { status: Readable<FooterStatus>; onRetry: () => void }) {
+  const shown = useStore(status);
+  return (
+    <Pressable disabled={shown !== 'failed'} onPress={onRetry} testID="list-footer-tap">
+      <CustomFooter status={shown} />
+    </Pressable>
+  );
+}
+
+/** The same value for a list prop: identical, or a style (object or array) of identical parts. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (isValidElement(a) || isValidElement(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.length === kb.length && ka.every((k) => Object.is(ra[k], rb[k]));
+}
+
+/**
+ * The page's other list props, kept as the same object while each is the same value: the list
+ * (a pure component) then skips a render of the page that changed nothing it shows, where it drew
+ * every cell it holds again.
+ */
+function useSteadyProps<P extends object>(props: P): P {
+  const [kept, setKept] = useState(props);
+  const a = kept as Record<string, unknown>;
+  const b = props as Record<string, unknown>;
+  const keys = Object.keys(b);
+  if (keys.length === Object.keys(a).length && keys.every((k) => k in a && sameValue(a[k], b[k]))) {
+    return kept;
+  }
+  setKept(props);
+  return props;
+}
+
+/** `next` is `shown` with more rows after it (a further page). */
+function appends<T>(shown: readonly T[], next: readonly T[]): boolean {
+  const n = shown.length;
+  return n > 0 && next.length > n && next[0] === shown[0] && next[n - 1] === shown[n - 1];
+}
+
 /** How close to the end (in viewport lengths) a finished drag must be to retry a failed load. */
 const RETRY_DISTANCE = 0.5;
 
 const NO_ROWS: readonly never[] = [];
 
-export function RefreshList<T>({
-  data: givenData,
-  pages,
-  renderItem,
-  keyExtractor,
-  onRefresh,
-  onLoadMore: givenLoadMore,
-  hasMore: givenHasMore = true,
-  ref,
-  onLayout,
-  onContentSizeChange,
-  onEndReached,
-  onScrollBeginDrag,
-  onScrollEndDrag,
-  onEndReachedThreshold,
-  horizontal,
-  ...rest
-}: RefreshListProps<T>) {
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const {
+    data: givenData,
+    pages,
+    renderItem,
+    keyExtractor,
+    onRefresh,
+    onLoadMore: givenLoadMore,
+    hasMore: givenHasMore = true,
+    ref,
+    onLayout,
+    onContentSizeChange,
+    onEndReached,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onEndReachedThreshold,
+    horizontal,
+    ...rest
+  } = props;
   const data: readonly T[] = pages === undefined ? givenData : (pages.items ?? NO_ROWS);
   const onLoadMore = pages === undefined ? givenLoadMore : pages.loadMore;
   const hasMore = pages === undefined ? givenHasMore : pages.hasMore;
   const [refreshing, setRefreshing] = useState(false);
   const [loadStatus, setLoadStatus] = useState<FooterStatus>('idle');
   const [viewport, setViewport] = useState(0);
-  // Length of the content without the footer, whose own height must not make the list look full.
-  const [itemsLength, setItemsLength] = useState(0);
+  // The items fill the viewport. Their length (without the footer, whose own height must not make
+  // the list look full) changes with every batch of rows; only this flag draws the list again.
+  const [filled, setFilled] = useState(false);
+  const lengths = useRef({ viewport: 0, items: 0 });
 
   const status: FooterStatus = hasMore ? loadStatus : 'noMore';
-  const filled = viewport > 0 && itemsLength >= viewport;
+
+  // The latest props, for the handlers the list is given once.
+  const given = useRef(props);
+  useLayoutEffect(() => {
+    given.current = props;
+  });
+
+  // A further page's rows reach the list in a transition, which React renders in slices between
+  // frames; the first page, a new page 1 and changed rows are drawn at once.
+  const deferred = useDeferredValue(data);
+  const shownData = appends(deferred, data) ? deferred : data;
 
   // Each refresh starts a new generation; a load that finishes after a refresh is ignored.
   const generation = useRef(0);
@@ -218,29 +300,30 @@ export function RefreshList<T>({
   const refreshTask = useRef<Promise<void> | null>(null);
   const latest = useRef({ status, filled, refreshing, onLoadMore, onRefresh });
   const footerRendered = useRef(false);
+  const [footerStatus] = useState(() => new Store<FooterStatus>(status));
   useLayoutEffect(() => {
     latest.current = { status, filled, refreshing, onLoadMore, onRefresh };
     footerRendered.current = filled;
+    footerStatus.set(status);
   });
   // Each row is drawn by a memo of its item: the page's renderItem is new at each of its renders,
   // and the list (react-native-web's, whose cells always redraw) drew every row it holds again at
   // each change of the page or of the footer, one task of several hundred ms at 4x CPU once a long
-  // list had grown by a page or two.
+  // list had grown by a page or two. The rows take the page's renderItem of the render that gave
+  // the list its rows or its `extraData` (a row shows its item and `extraData`, nothing else).
   const extraData: unknown = rest.extraData;
   const [drawn] = useState(() => new DrawnRows());
   useLayoutEffect(() => {
-    if (data.length > 0) drawn.listShown();
+    if (shownData.length > 0) drawn.listShown();
   });
-  const rowRenderer: FlatListProps<T>['renderItem'] = ({ item, index, separators }) => (
-    <Row
-      item={item}
-      index={index}
-      separators={separators}
-      extraData={extraData}
-      draw={renderItem}
-      drawn={drawn}
-    />
+  const rowRenderer = useMemo(
+    () => rowsOf(renderItem, extraData, drawn),
+    // A new renderItem alone (the page's, at each of its renders) draws no row.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownData, extraData, drawn],
   );
+  const hasKeys = keyExtractor !== undefined;
+  const keyOf = useCallback((item: T, index: number) => given.current.keyExtractor!(item, index), []);
 
   const loadMore = useCallback(async () => {
     const s = latest.current;
@@ -278,59 +361,93 @@ export function RefreshList<T>({
     refreshTask.current = task;
     return task;
   }, []);
+  const pull = useCallback(() => void refresh(), [refresh]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
-  const handleLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setViewport(horizontal ? width : height);
-    onLayout?.(e);
-  };
+  const measured = useCallback(() => {
+    const { viewport: v, items } = lengths.current;
+    setFilled(v > 0 && items >= v);
+  }, []);
 
-  const handleContentSize = (w: number, h: number) => {
-    setItemsLength((horizontal ? w : h) - (footerRendered.current ? FOOTER_HEIGHT : 0));
-    onContentSizeChange?.(w, h);
-  };
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      lengths.current.viewport = given.current.horizontal ? width : height;
+      setViewport(lengths.current.viewport);
+      measured();
+      given.current.onLayout?.(e);
+    },
+    [measured],
+  );
 
-  const handleEndReached: FlatListProps<T>['onEndReached'] = (info) => {
-    void loadMore();
-    onEndReached?.(info);
-  };
+  const handleContentSize = useCallback(
+    (w: number, h: number) => {
+      const length = given.current.horizontal ? w : h;
+      lengths.current.items = length - (footerRendered.current ? FOOTER_HEIGHT : 0);
+      measured();
+      given.current.onContentSizeChange?.(w, h);
+    },
+    [measured],
+  );
+
+  const handleEndReached = useCallback<NonNullable<FlatListProps<T>['onEndReached']>>(
+    (info) => {
+      void loadMore();
+      given.current.onEndReached?.(info);
+    },
+    [loadMore],
+  );
 
   // A failed load is retried by a new drag towards the end, as the footer's text asks.
   const retryOnDragEnd = useRef(false);
-  const handleScrollBeginDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const handleScrollBeginDrag = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     retryOnDragEnd.current = latest.current.status === 'failed';
-    onScrollBeginDrag?.(e);
-  };
+    given.current.onScrollBeginDrag?.(e);
+  }, []);
 
-  const handleScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const offset = horizontal ? contentOffset.x : contentOffset.y;
-    const length = horizontal ? contentSize.width : contentSize.height;
-    const visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
-    // The end-reached event fires once per content length, so a retry after a failure needs this.
-    const retry = retryOnDragEnd.current && latest.current.status === 'failed';
-    retryOnDragEnd.current = false;
-    if (retry && length - offset - visible <= visible * RETRY_DISTANCE) {
-      void loadMore();
-    }
-    onScrollEndDrag?.(e);
-  };
+  const handleScrollEndDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const across = given.current.horizontal;
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const offset = across ? contentOffset.x : contentOffset.y;
+      const length = across ? contentSize.width : contentSize.height;
+      const visible = across ? layoutMeasurement.width : layoutMeasurement.height;
+      // The end-reached event fires once per content length, so a retry after a failure needs this.
+      const retry = retryOnDragEnd.current && latest.current.status === 'failed';
+      retryOnDragEnd.current = false;
+      if (retry && length - offset - visible <= visible * RETRY_DISTANCE) {
+        void loadMore();
+      }
+      given.current.onScrollEndDrag?.(e);
+    },
+    [loadMore],
+  );
+
+  const retryTap = useCallback(() => void loadMore(), [loadMore]);
+  const footer = useMemo(
+    () => <ListFooter status={footerStatus} onRetry={retryTap} />,
+    [footerStatus, retryTap],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={pull} />,
+    [refreshing, pull],
+  );
+  const steady = useSteadyProps(rest);
 
   return (
-    <PullRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="refresh-list-frame">
+    <PullRefresh refreshing={refreshing} onRefresh={pull} testID="refresh-list-frame">
       <FlatList
         // Fewer rows a batch than the list's default of 10: each batch of new rows is one task, which
         // stays short.
         maxToRenderPerBatch={4}
         CellRendererComponent={ListCell}
-        {...rest}
+        {...steady}
         horizontal={horizontal}
-        data={data}
+        data={shownData}
         renderItem={rowRenderer}
-        keyExtractor={keyExtractor}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        keyExtractor={hasKeys ? keyOf : undefined}
+        refreshControl={refreshControl}
         onLayout={handleLayout}
         onContentSizeChange={handleContentSize}
         onEndReached={handleEndReached}
@@ -338,17 +455,8 @@ export function RefreshList<T>({
         onEndReachedThreshold={onEndReachedThreshold ?? (viewport > 0 ? FOOTER_HEIGHT / viewport : 0.1)}
         onScrollBeginDrag={handleScrollBeginDrag}
         onScrollEndDrag={handleScrollEndDrag}
-        ListFooterComponent={
-          filled && onLoadMore !== undefined ? (
-            <Pressable
-              disabled={status !== 'failed'}
-              onPress={() => void loadMore()}
-              testID="list-footer-tap"
-            >
-              <CustomFooter status={status} />
-            </Pressable>
-          ) : null
-        }
+        // The footer draws its status itself: a change of it does not draw the list again.
+        ListFooterComponent={filled && onLoadMore !== undefined ? footer : null}
       />
     </PullRefresh>
   );
