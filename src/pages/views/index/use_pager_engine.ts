@@ -200,8 +200,13 @@ export function usePagerEngine({
       } else startPlay(item.video?.playAddr);
       const t = setTimeout(() => {
         timers.delete(t);
-        setCurrentIndex(i);
-        if (!defersToFirstFrame) setBuiltAround(i);
+        if (defersToFirstFrame) {
+          // In slices, so that the new video's start (its events, "playing") does not wait behind it.
+          startTransition(() => setCurrentIndex(i));
+        } else {
+          setCurrentIndex(i);
+          setBuiltAround(i);
+        }
         latest.current.onPageChanged?.(i);
       }, PAGE_MOVE_DELAY_MS);
       timers.add(t);
