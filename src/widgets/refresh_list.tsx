@@ -114,6 +114,11 @@ interface RowProps<T> extends ListRenderItemInfo<T> {
   drawn: DrawnRows;
 }
 
+/** The same row: the same item, place and `extraData` (what a row is drawn from). */
+function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+  return a.item === b.item && a.index === b.index && a.extraData === b.extraData;
+}
+
 /**
  * One row: drawn again only when its item, its place or the list's `extraData` changes (then with the
  * page's renderItem of that render).
@@ -124,17 +129,14 @@ interface RowProps<T> extends ListRenderItemInfo<T> {
  * was one task of 100 ms and more at 4x CPU while the list moved. Rows drawn again (a refresh, a
  * toggled row) are drawn at once.
  */
-const Row = memo(
-  function Row<T>({ item, index, separators, draw, drawn }: RowProps<T>): ReactElement | null {
-    const [ready, setReady] = useState(() => drawn.claim(index));
-    useEffect(() => {
-      if (!ready) startTransition(() => setReady(true));
-    }, [ready]);
-    if (!ready) return null;
-    return draw?.({ item, index, separators }) ?? null;
-  },
-  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
-) as <T>(props: RowProps<T>) => ReactElement | null;
+const Row = memo(function Row<T>({ item, index, separators, draw, drawn }: RowProps<T>): ReactElement | null {
+  const [ready, setReady] = useState(() => drawn.claim(index));
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  if (!ready) return null;
+  return draw?.({ item, index, separators }) ?? null;
+}, sameRow) as <T>(props: RowProps<T>) => ReactElement | null;
 
 interface CellProps extends ViewProps {
   cellKey: string;
@@ -153,13 +155,7 @@ function sameChild(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   const ra = rowOf(a);
   const rb = rowOf(b);
-  return (
-    ra !== null &&
-    rb !== null &&
-    ra.item === rb.item &&
-    ra.index === rb.index &&
-    ra.extraData === rb.extraData
-  );
+  return ra !== null && rb !== null && sameRow(ra, rb);
 }
 
 function sameCell(a: CellProps, b: CellProps): boolean {
