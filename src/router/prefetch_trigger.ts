@@ -8,5 +8,8 @@ export const homeSettled = (): Promise<void> => new Promise((r) => setTimeout(r,
 /** No input signal on the phones: the idle period alone decides. */
 export const inputQuiet = (): boolean => true;
 
+/** Nothing to stop on the phones. */
+export const stopInputWatch = (): void => undefined;
+
 /** Not under Jest, where a test's app root lives for a few frames only. */
 export const prefetchWanted = (): boolean => process.env.NODE_ENV !== 'test';

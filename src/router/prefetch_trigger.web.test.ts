@@ -1,7 +1,7 @@
 // When the browser's route prefetch may start: a second after the first video plays, or six
 // seconds after the home opened without one; input in the last 800 ms holds it back; the address
 // can turn it off.
-import { homeSettled, inputQuiet, prefetchWanted } from './prefetch_trigger.web';
+import { homeSettled, inputQuiet, prefetchWanted, stopInputWatch } from './prefetch_trigger.web';
 
 // One fake clock for the file: the module keeps the time of the last input.
 beforeAll(() => jest.useFakeTimers());
@@ -60,4 +60,13 @@ it.each([
 ])('prefetchWanted with the address query %j is %s', (query, wanted) => {
   window.history.replaceState(null, '', `/${query}`);
   expect(prefetchWanted()).toBe(wanted);
+});
+
+// Last in the file: the watch stays stopped for the module.
+it('counts no input once the watch is stopped', async () => {
+  await jest.advanceTimersByTimeAsync(1000);
+  stopInputWatch();
+  for (const type of ['touchstart', 'touchmove', 'wheel', 'scroll', 'pointerdown', 'keydown'])
+    document.body.dispatchEvent(new Event(type));
+  expect(inputQuiet()).toBe(true);
 });

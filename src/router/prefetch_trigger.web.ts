@@ -7,14 +7,24 @@ const AFTER_FRAME_MS = 1000;
 const NO_VIDEO_MS = 6000;
 const QUIET_MS = 800;
 
+const INPUTS = ['touchstart', 'touchmove', 'wheel', 'scroll', 'pointerdown', 'keydown'] as const;
+const LISTEN = { capture: true, passive: true } as const;
+
 let lastInput = -Infinity;
 
-if (typeof window !== 'undefined') {
-  const mark = () => {
-    lastInput = performance.now();
-  };
-  for (const type of ['touchstart', 'touchmove', 'wheel', 'scroll', 'pointerdown', 'keydown'])
-    window.addEventListener(type, mark, { capture: true, passive: true });
+const mark = () => {
+  lastInput = performance.now();
+};
+
+if (typeof window !== 'undefined') for (const type of INPUTS) window.addEventListener(type, mark, LISTEN);
+
+/**
+ * Stops watching the input once the prefetch no longer asks: the listeners would otherwise run on
+ * every touch move and scroll of the app's lists for the rest of the session.
+ */
+export function stopInputWatch(): void {
+  if (typeof window === 'undefined') return;
+  for (const type of INPUTS) window.removeEventListener(type, mark, LISTEN);
 }
 
 export function homeSettled(): Promise<void> {

@@ -4,7 +4,7 @@
 // moments, so it lands neither on the splash nor on a swipe.
 import { navigationRef } from '@/navigation/route_manager';
 
-import { homeSettled, inputQuiet, prefetchWanted } from './prefetch_trigger';
+import { homeSettled, inputQuiet, prefetchWanted, stopInputWatch } from './prefetch_trigger';
 
 /** An idle period at least this long starts the next page's load. */
 const MIN_IDLE_MS = 10;
@@ -70,8 +70,12 @@ let scheduled = false;
 
 /** Loads the given page loaders after start-up, once per app run; a failure is left to the push. */
 export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[]): void {
-  if (scheduled || !prefetchWanted()) return;
+  if (scheduled) return;
   scheduled = true;
+  if (!prefetchWanted()) {
+    stopInputWatch();
+    return;
+  }
   prefetchState.total = loaders.length;
   (globalThis as { __veltPrefetch?: PrefetchState }).__veltPrefetch = prefetchState;
   void (async () => {
@@ -86,6 +90,7 @@ export function prefetchAfterStart(loaders: readonly (() => Promise<unknown>)[])
         () => void (prefetchState.failed += 1),
       );
     }
+    stopInputWatch();
     prefetchState.doneAt = now();
     prefetchState.done = true;
   })();
