@@ -51,7 +51,7 @@ const CASES: [string, () => ReactElement, string[]][] = [
   ],
   ['a notice', () => <NoticeDetailPage args={{ data: notice }} />, ['notice.detail']],
   [
-    'the works player (the tapped work\'s comments)',
+    "the works player (the tapped work's comments)",
     () => <UserWorkPlayPage args={{ videoUserWorkListModel: works, index: 0 }} />,
     ['video.recommend.list'],
   ],
