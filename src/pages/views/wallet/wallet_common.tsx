@@ -3,12 +3,21 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Cptext, CommonStyle, dp } from '@/common/common_style';
-import { useTheme } from '@/common/theme';
+import {
+  Cptext,
+  CommonStyle,
+  cptextStyle,
+  DEFAULT_TEXT_COLOR,
+  dp,
+  HAIRLINE,
+  PlainText,
+} from '@/common/common_style';
+import { useTextLook, useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import type { ApiData, ApiMethod } from '@/contract/api_table';
 import type { BillItem } from '@/model/wallet_models';
+import { useThemeProvider } from '@/provide/app_state';
 import type { ApiReply } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
 
@@ -41,39 +50,48 @@ export function readReplyModel<M extends ApiMethod, T>(
   }
 }
 
-/** One bill: the scene, then 数量 / 状态 (always "已完成") / 时间. */
+/**
+ * One bill: the scene, then 数量 / 状态 (always "已完成") / 时间 in three equal columns (the first
+ * to the left, the second centred, the third to the right), the labels above their values. Drawn as
+ * a row of labels and a row of values, and one element for the hairline: a list draws many bills.
+ */
 export function BillRow({ item, onPress, index }: { item: BillItem; onPress: () => void; index: number }) {
+  // The hairline's colour follows the theme mode; the texts look as Cptexts do (the
+  // theme's colour and the text-size offset), worked out once for the row.
+  useThemeProvider();
+  const { text, offset } = useTextLook();
+  const look = { themeText: text, surrounding: DEFAULT_TEXT_COLOR, offset };
+  const label = cptextStyle(BILL_LABEL, look);
+  const value = cptextStyle(BILL_VALUE, look);
   return (
     <Pressable onPress={onPress} style={styles.bill} testID={`bill-row-${index}`}>
       <Cptext numberOfLines={1}>{item.scene ?? ''}</Cptext>
       <View style={styles.columns}>
-        <BillColumn label="数量" value={item.change_num ?? ''} align="flex-start" />
-        <BillColumn label="状态" value="已完成" align="center" />
-        <BillColumn label="时间" value={item.c_time ?? ''} align="flex-end" />
+        <PlainText style={[label, styles.start]}>数量</PlainText>
+        <PlainText style={[label, styles.middle]}>状态</PlainText>
+        <PlainText style={[label, styles.end]}>时间</PlainText>
       </View>
-      <View style={styles.billLine}>{CommonStyle.bottomLine()}</View>
+      <View style={styles.columns}>
+        <PlainText style={[value, styles.start]} numberOfLines={1}>
+          {item.change_num ?? ''}
+        </PlainText>
+        <PlainText style={[value, styles.middle]} numberOfLines={1}>
+          已完成
+        </PlainText>
+        <PlainText style={[value, styles.end]} numberOfLines={1}>
+          {item.c_time ?? ''}
+        </PlainText>
+      </View>
+      <View
+        style={[styles.billLine, { backgroundColor: CommonStyle.bottomLineColor() }]}
+        testID="bottom-line"
+      />
     </Pressable>
   );
 }
 
-function BillColumn({
-  label,
-  value,
-  align,
-}: {
-  label: string;
-  value: string;
-  align: ViewStyle['alignItems'];
-}) {
-  return (
-    <View style={{ flex: 1, alignItems: align, gap: dp(10) }}>
-      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{label}</Cptext>
-      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.label }} numberOfLines={1}>
-        {value}
-      </Cptext>
-    </View>
-  );
-}
+const BILL_LABEL = { fontSize: TEXT_SIZE.caption, color: PALETTE.hint };
+const BILL_VALUE = { fontSize: TEXT_SIZE.caption, color: PALETTE.label };
 
 /** The full-width yellow button of the coin-moving pages (80 high, corners of 2). */
 export function WalletButton({
@@ -129,7 +147,10 @@ export function FormBlock({
 const styles = StyleSheet.create({
   bill: { height: dp(175), paddingHorizontal: dp(28), paddingTop: dp(28), backgroundColor: PALETTE.white },
   columns: { flexDirection: 'row', marginTop: dp(10) },
-  billLine: { position: 'absolute', left: dp(28), right: dp(28), bottom: 0 },
+  start: { flex: 1, textAlign: 'left' },
+  middle: { flex: 1, textAlign: 'center' },
+  end: { flex: 1, textAlign: 'right' },
+  billLine: { position: 'absolute', left: dp(28), right: dp(28), bottom: 0, height: HAIRLINE },
   button: { height: dp(80), borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   block: { paddingTop: dp(30) },
   blockHead: {
