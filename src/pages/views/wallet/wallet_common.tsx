@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
+  bottomLineAlpha,
   Cptext,
   CommonStyle,
   cptextStyle,
@@ -13,11 +14,11 @@ import {
   PlainText,
 } from '@/common/common_style';
 import { useTextLook, useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
+import { hairlineColor, PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import type { ApiData, ApiMethod } from '@/contract/api_table';
 import type { BillItem } from '@/model/wallet_models';
-import { useThemeProvider } from '@/provide/app_state';
+import { themeProvider, useThemeProvider } from '@/provide/app_state';
 import type { ApiReply } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
 
@@ -56,42 +57,54 @@ export function readReplyModel<M extends ApiMethod, T>(
  * a row of labels and a row of values, and one element for the hairline: a list draws many bills.
  */
 export function BillRow({ item, onPress, index }: { item: BillItem; onPress: () => void; index: number }) {
-  // The hairline's colour follows the theme mode; the texts look as Cptexts do (the
-  // theme's colour and the text-size offset), worked out once for the row.
+  // The hairline's colour follows the theme mode; the texts look as Cptexts do (their colours are
+  // their own, their size takes the text-size offset).
   useThemeProvider();
   const { text, offset } = useTextLook();
-  const look = { themeText: text, surrounding: DEFAULT_TEXT_COLOR, offset };
-  const label = cptextStyle(BILL_LABEL, look);
-  const value = cptextStyle(BILL_VALUE, look);
+  const looks = offset === 0 ? BILL_LOOKS : billLooks(text, offset);
   return (
     <Pressable onPress={onPress} style={styles.bill} testID={`bill-row-${index}`}>
       <Cptext numberOfLines={1}>{item.scene ?? ''}</Cptext>
       <View style={styles.columns}>
-        <PlainText style={[label, styles.start]}>数量</PlainText>
-        <PlainText style={[label, styles.middle]}>状态</PlainText>
-        <PlainText style={[label, styles.end]}>时间</PlainText>
+        <PlainText style={[looks.label, styles.start]}>数量</PlainText>
+        <PlainText style={[looks.label, styles.middle]}>状态</PlainText>
+        <PlainText style={[looks.label, styles.end]}>时间</PlainText>
       </View>
       <View style={styles.columns}>
-        <PlainText style={[value, styles.start]} numberOfLines={1}>
+        <PlainText style={[looks.value, styles.start]} numberOfLines={1}>
           {item.change_num ?? ''}
         </PlainText>
-        <PlainText style={[value, styles.middle]} numberOfLines={1}>
+        <PlainText style={[looks.value, styles.middle]} numberOfLines={1}>
           已完成
         </PlainText>
-        <PlainText style={[value, styles.end]} numberOfLines={1}>
+        <PlainText style={[looks.value, styles.end]} numberOfLines={1}>
           {item.c_time ?? ''}
         </PlainText>
       </View>
       <View
-        style={[styles.billLine, { backgroundColor: CommonStyle.bottomLineColor() }]}
+        style={[styles.billLine, themeProvider.storedDark ? LINES.dark : LINES.light]}
         testID="bottom-line"
       />
     </Pressable>
   );
 }
 
-const BILL_LABEL = { fontSize: TEXT_SIZE.caption, color: PALETTE.hint };
-const BILL_VALUE = { fontSize: TEXT_SIZE.caption, color: PALETTE.label };
+const billLooks = (themeText: string, offset: number) => {
+  const look = { themeText, surrounding: DEFAULT_TEXT_COLOR, offset };
+  return {
+    label: cptextStyle({ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }, look),
+    value: cptextStyle({ fontSize: TEXT_SIZE.caption, color: PALETTE.label }, look),
+  };
+};
+
+// The looks at the default text size, registered once: a list draws them for every bill, and a
+// registered style is a class name where a style of its own is resolved for each element. (Both
+// colours are given, so the theme's text colour plays no part.)
+const BILL_LOOKS = StyleSheet.create(billLooks(DEFAULT_TEXT_COLOR, 0));
+const LINES = StyleSheet.create({
+  light: { backgroundColor: hairlineColor(false, bottomLineAlpha()) },
+  dark: { backgroundColor: hairlineColor(true, bottomLineAlpha()) },
+});
 
 /** The full-width yellow button of the coin-moving pages (80 high, corners of 2). */
 export function WalletButton({

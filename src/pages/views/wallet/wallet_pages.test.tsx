@@ -222,34 +222,43 @@ describe('coin page bills', () => {
 describe('BillRow', () => {
   beforeAll(() => Prefs.open());
 
-  test('the scene, the three labels over their values, each in the look of a text of the app; a hairline that follows the theme', async () => {
-    fontSizeProvide.offset = 2;
-    const item = { bss_id: 3, scene: '提币', change_num: '-1.50', c_time: '2026-02-07 03:00:00' };
-    await render(<BillRow item={item} index={0} onPress={() => undefined} />);
-    const look = (t: string) =>
-      StyleSheet.flatten(screen.getByText(t).props.style as never) as Record<string, unknown>;
-    const rows = [
-      ['数量', PALETTE.hint, 'left'],
-      ['状态', PALETTE.hint, 'center'],
-      ['时间', PALETTE.hint, 'right'],
-      ['-1.50', PALETTE.label, 'left'],
-      ['已完成', PALETTE.label, 'center'],
-      ['2026-02-07 03:00:00', PALETTE.label, 'right'],
-    ] as const;
-    for (const [t, color, textAlign] of rows)
-      expect([t, look(t)]).toEqual([
-        t,
-        expect.objectContaining({ color, textAlign, fontSize: TEXT_SIZE.caption + 2 }),
-      ]);
-    expect(look('提币').fontSize).toBe(TEXT_SIZE.base + 2);
-    const line = () =>
-      StyleSheet.flatten(screen.getByTestId('bottom-line').props.style as never) as Record<string, unknown>;
-    expect(line()).toMatchObject({ height: HAIRLINE, backgroundColor: 'rgba(0,0,0,0.118)' });
-    await act(async () => themeProvider.setTheme('dark'));
-    expect(line().backgroundColor).toBe('rgba(255,255,255,0.118)');
-    await act(async () => themeProvider.setTheme('light'));
-    fontSizeProvide.offset = 0;
-  });
+  test.each([0, 2])(
+    'at offset %p: the scene, the three labels over their values, each in the look of a text of the app; a hairline that follows the theme',
+    async (offset) => {
+      fontSizeProvide.offset = offset;
+      const item = {
+        bss_id: 3,
+        business_sn: 'B3',
+        scene: '提币',
+        change_num: '-1.50',
+        c_time: '2026-02-07 03:00:00',
+      };
+      await render(<BillRow item={item} index={0} onPress={() => undefined} />);
+      const look = (t: string) =>
+        StyleSheet.flatten(screen.getByText(t).props.style as never) as Record<string, unknown>;
+      const rows = [
+        ['数量', PALETTE.hint, 'left'],
+        ['状态', PALETTE.hint, 'center'],
+        ['时间', PALETTE.hint, 'right'],
+        ['-1.50', PALETTE.label, 'left'],
+        ['已完成', PALETTE.label, 'center'],
+        ['2026-02-07 03:00:00', PALETTE.label, 'right'],
+      ] as const;
+      for (const [t, color, textAlign] of rows)
+        expect([t, look(t)]).toEqual([
+          t,
+          expect.objectContaining({ color, textAlign, fontSize: TEXT_SIZE.caption + offset }),
+        ]);
+      expect(look('提币').fontSize).toBe(TEXT_SIZE.base + offset);
+      const line = () =>
+        StyleSheet.flatten(screen.getByTestId('bottom-line').props.style as never) as Record<string, unknown>;
+      expect(line()).toMatchObject({ height: HAIRLINE, backgroundColor: 'rgba(0,0,0,0.118)' });
+      await act(async () => themeProvider.setTheme('dark'));
+      expect(line().backgroundColor).toBe('rgba(255,255,255,0.118)');
+      await act(async () => themeProvider.setTheme('light'));
+      fontSizeProvide.offset = 0;
+    },
+  );
 });
 
 describe('RecordListPage', () => {
