@@ -1,13 +1,14 @@
 // Pieces shared by the wallet screens: reply-to-model reading, the bill row, the yellow action
 // button and the mounted flag.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   bottomLineAlpha,
   Cptext,
   CommonStyle,
   cptextStyle,
+  type CptextStyle,
   DEFAULT_TEXT_COLOR,
   dp,
   HAIRLINE,
@@ -60,8 +61,7 @@ export function BillRow({ item, onPress, index }: { item: BillItem; onPress: () 
   // The hairline's colour follows the theme mode; the texts look as Cptexts do (their colours are
   // their own, their size takes the text-size offset).
   useThemeProvider();
-  const { text, offset } = useTextLook();
-  const looks = offset === 0 ? BILL_LOOKS : billLooks(text, offset);
+  const looks = BILL_LOOKS(useTextLook().offset);
   return (
     <Pressable onPress={onPress} style={styles.bill} testID={`bill-row-${index}`}>
       <Cptext numberOfLines={1}>{item.scene ?? ''}</Cptext>
@@ -89,18 +89,29 @@ export function BillRow({ item, onPress, index }: { item: BillItem; onPress: () 
   );
 }
 
-const billLooks = (themeText: string, offset: number) => {
-  const look = { themeText, surrounding: DEFAULT_TEXT_COLOR, offset };
-  return {
-    label: cptextStyle({ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }, look),
-    value: cptextStyle({ fontSize: TEXT_SIZE.caption, color: PALETTE.label }, look),
+/**
+ * Text looks that name their own colours (so the theme's text colour plays no part), as a Cptext
+ * draws them at a text-size offset. At the default size they are registered once: a screen draws
+ * them for every row, and a registered style is a class name where a style of its own is resolved
+ * for each element.
+ */
+export function ownColourLooks<K extends string>(
+  looks: Record<K, CptextStyle & { color: string }>,
+): (offset: number) => Record<K, TextStyle> {
+  const at = (offset: number) => {
+    const ctx = { themeText: DEFAULT_TEXT_COLOR, surrounding: DEFAULT_TEXT_COLOR, offset };
+    const out = {} as Record<K, TextStyle>;
+    for (const k of Object.keys(looks) as K[]) out[k] = cptextStyle(looks[k], ctx);
+    return out;
   };
-};
+  const registered = StyleSheet.create(at(0));
+  return (offset) => (offset === 0 ? registered : at(offset));
+}
 
-// The looks at the default text size, registered once: a list draws them for every bill, and a
-// registered style is a class name where a style of its own is resolved for each element. (Both
-// colours are given, so the theme's text colour plays no part.)
-const BILL_LOOKS = StyleSheet.create(billLooks(DEFAULT_TEXT_COLOR, 0));
+const BILL_LOOKS = ownColourLooks({
+  label: { fontSize: TEXT_SIZE.caption, color: PALETTE.hint },
+  value: { fontSize: TEXT_SIZE.caption, color: PALETTE.label },
+});
 const LINES = StyleSheet.create({
   light: { backgroundColor: hairlineColor(false, bottomLineAlpha()) },
   dark: { backgroundColor: hairlineColor(true, bottomLineAlpha()) },

@@ -394,6 +394,23 @@ describe('RecordDetailPage', () => {
     }
   });
 
+  test.each([0, 2])(
+    'at offset %p the one-line rows draw their label and value at 12 + offset',
+    async (offset) => {
+      fontSizeProvide.offset = offset;
+      api.table['currency.bill.details'] = okReply(bill);
+      await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
+      await settle();
+      const look = (t: string) =>
+        StyleSheet.flatten(screen.getByText(t).props.style as never) as Record<string, unknown>;
+      const size = TEXT_SIZE.caption + offset;
+      expect(look('单号')).toMatchObject({ fontSize: size, color: PALETTE.wallet.faint });
+      expect(look('B1')).toMatchObject({ fontSize: size, color: PALETTE.label, textAlign: 'right' });
+      expect(screen.getByText('B1').props.numberOfLines).toBe(1);
+      fontSizeProvide.offset = 0;
+    },
+  );
+
   test('`number` as a JSON number fails the model: the retry text', async () => {
     api.table['currency.bill.details'] = okReply({ ...bill, number: 10 });
     await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
