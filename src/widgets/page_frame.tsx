@@ -35,6 +35,14 @@ export function CardFirstFrame({ children }: { children: ReactNode }) {
 export const useCardPainted = (): boolean => useContext(CardPainted);
 
 /**
+ * Its children once the card's first frame is on screen: for a page whose bar is not its root's
+ * first child (a header and form that scroll as one), the part after the header.
+ */
+export function AfterCardFrame({ children }: { children: ReactNode }) {
+  return useCardPainted() ? children : null;
+}
+
+/**
  * A page's root view: its first child (the app bar) draws with the card's first frame, the other
  * children once that frame is on screen.
  */

@@ -4,9 +4,18 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fill, REGISTER_VALID, sentMaps, tap, type Fills } from '@/test_support/account_test_kit';
 import { wireApi as api } from '@/test_support/fake_api';
+import { CardFirstFrame } from '@/widgets/page_frame';
 import * as toast from '@/widgets/toast';
 
 import { RegisterPage } from './register_page';
+
+const mockPainted: (() => void)[] = [];
+jest.mock('@/utils/after_paint', () => ({
+  afterPaint: (run: () => void) => {
+    mockPainted.push(run);
+    return () => undefined;
+  },
+}));
 
 jest.mock('@/utils/http_utils', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,6 +30,7 @@ jest.mock('./close_self', () => ({ useCloseSelf: () => mockClose }));
 let toasts: jest.SpyInstance;
 
 beforeEach(() => {
+  mockPainted.length = 0;
   api.mockReset();
   api.mockResolvedValue({ code: 400, msg: '验证码错误', data: null });
   mockClose.closeNow.mockClear();
@@ -180,4 +190,33 @@ describe('the code button', () => {
       latitude: '',
     });
   });
+});
+
+test('in a pushed card the header comes first, the form and its footer once that frame is painted', async () => {
+  await render(
+    <CardFirstFrame>
+      <RegisterPage />
+    </CardFirstFrame>,
+  );
+  expect(screen.getByTestId('register-close')).toBeTruthy();
+  expect(screen.getByTestId('register-mode-switch')).toBeTruthy();
+  expect(screen.queryByTestId('reg-mobile')).toBeNull();
+  expect(screen.queryByTestId('reg-submit')).toBeNull();
+
+  await act(async () => mockPainted.forEach((run) => run()));
+  const ids = [
+    'reg-mobile',
+    'reg-code',
+    'reg-password',
+    'reg-password2',
+    'reg-pay',
+    'reg-pay2',
+    'reg-invite',
+  ];
+  for (const id of ids) expect(screen.getByTestId(id)).toBeTruthy();
+  expect(screen.getByTestId('reg-submit')).toBeTruthy();
+  // The header drawn first is the one that stays: its mode switch still works.
+  await tap('register-mode-switch');
+  expect(screen.getByTestId('register-mode').props.children).toBe('邮箱');
+  expect(screen.getByTestId('reg-mail')).toBeTruthy();
 });

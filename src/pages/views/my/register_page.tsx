@@ -14,6 +14,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { Router } from '@/navigation/route_manager';
 import { useSingleFlight } from '@/utils/single_flight';
 import { KeyboardDismissView } from '@/widgets/keyboard_dismiss_view';
+import { AfterCardFrame } from '@/widgets/page_frame';
 import { CpToast } from '@/widgets/toast';
 
 import { CodeInput, PasswordInput, PhoneInput, toastFailure, useFormValues } from './account_blocks';
@@ -106,84 +107,87 @@ export function RegisterPage() {
             </View>
           </View>
 
-          <View style={styles.form}>
-            {mode === 0 ? (
-              <PhoneInput value={v.mobile} onChange={set('mobile')} style={field} testID="reg-mobile" />
-            ) : (
-              <AccountInput
-                value={v.mail}
-                onChange={set('mail')}
-                hint="请输入邮箱"
-                maxLength={30}
-                style={field}
-                testID="reg-mail"
-              />
-            )}
-            {CommonStyle.bottomLine({ left: 112, right: 112 })}
-            <CodeInput
-              value={v.code}
-              onChange={set('code')}
-              style={field}
-              right={<FilledPill state={countdown} onPress={startCountdownTimer} />}
-              testID="reg-code"
-            />
-            {CommonStyle.bottomLine({ left: 112, right: 112 })}
-            {(
-              [
-                ['password', '请输入密码', 'reg-password'],
-                ['password2', '请再次输入密码', 'reg-password2'],
-                ['payPassword', '请输入安全密码', 'reg-pay'],
-                ['payPassword2', '请再次输入安全密码', 'reg-pay2'],
-              ] as const
-            ).map(([key, hint, id]) => (
-              <View key={key}>
-                <PasswordInput value={v[key]} onChange={set(key)} hint={hint} style={field} testID={id} />
-                {CommonStyle.bottomLine({ left: 112, right: 112 })}
-              </View>
-            ))}
-            <AccountInput
-              value={v.invite}
-              onChange={set('invite')}
-              hint="邀请码(必填)"
-              maxLength={11}
-              style={field}
-              testID="reg-invite"
-            />
-            {CommonStyle.bottomLine({ left: 112, right: 112 })}
-          </View>
-
-          <View style={styles.footer}>
-            <AccountButton
-              label="注册"
-              width={610}
-              radius={20}
-              onPress={() => flight.run(register)}
-              testID="reg-submit"
-            />
-            <View style={styles.agree}>
-              <Pressable
-                style={styles.tick}
-                onPress={() => setV((prev) => ({ ...prev, agreed: !prev.agreed }))}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: v.agreed }}
-                testID="reg-tick"
-              >
-                <AppIcon
-                  codePoint={v.agreed ? Glyph.boxChecked : Glyph.boxEmpty}
-                  size={18}
-                  color={theme.button}
+          {/* The header comes with the card's first frame, the form and its footer right after. */}
+          <AfterCardFrame>
+            <View style={styles.form}>
+              {mode === 0 ? (
+                <PhoneInput value={v.mobile} onChange={set('mobile')} style={field} testID="reg-mobile" />
+              ) : (
+                <AccountInput
+                  value={v.mail}
+                  onChange={set('mail')}
+                  hint="请输入邮箱"
+                  maxLength={30}
+                  style={field}
+                  testID="reg-mail"
                 />
-              </Pressable>
-              <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>阅读并同意</Cptext>
-              <Cptext
-                style={{ fontSize: TEXT_SIZE.footnote, color: theme.button }}
-                onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}
-                testID="reg-agreement"
-              >
-                《Sulvane视频注册协议》
-              </Cptext>
+              )}
+              {CommonStyle.bottomLine({ left: 112, right: 112 })}
+              <CodeInput
+                value={v.code}
+                onChange={set('code')}
+                style={field}
+                right={<FilledPill state={countdown} onPress={startCountdownTimer} />}
+                testID="reg-code"
+              />
+              {CommonStyle.bottomLine({ left: 112, right: 112 })}
+              {(
+                [
+                  ['password', '请输入密码', 'reg-password'],
+                  ['password2', '请再次输入密码', 'reg-password2'],
+                  ['payPassword', '请输入安全密码', 'reg-pay'],
+                  ['payPassword2', '请再次输入安全密码', 'reg-pay2'],
+                ] as const
+              ).map(([key, hint, id]) => (
+                <View key={key}>
+                  <PasswordInput value={v[key]} onChange={set(key)} hint={hint} style={field} testID={id} />
+                  {CommonStyle.bottomLine({ left: 112, right: 112 })}
+                </View>
+              ))}
+              <AccountInput
+                value={v.invite}
+                onChange={set('invite')}
+                hint="邀请码(必填)"
+                maxLength={11}
+                style={field}
+                testID="reg-invite"
+              />
+              {CommonStyle.bottomLine({ left: 112, right: 112 })}
             </View>
-          </View>
+
+            <View style={styles.footer}>
+              <AccountButton
+                label="注册"
+                width={610}
+                radius={20}
+                onPress={() => flight.run(register)}
+                testID="reg-submit"
+              />
+              <View style={styles.agree}>
+                <Pressable
+                  style={styles.tick}
+                  onPress={() => setV((prev) => ({ ...prev, agreed: !prev.agreed }))}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: v.agreed }}
+                  testID="reg-tick"
+                >
+                  <AppIcon
+                    codePoint={v.agreed ? Glyph.boxChecked : Glyph.boxEmpty}
+                    size={18}
+                    color={theme.button}
+                  />
+                </Pressable>
+                <Cptext style={{ fontSize: TEXT_SIZE.footnote, color: theme.hintText }}>阅读并同意</Cptext>
+                <Cptext
+                  style={{ fontSize: TEXT_SIZE.footnote, color: theme.button }}
+                  onPress={() => void Router.push('/CommonWebviewPage', { cut: 'register' })}
+                  testID="reg-agreement"
+                >
+                  《Sulvane视频注册协议》
+                </Cptext>
+              </View>
+            </View>
+          </AfterCardFrame>
         </KeyboardDismissView>
       </ScrollView>
     </View>

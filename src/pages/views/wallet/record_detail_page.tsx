@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
-import { Cmtext, Cptext, dp } from '@/common/common_style';
+import { Cmtext, Cptext, dp, PlainText } from '@/common/common_style';
 import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
@@ -13,7 +13,7 @@ import { useFontSize } from '@/provide/app_state';
 import { CpToast } from '@/widgets/toast';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
-import {} from './wallet_common';
+import { ownColourLooks } from './wallet_common';
 import { BillDetailIcon } from './wallet_icons';
 
 /** Puts the text on the clipboard and says so at once, without waiting for the clipboard. */
@@ -53,10 +53,11 @@ function Row({
   const clip = lines * size * VALUE_LINE + (size * (VALUE_LINE - 1)) / 2;
   const color = blue ? PALETTE.wallet.blue : PALETTE.label;
   const align = blue ? 'left' : 'right';
+  const looks = ROW_LOOKS(offset);
   const body = single ? (
-    <Cptext style={{ fontSize: VALUE_SIZE, color }} numberOfLines={1} textAlign={align}>
+    <PlainText style={[blue ? looks.blue : looks.value, blue ? styles.left : styles.right]} numberOfLines={1}>
       {value}
-    </Cptext>
+    </PlainText>
   ) : (
     // Cut after the last whole line by the box, so no ellipsis is drawn and the text stays as sent.
     <View style={[{ maxHeight: clip, overflow: 'hidden' }, breakAnywhere]} testID={`${testID}-clip`}>
@@ -74,7 +75,7 @@ function Row({
       style={[styles.row, single ? styles.rowFixed : styles.rowGrow, blue ? styles.top : null]}
       testID={testID}
     >
-      <Cptext style={{ fontSize: VALUE_SIZE, color: PALETTE.wallet.faint }}>{label}</Cptext>
+      <PlainText style={looks.label}>{label}</PlainText>
       <View style={[styles.value, blue ? { alignItems: 'flex-start' } : null]}>
         {onPress ? (
           <Pressable onPress={onPress} testID={`${testID}-copy`}>
@@ -87,6 +88,12 @@ function Row({
     </View>
   );
 }
+
+const ROW_LOOKS = ownColourLooks({
+  label: { fontSize: VALUE_SIZE, color: PALETTE.wallet.faint },
+  value: { fontSize: VALUE_SIZE, color: PALETTE.label },
+  blue: { fontSize: VALUE_SIZE, color: PALETTE.wallet.blue },
+});
 
 export function RecordDetailPage({ args }: PageProps<'/RecordDetailPage'>) {
   const theme = useTheme();
@@ -157,4 +164,6 @@ const styles = StyleSheet.create({
   rowGrow: { minHeight: dp(90), alignItems: 'center', paddingVertical: dp(24) },
   top: { alignItems: 'flex-start' },
   value: { flex: 1, alignItems: 'flex-end' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
 });

@@ -1,14 +1,25 @@
 // Pieces shared by the wallet screens: reply-to-model reading, the bill row, the yellow action
 // button and the mounted flag.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Cptext, CommonStyle, dp } from '@/common/common_style';
-import { useTheme } from '@/common/theme';
-import { PALETTE } from '@/common/theme_colors';
+import {
+  bottomLineAlpha,
+  Cptext,
+  CommonStyle,
+  cptextStyle,
+  type CptextStyle,
+  DEFAULT_TEXT_COLOR,
+  dp,
+  HAIRLINE,
+  PlainText,
+} from '@/common/common_style';
+import { useTextLook, useTheme } from '@/common/theme';
+import { hairlineColor, PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import type { ApiData, ApiMethod } from '@/contract/api_table';
 import type { BillItem } from '@/model/wallet_models';
+import { themeProvider, useThemeProvider } from '@/provide/app_state';
 import type { ApiReply } from '@/utils/http_utils';
 import { loadNetworkImage } from '@/widgets/images';
 
@@ -41,39 +52,70 @@ export function readReplyModel<M extends ApiMethod, T>(
   }
 }
 
-/** One bill: the scene, then 数量 / 状态 (always "已完成") / 时间. */
+/**
+ * One bill: the scene, then 数量 / 状态 (always "已完成") / 时间 in three equal columns (the first
+ * to the left, the second centred, the third to the right), the labels above their values. Drawn as
+ * a row of labels and a row of values, and one element for the hairline: a list draws many bills.
+ */
 export function BillRow({ item, onPress, index }: { item: BillItem; onPress: () => void; index: number }) {
+  // The hairline's colour follows the theme mode; the texts look as Cptexts do (their colours are
+  // their own, their size takes the text-size offset).
+  useThemeProvider();
+  const looks = BILL_LOOKS(useTextLook().offset);
   return (
     <Pressable onPress={onPress} style={styles.bill} testID={`bill-row-${index}`}>
       <Cptext numberOfLines={1}>{item.scene ?? ''}</Cptext>
       <View style={styles.columns}>
-        <BillColumn label="数量" value={item.change_num ?? ''} align="flex-start" />
-        <BillColumn label="状态" value="已完成" align="center" />
-        <BillColumn label="时间" value={item.c_time ?? ''} align="flex-end" />
+        <PlainText style={[looks.label, styles.start]}>数量</PlainText>
+        <PlainText style={[looks.label, styles.middle]}>状态</PlainText>
+        <PlainText style={[looks.label, styles.end]}>时间</PlainText>
       </View>
-      <View style={styles.billLine}>{CommonStyle.bottomLine()}</View>
+      <View style={styles.columns}>
+        <PlainText style={[looks.value, styles.start]} numberOfLines={1}>
+          {item.change_num ?? ''}
+        </PlainText>
+        <PlainText style={[looks.value, styles.middle]} numberOfLines={1}>
+          已完成
+        </PlainText>
+        <PlainText style={[looks.value, styles.end]} numberOfLines={1}>
+          {item.c_time ?? ''}
+        </PlainText>
+      </View>
+      <View
+        style={[styles.billLine, themeProvider.storedDark ? LINES.dark : LINES.light]}
+        testID="bottom-line"
+      />
     </Pressable>
   );
 }
 
-function BillColumn({
-  label,
-  value,
-  align,
-}: {
-  label: string;
-  value: string;
-  align: ViewStyle['alignItems'];
-}) {
-  return (
-    <View style={{ flex: 1, alignItems: align, gap: dp(10) }}>
-      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.hint }}>{label}</Cptext>
-      <Cptext style={{ fontSize: TEXT_SIZE.caption, color: PALETTE.label }} numberOfLines={1}>
-        {value}
-      </Cptext>
-    </View>
-  );
+/**
+ * Text looks that name their own colours (so the theme's text colour plays no part), as a Cptext
+ * draws them at a text-size offset. At the default size they are registered once: a screen draws
+ * them for every row, and a registered style is a class name where a style of its own is resolved
+ * for each element.
+ */
+export function ownColourLooks<K extends string>(
+  looks: Record<K, CptextStyle & { color: string }>,
+): (offset: number) => Record<K, TextStyle> {
+  const at = (offset: number) => {
+    const ctx = { themeText: DEFAULT_TEXT_COLOR, surrounding: DEFAULT_TEXT_COLOR, offset };
+    const out = {} as Record<K, TextStyle>;
+    for (const k of Object.keys(looks) as K[]) out[k] = cptextStyle(looks[k], ctx);
+    return out;
+  };
+  const registered = StyleSheet.create(at(0));
+  return (offset) => (offset === 0 ? registered : at(offset));
 }
+
+const BILL_LOOKS = ownColourLooks({
+  label: { fontSize: TEXT_SIZE.caption, color: PALETTE.hint },
+  value: { fontSize: TEXT_SIZE.caption, color: PALETTE.label },
+});
+const LINES = StyleSheet.create({
+  light: { backgroundColor: hairlineColor(false, bottomLineAlpha()) },
+  dark: { backgroundColor: hairlineColor(true, bottomLineAlpha()) },
+});
 
 /** The full-width yellow button of the coin-moving pages (80 high, corners of 2). */
 export function WalletButton({
@@ -129,7 +171,10 @@ export function FormBlock({
 const styles = StyleSheet.create({
   bill: { height: dp(175), paddingHorizontal: dp(28), paddingTop: dp(28), backgroundColor: PALETTE.white },
   columns: { flexDirection: 'row', marginTop: dp(10) },
-  billLine: { position: 'absolute', left: dp(28), right: dp(28), bottom: 0 },
+  start: { flex: 1, textAlign: 'left' },
+  middle: { flex: 1, textAlign: 'center' },
+  end: { flex: 1, textAlign: 'right' },
+  billLine: { position: 'absolute', left: dp(28), right: dp(28), bottom: 0, height: HAIRLINE },
   button: { height: dp(80), borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   block: { paddingTop: dp(30) },
   blockHead: {

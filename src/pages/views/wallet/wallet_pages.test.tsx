@@ -3,13 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HAIRLINE } from '@/common/common_style';
 import { eventBus, RollOut } from '@/common/event_bus_utils';
+import { PALETTE } from '@/common/theme_colors';
+import { TEXT_SIZE } from '@/common/type_scale';
 import { JsonDecimal } from '@/contract/wire';
 import { Router } from '@/navigation/route_manager';
 import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
+import { fontSizeProvide, themeProvider } from '@/provide/app_state';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
+import { Prefs } from '@/utils/prefs';
 import { Overlay } from '@/widgets/overlay_host';
 import * as toast from '@/widgets/toast';
 
@@ -22,6 +27,7 @@ import { RecordListPage } from './record_list_page';
 import { RollOutPage } from './roll_out_page';
 import { TransferMoneyPage } from './transfer_money_page';
 import { usePagedBills } from './use_paged_bills';
+import { BillRow } from './wallet_common';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -213,6 +219,48 @@ describe('coin page bills', () => {
   });
 });
 
+describe('BillRow', () => {
+  beforeAll(() => Prefs.open());
+
+  test.each([0, 2])(
+    'at offset %p: the scene, the three labels over their values, each in the look of a text of the app; a hairline that follows the theme',
+    async (offset) => {
+      fontSizeProvide.offset = offset;
+      const item = {
+        bss_id: 3,
+        business_sn: 'B3',
+        scene: '提币',
+        change_num: '-1.50',
+        c_time: '2026-02-07 03:00:00',
+      };
+      await render(<BillRow item={item} index={0} onPress={() => undefined} />);
+      const look = (t: string) =>
+        StyleSheet.flatten(screen.getByText(t).props.style as never) as Record<string, unknown>;
+      const rows = [
+        ['数量', PALETTE.hint, 'left'],
+        ['状态', PALETTE.hint, 'center'],
+        ['时间', PALETTE.hint, 'right'],
+        ['-1.50', PALETTE.label, 'left'],
+        ['已完成', PALETTE.label, 'center'],
+        ['2026-02-07 03:00:00', PALETTE.label, 'right'],
+      ] as const;
+      for (const [t, color, textAlign] of rows)
+        expect([t, look(t)]).toEqual([
+          t,
+          expect.objectContaining({ color, textAlign, fontSize: TEXT_SIZE.caption + offset }),
+        ]);
+      expect(look('提币').fontSize).toBe(TEXT_SIZE.base + offset);
+      const line = () =>
+        StyleSheet.flatten(screen.getByTestId('bottom-line').props.style as never) as Record<string, unknown>;
+      expect(line()).toMatchObject({ height: HAIRLINE, backgroundColor: 'rgba(0,0,0,0.118)' });
+      await act(async () => themeProvider.setTheme('dark'));
+      expect(line().backgroundColor).toBe('rgba(255,255,255,0.118)');
+      await act(async () => themeProvider.setTheme('light'));
+      fontSizeProvide.offset = 0;
+    },
+  );
+});
+
 describe('RecordListPage', () => {
   test.each([
     ['RUQ', true, true, true],
@@ -345,6 +393,23 @@ describe('RecordDetailPage', () => {
       expect(box.maxHeight / lineHeight).toBeLessThan(4.25);
     }
   });
+
+  test.each([0, 2])(
+    'at offset %p the one-line rows draw their label and value at 12 + offset',
+    async (offset) => {
+      fontSizeProvide.offset = offset;
+      api.table['currency.bill.details'] = okReply(bill);
+      await render(withHost(<RecordDetailPage args={{ bssId: 7 }} />));
+      await settle();
+      const look = (t: string) =>
+        StyleSheet.flatten(screen.getByText(t).props.style as never) as Record<string, unknown>;
+      const size = TEXT_SIZE.caption + offset;
+      expect(look('单号')).toMatchObject({ fontSize: size, color: PALETTE.wallet.faint });
+      expect(look('B1')).toMatchObject({ fontSize: size, color: PALETTE.label, textAlign: 'right' });
+      expect(screen.getByText('B1').props.numberOfLines).toBe(1);
+      fontSizeProvide.offset = 0;
+    },
+  );
 
   test('`number` as a JSON number fails the model: the retry text', async () => {
     api.table['currency.bill.details'] = okReply({ ...bill, number: 10 });

@@ -53,9 +53,11 @@ interface HarnessProps {
   name: SecurePageName;
   check?: () => CheckOutcome;
   onReload?: () => void;
+  onRender?: () => void;
 }
 
-function Harness({ name, check = () => null, onReload }: HarnessProps) {
+function Harness({ name, check = () => null, onReload, onRender }: HarnessProps) {
+  onRender?.();
   const op = useSecureOperation({
     ...SECURE_PAGES[name],
     check: name === 'packPurchase' ? packPurchaseCheck : check,
@@ -220,6 +222,22 @@ describe('checks and the token', () => {
     await runOnce('123456');
     expect(log).toEqual(['api:user.verify.pay', 'toast:请输入提币地址', 'api:user.verify.pay']);
     expect(opCalls('withdraw')).toHaveLength(0);
+  });
+
+  test('the token reply draws nothing; the operation carries that token as cerf', async () => {
+    let renders = 0;
+    api.table['currency.withdraw.token'] = () => okReply(false, 'x');
+    await render(
+      <TestNavigator>
+        <Harness name="withdraw" onRender={() => (renders += 1)} />
+      </TestNavigator>,
+    );
+    const before = renders;
+    await settle();
+    expect(api.calls.map((c) => c.method)).toEqual(['system.request.token']);
+    expect(renders).toBe(before);
+    await runOnce('123456');
+    expect(opCalls('withdraw')[0].cerf).toBe('tok-1');
   });
 
   test('after a failed token request the operation carries cerf null', async () => {

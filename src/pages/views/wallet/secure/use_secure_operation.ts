@@ -59,8 +59,8 @@ export interface SecureOperation {
   /** The action control: opens the dialog (ignored while an operation is in flight). */
   open: (dialog?: { title?: string; line?: string }) => void;
   getToken: () => Promise<void>;
-  /** The current operation token (null until the first token reply). */
-  token: string | null;
+  /** The current operation token (null until the first token reply); reading it draws nothing. */
+  readonly token: string | null;
   inFlight: () => boolean;
 }
 
@@ -72,7 +72,8 @@ export function useSecureOperation<M extends SecureMethod>(
     latest.current = options;
   });
   const [entry] = useState(() => new PasswordEntry());
-  const [token, setToken] = useState<string | null>(null);
+  // A ref, not state: nothing on screen shows the token, so its reply (which lands beside the
+  // page's own first load) must not draw the page again.
   const tokenRef = useRef<string | null>(null);
   const flight = useSingleFlight();
   const dialog = useRef<DialogHandle | null>(null);
@@ -85,7 +86,6 @@ export function useSecureOperation<M extends SecureMethod>(
     const t = data !== null && typeof data === 'object' ? data['1'] : undefined;
     if (typeof t === 'string') {
       tokenRef.current = t;
-      setToken(t);
     }
   }, [alive]);
 
@@ -160,5 +160,12 @@ export function useSecureOperation<M extends SecureMethod>(
     });
   };
 
-  return { open, getToken, token, inFlight: () => flight.active };
+  return {
+    open,
+    getToken,
+    get token() {
+      return tokenRef.current;
+    },
+    inFlight: () => flight.active,
+  };
 }
