@@ -105,6 +105,10 @@ describe('the sizes the cards read', () => {
     expect(readsAfter(() => (sheet.textContent = ':root { --vh: 8px; }'))).toEqual([[800], all]);
     // A card's write of the text the sheet already holds changes nothing.
     expect(readsAfter(() => (sheet.textContent = ':root { --vh: 8px; }'))).toEqual([[800], []]);
+    // A video's own resize (it learnt its size) reaches the window's capture listeners too.
+    const video = body.appendChild(document.createElement('video'));
+    expect(readsAfter(() => (size = 750) && video.dispatchEvent(new Event('resize')))).toEqual([[800], []]);
+    video.remove();
     expect(readsAfter(() => (size = 700) && window.dispatchEvent(new Event('resize')))).toEqual([[700], all]);
     expect(readsAfter(() => (size = 650) && (sheet.textContent = ':root { --vh: 6.5px; }'))).toEqual([
       [650],

@@ -80,7 +80,9 @@ function keepViewportSizes(): () => void {
   const forgets = reads.flatMap(([target, key, real]) => (real ? [keep(target, key, real)] : []));
   const forget = () => forgets.forEach((f) => f());
   new ResizeObserver(forget).observe(body);
-  // Before any other resize listener reads them.
-  window.addEventListener('resize', forget, { capture: true });
+  // Before any other resize listener reads them. Only the window's own: a capture listener on the
+  // window also sees the `resize` that a video element fires when it learns its size (every video
+  // the feed or a player loads), which says nothing of the body or the window.
+  window.addEventListener('resize', (e) => e.target === window && forget(), { capture: true });
   return forget;
 }

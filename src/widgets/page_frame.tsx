@@ -27,8 +27,12 @@ export function CardFirstFrame({ children }: { children: ReactNode }) {
   return <CardPainted.Provider value={painted}>{children}</CardPainted.Provider>;
 }
 
-/** False while the card this component sits in has not painted its first frame. */
-const useCardPainted = (): boolean => useContext(CardPainted);
+/**
+ * False while the card this component sits in has not painted its first frame (true outside a
+ * pushed card): for a page whose first screen is not a bar and a body, to draw its costly parts a
+ * frame later as PageFrame does.
+ */
+export const useCardPainted = (): boolean => useContext(CardPainted);
 
 /**
  * A page's root view: its first child (the app bar) draws with the card's first frame, the other

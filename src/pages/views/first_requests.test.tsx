@@ -4,9 +4,11 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ListData } from '@/model/notice_list_model';
+import { VideoUserWorkListModel } from '@/model/video_item_model';
 import { fakeApi, type FakeApi } from '@/test_support/fake_api';
 import { TestNavigator } from '@/test_support/test_navigator';
 
+import { UserWorkPlayPage } from './index/user_work_play_page';
 import { NoticeDetailPage } from './notice/notice_detail_page';
 import { BackpackPage } from './tasks/backpack_page';
 import { FreezeMoneyPage } from './wallet/freeze_money_page';
@@ -31,6 +33,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const notice = ListData.fromJson({ noticeid: 7, title: 't', body: 'b', c_time: '2026-01-01' });
 
+const works = VideoUserWorkListModel.read({
+  itemDates: [{ video: { video_id: 4, playAddr: 'https://cdn.test/4.mp4' } }],
+  isNext: false,
+});
+
 const CASES: [string, () => ReactElement, string[]][] = [
   [
     'the coin page',
@@ -43,6 +50,11 @@ const CASES: [string, () => ReactElement, string[]][] = [
     ['currency.frozen', 'currency.bill'],
   ],
   ['a notice', () => <NoticeDetailPage args={{ data: notice }} />, ['notice.detail']],
+  [
+    "the works player (the tapped work's comments)",
+    () => <UserWorkPlayPage args={{ videoUserWorkListModel: works, index: 0 }} />,
+    ['video.recommend.list'],
+  ],
   [
     'a coin-moving page (its token)',
     () => <TransferMoneyPage args={{ symbol: 'RUQ' }} />,

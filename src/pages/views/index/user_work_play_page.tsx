@@ -11,6 +11,7 @@ import { Glyph } from '@/common/icon_glyphs';
 import { PALETTE } from '@/common/theme_colors';
 import { VideoUserWorkListModel } from '@/model/video_item_model';
 import { Router, type RouteArgs, type PageProps } from '@/navigation/route_manager';
+import { afterPaint } from '@/utils/after_paint';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 
 import { TEXT_SHADOW } from './over_video';
@@ -43,13 +44,19 @@ export function UserVideoPage({ args }: PageProps<'/UserVideoPage'>) {
     itemsRef.current = items;
   });
 
-  // Opening: the tapped work plays at once and its comments are asked for.
-  useEffect(() => {
-    const item = itemsRef.current?.[index];
-    if (!item) return;
-    pager.current?.startPlay(item.video?.playAddr);
-    void pager.current?.getRecommendList(item.video?.video_id);
-  }, [index]);
+  // Opening: the tapped work plays and its comments are asked for, once the page's first frame is
+  // on screen (in the browser, building the request and setting the source in the tap's task held
+  // that frame back by about 9 ms at a slow CPU).
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const item = itemsRef.current?.[index];
+        if (!item) return;
+        pager.current?.startPlay(item.video?.playAddr);
+        void pager.current?.getRecommendList(item.video?.video_id);
+      }),
+    [index],
+  );
 
   useEffect(() => eventBus.on(PauseVideo, () => pager.current?.pause()), []);
 

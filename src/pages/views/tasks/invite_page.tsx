@@ -18,6 +18,7 @@ import { useH5List, useUserInfo } from '@/provide/app_state';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 import { Loading } from '@/widgets/loading';
+import { useCardPainted } from '@/widgets/page_frame';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 import { CpToast } from '@/widgets/toast';
@@ -31,6 +32,79 @@ const AVATAR = POSTER_AVATAR;
 
 export const NO_LINK = '邀请链接暂不可用';
 
+/**
+ * The poster's band, copy button and card with the QR code, drawn once the page's first frame is on
+ * screen: the QR code alone took about 10 ms of a push's render at a slow CPU.
+ */
+function PosterBody({
+  account,
+  link,
+  headimg,
+  nickname,
+  onCopy,
+}: {
+  account: string | null;
+  link: string | null;
+  headimg: string | null;
+  nickname: string | null;
+  onCopy: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.band}>
+        <Image source={assetImage('icon/37')} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Cptext
+          style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}
+          testID="invite-code"
+        >
+          {`邀请码：${account ?? ''}`}
+        </Cptext>
+      </View>
+      <View style={styles.share}>
+        <Pressable onPress={onCopy} style={styles.copy} accessibilityRole="button" testID="invite-copy">
+          <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
+          <Cptext style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}>
+            立即邀请
+          </Cptext>
+        </Pressable>
+      </View>
+      <View style={posterCardStyles.card}>
+        <View style={posterCardStyles.cardLeft}>
+          <View style={posterCardStyles.who}>
+            <View style={posterCardStyles.avatar}>
+              <NetworkImage url={headimg} width={AVATAR} height={AVATAR} fit="cover" />
+            </View>
+            <View style={posterCardStyles.greeting}>
+              <Cptext
+                style={{ color: PALETTE.ink, fontWeight: '700', fontSize: TEXT_SIZE.base }}
+                numberOfLines={1}
+              >
+                {`Hi,我是${nickname ?? ''}`}
+              </Cptext>
+            </View>
+          </View>
+          <Cptext style={{ color: PALETTE.ink, fontSize: TEXT_SIZE.body }}>邀请您加入Sulvane视频</Cptext>
+          <Cptext style={{ color: PALETTE.muted, fontSize: TEXT_SIZE.footnote }}>
+            和我们一起展示自己的魅力
+          </Cptext>
+        </View>
+        <View style={styles.qr} testID="invite-qr" accessibilityLabel={link ?? ''}>
+          {link !== null ? (
+            <QRCode
+              value={link}
+              size={QR_SIZE - 20}
+              ecl="L"
+              color={PALETTE.black}
+              backgroundColor="transparent"
+              quietZone={10}
+            />
+          ) : null}
+        </View>
+      </View>
+    </>
+  );
+}
+
 /** Built without arguments. */
 export function InvitePage() {
   const user = useUserInfo();
@@ -39,6 +113,7 @@ export function InvitePage() {
   const poster = useRef<View>(null);
   const [frame, setFrame] = useState<LayoutRectangle | null>(null);
   const saving = useRef(false);
+  const painted = useCardPainted();
 
   const info = user.userInfo;
   const text = (key: string): string | null => {
@@ -83,56 +158,15 @@ export function InvitePage() {
       >
         <Image source={assetImage('img/35')} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={styles.top} />
-        <View style={styles.band}>
-          <Image source={assetImage('icon/37')} style={StyleSheet.absoluteFill} contentFit="fill" />
-          <Cptext
-            style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}
-            testID="invite-code"
-          >
-            {`邀请码：${account ?? ''}`}
-          </Cptext>
-        </View>
-        <View style={styles.share}>
-          <Pressable onPress={copy} style={styles.copy} accessibilityRole="button" testID="invite-copy">
-            <Image source={assetImage('icon/36')} style={StyleSheet.absoluteFill} contentFit="fill" />
-            <Cptext style={{ color: PALETTE.white, fontWeight: '700', fontSize: TEXT_SIZE.callout }}>
-              立即邀请
-            </Cptext>
-          </Pressable>
-        </View>
-        <View style={posterCardStyles.card}>
-          <View style={posterCardStyles.cardLeft}>
-            <View style={posterCardStyles.who}>
-              <View style={posterCardStyles.avatar}>
-                <NetworkImage url={text('headimg')} width={AVATAR} height={AVATAR} fit="cover" />
-              </View>
-              <View style={posterCardStyles.greeting}>
-                <Cptext
-                  style={{ color: PALETTE.ink, fontWeight: '700', fontSize: TEXT_SIZE.base }}
-                  numberOfLines={1}
-                >
-                  {`Hi,我是${text('nickname') ?? ''}`}
-                </Cptext>
-              </View>
-            </View>
-            <Cptext style={{ color: PALETTE.ink, fontSize: TEXT_SIZE.body }}>邀请您加入Sulvane视频</Cptext>
-            <Cptext style={{ color: PALETTE.muted, fontSize: TEXT_SIZE.footnote }}>
-              和我们一起展示自己的魅力
-            </Cptext>
-          </View>
-          <View style={styles.qr} testID="invite-qr" accessibilityLabel={link ?? ''}>
-            {link !== null ? (
-              <QRCode
-                value={link}
-                size={QR_SIZE - 20}
-                ecl="L"
-                color={PALETTE.black}
-                backgroundColor="transparent"
-                quietZone={10}
-              />
-            ) : null}
-          </View>
-        </View>
+        {painted ? (
+          <PosterBody
+            account={account}
+            link={link}
+            headimg={text('headimg')}
+            nickname={text('nickname')}
+            onCopy={copy}
+          />
+        ) : null}
       </View>
       <View style={[styles.overlay, { top: insets.top }]} pointerEvents="box-none">
         <TapOnRelease

@@ -8,6 +8,7 @@ import { eventBus, RefreshMyData } from '@/common/event_bus_utils';
 import { Router } from '@/navigation/route_manager';
 import { h5List, userInfo } from '@/provide/app_state';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { CardFirstFrame } from '@/widgets/page_frame';
 import * as toast from '@/widgets/toast';
 
 import { ActivityPage } from './activity_page';
@@ -17,6 +18,16 @@ import { InvitePage, NO_LINK } from './invite_page';
 import { MyTaskPage } from './my_task_page';
 import { MyTeamPage, TEAM_TABS } from './my_team_page';
 import { TalentPage } from './talent_page';
+
+// As on the phones the frame is painted at once, unless a test holds it.
+const mockFrames = { held: false, queued: [] as (() => void)[] };
+jest.mock('@/utils/after_paint', () => ({
+  afterPaint: (run: () => void) => {
+    if (mockFrames.held) mockFrames.queued.push(run);
+    else run();
+    return () => undefined;
+  },
+}));
 
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => false },
@@ -354,5 +365,29 @@ describe('invite poster', () => {
     await settle();
     expect(copied).toHaveBeenCalledWith('https://h5.example/i?c=V10001');
     expect(toasts).toEqual([NO_LINK, '复制成功']);
+  });
+
+  test('in a pushed card the picture and the two controls come first, the code, the copy button and the QR code once that frame is on screen', async () => {
+    h5List.list = [{ cut: 'invitation', url: 'https://h5.example/i?c=' }];
+    userInfo.userInfo = { account: 'V10001', nickname: '小鹿', headimg: '' };
+    mockFrames.held = true;
+    try {
+      await render(
+        <CardFirstFrame>
+          <InvitePage />
+        </CardFirstFrame>,
+      );
+      expect(screen.getByTestId('invite-poster-region')).toBeTruthy();
+      expect(screen.getByTestId('invite-back')).toBeTruthy();
+      expect(screen.getByTestId('invite-save')).toBeTruthy();
+      for (const id of ['invite-code', 'invite-copy', 'invite-qr'])
+        expect(screen.queryByTestId(id)).toBeNull();
+      await act(async () => mockFrames.queued.splice(0).forEach((run) => run()));
+    } finally {
+      mockFrames.held = false;
+    }
+    expect(screen.getByTestId('invite-code')).toHaveTextContent('邀请码：V10001');
+    expect(screen.getByText('Hi,我是小鹿')).toBeTruthy();
+    expect(screen.getByTestId('invite-qr').props.accessibilityLabel).toBe('https://h5.example/i?c=V10001');
   });
 });
