@@ -181,6 +181,16 @@ test('the talent ladder and the activity page', async ({ page }) => {
   await expect(page.getByTestId('talent-card')).toHaveCount(6);
   await expect(page.getByTestId('talent-badge')).toHaveCount(1);
   await expect(page.getByTestId('talent-benefit').first()).toHaveText('全球分红1% (升级次日结算）');
+  // The strip under the benefit is drawn in the level's two colours, left to right, over the whole box.
+  const fill = page.getByTestId('talent-benefit').first().locator('xpath=preceding-sibling::*[1]');
+  const look = await fill.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    const parent = el.parentElement!.getBoundingClientRect();
+    return { image: s.backgroundImage, same: box.width === parent.width && box.height === parent.height };
+  });
+  expect(look.image).toMatch(/^linear-gradient\(to right, rgba?\([^)]+\), rgba?\([^)]+\)\)$/);
+  expect(look.same).toBe(true);
   expect((await serverRequests('user.hot.detail'))[0].keys[0]).toBe('method');
   await back(page);
 

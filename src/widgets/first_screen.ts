@@ -25,3 +25,12 @@ export function useBelowFold(): boolean {
   useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
   return shown;
 }
+
+/**
+ * The rows of `list` to draw now: those of the first screen (rows of at least `rowHeight` below
+ * `above`) in the render that mounts it, every row once that frame is painted.
+ */
+export function useFirstScreenRows<T>(list: readonly T[], rowHeight: number, above = 0): readonly T[] {
+  const below = useBelowFold();
+  return below ? list : list.slice(0, rowsOnFirstScreen(rowHeight, above));
+}

@@ -3,8 +3,14 @@
 // once the header has collapsed by more than 80 logical pixels; the bar's own grey shows only once
 // the header has collapsed all the way (until then the picture is under it).
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/common/asset_images';
@@ -15,6 +21,7 @@ import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { activityPageModel, type HotEntry } from '@/model/tasks_models';
 import { Router, type PageProps } from '@/navigation/route_manager';
+import { useFirstScreenRows } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -28,10 +35,14 @@ export const headerIsLight = (offset: number): boolean => !(offset > DARK_AFTER)
 const BAR = dp(88);
 const EXPANDED = dp(400);
 
-function Row({ e }: { e: HotEntry }) {
+/** Drawn again only when its entry changes (not when the header's colours follow a scroll). */
+const Row = memo(function Row({ e, first }: { e: HotEntry; first: boolean }) {
   const theme = useTheme();
   return (
-    <View testID="activity-row">
+    <View
+      style={[styles.panelRow, { backgroundColor: theme.card }, first && styles.panelTop]}
+      testID="activity-row"
+    >
       <View style={styles.row}>
         <View style={styles.rowLeft}>
           <Cptext style={{ fontSize: TEXT_SIZE.base, fontWeight: '700' }}>{e.scene ?? ''}</Cptext>
@@ -42,6 +53,15 @@ function Row({ e }: { e: HotEntry }) {
       {CommonStyle.bottomLine({ left: 30 })}
     </View>
   );
+});
+
+// A row is at least 56 px high (its padding and two lines).
+const ROW_MIN = 56;
+
+/** The first page's rows: those of the first screen under the header with the reply, the rest a frame later. */
+function Rows({ list, above }: { list: HotEntry[]; above: number }) {
+  const shown = useFirstScreenRows(list, ROW_MIN, above);
+  return shown.map((e, i) => <Row key={`${e.c_time ?? 'e'}-${i}`} e={e} first={i === 0} />);
 }
 
 /** Args: {"userInfoModel": the member record}. */
@@ -83,22 +103,11 @@ export function ActivityPage({ args }: PageProps<'/ActivityPage'>) {
           <View style={styles.page} />
         ) : (
           <View style={styles.page}>
-            <FlatList
-              data={model.list ?? []}
-              keyExtractor={(e, i) => `${e.c_time ?? 'e'}-${i}`}
-              renderItem={({ item, index }) => (
-                <View
-                  style={[styles.panelRow, { backgroundColor: theme.card }, index === 0 && styles.panelTop]}
-                >
-                  <Row e={item} />
-                </View>
-              )}
-              ListHeaderComponent={header}
-              ListFooterComponent={<View style={[styles.panelEnd, { backgroundColor: theme.card }]} />}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              testID="activity-list"
-            />
+            <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="activity-list">
+              {header}
+              <Rows list={model.list ?? []} above={headerHeight} />
+              <View style={[styles.panelEnd, { backgroundColor: theme.card }]} />
+            </ScrollView>
             <View
               style={[
                 styles.bar,

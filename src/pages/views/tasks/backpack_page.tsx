@@ -2,8 +2,8 @@
 // password through the app's one secure operation (gate, dialog titled with the pack, password
 // check with the dialog open, "pack.buy.pay" with the operation token, then a reload and a new
 // token). One purchase per "确定": taps are ignored while a check or a purchase is under way.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { AppIcon, Cmtext, dp } from '@/common/common_style';
@@ -19,6 +19,7 @@ import {
   useSecureOperation,
   useSecurityPasswordGate,
 } from '@/pages/views/wallet/secure';
+import { useFirstScreenRows } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -31,7 +32,8 @@ function Bean() {
   return <AssetImage name="icon/45" width={dp(28)} height={dp(28)} fit="contain" />;
 }
 
-function PackCard({
+/** Drawn again only when its pack changes (not when the cards below the first screen join it). */
+const PackCard = memo(function PackCard({
   pack,
   index,
   onOpen,
@@ -39,13 +41,17 @@ function PackCard({
 }: {
   pack: PackItem;
   index: number;
-  onOpen: () => void;
-  onBuy: () => void;
+  onOpen: (pack: PackItem) => void;
+  onBuy: (pack: PackItem) => void;
 }) {
   const theme = useTheme();
   const small = { fontSize: TEXT_SIZE.footnote, color: theme.secondaryText };
   return (
-    <Pressable style={[styles.card, { backgroundColor: theme.card }]} onPress={onOpen} testID="pack-card">
+    <Pressable
+      style={[styles.card, { backgroundColor: theme.card }]}
+      onPress={() => onOpen(pack)}
+      testID="pack-card"
+    >
       <View style={styles.picture}>
         <AssetImage
           name={packCardIcon(index)}
@@ -63,7 +69,12 @@ function PackCard({
           >
             {`${show(pack.title)} ${show(pack.have)}/${show(pack.number)}`}
           </Cmtext>
-          <Pressable style={styles.buy} onPress={onBuy} accessibilityRole="button" testID="pack-buy">
+          <Pressable
+            style={styles.buy}
+            onPress={() => onBuy(pack)}
+            accessibilityRole="button"
+            testID="pack-buy"
+          >
             <Cmtext style={{ fontSize: TEXT_SIZE.footnote, color: PALETTE.label }}>兑换</Cmtext>
           </Pressable>
         </View>
@@ -91,6 +102,39 @@ function PackCard({
         <AppIcon codePoint={Glyph.chevron} size={12} color={theme.secondaryText} />
       </View>
     </Pressable>
+  );
+});
+
+// A card and its gap are at least 127 px high, under the 59 of the bar and the padding.
+const PACK_ROW_MIN = dp(230) + dp(24);
+const PACKS_ABOVE = 59;
+
+/**
+ * The packs on sale: a short catalogue in one reply, so a plain scroll view, the cards of the first
+ * screen with the reply and the rest once that frame is painted.
+ */
+function PackList({
+  list,
+  onOpen,
+  onBuy,
+}: {
+  list: PackItem[];
+  onOpen: (pack: PackItem) => void;
+  onBuy: (pack: PackItem) => void;
+}) {
+  const shown = useFirstScreenRows(list, PACK_ROW_MIN, PACKS_ABOVE);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="pack-list">
+      {shown.map((item, index) => (
+        <PackCard
+          key={`${item.pack_id ?? 'p'}-${index}`}
+          pack={item}
+          index={index}
+          onOpen={onOpen}
+          onBuy={onBuy}
+        />
+      ))}
+    </ScrollView>
   );
 }
 
@@ -181,15 +225,7 @@ export function BackpackPage() {
         model === null ? (
           <View style={styles.page} />
         ) : (
-          <FlatList
-            data={model.list ?? []}
-            keyExtractor={(p, i) => `${p.pack_id ?? 'p'}-${i}`}
-            renderItem={({ item, index }) => (
-              <PackCard pack={item} index={index} onOpen={() => openDetail(item)} onBuy={() => buy(item)} />
-            )}
-            contentContainerStyle={styles.list}
-            testID="pack-list"
-          />
+          <PackList list={model.list ?? []} onOpen={openDetail} onBuy={buy} />
         ),
       )}
     </PageFrame>

@@ -1,6 +1,7 @@
 // Member grades: the grade card of the member record handed over by the member tab, the
 // contribution records below it, and the grade table as a timeline.
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,7 +14,7 @@ import { TEXT_SIZE } from '@/common/type_scale';
 import { gradePageModel, type OfferItem } from '@/model/tasks_models';
 import type { PageProps, RouteArgs } from '@/navigation/route_manager';
 import { Router } from '@/navigation/route_manager';
-import { rowsOnFirstScreen, useBelowFold } from '@/widgets/first_screen';
+import { useFirstScreenRows } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -60,7 +61,8 @@ function GradeCard({ member }: { member: MemberFigures }) {
   );
 }
 
-function OfferRow({ item }: { item: OfferItem }) {
+/** Drawn again only when its record changes (not when the rows below the first screen join it). */
+const OfferRow = memo(function OfferRow({ item }: { item: OfferItem }) {
   const theme = useTheme();
   return (
     <View testID="offer-row">
@@ -74,7 +76,7 @@ function OfferRow({ item }: { item: OfferItem }) {
       {CommonStyle.bottomLine()}
     </View>
   );
-}
+});
 
 // A record row is at least 57 px high; the bar, the grade card and the gaps above the first take 204.
 const OFFERS_ABOVE = 204;
@@ -82,8 +84,7 @@ const OFFER_ROW_MIN = 57;
 
 /** The records: those of the first screen with the reply, the rest once that frame is painted. */
 function OfferRows({ list }: { list: OfferItem[] }) {
-  const below = useBelowFold();
-  const shown = below ? list : list.slice(0, rowsOnFirstScreen(OFFER_ROW_MIN, OFFERS_ABOVE));
+  const shown = useFirstScreenRows(list, OFFER_ROW_MIN, OFFERS_ABOVE);
   return (
     <View>
       {shown.map((item, i) => (

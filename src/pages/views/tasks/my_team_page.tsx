@@ -33,6 +33,7 @@ import {
   type TeamMember,
 } from '@/model/tasks_models';
 import { Router } from '@/navigation/route_manager';
+import { useBelowFold } from '@/widgets/first_screen';
 import { NetworkImage } from '@/widgets/images';
 import { useReplyLoad } from '@/widgets/use_reply_load';
 
@@ -254,6 +255,8 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
   });
   // The first tab is loaded as the body shows; the second the first time it is opened.
   useEffect(() => firstShown(index), [index]);
+  // The cards come with the centre's reply; the lists under them (still loading) a frame later.
+  const listsShown = useBelowFold();
 
   // The height of the cards, which scroll away above the pinned strip, and of a tab's view.
   const [cards, setCards] = useState(0);
@@ -301,31 +304,33 @@ function TeamBody({ centre }: { centre: MyTeamPageModel }) {
 
   return (
     <View style={styles.body}>
-      <TabView
-        navigationState={{ index, routes: TEAM_TABS.map((t) => ({ key: String(t.auth), title: t.label })) }}
-        onIndexChange={setIndex}
-        onSwipeStart={lineUp}
-        renderTabBar={() => null}
-        renderScene={({ route }) => {
-          const i = TEAM_TABS.findIndex((t) => String(t.auth) === route.key);
-          return (
-            <TeamTab
-              load={loads[i]}
-              auth={TEAM_TABS[i].auth}
-              top={cards + STRIP_HEIGHT}
-              minHeight={viewport + cards}
-              offset={offsets[i]}
-              onY={(y) => (lastY.current[i] = y)}
-              startAt={() => lastY.current[i]}
-              listRef={(l) => (lists.current[i] = l)}
-              onOpen={open}
-              onViewport={setViewport}
-            />
-          );
-        }}
-        initialLayout={{ width: layout.width }}
-        lazy
-      />
+      {listsShown ? (
+        <TabView
+          navigationState={{ index, routes: TEAM_TABS.map((t) => ({ key: String(t.auth), title: t.label })) }}
+          onIndexChange={setIndex}
+          onSwipeStart={lineUp}
+          renderTabBar={() => null}
+          renderScene={({ route }) => {
+            const i = TEAM_TABS.findIndex((t) => String(t.auth) === route.key);
+            return (
+              <TeamTab
+                load={loads[i]}
+                auth={TEAM_TABS[i].auth}
+                top={cards + STRIP_HEIGHT}
+                minHeight={viewport + cards}
+                offset={offsets[i]}
+                onY={(y) => (lastY.current[i] = y)}
+                startAt={() => lastY.current[i]}
+                listRef={(l) => (lists.current[i] = l)}
+                onOpen={open}
+                onViewport={setViewport}
+              />
+            );
+          }}
+          initialLayout={{ width: layout.width }}
+          lazy
+        />
+      ) : null}
       {/* Laid over the lists: the cards let touches through to the list under them. */}
       <Animated.View
         style={[styles.overlay, { transform: [{ translateY: shift }] }]}

@@ -1,6 +1,7 @@
 // The talent ladder of "user.hot.detail": each level's medal and name, its three conditions with the
 // member's figures and ticks, and its dividend share. Reached levels are gold, the others grey.
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonAppbar } from '@/common/app_bars';
 import { AppIcon, Cmtext, dp, PlainText } from '@/common/common_style';
@@ -9,7 +10,7 @@ import { useTheme } from '@/common/theme';
 import { PALETTE } from '@/common/theme_colors';
 import { TEXT_SIZE } from '@/common/type_scale';
 import { talentPageModel, type TalentLevel } from '@/model/tasks_models';
-import { rowsOnFirstScreen } from '@/widgets/first_screen';
+import { useFirstScreenRows } from '@/widgets/first_screen';
 import { AssetImage } from '@/widgets/images';
 import { PageFrame } from '@/widgets/page_frame';
 import { useReplyLoad } from '@/widgets/use_reply_load';
@@ -17,7 +18,8 @@ import { useReplyLoad } from '@/widgets/use_reply_load';
 import { HorizontalGradient } from './gradient';
 import { benefitText, conditionLines, TALENT_COLOURS, talentCard, tickColor } from './tables';
 
-function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
+/** Drawn again only when its level changes (not when the cards below the first screen join it). */
+const LevelCard = memo(function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
   const theme = useTheme();
   const card = talentCard(index, level.status);
   return (
@@ -81,6 +83,22 @@ function LevelCard({ level, index }: { level: TalentLevel; index: number }) {
       ) : null}
     </View>
   );
+});
+
+// A card and its gap are at least 190 px high, under the 59 of the bar and the padding.
+const LEVEL_ROW_MIN = 190;
+const LEVELS_ABOVE = 59;
+
+/** The ladder's few levels in a plain scroll view: the first screen's with the reply, the rest a frame later. */
+function Ladder({ levels }: { levels: TalentLevel[] }) {
+  const shown = useFirstScreenRows(levels, LEVEL_ROW_MIN, LEVELS_ABOVE);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="talent-list">
+      {shown.map((item, index) => (
+        <LevelCard key={`${item.start_name ?? 'l'}-${index}`} level={item} index={index} />
+      ))}
+    </ScrollView>
+  );
 }
 
 /** Built without arguments: what the member tab passes is not read. */
@@ -94,19 +112,7 @@ export function TalentPage() {
     >
       <CommonAppbar title="达人等级" />
       {levels.view((model) =>
-        model === null ? (
-          <View style={styles.page} />
-        ) : (
-          <FlatList
-            data={model.list ?? []}
-            keyExtractor={(l, i) => `${l.start_name ?? 'l'}-${i}`}
-            renderItem={({ item, index }) => <LevelCard level={item} index={index} />}
-            contentContainerStyle={styles.list}
-            // A card and its gap are at least 190 px high, under the 59 of the bar and the padding.
-            initialNumToRender={rowsOnFirstScreen(190, 59)}
-            testID="talent-list"
-          />
-        ),
+        model === null ? <View style={styles.page} /> : <Ladder levels={model.list ?? []} />,
       )}
     </PageFrame>
   );
