@@ -27,16 +27,13 @@ export function CardFirstFrame({ children }: { children: ReactNode }) {
   return <CardPainted.Provider value={painted}>{children}</CardPainted.Provider>;
 }
 
-/**
- * False while the card this component sits in has not painted its first frame (true outside a
- * pushed card): for a page whose first screen is not a bar and a body, to draw its costly parts a
- * frame later as PageFrame does.
- */
-export const useCardPainted = (): boolean => useContext(CardPainted);
+/** False while the card this component sits in has not painted its first frame (true outside a pushed card). */
+const useCardPainted = (): boolean => useContext(CardPainted);
 
 /**
- * Its children once the card's first frame is on screen: for a page whose bar is not its root's
- * first child (a header and form that scroll as one), the part after the header.
+ * Its children once the card's first frame is on screen: for a page whose first screen is not a bar
+ * and a body (a header and form that scroll as one, a poster), its costly parts a frame later, as
+ * PageFrame does.
  */
 export function AfterCardFrame({ children }: { children: ReactNode }) {
   return useCardPainted() ? children : null;

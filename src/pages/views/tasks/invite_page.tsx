@@ -18,7 +18,7 @@ import { useH5List, useUserInfo } from '@/provide/app_state';
 import { logger } from '@/utils/logger';
 import { NetworkImage } from '@/widgets/images';
 import { Loading } from '@/widgets/loading';
-import { useCardPainted } from '@/widgets/page_frame';
+import { AfterCardFrame } from '@/widgets/page_frame';
 import { POSTER_AVATAR, POSTER_QR_SIZE, posterCardStyles } from '@/widgets/poster_card';
 import { TapOnRelease } from '@/widgets/tap_on_release';
 import { CpToast } from '@/widgets/toast';
@@ -113,7 +113,6 @@ export function InvitePage() {
   const poster = useRef<View>(null);
   const [frame, setFrame] = useState<LayoutRectangle | null>(null);
   const saving = useRef(false);
-  const painted = useCardPainted();
 
   const info = user.userInfo;
   const text = (key: string): string | null => {
@@ -158,7 +157,7 @@ export function InvitePage() {
       >
         <Image source={assetImage('img/35')} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={styles.top} />
-        {painted ? (
+        <AfterCardFrame>
           <PosterBody
             account={account}
             link={link}
@@ -166,7 +165,7 @@ export function InvitePage() {
             nickname={text('nickname')}
             onCopy={copy}
           />
-        ) : null}
+        </AfterCardFrame>
       </View>
       <View style={[styles.overlay, { top: insets.top }]} pointerEvents="box-none">
         <TapOnRelease
