@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 
 import { Store } from '@/utils/store';
 
+import { primeFirstReads } from './first_reads';
 import type { ArgsOf, RouteArgs, RouteName } from './route_args';
 
 export type { ArgsOf, PageProps, RouteArgs, RouteName } from './route_args';
@@ -188,10 +189,14 @@ export const Router = {
     return routeNames.has(name);
   },
 
-  /** Opens `name` (the not-found page when unknown) and resolves with its result when it closes. */
+  /**
+   * Opens `name` (the not-found page when unknown) and resolves with its result when it closes. The
+   * reads the page makes first leave now, ahead of its code and its first frame (./first_reads).
+   */
   push<T = unknown, N extends RouteName = RouteName>(name: N, args?: ArgsOf<N>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const t = target(name);
+      if (t.screen === name) primeFirstReads(name, args);
       t.params.argsId = newEntry(args, resolve as (r: unknown) => void);
       whenReady(() => navigationRef.dispatch(StackActions.push(t.screen, t.params)));
     });

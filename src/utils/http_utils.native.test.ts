@@ -9,7 +9,7 @@ import * as toast from '@/widgets/toast';
 
 import { startStandIn, type StandIn } from '../../server/stand_in';
 
-import { HttpUtil, PRIMED_KEEP_MS, apiCall, primeCall, signData, spliceFun } from './http_utils';
+import { HttpUtil, PRIMED_KEEP_MS, apiCall, primeCall, sendAhead, signData, spliceFun } from './http_utils';
 import { Prefs } from './prefs';
 import { removeStoredLogin, writeStoredLogin } from './stored_login';
 
@@ -254,6 +254,46 @@ describe('a call sent ahead', () => {
     await primeCall('system.home', feedPage(1));
     await next();
     expect(await sentOf('system.home')).toBe(2);
+  });
+
+  test('calls of several keys are kept together, and each is taken once', async () => {
+    await login();
+    const frozen = { symbol: 'frozen_USDT' };
+    const bills = { symbol: 'frozen_USDT', page: 1, count: 20, scene: 0 };
+    sendAhead('currency.frozen', frozen);
+    sendAhead('currency.bill', bills);
+    // A call without keys is the same call as one with an empty map: the same map on the wire.
+    sendAhead('user.currency', {});
+    expect((await apiCall('currency.bill', bills))?.code).toBe(200);
+    expect((await apiCall('currency.frozen', frozen))?.code).toBe(200);
+    expect((await apiCall('user.currency'))?.code).toBe(200);
+    expect([
+      await sentOf('currency.frozen'),
+      await sentOf('currency.bill'),
+      await sentOf('user.currency'),
+    ]).toEqual([1, 1, 1]);
+    await apiCall('currency.frozen', frozen);
+    expect(await sentOf('currency.frozen')).toBe(2);
+  });
+
+  test('a page pushed twice: each of its calls takes one of the two sent ahead', async () => {
+    await login();
+    sendAhead('user.hot.detail', {});
+    sendAhead('user.hot.detail', {});
+    await Promise.all([apiCall('user.hot.detail', {}), apiCall('user.hot.detail', {})]);
+    expect(await sentOf('user.hot.detail')).toBe(2);
+    await apiCall('user.hot.detail', {});
+    expect(await sentOf('user.hot.detail')).toBe(3);
+  });
+
+  test('a call sent ahead that failed fails the call that takes it, with the usual messages', async () => {
+    await fault({ method: 'user.hot.detail', httpStatus: 500, times: 1 });
+    sendAhead('user.hot.detail', {});
+    await new Promise((r) => setTimeout(r, 50));
+    expect(logs).not.toContain('出现异常');
+    expect(await apiCall('user.hot.detail', {})).toBeNull();
+    expect(logs.filter((l) => l === '出现异常')).toHaveLength(2);
+    expect(await sentOf('user.hot.detail')).toBe(1);
   });
 });
 

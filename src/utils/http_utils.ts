@@ -282,48 +282,77 @@ export function apiCall<M extends ApiMethod>(method: M, ...args: RequestArg<M>):
 export const PRIMED_KEEP_MS = 10_000;
 
 interface Primed {
-  key: string;
   at: number;
   sent: Promise<Sent>;
   /** The token the call carried. */
   token: string | null;
 }
 
-let primed: Primed | null = null;
+/**
+ * The calls sent ahead and not taken yet, by key. Each is taken once; of two with one key (a page
+ * pushed twice) the newer goes first, so that an older one left behind (its page closed before it
+ * asked) is the one that expires.
+ */
+const primed = new Map<string, Primed[]>();
 
-/** Same method, same request, same login: the one call that may take what was sent ahead. */
+/** Same method, same map on the wire, same login: the calls that may take what was sent ahead. */
 const primedKey = (method: ApiMethod, request: object | undefined): string =>
-  JSON.stringify([method, storedToken(), request ?? null]);
+  `${storedToken() ?? ''}\u0000${stringifyWire({ method, ...request })}`;
+
+function dropExpired(now: number): void {
+  for (const [key, calls] of primed) {
+    const kept = calls.filter((c) => now - c.at <= PRIMED_KEEP_MS);
+    if (kept.length === 0) primed.delete(key);
+    else if (kept.length !== calls.length) primed.set(key, kept);
+  }
+}
+
+/** Posts the call now and keeps its transport for the first identical `apiCall`. */
+function keepAhead(method: ApiMethod, request: object | undefined): Promise<Sent> {
+  const now = Date.now();
+  dropExpired(now);
+  const data: ParamMap = { method, ...request };
+  const key = primedKey(method, request);
+  const headers = { 'Accept-Language': platformLanguage() };
+  const token = storedToken();
+  const sent = new HttpUtil().send(resolveUrl('', 0), spliceFun(data), headers);
+  primed.set(key, [...(primed.get(key) ?? []), { at: now, sent, token }]);
+  return sent;
+}
 
 /**
  * Sends `apiCall(method, request)` now, ahead of the screen that will make it: the first identical
  * `apiCall` within PRIMED_KEEP_MS takes this call's transport instead of sending again, and the reply
  * rules (the server's message, a login refusal) apply then, as if the reply had just come. The
  * promise gives a look at the reply for what can be prepared early (null for a failure); it applies
- * none of those rules. One call is kept at a time; a newer one replaces it.
+ * none of those rules.
  */
 export function primeCall<M extends ApiMethod>(
   method: M,
   ...args: RequestArg<M>
 ): Promise<ApiReply<M> | null> {
-  const data: ParamMap = { method, ...(args[0] ?? {}) };
-  const key = primedKey(method, args[0]);
-  const headers = { 'Accept-Language': platformLanguage() };
-  const target = resolveUrl('', 0);
-  const token = storedToken();
-  const sent = new HttpUtil().send(target, spliceFun(data), headers);
-  primed = { key, at: Date.now(), sent, token };
-  return sent.then((got) => ('body' in got ? (parseReply(got.body) as ApiReply<M> | null) : null));
+  return keepAhead(method, args[0]).then((got) =>
+    'body' in got ? (parseReply(got.body) as ApiReply<M> | null) : null,
+  );
+}
+
+/**
+ * `primeCall` without the look: the reply's text is only held until a call takes it, and read then.
+ * For the reads a page makes first, sent at its push (src/navigation/first_reads.ts).
+ */
+export function sendAhead(method: ApiMethod, request?: object): void {
+  void keepAhead(method, request);
 }
 
 function takePrimed(method: ApiMethod, request: object | undefined): Primed | null {
-  const early = primed;
-  if (early === null) return null;
-  if (Date.now() - early.at > PRIMED_KEEP_MS) {
-    primed = null;
-    return null;
-  }
-  if (early.key !== primedKey(method, request)) return null;
-  primed = null;
+  if (primed.size === 0) return null;
+  const now = Date.now();
+  dropExpired(now);
+  const key = primedKey(method, request);
+  const calls = primed.get(key);
+  if (calls === undefined) return null;
+  const early = calls[calls.length - 1];
+  if (calls.length === 1) primed.delete(key);
+  else primed.set(key, calls.slice(0, -1));
   return early;
 }
