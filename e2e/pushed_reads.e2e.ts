@@ -29,7 +29,8 @@ test("the wallet's read goes out before its page's code is fetched, once", async
   const order: string[] = [];
   page.on('request', (req) => {
     if (/\/pushed_pages-[^/]+\.js$/.test(req.url())) order.push('pages');
-    else if (req.method() === 'POST' && (req.postData() ?? '').includes('"user.currency"')) order.push('read');
+    else if (req.method() === 'POST' && (req.postData() ?? '').includes('"user.currency"'))
+      order.push('read');
   });
   await page.getByTestId('five-menu-我的钱包').click();
   await expect(page.getByTestId('wallet-card-0')).toBeVisible();
@@ -47,6 +48,20 @@ test('a refused read sent ahead: the page shows the message and its empty body, 
   await expect(page.getByTestId('pay-money-empty')).toBeVisible();
   expect(await sent('currency.recharge')).toBe(1);
 });
+
+for (const [label, fault] of [
+  ['a dropped connection', { drop: true }],
+  ['an HTTP error', { httpStatus: 502 }],
+] as const) {
+  test(`${label} on a read sent ahead: the retry text, and the retry loads`, async ({ page }) => {
+    await openHome(page);
+    await setFault({ method: 'currency.recharge', times: 1, ...fault });
+    await push(page, '/PayMoneyPage', { symbol: 'USDT', currencyLogo: '' });
+    await page.getByTestId('first-load-retry').click();
+    await expect(page.getByTestId('deposit-address')).toBeVisible();
+    expect(await sent('currency.recharge')).toBe(2);
+  });
+}
 
 test('pushed twice at once, and closed before the reply: each page asks once, and the last shows', async ({
   page,

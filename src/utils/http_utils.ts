@@ -103,6 +103,54 @@ function proxied(base: string): string {
   return `http://${BuildSettings.debugProxy}`;
 }
 
+/** One POST: its status once the reply has come, and its text. */
+type Exchange = (
+  target: string,
+  body: FormData,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+) => Promise<{ status: number; text: () => Promise<string> }>;
+
+const fetchExchange: Exchange = (target, body, headers, signal) =>
+  fetch(target, { method: 'POST', body, headers, signal }).then((res) => ({
+    status: res.status,
+    text: () => res.text(),
+  }));
+
+/**
+ * The same POST through XMLHttpRequest, which hands over the whole reply in one task once it is in.
+ * `fetch` gives the status in one task and the text in a later one, and in the browser each of those
+ * can wait behind a frame's work: a reply that came during the slide of a pushed page was read a
+ * frame or two after the page asked for it.
+ */
+const xhrExchange: Exchange = (target, body, headers, signal) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', target);
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    const abort = () => xhr.abort();
+    signal.addEventListener('abort', abort);
+    const done = () => signal.removeEventListener('abort', abort);
+    xhr.onload = () => {
+      done();
+      const text = xhr.responseText;
+      resolve({ status: xhr.status, text: () => Promise.resolve(text) });
+    };
+    xhr.onerror = () => {
+      done();
+      reject(new Error('network error'));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new Error('aborted'));
+    };
+    xhr.send(body);
+  });
+
+/** The calls sent ahead of a page: whole replies in the browser (see `xhrExchange`). */
+const aheadExchange = (): Exchange =>
+  Platform.OS === 'web' && typeof XMLHttpRequest === 'function' ? xhrExchange : fetchExchange;
+
 export class HttpUtil {
   async request(url: string, options: RequestOptions): Promise<ReplyMap | null> {
     const { apiNum = 0, cancelToken, data, need_login } = options;
@@ -133,8 +181,9 @@ export class HttpUtil {
     text: string,
     headers: Record<string, string>,
     cancelToken?: AbortSignal,
+    exchange: Exchange = fetchExchange,
   ): Promise<Sent> {
-    return this.post(target, envelopeForm(text), headers, cancelToken).then(
+    return this.post(target, envelopeForm(text), headers, cancelToken, exchange).then(
       (body): Sent => ({ body }),
       (err: unknown): Sent => ({
         failure: err instanceof TransportError ? err : new TransportError('other'),
@@ -199,7 +248,8 @@ export class HttpUtil {
     target: string,
     form: FormData,
     headers: Record<string, string>,
-    cancelToken?: AbortSignal,
+    cancelToken: AbortSignal | undefined,
+    exchange: Exchange,
   ): Promise<string> {
     const controller = new AbortController();
     let timedOut: FailureKind | null = null;
@@ -212,7 +262,7 @@ export class HttpUtil {
     const onCancel = () => controller.abort();
     cancelToken?.addEventListener('abort', onCancel);
 
-    return fetch(target, { method: 'POST', body: form, headers, signal: controller.signal })
+    return exchange(target, form, headers, controller.signal)
       .then((res) => {
         if (res.status < 200 || res.status > 299) throw new TransportError('response', res.status);
         return res.text();
@@ -315,7 +365,7 @@ function keepAhead(method: ApiMethod, request: object | undefined): Promise<Sent
   const key = primedKey(method, request);
   const headers = { 'Accept-Language': platformLanguage() };
   const token = storedToken();
-  const sent = new HttpUtil().send(resolveUrl('', 0), spliceFun(data), headers);
+  const sent = new HttpUtil().send(resolveUrl('', 0), spliceFun(data), headers, undefined, aheadExchange());
   primed.set(key, [...(primed.get(key) ?? []), { at: now, sent, token }]);
   return sent;
 }
