@@ -50,8 +50,8 @@ test('a refused read sent ahead: the page shows the message and its empty body, 
 });
 
 for (const [label, fault] of [
-  ['a dropped connection', { drop: true }],
   ['an HTTP error', { httpStatus: 502 }],
+  ['no reply within the receive time-out', { delayMs: 4000 }],
 ] as const) {
   test(`${label} on a read sent ahead: the retry text, and the retry loads`, async ({ page }) => {
     await openHome(page);

@@ -114,6 +114,8 @@ export async function runTimeline(
                 setTimeout(() => {
                   for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
                     line.res.push({ name: e.name.slice(-30), start: e.startTime, end: e.responseEnd });
+                  for (const e of performance.getEntriesByType('mark'))
+                    line.res.push({ name: `mark:${e.name}`, start: e.startTime, end: e.startTime });
                   po.disconnect();
                   (line as unknown as { done: boolean }).done = true;
                 }, 700);
@@ -142,9 +144,11 @@ export async function runTimeline(
           `${name} #${i}: root ${line.rootAt !== null ? r(line.rootAt) : '-'} loading ${line.loadingAt !== null ? r(line.loadingAt) : '-'} content ${line.contentAt !== null ? r(line.contentAt) : '-'} t2 ${r((line as unknown as { t2: number }).t2)} task ${r((line as unknown as { t3: number }).t3)} timeout ${r((line as unknown as { t4: number }).t4)} nextFrame ${r((line as unknown as { t5: number }).t5)}`,
         );
         log(`   frames: ${line.frames.map(r).join(' ')}`);
+        const marks = line.res.filter((x) => x.name.startsWith('mark:') && x.start > line.t0);
+        if (marks.length) log(`   marks: ${marks.map((x) => `${x.name.slice(5)}@${r(x.start)}`).join(' ')}`);
         log(
           `   requests: ${line.res
-            .filter((x) => x.start > line.t0)
+            .filter((x) => x.start > line.t0 && !x.name.startsWith('mark:'))
             .map((x) => `${r(x.start)}-${r(x.end)}`)
             .join(' ')}`,
         );
