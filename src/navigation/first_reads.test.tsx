@@ -23,8 +23,11 @@ jest.mock('@/utils/after_paint', () => ({
   },
 }));
 
-/** The one first call no page may have sent ahead: its token is good for one operation. */
-const NEVER_AHEAD = ['system.request.token'];
+/**
+ * First calls that are not sent ahead: the operation token (good for one operation), and the
+ * security-password flag (it draws nothing, so it is not worth the tap's time).
+ */
+const NOT_AHEAD = ['system.request.token', 'user.isset.security'];
 
 let api: FakeApi;
 beforeEach(() => {
@@ -94,7 +97,7 @@ test.each(rows)('%s: the page first sends what the table sends ahead', async (_,
       for (const run of mockFrames.splice(0)) run();
     });
   }
-  const sent = api.calls.filter((c) => !NEVER_AHEAD.includes(String(c.method)));
+  const sent = api.calls.filter((c) => !NOT_AHEAD.includes(String(c.method)));
   const ahead = firstReads(name, args as never).map((r) => ({ method: r.method, ...r.request }));
   expect(wire(ahead)).toEqual(wire(sent));
 });

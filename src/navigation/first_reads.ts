@@ -4,7 +4,9 @@
 // what its page sends, key for key and in the same order: the table's test renders every listed
 // page and compares. Only reads the page makes every time it opens with those arguments are here:
 // never the single-use operation token ("system.request.token"), nothing that changes anything on
-// the server, and nothing the page sends only later (after a reply, a tab change or a scroll).
+// the server, and nothing the page sends only later (after a reply, a tab change or a scroll). Each
+// read sent ahead costs the tap's task a few milliseconds (at a slow CPU), so a read that draws
+// nothing (the security-password flag, which only decides what a tap opens) is left to the page.
 import type { ApiMethod, ApiRequest } from '@/contract/api_table';
 import { sendAhead } from '@/utils/http_utils';
 
@@ -84,7 +86,7 @@ export const FIRST_READS: { readonly [N in RouteName]?: Reads<N> } = {
   ],
   '/PayCertificationPage': always(read('currency.cdkey.init', {})),
   '/GiveCertificationPage': always(read('user.currency', {})),
-  '/BackpackPage': always(read('pack.task.list', {}), read('user.isset.security', {})),
+  '/BackpackPage': always(read('pack.task.list', {})),
   '/SubmitInformationPage': always(read('user.identity.info', {})),
 };
 
