@@ -42,7 +42,6 @@ const member = UserInfoModel.read({ nickname: 'm' });
 
 /** Each route of the table with the arguments its opener passes (several where they change the reads). */
 const CASES: { [N in RouteName]?: ArgsOf<N>[] } = {
-  '/UserInfoPage': [{ openId: 'u-42' }, {}, { openId: '  ' }],
   '/AdviceListPage': [undefined],
   '/FriendPage': [
     { title: '关注', cut: 1 },
@@ -106,7 +105,7 @@ describe('a push', () => {
   let ahead: jest.SpyInstance;
   beforeEach(() => {
     ahead = jest.spyOn(http, 'sendAhead').mockImplementation(() => undefined);
-    Router.registerNames(['/FreezeMoneyPage', '/SetTingPage', '/UserInfoPage']);
+    Router.registerNames(['/FreezeMoneyPage', '/SetTingPage', '/RecordListPage']);
   });
 
   test('sends the reads ahead at once, before the navigator has the page', () => {
@@ -119,7 +118,7 @@ describe('a push', () => {
 
   test.each([
     ['a page that reads nothing first', '/SetTingPage', undefined],
-    ['a page that reads nothing with these arguments', '/UserInfoPage', {}],
+    ['a page that reads nothing with these arguments', '/RecordListPage', { symbol: 7 }],
     ['an unknown route (the not-found page)', '/MyWalletPage', undefined],
   ])('sends nothing ahead for %s', (_, name, args) => {
     void Router.push(name as RouteName, args as never);

@@ -6,7 +6,9 @@
 // never the single-use operation token ("system.request.token"), nothing that changes anything on
 // the server, and nothing the page sends only later (after a reply, a tab change or a scroll). Each
 // read sent ahead costs the tap's task a few milliseconds (at a slow CPU), so a read that draws
-// nothing (the security-password flag, which only decides what a tap opens) is left to the page.
+// nothing (the security-password flag, which only decides what a tap opens) is left to the page,
+// and so are the profile's two reads: opened from the feed, the tap's frame paid more for them
+// than the profile's content gained.
 import type { ApiMethod, ApiRequest } from '@/contract/api_table';
 import { sendAhead } from '@/utils/http_utils';
 
@@ -47,12 +49,6 @@ const forCoin =
   };
 
 export const FIRST_READS: { readonly [N in RouteName]?: Reads<N> } = {
-  '/UserInfoPage': (args) => {
-    // The page loads nothing without an author to show.
-    const openId = text(args?.openId);
-    if (openId === null || openId.trim() === '') return [];
-    return [read('video.user.info', { open_id: openId }), read('video.user.list', { open_id: openId })];
-  },
   '/AdviceListPage': always(read('message.list', { page: 1 })),
   '/FriendPage': (args) =>
     typeof args?.cut === 'number' ? [read('video.user.friends', { cut: args.cut, ...FIRST_PAGE })] : [],
