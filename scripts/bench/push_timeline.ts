@@ -15,17 +15,9 @@ import { pollPage, sleep } from './browser';
 import { openNode, startSession } from './push_run';
 import { measuredRoutes, pathTo } from './route_tree';
 
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'blink.user_timing',
-  'disabled-by-default-v8.cpu_profiler',
-  'latencyInfo',
-  'loading',
-  'toplevel',
-].join(',');
+/** What a push's trace records: the main thread's tasks and frames, the loads and JS samples. */
+const TRACE_CATEGORIES =
+  'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,latencyInfo,loading,toplevel';
 
 interface LoafEntry {
   startTime: number;
