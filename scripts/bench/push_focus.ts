@@ -4,7 +4,8 @@
 // it), at 4x CPU, the same timing as the bench's push rows; --lists scrolls the long lists instead,
 // --memory[=20] runs the open-and-close rounds (with --snapshots=DIR, a heap snapshot after the first
 // and the last round of each), --timeline prints where each push's time goes between the tap and
-// the content (push_timeline.ts).
+// the content (push_timeline.ts; with --trace=FILE and --profile=FILE a performance trace and a CPU
+// profile of each push).
 //
 //   npx tsx scripts/bench/push_focus.ts [--no-build] [--pushes=20] [--sessions=2] [--cold]
 //   [--routes=Wallet|Record] [--lists] [--memory[=N] [--snapshots=DIR]] [--timeline] [--no-minify]
@@ -94,7 +95,16 @@ async function main(): Promise<void> {
       return;
     }
     if (arg('timeline') !== null) {
-      await runTimeline(browser, web.url, standIn.apiUrl, pattern ?? /./, pushes, (l) => console.log(l));
+      await runTimeline(
+        browser,
+        web.url,
+        standIn.apiUrl,
+        pattern ?? /./,
+        pushes,
+        (l) => console.log(l),
+        arg('trace') ?? undefined,
+        arg('profile') ?? undefined,
+      );
       return;
     }
     if (arg('lists') !== null) {
