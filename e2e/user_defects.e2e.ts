@@ -159,7 +159,8 @@ test('a tap on back while the page is still sliding in goes back, by touch and b
   await expect.poll(() => top(page)).toBe('/AppIndexPage');
 });
 
-test('every divider of a list is drawn at a device pixel ratio of 2', async ({ page }) => {
+/** The USDT bills, signed in, with their first page drawn. */
+async function openBills(page: Page): Promise<void> {
   await signedIn(page);
   await push(page, '/RecordListPage', {
     symbol: 'USDT',
@@ -168,6 +169,10 @@ test('every divider of a list is drawn at a device pixel ratio of 2', async ({ p
     total: '7100.00',
   });
   await expect(page.getByTestId('bill-row-19')).toBeAttached();
+}
+
+test('every divider of a list is drawn at a device pixel ratio of 2', async ({ page }) => {
+  await openBills(page);
   const heights = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid="bill-list"] [data-testid="bottom-line"]')).map(
       (el) => el.getBoundingClientRect().height * window.devicePixelRatio,
@@ -196,6 +201,42 @@ test('the frozen funds refresh on a pull down, by touch', async ({ page }) => {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(frozen).toBe(before + 1);
   await expect(page.getByTestId('frozen-amount')).not.toHaveText('');
+});
+
+test('the bills refresh on a pull down from the top and scroll by a touch drag', async ({ page }) => {
+  await openBills(page);
+  await expect.poll(async () => (await page.getByTestId('record-list-page').boundingBox())?.x).toBe(0);
+  const firstPages = async () =>
+    (await serverRequests('currency.bill')).filter((r) => Number(r.values?.page?.value ?? 1) === 1).length;
+  const scrolled = () =>
+    page.evaluate(() => {
+      const all = document.querySelectorAll<HTMLElement>('[data-testid="bill-list"]');
+      return all[all.length - 1].scrollTop;
+    });
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (from: number, by: number) => {
+    const at = (y: number) => [{ x: 195, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from + (by * i) / 10),
+      });
+    }
+  };
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const before = await firstPages();
+  await drag(200, 130);
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  await lift();
+  await expect.poll(firstPages).toBe(before + 1);
+  await expect(page.getByTestId('bill-row-0')).toBeAttached();
+  // Up from the top the list scrolls, and the pull stays out of it.
+  await drag(600, -300);
+  await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+  await lift();
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  expect(await firstPages()).toBe(before + 1);
 });
 
 test('the "达成" badge shows whole inside its corner piece', async ({ page }) => {

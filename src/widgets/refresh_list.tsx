@@ -23,6 +23,7 @@ import {
 } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   View,
@@ -425,8 +426,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     () => <ListFooter status={footerStatus} onRetry={retryTap} />,
     [footerStatus, retryTap],
   );
+  // In the browser the pull frame does the pull-down; react-native-web's RefreshControl would only
+  // wrap the scroll box in a second box with the scroller's own style (a scroll container and a
+  // layer of its own that draws nothing), one more level for every touch move and scroll event.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={pull} />,
+    () => (Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={pull} />),
     [refreshing, pull],
   );
   const steady = useSteadyProps(rest);
