@@ -194,6 +194,46 @@ describe('my tasks', () => {
     await fireEvent.press(screen.getByTestId('my-task-packs'));
     expect(Router.push).toHaveBeenCalledWith('/BackpackPage');
   });
+
+  test('the opening tab shows its cards without waiting for a frame; another tab asks once its own is painted', async () => {
+    api.table['user.pack.lists'] = (req) =>
+      page([{ pack_id: 1, title: `任务${String(req.cur_status)}`, bili: 500 }]);
+    mockFrames.held = true;
+    try {
+      await render(<MyTaskPage />);
+      await settle();
+      expect(sent('user.pack.lists').map((c) => c.cur_status)).toEqual([0]);
+      expect(within(screen.getByTestId('task-list-0')).getByText('任务0')).toBeTruthy();
+      expect(screen.queryByTestId('first-load')).toBeNull();
+      await fireEvent.press(screen.getByTestId('my-task-tabs-1'));
+      await settle();
+      expect(sent('user.pack.lists')).toHaveLength(1);
+      await act(async () => mockFrames.queued.splice(0).forEach((run) => run()));
+      await settle();
+    } finally {
+      mockFrames.held = false;
+    }
+    expect(sent('user.pack.lists').map((c) => c.cur_status)).toEqual([0, 1]);
+    expect(within(screen.getByTestId('task-list-1')).getByText('任务1')).toBeTruthy();
+  });
+
+  test.each([
+    ['no reply: the retry text, whose tap asks again', () => null, true],
+    ['a refusal: no cards and no retry', () => codeReply(500), false],
+  ])('the opening tab, %s', async (_what, answer, retry) => {
+    api.table['user.pack.lists'] = answer;
+    await render(<MyTaskPage />);
+    await settle();
+    expect(screen.queryByTestId('task-list-0')).toBeNull();
+    expect(screen.queryByText('出错啦~，点击重试') !== null).toBe(retry);
+    if (retry) {
+      api.table['user.pack.lists'] = page([{ pack_id: 1, title: '任务0', bili: 500 }]);
+      await fireEvent.press(screen.getByText('出错啦~，点击重试'));
+      await settle();
+      expect(sent('user.pack.lists')).toHaveLength(2);
+      expect(within(screen.getByTestId('task-list-0')).getByText('任务0')).toBeTruthy();
+    }
+  });
 });
 
 describe('grades', () => {
