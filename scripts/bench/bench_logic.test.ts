@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { ROUTE_NAMES } from '../../src/navigation/route_args';
 
-import { heapDrift, Report } from './report';
+import { heapDrift, msAgainst, Report } from './report';
 import { measuredRoutes, NOT_OPENED_BY_TAPS, pathTo } from './route_tree';
 
 test('a row that could not be measured is a failure, counted in the summary', () => {
@@ -21,6 +21,18 @@ test('a row that could not be measured is a failure, counted in the summary', ()
   assert.equal(r.summary(), '1 PASS, 3 FAIL (2 of them not measured), 1 info');
   assert.match(r.markdown(), /not measured: no Chromium: not found/);
   assert.match(r.console(), /1 PASS, 3 FAIL \(2 of them not measured\), 1 info$/);
+});
+
+test('a figure just over its ceiling does not read as the ceiling', () => {
+  for (const [v, goal, shown] of [
+    [250.4, 250, '250.4 ms'],
+    [250, 250, '250 ms'],
+    [249.6, 250, '250 ms'],
+    [251.2, 250, '251 ms'],
+    [120.02, 120, '120.0 ms'],
+  ] as const) {
+    assert.equal(msAgainst(v, goal), shown, `${v} against ${goal}`);
+  }
 });
 
 test('the push walk measures every pushed route once, from a path of taps', () => {

@@ -1,7 +1,7 @@
 // Long lists scrolled to their ends by touch drags, at 4x CPU: the USDT bills (three pages), the tasks
 // in progress, the community list and a follow list, each opened by taps from the member tab as the
 // push walk opens it. Each drag is a touch drag through the DevTools protocol (finger down, moved up
-// by 500 px over 20 frames, lifted; the list then flings); the drags go on until the list's last page
+// by 500 px in 20 steps, lifted; the list then flings); the drags go on until the list's last page
 // has been asked for and the list rests at its bottom. Measured over the drags: the long tasks (the
 // load-more pages' renders among them) and the frames the page drew per second while it scrolled.
 import { writeFileSync } from 'node:fs';
@@ -18,10 +18,13 @@ const MAX_DRAGS = 40;
 const TRACE_CATEGORIES =
   'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,latencyInfo,input,cc,viz';
 const DRAG_PX = 500;
-/** A drag's finger moves: 20 steps a frame apart (about 1500 px/s). */
+/**
+ * A drag's finger moves: 20 steps, each sent once the page has taken the one before and 16 ms have
+ * passed (at 4x CPU that is 35-50 ms a step, about 500-700 px/s).
+ */
 const DRAG_STEPS = 20;
 
-/** A touch drag up by DRAG_PX: finger down, moved a step a frame, lifted (the list then flings). */
+/** A touch drag up by DRAG_PX: finger down, moved in DRAG_STEPS steps, lifted (the list then flings). */
 async function drag(s: Session, x: number, y: number): Promise<void> {
   const at = (i: number) => [{ x: Math.round(x), y: Math.round(y - (DRAG_PX * i) / DRAG_STEPS) }];
   await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
@@ -362,7 +365,8 @@ export function listRows(report: Report, results: ListResult[]): void {
     report.gate(
       sec,
       `${x.label}: frames while scrolling`,
-      `${x.fps.toFixed(1)} /s`,
+      // Two decimals where one would round a figure under the goal up to it.
+      `${x.fps.toFixed(x.fps < LIST_FPS_GOAL && Number(x.fps.toFixed(1)) >= LIST_FPS_GOAL ? 2 : 1)} /s`,
       '—',
       `≥ ${LIST_FPS_GOAL} /s`,
       x.fps >= LIST_FPS_GOAL,

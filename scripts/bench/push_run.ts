@@ -17,7 +17,7 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { openSession, percentile, pollPage, sleep, type Session } from './browser';
-import type { Report } from './report';
+import { msAgainst, type Report } from './report';
 import { measuredRoutes, WALK, type RouteNode, type WalkSession } from './route_tree';
 
 const START_TIMEOUT_MS = 30_000;
@@ -471,7 +471,7 @@ export function pushRows(report: Report, run: PushRun, pushes: number): void {
       m.routes.length > within.length
         ? `over: ${measured
             .filter((s) => p95(s) > m.goal)
-            .map((s) => `${s.route} ${fmt(p95(s))}`)
+            .map((s) => `${s.route} ${msAgainst(p95(s), m.goal)}`)
             .join(', ')}`
         : '',
     );
@@ -480,7 +480,7 @@ export function pushRows(report: Report, run: PushRun, pushes: number): void {
       report.gate(
         m.sec,
         `worst ${i + 1}: ${s.route} (${s.from}), p95`,
-        fmt(p95(s)),
+        msAgainst(p95(s), m.goal),
         '—',
         `≤ ${m.goal} ms`,
         p95(s) <= m.goal,

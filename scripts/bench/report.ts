@@ -159,6 +159,10 @@ export class Report {
 export const ms = (v: number | null | undefined, digits = 0): string =>
   v === null || v === undefined || !Number.isFinite(v) ? 'n/a' : `${v.toFixed(digits)} ms`;
 
+/** A figure beside its ceiling: one decimal where whole milliseconds would hide that it is over. */
+export const msAgainst = (v: number, goal: number): string =>
+  ms(v, v > goal && Math.round(v) <= goal ? 1 : 0);
+
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

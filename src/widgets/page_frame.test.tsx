@@ -53,6 +53,22 @@ test('in a pushed card the frame and its bar come first, the rest once that fram
   expect(mockCancelled).toHaveBeenCalledTimes(1);
 });
 
+test("a body marked ready draws before the card's first frame is painted, with the bar kept", () => {
+  const frame = (ready: boolean) => (
+    <CardFirstFrame>
+      <PageFrame testID="frame" ready={ready}>
+        <Bar />
+        <Text testID="body">body</Text>
+      </PageFrame>
+    </CardFirstFrame>
+  );
+  const view = render(frame(false));
+  expect(screen.queryByTestId('body')).toBeNull();
+  view.rerender(frame(true));
+  expect(screen.getByTestId('body')).toBeTruthy();
+  expect(mounts.bar).toBe(1);
+});
+
 test('outside a pushed card everything draws at once', () => {
   render(page);
   expect(screen.getByTestId('bar')).toBeTruthy();

@@ -41,15 +41,21 @@ export function AfterCardFrame({ children }: { children: ReactNode }) {
 
 /**
  * A page's root view: its first child (the app bar) draws with the card's first frame, the other
- * children once that frame is on screen.
+ * children once that frame is on screen, or as soon as `ready` (a page that knows its first frame
+ * is on screen, by a reply it asked for after that frame, draws its body with that reply's commit
+ * rather than in a render of its own a frame later).
  */
-export function PageFrame({ children, ...view }: ViewProps & { children: ReactNode }) {
+export function PageFrame({
+  children,
+  ready = false,
+  ...view
+}: ViewProps & { children: ReactNode; ready?: boolean }) {
   const painted = useCardPainted();
   const [bar, ...body] = Children.toArray(children);
   return (
     <View {...view}>
       {bar}
-      {painted ? body : null}
+      {painted || ready ? body : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The member's tasks: three tabs (in progress, completed, expired), each created when first shown
 // and kept with its list, scroll position and page counter until the page closes.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -75,8 +75,11 @@ function TaskCard({ item }: { item: TaskItem }) {
   );
 }
 
-/** One tab: its own list and first load, alive as long as the page. */
-export function TaskTab({ type }: { type: number }) {
+/**
+ * One tab: its own list and first load, alive as long as the page. `opening` marks the tab the page
+ * opens on, whose first page was asked for when the page was pushed.
+ */
+export function TaskTab({ type, opening = false }: { type: number; opening?: boolean }) {
   const pages = usePagedList({
     fetchPage: (page) => apiCall('user.pack.lists', { cur_status: type, page, count: TASK_PAGE_SIZE }),
     readPage: readTaskPage,
@@ -87,25 +90,32 @@ export function TaskTab({ type }: { type: number }) {
     'user.pack.lists',
     { cur_status: type, page: 1, count: TASK_PAGE_SIZE },
     myTaskPageModel.fromJson,
-    { onModel: (model) => list.replace(model.list ?? []) },
+    { onModel: (model) => list.replace(model.list ?? []), start: !opening },
   );
+  const { init } = first;
+  // The opening tab takes its first page as soon as it is made: the call is already on its way (or
+  // in), so taking it costs the tab's frame nothing, and waiting for that frame's paint only put
+  // the rows a frame or two later. The other tabs wait for their first frame as every load does.
+  useEffect(() => {
+    if (opening) init();
+  }, [opening, init]);
   return (
     <View style={styles.flex} testID={`task-tab-${type}`}>
-      {first.view(() =>
-        pages.items === null ? (
-          <View style={styles.flex} />
-        ) : (
-          <RefreshList
-            pages={pages}
-            keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
-            renderItem={({ item }) => <TaskCard item={item} />}
-            onRefresh={async () => void (await first.reload())}
-            contentContainerStyle={styles.list}
-            // A card and its gap are 109 px high, under the 94 of the bar, the tabs and the padding.
-            initialNumToRender={rowsOnFirstScreen(109, 94)}
-            testID={`task-list-${type}`}
-          />
-        ),
+      {/* The rows show with the list they are read into, in the same commit (the first-load view
+          would show them only in a later one); until then, the loading, the retry or nothing. */}
+      {pages.items !== null ? (
+        <RefreshList
+          pages={pages}
+          keyExtractor={(item, i) => `${item.pack_sn ?? 't'}-${i}`}
+          renderItem={({ item }) => <TaskCard item={item} />}
+          onRefresh={async () => void (await first.reload())}
+          contentContainerStyle={styles.list}
+          // A card and its gap are 109 px high, under the 94 of the bar, the tabs and the padding.
+          initialNumToRender={rowsOnFirstScreen(109, 94)}
+          testID={`task-list-${type}`}
+        />
+      ) : (
+        first.view(() => <View style={styles.flex} />)
       )}
     </View>
   );
@@ -154,7 +164,9 @@ export function MyTaskPage() {
             navigationState={{ index, routes: TASK_TABS.map(({ key, title }) => ({ key, title })) }}
             onIndexChange={setIndex}
             renderTabBar={() => null}
-            renderScene={({ route }) => <TaskTab type={Number(route.key)} />}
+            renderScene={({ route }) => (
+              <TaskTab type={Number(route.key)} opening={route.key === TASK_TABS[0].key} />
+            )}
             initialLayout={{ width: layout.width }}
             lazy
           />

@@ -8,6 +8,7 @@ import { eventBus, RefreshMyData } from '@/common/event_bus_utils';
 import { Router } from '@/navigation/route_manager';
 import { h5List, userInfo } from '@/provide/app_state';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { heldFrames } from '@/test_support/held_frames';
 import { CardFirstFrame } from '@/widgets/page_frame';
 import * as toast from '@/widgets/toast';
 
@@ -20,14 +21,7 @@ import { MyTeamPage, TEAM_TABS } from './my_team_page';
 import { TalentPage } from './talent_page';
 
 // As on the phones the frame is painted at once, unless a test holds it.
-const mockFrames = { held: false, queued: [] as (() => void)[] };
-jest.mock('@/utils/after_paint', () => ({
-  afterPaint: (run: () => void) => {
-    if (mockFrames.held) mockFrames.queued.push(run);
-    else run();
-    return () => undefined;
-  },
-}));
+jest.mock('@/utils/after_paint', () => jest.requireActual('@/test_support/held_frames').afterPaintModule);
 
 jest.mock('@/navigation/route_manager', () => ({
   Router: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), canPop: () => false },
@@ -193,6 +187,46 @@ describe('my tasks', () => {
     expect(screen.getByText('任务0')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('my-task-packs'));
     expect(Router.push).toHaveBeenCalledWith('/BackpackPage');
+  });
+
+  test('the opening tab shows its cards without waiting for a frame; another tab asks once its own is painted', async () => {
+    api.table['user.pack.lists'] = (req) =>
+      page([{ pack_id: 1, title: `任务${String(req.cur_status)}`, bili: 500 }]);
+    heldFrames.held = true;
+    try {
+      await render(<MyTaskPage />);
+      await settle();
+      expect(sent('user.pack.lists').map((c) => c.cur_status)).toEqual([0]);
+      expect(within(screen.getByTestId('task-list-0')).getByText('任务0')).toBeTruthy();
+      expect(screen.queryByTestId('first-load')).toBeNull();
+      await fireEvent.press(screen.getByTestId('my-task-tabs-1'));
+      await settle();
+      expect(sent('user.pack.lists')).toHaveLength(1);
+      await act(async () => heldFrames.queued.splice(0).forEach((run) => run()));
+      await settle();
+    } finally {
+      heldFrames.held = false;
+    }
+    expect(sent('user.pack.lists').map((c) => c.cur_status)).toEqual([0, 1]);
+    expect(within(screen.getByTestId('task-list-1')).getByText('任务1')).toBeTruthy();
+  });
+
+  test.each([
+    ['no reply: the retry text, whose tap asks again', () => null, true],
+    ['a refusal: no cards and no retry', () => codeReply(500), false],
+  ])('the opening tab, %s', async (_what, answer, retry) => {
+    api.table['user.pack.lists'] = answer;
+    await render(<MyTaskPage />);
+    await settle();
+    expect(screen.queryByTestId('task-list-0')).toBeNull();
+    expect(screen.queryByText('出错啦~，点击重试') !== null).toBe(retry);
+    if (retry) {
+      api.table['user.pack.lists'] = page([{ pack_id: 1, title: '任务0', bili: 500 }]);
+      await fireEvent.press(screen.getByText('出错啦~，点击重试'));
+      await settle();
+      expect(sent('user.pack.lists')).toHaveLength(2);
+      expect(within(screen.getByTestId('task-list-0')).getByText('任务0')).toBeTruthy();
+    }
   });
 });
 
@@ -370,7 +404,7 @@ describe('invite poster', () => {
   test('in a pushed card the picture and the two controls come first, the code, the copy button and the QR code once that frame is on screen', async () => {
     h5List.list = [{ cut: 'invitation', url: 'https://h5.example/i?c=' }];
     userInfo.userInfo = { account: 'V10001', nickname: '小鹿', headimg: '' };
-    mockFrames.held = true;
+    heldFrames.held = true;
     try {
       await render(
         <CardFirstFrame>
@@ -382,9 +416,9 @@ describe('invite poster', () => {
       expect(screen.getByTestId('invite-save')).toBeTruthy();
       for (const id of ['invite-code', 'invite-copy', 'invite-qr'])
         expect(screen.queryByTestId(id)).toBeNull();
-      await act(async () => mockFrames.queued.splice(0).forEach((run) => run()));
+      await act(async () => heldFrames.queued.splice(0).forEach((run) => run()));
     } finally {
-      mockFrames.held = false;
+      heldFrames.held = false;
     }
     expect(screen.getByTestId('invite-code')).toHaveTextContent('邀请码：V10001');
     expect(screen.getByText('Hi,我是小鹿')).toBeTruthy();

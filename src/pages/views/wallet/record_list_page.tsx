@@ -186,7 +186,13 @@ export function RecordListPage({ args }: PageProps<'/RecordListPage'>) {
   );
 
   return (
-    <PageFrame style={[styles.page, { backgroundColor: PALETTE.white }]} testID="record-list-page">
+    <PageFrame
+      style={[styles.page, { backgroundColor: PALETTE.white }]}
+      // The bills are asked for once the card's first frame is painted: with their rows in, the
+      // body draws with them.
+      ready={bills.items !== null}
+      testID="record-list-page"
+    >
       {appbar}
       <View style={{ flex: 1, minHeight: 0 }}>
         <RefreshList<BillItem>

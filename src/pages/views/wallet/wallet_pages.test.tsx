@@ -12,10 +12,12 @@ import { Router } from '@/navigation/route_manager';
 import { GiveCertificationPage } from '@/pages/views/transaction/give_certification_page';
 import { fontSizeProvide, themeProvider } from '@/provide/app_state';
 import { codeReply, fakeApi, okReply, type FakeApi } from '@/test_support/fake_api';
+import { heldFrames } from '@/test_support/held_frames';
 import { TestNavigator } from '@/test_support/test_navigator';
 import type { ParamMap, ReplyMap } from '@/utils/http_utils';
 import { Prefs } from '@/utils/prefs';
 import { Overlay } from '@/widgets/overlay_host';
+import { CardFirstFrame } from '@/widgets/page_frame';
 import * as toast from '@/widgets/toast';
 
 import { ExtractPage } from './extract_page';
@@ -28,6 +30,9 @@ import { RollOutPage } from './roll_out_page';
 import { TransferMoneyPage } from './transfer_money_page';
 import { usePagedBills } from './use_paged_bills';
 import { BillRow } from './wallet_common';
+
+// As on the phones the frame is painted at once, unless a test holds it.
+jest.mock('@/utils/after_paint', () => jest.requireActual('@/test_support/held_frames').afterPaintModule);
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -281,6 +286,37 @@ describe('RecordListPage', () => {
     expect(screen.queryByTestId('coin-action-bar') !== null).toBe(bar);
     await fireEvent.press(screen.getByTestId('bill-row-0'));
     expect(Router.push).toHaveBeenCalledWith('/RecordDetailPage', { bssId: 9 });
+  });
+
+  test('in a pushed card the bills and the header draw with the reply, not a frame after it', async () => {
+    api.table['currency.bill'] = okReply({
+      itemDates: [{ bss_id: 9, scene: '充币', change_num: '+1', c_time: 't' }],
+      isnext: false,
+    });
+    heldFrames.held = true;
+    try {
+      await render(
+        withHost(
+          <CardFirstFrame>
+            <RecordListPage args={{ symbol: 'USDT', currencyLogo: '', number: '1.00', total: '7.10' }} />
+          </CardFirstFrame>,
+        ),
+      );
+      expect(screen.queryByTestId('bill-list')).toBeNull();
+      // The card's first frame is painted: the page's first load runs first (its effect is the
+      // inner one), the card's own callback after it.
+      const [firstLoad, ...rest] = heldFrames.queued.splice(0);
+      expect(rest).not.toHaveLength(0);
+      await act(async () => firstLoad());
+      await settle();
+      expect(screen.getByTestId('bill-row-0')).toBeTruthy();
+      expect(screen.getByTestId('coin-balance').props.children).toBe('1.00');
+      await act(async () => rest.forEach((run) => run()));
+    } finally {
+      heldFrames.held = false;
+    }
+    expect(screen.getAllByTestId('bill-row-0')).toHaveLength(1);
+    expect(api.count('currency.bill')).toBe(1);
   });
 
   test('a refresh that fails keeps the footer as it was; one that answers offers loading again', async () => {
