@@ -110,19 +110,36 @@ export async function codeOf(scene: string, target: string): Promise<string> {
   return code;
 }
 
-/** A touch drag along a straight line, in small steps as a finger moves, sent as raw touch events. */
-export async function touchDrag(
+/**
+ * A finger put down and moved along a straight line, in small steps as a finger moves, sent as raw
+ * touch events; it stays down until the returned `lift` is called.
+ */
+export async function touchHold(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 10,
-): Promise<void> {
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const at = (f: number) => [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** A touch drag along a straight line, in small steps as a finger moves, then lifted. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  await (
+    await touchHold(page, from, to, steps)
+  )();
 }

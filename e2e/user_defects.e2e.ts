@@ -13,6 +13,7 @@ import {
   resetServer,
   serverRequests,
   setFault,
+  touchHold,
   waitForPrefetch,
   withStoredLogin,
 } from './helpers';
@@ -213,26 +214,15 @@ test('the bills refresh on a pull down from the top and scroll by a touch drag',
       const all = document.querySelectorAll<HTMLElement>('[data-testid="bill-list"]');
       return all[all.length - 1].scrollTop;
     });
-  const cdp = await page.context().newCDPSession(page);
-  const drag = async (from: number, by: number) => {
-    const at = (y: number) => [{ x: 195, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(from + (by * i) / 10),
-      });
-    }
-  };
-  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const drag = (from: number, by: number) => touchHold(page, { x: 195, y: from }, { x: 195, y: from + by });
   const before = await firstPages();
-  await drag(200, 130);
+  let lift = await drag(200, 130);
   await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
   await lift();
   await expect.poll(firstPages).toBe(before + 1);
   await expect(page.getByTestId('bill-row-0')).toBeAttached();
   // Up from the top the list scrolls, and the pull stays out of it.
-  await drag(600, -300);
+  lift = await drag(600, -300);
   await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
   await lift();
   await expect.poll(scrolled).toBeGreaterThan(100);
