@@ -139,7 +139,6 @@ export async function touchDrag(
   to: { x: number; y: number },
   steps = 10,
 ): Promise<void> {
-  await (
-    await touchHold(page, from, to, steps)
-  )();
+  const lift = await touchHold(page, from, to, steps);
+  await lift();
 }
